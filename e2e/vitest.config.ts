@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['journeys/**/*.test.ts'],
+    globalSetup: ['src/global-setup.ts'],
+    reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Journeys share one server; a few browsers at a time keep them fast without starving the machine.
+    maxWorkers: 4,
+    fileParallelism: true,
+  },
+});

@@ -1,0 +1,52 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const clientIndex = path.join(root, 'app/dist/browser/index.html');
+
+const clientSources = [
+  'app/src',
+  'app/public',
+  'app/angular.json',
+  'app/package.json',
+  'app/tsconfig.json',
+  'app/tsconfig.app.json',
+];
+
+function newestMtime(target) {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** True when the built client is missing or older than any of its sources. */
+export function clientBuildIsStale() {
+  if (!fs.existsSync(clientIndex)) return true;
+  const built = fs.statSync(clientIndex).mtimeMs;
+  return clientSources.some((source) => newestMtime(path.join(root, source)) > built);
+}
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+  });
+}
+
+export async function buildClientIfStale() {
+  if (!clientBuildIsStale()) return 0;
+  console.log('Building the client (local stage)...');
+  return run('npm', ['run', 'build', '-w', 'app', '--silent']);
+}

@@ -1,0 +1,40 @@
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServerConfig } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import { registerErrorHandler } from './http/errors.ts';
+import { socketPlugin } from './realtime/socket.plugin.ts';
+import { clientPlugin } from './web/client.plugin.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: import('./db/database.ts').Db;
+    config: ServerConfig;
+  }
+}
+
+/** Builds the whole backend on one fastify instance; the caller listens and closes it. */
+export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+  });
+  const db = openDatabase(config.dataDir);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  registerErrorHandler(app);
+  await app.register(socketPlugin);
+  await app.register(clientPlugin, {
+    clientDir: config.clientDir,
+    mediaDir: path.join(config.dataDir, 'media'),
+  });
+  return app;
+}

@@ -1,0 +1,33 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the built client that is served at `/`. */
+  clientDir: string;
+  logLevel: string;
+}
+
+function readPort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer between 0 and 65535, got "${value}"`);
+  }
+  return port;
+}
+
+/** Reads the configuration from the environment; relative paths resolve against the working directory. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: readPort(env['PORT'], 8100),
+    host: env['HOST'] || '0.0.0.0',
+    dataDir: path.resolve(env['DATA_DIR'] || './data'),
+    clientDir: path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser')),
+    logLevel: env['LOG_LEVEL'] || 'info',
+  };
+}

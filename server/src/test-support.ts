@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
+
+import { buildApp } from './app.ts';
+import { loadConfig, type ServerConfig } from './config.ts';
+
+const opened: { app: FastifyInstance; dir: string }[] = [];
+
+afterEach(async () => {
+  for (const { app, dir } of opened.splice(0)) {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** A fresh backend on a new database in a temp folder, closed after the test. */
+export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-test-'));
+  const config: ServerConfig = { ...loadConfig({}), dataDir: dir, logLevel: 'silent', ...overrides };
+  const app = await buildApp(config);
+  opened.push({ app, dir });
+  return app;
+}
