@@ -2,9 +2,11 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { tokenCheckPlugin } from './auth/token-check.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { registerErrorHandler } from './http/errors.ts';
+import { identityPlugin } from './identity/identity.plugin.ts';
 import { socketPlugin } from './realtime/socket.plugin.ts';
 import { clientPlugin } from './web/client.plugin.ts';
 
@@ -31,6 +33,8 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   });
 
   registerErrorHandler(app);
+  await app.register(identityPlugin);
+  await app.register(tokenCheckPlugin);
   await app.register(socketPlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,

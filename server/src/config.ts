@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface ServerConfig {
@@ -10,6 +12,7 @@ export interface ServerConfig {
   /** Folder of the built client that is served at `/`. */
   clientDir: string;
   logLevel: string;
+  identity: IdentityConfig;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -23,11 +26,13 @@ function readPort(value: string | undefined, fallback: number): number {
 
 /** Reads the configuration from the environment; relative paths resolve against the working directory. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = readPort(env['PORT'], 8100);
   return {
-    port: readPort(env['PORT'], 8100),
+    port,
     host: env['HOST'] || '0.0.0.0',
     dataDir: path.resolve(env['DATA_DIR'] || './data'),
     clientDir: path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser')),
     logLevel: env['LOG_LEVEL'] || 'info',
+    identity: loadIdentityConfig(env, port),
   };
 }

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { identityMigration } from './migrations/001-identity.ts';
+
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
   version: number;
@@ -7,7 +9,7 @@ export interface Migration {
   up: (db: Database.Database) => void;
 }
 
-export const migrations: readonly Migration[] = [];
+export const migrations: readonly Migration[] = [identityMigration];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */
 export function runMigrations(db: Database.Database, list: readonly Migration[]): void {

@@ -1,0 +1,81 @@
+import type { KeyObject } from 'node:crypto';
+
+import { errors, type JWTPayload, jwtVerify, type JWTVerifyGetKey } from 'jose';
+
+/** The signed-in user of a request or socket: the account id and every claim of its ID token. */
+export interface VerifiedUser {
+  id: string;
+  claims: Record<string, unknown>;
+}
+
+export interface VerifiedToken extends VerifiedUser {
+  /** When the token stops being valid, in ms since the epoch. */
+  expiresAt: number;
+}
+
+/** Which ID tokens count: whose signature, issuer and audience, and whether their account still stands. */
+export interface TokenVerification {
+  issuer: string;
+  audience: string;
+  algorithms: string[];
+  key: KeyObject | JWTVerifyGetKey;
+  /** False when the account is gone or its sessions were revoked after `issuedAt` (seconds). */
+  isCurrent(uid: string, issuedAt: number): boolean;
+}
+
+export type TokenRejection = 'expired' | 'invalid' | 'unknown-account';
+
+export class IdTokenRejected extends Error {
+  constructor(readonly reason: TokenRejection) {
+    super(`ID token rejected: ${reason}`);
+  }
+}
+
+export type VerifyIdToken = (token: string) => Promise<VerifiedToken>;
+
+async function verifySignature(token: string, verification: TokenVerification): Promise<JWTPayload> {
+  const options = {
+    issuer: verification.issuer,
+    audience: verification.audience,
+    algorithms: verification.algorithms,
+    requiredClaims: ['exp', 'iat', 'sub'],
+  };
+  const { key } = verification;
+  const result =
+    typeof key === 'function' ? await jwtVerify(token, key, options) : await jwtVerify(token, key, options);
+  return result.payload;
+}
+
+/** Faults of the token itself, as opposed to failures to fetch the keys that check it. */
+function isTokenFault(error: unknown): boolean {
+  return (
+    error instanceof errors.JWTClaimValidationFailed ||
+    error instanceof errors.JWTInvalid ||
+    error instanceof errors.JWSInvalid ||
+    error instanceof errors.JWSSignatureVerificationFailed ||
+    error instanceof errors.JOSEAlgNotAllowed ||
+    error instanceof errors.JOSENotSupported ||
+    error instanceof errors.JWKSNoMatchingKey ||
+    error instanceof errors.JWKSMultipleMatchingKeys
+  );
+}
+
+/** Checks an ID token fully; rejects with `IdTokenRejected` saying why. */
+export function createIdTokenVerifier(verification: TokenVerification): VerifyIdToken {
+  return async (token) => {
+    let payload: JWTPayload;
+    try {
+      payload = await verifySignature(token, verification);
+    } catch (error) {
+      if (error instanceof errors.JWTExpired) throw new IdTokenRejected('expired');
+      if (isTokenFault(error)) throw new IdTokenRejected('invalid');
+      // The key set could not be fetched: a fault of ours, not of the token.
+      throw error;
+    }
+    const { sub, iat, exp } = payload;
+    if (!sub || sub.length > 128 || iat === undefined || exp === undefined)
+      throw new IdTokenRejected('invalid');
+    if (!verification.isCurrent(sub, iat)) throw new IdTokenRejected('unknown-account');
+    return { id: sub, claims: payload, expiresAt: exp * 1000 };
+  };
+}

@@ -1,0 +1,164 @@
+import type { Db } from '../db/database.ts';
+
+export interface ProviderInfo {
+  providerId: string;
+  rawId: string;
+  email: string | null;
+  displayName: string | null;
+  photoUrl: string | null;
+}
+
+export interface Account {
+  id: string;
+  email: string | null;
+  emailVerified: boolean;
+  displayName: string | null;
+  photoUrl: string | null;
+  passwordHash: string | null;
+  customClaims: Record<string, unknown>;
+  /** Seconds since the epoch; ID tokens issued before it no longer count. */
+  tokensValidAfter: number;
+  createdAt: number;
+  lastLoginAt: number;
+  /** Federated sign-in methods; the password method is `passwordHash`. */
+  providers: ProviderInfo[];
+}
+
+export type NewAccount = Omit<Account, 'customClaims' | 'tokensValidAfter' | 'providers'>;
+
+export interface RefreshSession {
+  accountId: string;
+  signInProvider: string;
+  authTime: number;
+}
+
+interface AccountRow {
+  id: string;
+  email: string | null;
+  email_verified: number;
+  display_name: string | null;
+  photo_url: string | null;
+  password_hash: string | null;
+  custom_claims: string;
+  tokens_valid_after: number;
+  created_at: number;
+  last_login_at: number;
+}
+
+interface ProviderRow {
+  provider_id: string;
+  raw_id: string;
+  email: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+}
+
+/** Data access of the identity service: accounts, their sign-in methods, refresh sessions and one-time codes. */
+export function createAccountsRepository(db: Db) {
+  const byId = db.prepare<[string], AccountRow>('SELECT * FROM identity_accounts WHERE id = ?');
+  const byEmail = db.prepare<[string], AccountRow>('SELECT * FROM identity_accounts WHERE email = ?');
+  const byProvider = db.prepare<[string, string], { account_id: string }>(
+    'SELECT account_id FROM identity_providers WHERE provider_id = ? AND raw_id = ?',
+  );
+  const providersOf = db.prepare<[string], ProviderRow>(
+    'SELECT * FROM identity_providers WHERE account_id = ? ORDER BY provider_id',
+  );
+  const validity = db.prepare<[string], { tokens_valid_after: number }>(
+    'SELECT tokens_valid_after FROM identity_accounts WHERE id = ?',
+  );
+  const insert = db.prepare(`INSERT INTO identity_accounts
+    (id, email, email_verified, display_name, photo_url, password_hash, created_at, last_login_at)
+    VALUES (@id, @email, @emailVerified, @displayName, @photoUrl, @passwordHash, @createdAt, @lastLoginAt)`);
+  const insertProvider = db.prepare(`INSERT INTO identity_providers
+    (provider_id, raw_id, account_id, email, display_name, photo_url)
+    VALUES (@providerId, @rawId, @accountId, @email, @displayName, @photoUrl)`);
+  const touch = db.prepare('UPDATE identity_accounts SET last_login_at = ? WHERE id = ?');
+  const updateClaims = db.prepare('UPDATE identity_accounts SET custom_claims = ? WHERE id = ?');
+  const updatePassword = db.prepare(
+    'UPDATE identity_accounts SET password_hash = ?, tokens_valid_after = ? WHERE id = ?',
+  );
+  const remove = db.prepare('DELETE FROM identity_accounts WHERE id = ?');
+  const insertSession = db.prepare(`INSERT INTO identity_refresh_tokens
+    (token_hash, account_id, sign_in_provider, auth_time, created_at) VALUES (?, ?, ?, ?, ?)`);
+  const sessionByHash = db.prepare<
+    [string],
+    { account_id: string; sign_in_provider: string; auth_time: number }
+  >('SELECT account_id, sign_in_provider, auth_time FROM identity_refresh_tokens WHERE token_hash = ?');
+  const removeSession = db.prepare('DELETE FROM identity_refresh_tokens WHERE token_hash = ?');
+  const removeSessionsOf = db.prepare('DELETE FROM identity_refresh_tokens WHERE account_id = ?');
+  const insertCode = db.prepare(
+    'INSERT INTO identity_oob_codes (code_hash, account_id, request_type, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const codeByHash = db.prepare<[string, string], { account_id: string; expires_at: number }>(
+    'SELECT account_id, expires_at FROM identity_oob_codes WHERE code_hash = ? AND request_type = ?',
+  );
+  const removeCode = db.prepare('DELETE FROM identity_oob_codes WHERE code_hash = ?');
+
+  function toAccount(row: AccountRow | undefined): Account | null {
+    if (!row) return null;
+    return {
+      id: row.id,
+      email: row.email,
+      emailVerified: row.email_verified === 1,
+      displayName: row.display_name,
+      photoUrl: row.photo_url,
+      passwordHash: row.password_hash,
+      customClaims: JSON.parse(row.custom_claims) as Record<string, unknown>,
+      tokensValidAfter: row.tokens_valid_after,
+      createdAt: row.created_at,
+      lastLoginAt: row.last_login_at,
+      providers: providersOf.all(row.id).map((p) => ({
+        providerId: p.provider_id,
+        rawId: p.raw_id,
+        email: p.email,
+        displayName: p.display_name,
+        photoUrl: p.photo_url,
+      })),
+    };
+  }
+
+  return {
+    findById: (id: string) => toAccount(byId.get(id)),
+    findByEmail: (email: string) => toAccount(byEmail.get(email)),
+    findByProvider: (providerId: string, rawId: string) => {
+      const link = byProvider.get(providerId, rawId);
+      return link ? toAccount(byId.get(link.account_id)) : null;
+    },
+    /** Seconds since which the account's tokens count, or null when there is no such account. */
+    tokensValidAfter: (id: string) => validity.get(id)?.tokens_valid_after ?? null,
+    create: db.transaction((account: NewAccount, provider?: ProviderInfo) => {
+      insert.run({ ...account, emailVerified: account.emailVerified ? 1 : 0 });
+      if (provider) insertProvider.run({ ...provider, accountId: account.id });
+    }),
+    touchLogin: (id: string, at: number) => touch.run(at, id),
+    setCustomClaims: (id: string, claims: Record<string, unknown>) =>
+      updateClaims.run(JSON.stringify(claims), id).changes > 0,
+    /** Sets a new password and ends every session of the account. */
+    setPassword: db.transaction((id: string, passwordHash: string, validAfter: number) => {
+      updatePassword.run(passwordHash, validAfter, id);
+      removeSessionsOf.run(id);
+    }),
+    /** Sessions, providers and codes go with the account (foreign keys cascade). */
+    delete: (id: string) => remove.run(id).changes > 0,
+    storeRefreshToken: (hash: string, session: RefreshSession, at: number) =>
+      insertSession.run(hash, session.accountId, session.signInProvider, session.authTime, at),
+    /** Removes and returns a refresh session: each refresh token works once. */
+    takeRefreshToken: db.transaction((hash: string): RefreshSession | null => {
+      const row = sessionByHash.get(hash);
+      if (!row) return null;
+      removeSession.run(hash);
+      return { accountId: row.account_id, signInProvider: row.sign_in_provider, authTime: row.auth_time };
+    }),
+    storeCode: (hash: string, accountId: string, requestType: string, expiresAt: number) =>
+      insertCode.run(hash, accountId, requestType, expiresAt),
+    /** Removes and returns the account a one-time code belongs to, when it is still valid. */
+    takeCode: db.transaction((hash: string, requestType: string, now: number): string | null => {
+      const row = codeByHash.get(hash, requestType);
+      if (!row) return null;
+      removeCode.run(hash);
+      return row.expires_at > now ? row.account_id : null;
+    }),
+  };
+}
+
+export type AccountsRepository = ReturnType<typeof createAccountsRepository>;

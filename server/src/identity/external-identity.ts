@@ -1,0 +1,34 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { createRemoteJWKSet } from 'jose';
+
+import type { Db } from '../db/database.ts';
+import { sessionIssuer } from './id-tokens.ts';
+import type { IdentityApi } from './identity-api.ts';
+import type { IdentityConfig } from './identity-config.ts';
+
+/**
+ * Accounts kept by an outside identity project: its ID tokens are checked against its published key set. The
+ * outside project's accounts and claims are managed with its own admin tooling; this server only remembers
+ * which accounts were deleted here, so their tokens stop working at once.
+ */
+export function createExternalIdentity(db: Db, config: IdentityConfig, log: FastifyBaseLogger): IdentityApi {
+  const isDeleted = db.prepare<[string], { id: string }>(
+    'SELECT id FROM identity_deleted_accounts WHERE id = ?',
+  );
+  const markDeleted = db.prepare(
+    'INSERT INTO identity_deleted_accounts (id, deleted_at) VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
+  );
+  return {
+    setCustomClaim: (uid, name) =>
+      log.warn(`custom claim "${name}" of ${uid} must be set in the outside identity project`),
+    deleteAccount: (uid) => void markDeleted.run(uid, Date.now()),
+    getAccount: (uid) => (isDeleted.get(uid) ? null : { id: uid, email: null, providers: [] }),
+    verification: {
+      issuer: sessionIssuer(config.projectId),
+      audience: config.projectId,
+      algorithms: ['RS256'],
+      key: createRemoteJWKSet(new URL(config.jwksUrl)),
+      isCurrent: (uid) => !isDeleted.get(uid),
+    },
+  };
+}

@@ -1,0 +1,40 @@
+export interface IdentityConfig {
+  /** "local": this server's own identity service; "external": ID tokens of an outside identity project. */
+  mode: 'local' | 'external';
+  /** Audience of the ID tokens; issuer is https://securetoken.google.com/<projectId>. */
+  projectId: string;
+  /** Published key set of the outside project's ID tokens (external mode). */
+  jwksUrl: string;
+  /** Origins besides this server's own that may receive the result of the sign-in page. */
+  allowedOrigins: string[];
+  /** Origin the links in outgoing mails point to. */
+  publicOrigin: string;
+}
+
+const outsideKeySet =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+}
+
+/** IDENTITY_MODE, IDENTITY_PROJECT_ID, IDENTITY_JWKS_URL, IDENTITY_ALLOWED_ORIGINS, PUBLIC_ORIGIN. */
+export function loadIdentityConfig(env: NodeJS.ProcessEnv, port: number): IdentityConfig {
+  const mode = env['IDENTITY_MODE'] || 'local';
+  if (mode !== 'local' && mode !== 'external') {
+    throw new Error(`IDENTITY_MODE must be "local" or "external", got "${mode}"`);
+  }
+  const projectId = env['IDENTITY_PROJECT_ID'] || (mode === 'local' ? 'mitzo-local' : '');
+  if (!projectId)
+    throw new Error('IDENTITY_PROJECT_ID must name the identity project when IDENTITY_MODE is "external"');
+  return {
+    mode,
+    projectId,
+    jwksUrl: env['IDENTITY_JWKS_URL'] || outsideKeySet,
+    allowedOrigins: origins(env['IDENTITY_ALLOWED_ORIGINS']),
+    publicOrigin: origins(env['PUBLIC_ORIGIN'])[0] ?? `http://localhost:${port || 8100}`,
+  };
+}

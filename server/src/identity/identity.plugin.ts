@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { createExternalIdentity } from './external-identity.ts';
+import { identityRoutes } from './identity.routes.ts';
+import { IdentityService } from './identity.service.ts';
+import { passwordResetPageRoutes } from './password-reset-page.routes.ts';
+import { signInPageRoutes } from './sign-in-page.routes.ts';
+import { loadSigningKey } from './signing-key.ts';
+
+/**
+ * Decorates `app.identity`. In the local mode the server is its own identity service, reached by the identity
+ * SDK through its emulator connection; in the external mode an outside project issues the tokens.
+ */
+async function identity(app: FastifyInstance): Promise<void> {
+  const { identity: config, dataDir } = app.config;
+  if (config.mode === 'external') {
+    app.decorate('identity', createExternalIdentity(app.db, config, app.log));
+    return;
+  }
+  const key = loadSigningKey(dataDir);
+  const service = new IdentityService({
+    db: app.db,
+    key,
+    projectId: config.projectId,
+    dataDir,
+    publicOrigin: config.publicOrigin,
+    log: app.log,
+  });
+  app.decorate('identity', service.api);
+  await app.register(identityRoutes, { service });
+  await app.register(signInPageRoutes, {
+    key,
+    audience: config.projectId,
+    allowedOrigins: config.allowedOrigins,
+  });
+  await app.register(passwordResetPageRoutes, { service });
+}
+
+export const identityPlugin = fp(identity, { name: 'identity' });

@@ -1,0 +1,273 @@
+import fs from 'node:fs';
+
+import { describe, expect, it } from 'vitest';
+
+import { buildTestApp } from '../test-support.ts';
+import { outboxFile } from './mail-outbox.ts';
+import { callIdentity, payloadOf, refresh, signUp } from './test-support.ts';
+
+const errorOf = (res: { json: () => unknown }) =>
+  (res.json() as { error: { message: string } }).error.message;
+
+describe('identity service: e-mail accounts', () => {
+  it('signs up, then looks the account up with timestamps as strings', async () => {
+    const app = await buildTestApp();
+    const session = await signUp(app, 'Ann@Example.com');
+    expect(session).toMatchObject({ kind: 'identitytoolkit#SignupNewUserResponse', expiresIn: '3600' });
+
+    const res = await callIdentity(app, 'lookup', { idToken: session.idToken });
+    const [user] = res.json().users;
+    expect(user).toMatchObject({
+      localId: session.localId,
+      email: 'ann@example.com',
+      passwordHash: 'REDACTED',
+    });
+    expect(user.createdAt).toMatch(/^\d{13}$/);
+    expect(user.lastLoginAt).toMatch(/^\d{13}$/);
+    expect(user.providerUserInfo).toEqual([
+      {
+        providerId: 'password',
+        rawId: 'ann@example.com',
+        federatedId: 'ann@example.com',
+        email: 'ann@example.com',
+      },
+    ]);
+  });
+
+  it('issues one-hour ID tokens with the claims the SDK and the token check read', async () => {
+    const app = await buildTestApp();
+    const { idToken, localId } = await signUp(app);
+    const claims = payloadOf(idToken);
+    expect(claims).toMatchObject({
+      iss: 'https://securetoken.google.com/mitzo-local',
+      aud: 'mitzo-local',
+      sub: localId,
+      user_id: localId,
+      email: 'ann@example.com',
+      email_verified: false,
+      firebase: { identities: { email: ['ann@example.com'] }, sign_in_provider: 'password' },
+    });
+    expect(Number(claims['exp']) - Number(claims['iat'])).toBe(3600);
+    expect(claims['auth_time']).toBe(claims['iat']);
+  });
+
+  it.each([
+    ['signUp', { email: 'ann@example.com', password: 'other-pw' }, 'EMAIL_EXISTS'],
+    ['signUp', { email: 'not-an-email', password: 'secret-pw' }, 'INVALID_EMAIL'],
+    ['signUp', { email: 'bob@example.com' }, 'MISSING_PASSWORD'],
+    [
+      'signUp',
+      { email: 'bob@example.com', password: '12345' },
+      'WEAK_PASSWORD : Password should be at least 6 characters',
+    ],
+    ['signInWithPassword', { email: 'ann@example.com', password: 'wrong-pw' }, 'INVALID_PASSWORD'],
+    ['signInWithPassword', { email: 'nobody@example.com', password: 'secret-pw' }, 'INVALID_PASSWORD'],
+    ['signInWithPassword', { email: 'ann@example.com' }, 'MISSING_PASSWORD'],
+    ['lookup', { idToken: 'not.a.token' }, 'INVALID_ID_TOKEN'],
+    [
+      'signInWithIdp',
+      { postBody: '&id_token=forged&providerId=google.com', requestUri: 'http://localhost' },
+      'INVALID_IDP_RESPONSE : The credential is malformed or has expired.',
+    ],
+  ])('%s with %j answers %s', async (op, body, message) => {
+    const app = await buildTestApp();
+    await signUp(app);
+    const res = await callIdentity(app, op, { returnSecureToken: true, ...body });
+    expect(res.statusCode).toBe(400);
+    expect(errorOf(res)).toBe(message);
+  });
+
+  it('answers INVALID_REFRESH_TOKEN for an unknown refresh token', async () => {
+    const app = await buildTestApp();
+    const res = await refresh(app, 'made-up');
+    expect(res.statusCode).toBe(400);
+    expect(errorOf(res)).toBe('INVALID_REFRESH_TOKEN');
+  });
+
+  it('signs in with the right password', async () => {
+    const app = await buildTestApp();
+    const { localId } = await signUp(app);
+    const res = await callIdentity(app, 'signInWithPassword', {
+      email: 'ANN@example.com',
+      password: 'secret-pw',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ localId, registered: true, expiresIn: '3600' });
+  });
+
+  it('blocks an account after five failed logins, even with the right password, and other addresses too', async () => {
+    const app = await buildTestApp();
+    await signUp(app);
+    for (let i = 0; i < 5; i++) {
+      const failed = await callIdentity(app, 'signInWithPassword', {
+        email: 'ann@example.com',
+        password: `bad-${i}`,
+      });
+      expect(errorOf(failed)).toBe('INVALID_PASSWORD');
+    }
+    const blocked = await callIdentity(
+      app,
+      'signInWithPassword',
+      { email: 'ann@example.com', password: 'secret-pw' },
+      '10.0.0.9',
+    );
+    expect(errorOf(blocked)).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+  });
+
+  it('blocks an address that fails across many accounts', async () => {
+    const app = await buildTestApp();
+    await signUp(app, 'ann@example.com');
+    for (let i = 0; i < 5; i++) {
+      await callIdentity(
+        app,
+        'signInWithPassword',
+        { email: `guess${i}@example.com`, password: 'x-secret' },
+        '10.0.0.7',
+      );
+    }
+    const fromThere = await callIdentity(
+      app,
+      'signInWithPassword',
+      { email: 'ann@example.com', password: 'secret-pw' },
+      '10.0.0.7',
+    );
+    expect(errorOf(fromThere)).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const elsewhere = await callIdentity(app, 'signInWithPassword', {
+      email: 'ann@example.com',
+      password: 'secret-pw',
+    });
+    expect(elsewhere.statusCode).toBe(200);
+  });
+});
+
+describe('identity service: sessions', () => {
+  it('carries a custom claim set after sign-up in the refreshed ID token', async () => {
+    const app = await buildTestApp();
+    const { localId, refreshToken } = await signUp(app);
+    app.identity.setCustomClaim(localId, 'default', true);
+
+    const res = await refresh(app, refreshToken);
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toMatchObject({ expires_in: '3600', user_id: localId });
+    expect(payloadOf(body.access_token)).toMatchObject({ default: true, sub: localId });
+    expect(body.refresh_token).not.toBe(refreshToken);
+  });
+
+  it('rotates refresh tokens: a used one no longer works', async () => {
+    const app = await buildTestApp();
+    const { refreshToken } = await signUp(app);
+    expect((await refresh(app, refreshToken)).statusCode).toBe(200);
+    expect(errorOf(await refresh(app, refreshToken))).toBe('INVALID_REFRESH_TOKEN');
+  });
+
+  it('refuses to let a custom claim shadow a claim of the token', async () => {
+    const app = await buildTestApp();
+    const { localId } = await signUp(app);
+    expect(() => app.identity.setCustomClaim(localId, 'sub', 'someone-else')).toThrow('reserved');
+  });
+
+  it.each(['sdk', 'api'])(
+    'deleting an account (%s) revokes its refresh tokens and ends sign-in',
+    async (via) => {
+      const app = await buildTestApp();
+      const { idToken, refreshToken, localId } = await signUp(app);
+      if (via === 'sdk') {
+        expect((await callIdentity(app, 'delete', { idToken })).statusCode).toBe(200);
+      } else {
+        app.identity.deleteAccount(localId);
+      }
+      expect(errorOf(await refresh(app, refreshToken))).toBe('INVALID_REFRESH_TOKEN');
+      expect(errorOf(await callIdentity(app, 'lookup', { idToken }))).toBe('USER_NOT_FOUND');
+      const login = await callIdentity(app, 'signInWithPassword', {
+        email: 'ann@example.com',
+        password: 'secret-pw',
+      });
+      expect(errorOf(login)).toBe('INVALID_PASSWORD');
+      expect(app.identity.getAccount(localId)).toBeNull();
+    },
+  );
+
+  it('describes an account to other domains', async () => {
+    const app = await buildTestApp();
+    const { localId } = await signUp(app);
+    expect(app.identity.getAccount(localId)).toEqual({
+      id: localId,
+      email: 'ann@example.com',
+      providers: ['password'],
+    });
+  });
+
+  it('answers CORS preflights of the SDK', async () => {
+    const app = await buildTestApp();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-client-version',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
+    expect(res.headers['access-control-allow-headers']).toBe('content-type,x-client-version');
+  });
+});
+
+describe('identity service: password reset', () => {
+  async function requestReset(email: string) {
+    const app = await buildTestApp();
+    const { idToken, refreshToken } = await signUp(app);
+    const res = await callIdentity(app, 'sendOobCode', { requestType: 'PASSWORD_RESET', email });
+    expect(res.statusCode).toBe(200);
+    const outbox = outboxFile(app.config.dataDir);
+    const mail = fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8') : '';
+    const code = /oobCode=([\w-]+)/.exec(mail)?.[1];
+    return { app, idToken, refreshToken, mail, code, outbox };
+  }
+
+  it('mails a reset link into the outbox, readable by the owner only', async () => {
+    const { mail, code, outbox } = await requestReset('ann@example.com');
+    expect(mail).toContain('To: ann@example.com');
+    expect(mail).toContain('http://localhost:8100/emulator/action?mode=resetPassword&oobCode=');
+    expect(code).toBeDefined();
+    expect(fs.statSync(outbox).mode & 0o777).toBe(0o600);
+  });
+
+  it('answers alike for an unknown e-mail and mails nothing', async () => {
+    const { mail } = await requestReset('nobody@example.com');
+    expect(mail).toBe('');
+  });
+
+  it('sets the new password through the linked page once, and ends the old sessions', async () => {
+    const { app, code, refreshToken } = await requestReset('ann@example.com');
+    const page = await app.inject({ url: `/emulator/action?mode=resetPassword&oobCode=${code}` });
+    expect(page.body).toContain('<label for="newPassword">');
+
+    const form = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/emulator/action',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          mode: 'resetPassword',
+          oobCode: code ?? '',
+          newPassword: password,
+        }).toString(),
+      });
+    expect((await form('123')).statusCode).toBe(400);
+    const changed = await form('new-secret');
+    expect(changed.statusCode).toBe(200);
+    expect(changed.body).toContain('Your password has been changed');
+    expect((await form('another-secret')).body).toContain('expired or has already been used');
+
+    const login = await callIdentity(app, 'signInWithPassword', {
+      email: 'ann@example.com',
+      password: 'new-secret',
+    });
+    expect(login.statusCode).toBe(200);
+    expect(errorOf(await refresh(app, refreshToken))).toBe('INVALID_REFRESH_TOKEN');
+  });
+});

@@ -1,0 +1,360 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import { createIdTokenVerifier, IdTokenRejected, type TokenVerification } from '../auth/id-token-verifier.ts';
+import type { Db } from '../db/database.ts';
+import { type Account, createAccountsRepository, type ProviderInfo } from './accounts.repository.ts';
+import { createIdTokenSigner, idTokenLifetimeSeconds, sessionIssuer } from './id-tokens.ts';
+import { type IdentityAccount, type IdentityApi, reservedClaims } from './identity-api.ts';
+import { IdentityError } from './identity-error.ts';
+import {
+  type FederatedProvider,
+  isFederatedProvider,
+  type ProviderProfile,
+  verifyProviderToken,
+} from './idp-credentials.ts';
+import { LoginLimiter } from './login-limiter.ts';
+import { appendMail } from './mail-outbox.ts';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
+import { randomToken, randomUid, sha256 } from './secrets.ts';
+import { signingAlgorithm, type SigningKey } from './signing-key.ts';
+
+export interface IdentityServiceOptions {
+  db: Db;
+  key: SigningKey;
+  projectId: string;
+  dataDir: string;
+  /** Origin the links in outgoing mails point to. */
+  publicOrigin: string;
+  log: FastifyBaseLogger;
+  limiter?: LoginLimiter;
+  now?: () => number;
+}
+
+export interface Session {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: string;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const minPasswordLength = 6;
+const resetCodeLifetimeMs = 60 * 60 * 1000;
+
+function normalizeEmail(email: string | undefined): string {
+  const normalized = (email ?? '').trim().toLowerCase();
+  if (normalized.length > 254 || !emailPattern.test(normalized)) throw new IdentityError('INVALID_EMAIL');
+  return normalized;
+}
+
+function checkNewPassword(password: string | undefined): string {
+  if (!password) throw new IdentityError('MISSING_PASSWORD');
+  if (password.length < minPasswordLength) {
+    throw new IdentityError('WEAK_PASSWORD', `Password should be at least ${minPasswordLength} characters`);
+  }
+  return password;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** The local identity service: accounts, password and provider sign-in, sessions and password reset. */
+export class IdentityService {
+  readonly accounts;
+  readonly verification: TokenVerification;
+  private readonly signIdToken;
+  private readonly verifyIdToken;
+  private readonly limiter: LoginLimiter;
+  private readonly now: () => number;
+
+  constructor(private readonly options: IdentityServiceOptions) {
+    this.accounts = createAccountsRepository(options.db);
+    this.signIdToken = createIdTokenSigner(options.key, options.projectId);
+    this.limiter = options.limiter ?? new LoginLimiter();
+    this.now = options.now ?? Date.now;
+    this.verification = {
+      issuer: sessionIssuer(options.projectId),
+      audience: options.projectId,
+      algorithms: [signingAlgorithm],
+      key: options.key.publicKey,
+      isCurrent: (uid, issuedAt) => {
+        const validAfter = this.accounts.tokensValidAfter(uid);
+        return validAfter !== null && issuedAt >= validAfter;
+      },
+    };
+    this.verifyIdToken = createIdTokenVerifier(this.verification);
+  }
+
+  /** The operations other domains use. */
+  get api(): IdentityApi {
+    return {
+      setCustomClaim: (uid, name, value) => this.setCustomClaim(uid, name, value),
+      deleteAccount: (uid) => this.deleteAccount(uid),
+      getAccount: (uid) => this.describe(this.accounts.findById(uid)),
+      verification: this.verification,
+    };
+  }
+
+  async signUp(email: string | undefined, password: string | undefined) {
+    const address = normalizeEmail(email);
+    const passwordHash = await hashPassword(checkNewPassword(password));
+    const now = this.now();
+    const id = randomUid();
+    try {
+      this.accounts.create({
+        id,
+        email: address,
+        emailVerified: false,
+        displayName: null,
+        photoUrl: null,
+        passwordHash,
+        createdAt: now,
+        lastLoginAt: now,
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new IdentityError('EMAIL_EXISTS');
+      throw error;
+    }
+    const session = await this.startSession(this.mustFind(id), 'password');
+    return { kind: 'identitytoolkit#SignupNewUserResponse', localId: id, email: address, ...session };
+  }
+
+  /** Unknown e-mail and wrong password answer alike, so login does not tell which e-mails have accounts. */
+  async signInWithPassword(email: string | undefined, password: string | undefined, address: string) {
+    const normalized = normalizeEmail(email);
+    if (!password) throw new IdentityError('MISSING_PASSWORD');
+    const keys = [`email:${normalized}`, `address:${address}`];
+    if (this.limiter.isBlocked(keys)) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const account = this.accounts.findByEmail(normalized);
+    const valid = account?.passwordHash
+      ? await verifyPassword(password, account.passwordHash)
+      : await verifyAgainstDecoy(password);
+    if (!account || !valid) {
+      this.limiter.recordFailure(keys);
+      throw new IdentityError('INVALID_PASSWORD');
+    }
+    this.limiter.clear(`email:${normalized}`);
+    this.accounts.touchLogin(account.id, this.now());
+    const session = await this.startSession(account, 'password');
+    return {
+      kind: 'identitytoolkit#VerifyPasswordResponse',
+      localId: account.id,
+      email: account.email,
+      displayName: account.displayName ?? '',
+      registered: true,
+      ...session,
+    };
+  }
+
+  async signInWithIdp(postBody: string) {
+    const params = new URLSearchParams(postBody);
+    const providerId = params.get('providerId') ?? '';
+    const idToken = params.get('id_token');
+    if (!isFederatedProvider(providerId) || !idToken) {
+      throw new IdentityError('INVALID_IDP_RESPONSE', 'An ID token of google.com or apple.com is required.');
+    }
+    const nonce = params.get('nonce') ?? undefined;
+    const { key, projectId } = this.options;
+    const profile = await verifyProviderToken(key, projectId, providerId, idToken, nonce);
+    let account = this.accounts.findByProvider(providerId, profile.sub);
+    const isNewUser = !account;
+    if (account) {
+      this.accounts.touchLogin(account.id, this.now());
+    } else {
+      account = this.createFederatedAccount(providerId, profile);
+    }
+    const session = await this.startSession(account, providerId);
+    const accessToken = params.get('access_token');
+    return {
+      kind: 'identitytoolkit#VerifyAssertionResponse',
+      providerId,
+      federatedId: profile.sub,
+      localId: account.id,
+      email: account.email ?? undefined,
+      emailVerified: account.emailVerified,
+      displayName: account.displayName ?? undefined,
+      photoUrl: account.photoUrl ?? undefined,
+      isNewUser,
+      rawUserInfo: JSON.stringify({ sub: profile.sub, email: profile.email, name: profile.name }),
+      oauthIdToken: idToken,
+      oauthAccessToken: accessToken ?? undefined,
+      ...session,
+    };
+  }
+
+  async lookup(idToken: string) {
+    const account = await this.accountOf(idToken);
+    const federated = account.providers.map((p) => ({
+      providerId: p.providerId,
+      rawId: p.rawId,
+      federatedId: p.rawId,
+      email: p.email ?? undefined,
+      displayName: p.displayName ?? undefined,
+      photoUrl: p.photoUrl ?? undefined,
+    }));
+    const { email } = account;
+    const password =
+      account.passwordHash && email
+        ? [{ providerId: 'password', rawId: email, federatedId: email, email }]
+        : [];
+    return {
+      kind: 'identitytoolkit#GetAccountInfoResponse',
+      users: [
+        {
+          localId: account.id,
+          email: account.email ?? undefined,
+          emailVerified: account.emailVerified,
+          displayName: account.displayName ?? undefined,
+          photoUrl: account.photoUrl ?? undefined,
+          providerUserInfo: [...password, ...federated],
+          // Only its presence is read; the hash itself never leaves the service.
+          passwordHash: account.passwordHash ? 'REDACTED' : undefined,
+          validSince: String(account.tokensValidAfter),
+          // Strings: the SDK discards a saved user whose timestamps are numbers.
+          createdAt: String(account.createdAt),
+          lastLoginAt: String(account.lastLoginAt),
+        },
+      ],
+    };
+  }
+
+  async deleteBySession(idToken: string) {
+    const account = await this.accountOf(idToken);
+    this.deleteAccount(account.id);
+    return { kind: 'identitytoolkit#DeleteAccountResponse' };
+  }
+
+  /** Exchanges a refresh token for a new ID token and a new refresh token; the old one stops working. */
+  async refresh(refreshToken: string) {
+    const stored = this.accounts.takeRefreshToken(sha256(refreshToken));
+    const account = stored && this.accounts.findById(stored.accountId);
+    if (!stored || !account) throw new IdentityError('INVALID_REFRESH_TOKEN');
+    const session = await this.startSession(account, stored.signInProvider, stored.authTime);
+    return {
+      access_token: session.idToken,
+      expires_in: session.expiresIn,
+      token_type: 'Bearer',
+      refresh_token: session.refreshToken,
+      id_token: session.idToken,
+      user_id: account.id,
+      project_id: this.options.projectId,
+    };
+  }
+
+  /** Mails a reset link when the e-mail has an account; answers alike either way. */
+  sendPasswordReset(email: string | undefined) {
+    const address = normalizeEmail(email);
+    const account = this.accounts.findByEmail(address);
+    if (account) {
+      const code = randomToken();
+      this.accounts.storeCode(sha256(code), account.id, 'PASSWORD_RESET', this.now() + resetCodeLifetimeMs);
+      const link = `${this.options.publicOrigin}/emulator/action?mode=resetPassword&oobCode=${code}`;
+      appendMail(this.options.dataDir, {
+        to: address,
+        subject: 'Reset your mitzo password',
+        text: `Follow this link to choose a new password for ${address}:\n\n${link}\n\nThe link is valid for one hour. If you did not ask for it, ignore this mail.`,
+      });
+      this.options.log.info(`password reset link for ${address}: ${link}`);
+    }
+    return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: address };
+  }
+
+  /** Sets a new password with a reset code and ends every session of the account. */
+  async resetPassword(code: string, newPassword: string | undefined): Promise<void> {
+    const passwordHash = await hashPassword(checkNewPassword(newPassword));
+    const accountId = this.accounts.takeCode(sha256(code), 'PASSWORD_RESET', this.now());
+    if (!accountId) throw new IdentityError('INVALID_OOB_CODE');
+    this.accounts.setPassword(accountId, passwordHash, Math.floor(this.now() / 1000));
+  }
+
+  setCustomClaim(uid: string, name: string, value: unknown): void {
+    if (reservedClaims.has(name)) throw new Error(`"${name}" is a reserved claim`);
+    const account = this.mustFind(uid);
+    const claims = { ...account.customClaims, [name]: value };
+    this.accounts.setCustomClaims(uid, claims);
+  }
+
+  deleteAccount(uid: string): void {
+    this.accounts.delete(uid);
+  }
+
+  private createFederatedAccount(providerId: FederatedProvider, profile: ProviderProfile) {
+    // Another account holding the e-mail stays separate: linking by e-mail alone would hand it over.
+    if (profile.email && this.accounts.findByEmail(profile.email)) throw new IdentityError('EMAIL_EXISTS');
+    const now = this.now();
+    const id = randomUid();
+    const provider: ProviderInfo = {
+      providerId,
+      rawId: profile.sub,
+      email: profile.email ?? null,
+      displayName: profile.name ?? null,
+      photoUrl: profile.picture ?? null,
+    };
+    try {
+      this.accounts.create(
+        {
+          id,
+          email: profile.email ?? null,
+          emailVerified: profile.emailVerified,
+          displayName: profile.name ?? null,
+          photoUrl: profile.picture ?? null,
+          passwordHash: null,
+          createdAt: now,
+          lastLoginAt: now,
+        },
+        provider,
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new IdentityError('EMAIL_EXISTS');
+      throw error;
+    }
+    return this.mustFind(id);
+  }
+
+  private async startSession(account: Account, signInProvider: string, authTime?: number): Promise<Session> {
+    const now = this.now();
+    const signedInAt = authTime ?? Math.floor(now / 1000);
+    const idToken = await this.signIdToken(account, signInProvider, signedInAt, now);
+    const refreshToken = randomToken();
+    this.accounts.storeRefreshToken(
+      sha256(refreshToken),
+      { accountId: account.id, signInProvider, authTime: signedInAt },
+      now,
+    );
+    return { idToken, refreshToken, expiresIn: String(idTokenLifetimeSeconds) };
+  }
+
+  private async accountOf(idToken: string): Promise<Account> {
+    let uid: string;
+    try {
+      uid = (await this.verifyIdToken(idToken)).id;
+    } catch (error) {
+      if (!(error instanceof IdTokenRejected)) throw error;
+      const codes = {
+        expired: 'TOKEN_EXPIRED',
+        invalid: 'INVALID_ID_TOKEN',
+        'unknown-account': 'USER_NOT_FOUND',
+      } as const;
+      throw new IdentityError(codes[error.reason]);
+    }
+    const account = this.accounts.findById(uid);
+    if (!account) throw new IdentityError('USER_NOT_FOUND');
+    return account;
+  }
+
+  private mustFind(uid: string): Account {
+    const account = this.accounts.findById(uid);
+    if (!account) throw new Error(`no identity account ${uid}`);
+    return account;
+  }
+
+  private describe(account: Account | null): IdentityAccount | null {
+    if (!account) return null;
+    const providers = account.providers.map((p) => p.providerId);
+    return {
+      id: account.id,
+      email: account.email,
+      providers: account.passwordHash ? ['password', ...providers] : providers,
+    };
+  }
+}

@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { acceptFormBodies } from './form-body.ts';
+import { escapeHtml, languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
+import { signProviderToken } from './idp-credentials.ts';
+import { type PageTexts, pageTexts } from './page-texts.ts';
+import type { SigningKey } from './signing-key.ts';
+import {
+  createTestGoogleAccountsRepository,
+  type TestGoogleAccount,
+} from './test-google-accounts.repository.ts';
+
+/** The message the page posts to the window that opened it. */
+export const signInMessageType = 'mitzo:google-sign-in';
+
+export interface SignInPageOptions {
+  key: SigningKey;
+  audience: string;
+  allowedOrigins: readonly string[];
+}
+
+interface HandlerQuery {
+  providerId?: string;
+  origin?: string;
+}
+
+interface HandlerForm {
+  origin?: string;
+  accountId?: string;
+  email?: string;
+  displayName?: string;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function ownOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function accountForm(origin: string, account: TestGoogleAccount, t: PageTexts): string {
+  const name = account.displayName ? `${account.displayName} (${account.email})` : account.email;
+  return `<li><form method="post">
+<input type="hidden" name="origin" value="${escapeHtml(origin)}">
+<input type="hidden" name="accountId" value="${escapeHtml(account.id)}">
+<button type="submit">${escapeHtml(t.signInAs.replace('{{name}}', name))}</button>
+</form></li>`;
+}
+
+function chooserPage(origin: string, accounts: TestGoogleAccount[], t: PageTexts, error?: string): Page {
+  const list = accounts.length
+    ? `<ul>${accounts.map((a) => accountForm(origin, a, t)).join('\n')}</ul>`
+    : `<p>${escapeHtml(t.noAccounts)}</p>`;
+  return {
+    title: t.signInTitle,
+    status: error ? 400 : 200,
+    body: `<h1>${escapeHtml(t.signInTitle)}</h1>
+<p>${escapeHtml(t.signInIntro)}</p>
+<h2>${escapeHtml(t.accountsHeading)}</h2>
+${list}
+<h2>${escapeHtml(t.addHeading)}</h2>
+<form method="post">
+<input type="hidden" name="origin" value="${escapeHtml(origin)}">
+${error ? `<p role="alert" id="add-error">${escapeHtml(error)}</p>` : ''}
+<label for="email">${escapeHtml(t.email)}</label>
+<input id="email" name="email" type="email" autocomplete="email" required${error ? ' aria-describedby="add-error" aria-invalid="true"' : ''}>
+<label for="displayName">${escapeHtml(t.name)}</label>
+<input id="displayName" name="displayName" type="text" autocomplete="name" maxlength="100">
+<p><button class="primary" type="submit">${escapeHtml(t.addAndSignIn)}</button></p>
+</form>`,
+  };
+}
+
+function messagePage(t: PageTexts, text: string): Page {
+  return {
+    title: t.signInTitle,
+    status: 400,
+    body: `<h1>${escapeHtml(t.signInTitle)}</h1><p role="alert">${escapeHtml(text)}</p>`,
+  };
+}
+
+/**
+ * The local stage's Google sign-in window: pick or add a test account, and the page hands a Google-style ID
+ * token to the opener with postMessage. The target origin is checked here and pinned in the postMessage call, so
+ * the browser delivers the token only to this server's own pages or a configured origin.
+ */
+export function signInPageRoutes(app: FastifyInstance, opts: SignInPageOptions, done: () => void): void {
+  acceptFormBodies(app);
+  const accounts = createTestGoogleAccountsRepository(app.db);
+  const isAllowed = (request: FastifyRequest, origin: string) =>
+    origin === ownOrigin(request) || opts.allowedOrigins.includes(origin);
+
+  app.get<{ Querystring: HandlerQuery }>(
+    '/emulator/auth/handler',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            providerId: { type: 'string', maxLength: 100 },
+            origin: { type: 'string', maxLength: 500 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const t = pageTexts[languageOf(request)];
+      const lang = languageOf(request);
+      const origin = request.query.origin ?? ownOrigin(request);
+      if ((request.query.providerId ?? 'google.com') !== 'google.com') {
+        return sendPage(reply, lang, messagePage(t, t.wrongProvider));
+      }
+      if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
+      return sendPage(reply, lang, chooserPage(origin, accounts.list(), t));
+    },
+  );
+
+  app.post<{ Body: HandlerForm }>(
+    '/emulator/auth/handler',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            origin: { type: 'string', maxLength: 500 },
+            accountId: { type: 'string', maxLength: 100 },
+            email: { type: 'string', maxLength: 254 },
+            displayName: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const lang = languageOf(request);
+      const t = pageTexts[lang];
+      const origin = request.body.origin ?? ownOrigin(request);
+      if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
+      let account: TestGoogleAccount | null;
+      if (request.body.accountId) {
+        account = accounts.findById(request.body.accountId);
+        if (!account) return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.unknownAccount));
+      } else {
+        const email = (request.body.email ?? '').trim().toLowerCase();
+        if (!emailPattern.test(email)) {
+          return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.invalidEmail));
+        }
+        account = accounts.findOrCreate(email, request.body.displayName?.trim() || null);
+      }
+      const idToken = await signProviderToken(opts.key, opts.audience, 'google.com', {
+        sub: account.id,
+        email: account.email,
+        name: account.displayName ?? undefined,
+      });
+      const message = { type: signInMessageType, providerId: 'google.com', idToken };
+      return sendPage(reply, lang, {
+        title: t.signInTitle,
+        body: `<h1>${escapeHtml(t.signInTitle)}</h1><p role="status">${escapeHtml(t.signedIn)}</p>`,
+        script: `if (window.opener) { window.opener.postMessage(${scriptJson(message)}, ${scriptJson(origin)}); window.close(); }`,
+      });
+    },
+  );
+  done();
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+
+const accounts = '/identitytoolkit.googleapis.com/v1/accounts';
+
+/** Calls an accounts endpoint the way the identity SDK does. */
+export function callIdentity(app: FastifyInstance, op: string, body: object, remoteAddress = '127.0.0.1') {
+  return app.inject({
+    method: 'POST',
+    url: `${accounts}:${op}?key=local-api-key`,
+    headers: {
+      'content-type': 'application/json',
+      'x-client-version': 'Node/JsCore/12.19.0/FirebaseCore-web',
+    },
+    payload: body,
+    remoteAddress,
+  });
+}
+
+export interface TestSession {
+  idToken: string;
+  refreshToken: string;
+  localId: string;
+}
+
+export async function signUp(app: FastifyInstance, email = 'ann@example.com', password = 'secret-pw') {
+  const res = await callIdentity(app, 'signUp', { email, password, returnSecureToken: true });
+  if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.body}`);
+  return res.json<TestSession>();
+}
+
+export function refresh(app: FastifyInstance, refreshToken: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/securetoken.googleapis.com/v1/token?key=local-api-key',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
+  });
+}
+
+export function payloadOf(jwt: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+}
