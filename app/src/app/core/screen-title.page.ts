@@ -4,15 +4,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
-/** A screen that shows only its title, for routes whose screen is not built yet. */
+/** A screen that shows only its translated title, for routes whose screen is not built yet. */
 @Component({
   selector: 'app-screen-title',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title>{{ titleKey | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
@@ -20,5 +21,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScreenTitlePage {
-  protected readonly title = String(inject(ActivatedRoute).snapshot.data['title'] ?? '');
+  protected readonly titleKey = String(inject(ActivatedRoute).snapshot.data['titleKey'] ?? '');
 }
