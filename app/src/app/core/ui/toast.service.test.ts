@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import { ToastDuration, ToastService } from './toast.service';
+
+describe('ToastService', () => {
+  const present = vi.fn(() => Promise.resolve());
+  const create = vi.fn(() => Promise.resolve({ present }));
+
+  beforeEach(() => {
+    create.mockClear();
+    present.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: ToastController, useValue: { create } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      common: { error: 'Woops, that did not work 🙈' },
+      happening: { deletedToast: 'The happening was deleted' },
+    });
+  });
+
+  it.each<[string, string, ToastDuration | undefined, string, number]>([
+    ['a translation key briefly', 'happening.deletedToast', undefined, 'The happening was deleted', 2000],
+    ['a key for long', 'happening.deletedToast', 'long', 'The happening was deleted', 3500],
+    ['a plain text as it is', 'Saved', 'short', 'Saved', 2000],
+  ])('shows %s at the bottom', async (_case, text, requested, message, duration) => {
+    await TestBed.inject(ToastService).show(text, requested);
+    expect(create).toHaveBeenCalledWith({ message, duration, position: 'bottom' });
+    expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('shows the generic error for long unless told otherwise', async () => {
+    const toaster = TestBed.inject(ToastService);
+    await toaster.showError();
+    await toaster.showError('short');
+    expect(create.mock.calls).toEqual([
+      [{ message: 'Woops, that did not work 🙈', duration: 3500, position: 'bottom' }],
+      [{ message: 'Woops, that did not work 🙈', duration: 2000, position: 'bottom' }],
+    ]);
+  });
+});

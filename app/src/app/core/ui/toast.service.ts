@@ -1,0 +1,30 @@
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+export type ToastDuration = 'short' | 'long';
+
+/** The display times of the phone's own short and long toasts. */
+export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
+/** Brief messages at the bottom of the screen (property names `toaster`, `toastService`). */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  /** Shows a text; a translation key is shown as its translation. */
+  async show(text: string, duration: ToastDuration = 'short'): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant(text) as string,
+      duration: TOAST_DURATION_MS[duration],
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  /** The generic message for a user action that did not work. */
+  showError(duration: ToastDuration = 'long'): Promise<void> {
+    return this.show('common.error', duration);
+  }
+}
