@@ -1,8 +1,7 @@
-/** The interface languages. */
-export type Language = 'de' | 'en';
+import type { Lang } from '../store/common.actions';
 
-export const DEFAULT_LANGUAGE: Language = 'de';
+export const DEFAULT_LANGUAGE: Lang = 'de';
 
-export function isLanguage(value: unknown): value is Language {
+export function isLanguage(value: unknown): value is Lang {
   return value === 'de' || value === 'en';
 }
