@@ -60,9 +60,23 @@ function isTokenFault(error: unknown): boolean {
   );
 }
 
-/** Checks an ID token fully; rejects with `IdTokenRejected` saying why. */
+const cacheSize = 10_000;
+
+/**
+ * Checks an ID token fully; rejects with `IdTokenRejected` saying why. A signature, once verified, is
+ * remembered (a client sends the same token for up to an hour), so a repeated token costs a map lookup; expiry
+ * and the account are checked on every call.
+ */
 export function createIdTokenVerifier(verification: TokenVerification): VerifyIdToken {
-  return async (token) => {
+  const verified = new Map<string, JWTPayload>();
+
+  async function checkedPayload(token: string): Promise<JWTPayload> {
+    const known = verified.get(token);
+    if (known) {
+      if ((known.exp ?? 0) * 1000 > Date.now()) return known;
+      verified.delete(token);
+      throw new IdTokenRejected('expired');
+    }
     let payload: JWTPayload;
     try {
       payload = await verifySignature(token, verification);
@@ -72,10 +86,18 @@ export function createIdTokenVerifier(verification: TokenVerification): VerifyId
       // The key set could not be fetched: a fault of ours, not of the token.
       throw error;
     }
+    // Oldest first out: a Map iterates in insertion order.
+    if (verified.size >= cacheSize) verified.delete(verified.keys().next().value as string);
+    verified.set(token, payload);
+    return payload;
+  }
+
+  return async (token) => {
+    const payload = await checkedPayload(token);
     const { sub, iat, exp } = payload;
     if (!sub || sub.length > 128 || iat === undefined || exp === undefined)
       throw new IdTokenRejected('invalid');
     if (!verification.isCurrent(sub, iat)) throw new IdTokenRejected('unknown-account');
-    return { id: sub, claims: payload, expiresAt: exp * 1000 };
+    return { id: sub, claims: { ...payload }, expiresAt: exp * 1000 };
   };
 }

@@ -114,10 +114,10 @@ describe('identity service: e-mail accounts', () => {
     expect(errorOf(blocked)).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
   });
 
-  it('blocks an address that fails across many accounts', async () => {
+  it('blocks an address after twenty failures across accounts', async () => {
     const app = await buildTestApp();
     await signUp(app, 'ann@example.com');
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 20; i++) {
       await callIdentity(
         app,
         'signInWithPassword',

@@ -26,7 +26,8 @@ export interface IdentityServiceOptions {
   /** Origin the links in outgoing mails point to. */
   publicOrigin: string;
   log: FastifyBaseLogger;
-  limiter?: LoginLimiter;
+  /** Failed logins per e-mail and per address. */
+  limiters?: { account: LoginLimiter; address: LoginLimiter };
   now?: () => number;
 }
 
@@ -64,13 +65,14 @@ export class IdentityService {
   readonly verification: TokenVerification;
   private readonly signIdToken;
   private readonly verifyIdToken;
-  private readonly limiter: LoginLimiter;
+  private readonly limiters: { account: LoginLimiter; address: LoginLimiter };
   private readonly now: () => number;
 
   constructor(private readonly options: IdentityServiceOptions) {
     this.accounts = createAccountsRepository(options.db);
     this.signIdToken = createIdTokenSigner(options.key, options.projectId);
-    this.limiter = options.limiter ?? new LoginLimiter();
+    // An address is shared by everyone behind it, so it may fail more often than one account.
+    this.limiters = options.limiters ?? { account: new LoginLimiter(5), address: new LoginLimiter(20) };
     this.now = options.now ?? Date.now;
     this.verification = {
       issuer: sessionIssuer(options.projectId),
@@ -123,17 +125,20 @@ export class IdentityService {
   async signInWithPassword(email: string | undefined, password: string | undefined, address: string) {
     const normalized = normalizeEmail(email);
     if (!password) throw new IdentityError('MISSING_PASSWORD');
-    const keys = [`email:${normalized}`, `address:${address}`];
-    if (this.limiter.isBlocked(keys)) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const { account: perAccount, address: perAddress } = this.limiters;
+    if (perAccount.isBlocked(normalized) || perAddress.isBlocked(address)) {
+      throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    }
     const account = this.accounts.findByEmail(normalized);
     const valid = account?.passwordHash
       ? await verifyPassword(password, account.passwordHash)
       : await verifyAgainstDecoy(password);
     if (!account || !valid) {
-      this.limiter.recordFailure(keys);
+      perAccount.recordFailure(normalized);
+      perAddress.recordFailure(address);
       throw new IdentityError('INVALID_PASSWORD');
     }
-    this.limiter.clear(`email:${normalized}`);
+    perAccount.clear(normalized);
     this.accounts.touchLogin(account.id, this.now());
     const session = await this.startSession(account, 'password');
     return {

@@ -11,13 +11,13 @@ export class LoginLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  isBlocked(keys: readonly string[]): boolean {
-    return keys.some((key) => this.recent(key).length >= this.limit);
+  isBlocked(key: string): boolean {
+    return this.recent(key).length >= this.limit;
   }
 
-  recordFailure(keys: readonly string[]): void {
+  recordFailure(key: string): void {
     if (this.failures.size > 10_000) this.sweep();
-    for (const key of keys) this.failures.set(key, [...this.recent(key), this.now()]);
+    this.failures.set(key, [...this.recent(key), this.now()]);
   }
 
   clear(key: string): void {
