@@ -1,0 +1,158 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { Action, ActionReducer } from '@ngrx/store';
+import { debounceTime, filter, Subject } from 'rxjs';
+
+import { Logger } from '../config/logger';
+import { reviveDates } from '../http/date-revival';
+import { PREFERENCES } from '../platform/preferences.adapter';
+import type { AppState, PersistedSliceKey } from './app-state';
+import { CommonActions } from './common.actions';
+
+export const APP_STATE_KEY = '__app_state';
+
+/** Quiet time after the last change of a burst before the state is written. */
+export const SAVE_DEBOUNCE_MS = new InjectionToken<number>('SAVE_DEBOUNCE_MS', {
+  providedIn: 'root',
+  factory: () => 500,
+});
+
+/** Type prefixes of actions that never cause a save: hydration itself and the store's and router's own. */
+export const IGNORED_ACTIONS = [CommonActions.hydrate.type, '@ngrx/'];
+
+export type SavedState = Partial<Omit<AppState, 'router'>>;
+
+const PERSISTED_SLICES: readonly PersistedSliceKey[] = [
+  'common',
+  'currentUser',
+  'happenings',
+  'currentUserProfile',
+  'chats',
+  'pinboards',
+  'mediaSelector',
+  'device',
+  'feed',
+  'createHappening',
+  'updateHappening',
+];
+
+/** Restores the whole state at start and writes it back after every burst of changes. */
+@Injectable({ providedIn: 'root' })
+export class StatePersistence {
+  private readonly preferences = inject(PREFERENCES);
+  private readonly logger = inject(Logger);
+  private readonly saveTrigger = new Subject<{ type: string; state: AppState }>();
+
+  hydratedState: SavedState | null = null;
+  wasLoaded = false;
+  /** The preferences store's own move from its earlier location, asked for once per process. */
+  migrationResult: Promise<void> = this.preferences.migrate().catch((error: unknown) => {
+    this.logger.error('Error migrating storage', error);
+  });
+
+  constructor() {
+    this.saveTrigger
+      .pipe(
+        debounceTime(inject(SAVE_DEBOUNCE_MS)),
+        filter(() => this.wasLoaded),
+      )
+      .subscribe(({ type, state }) => void this.setSavedState(type, state));
+  }
+
+  async bootstrap(): Promise<SavedState | null> {
+    await this.migrationResult;
+    this.hydratedState = await this.getSavedState();
+    this.migrationResult = Promise.resolve();
+    return this.hydratedState;
+  }
+
+  hasLoadedState(): boolean {
+    return this.hydratedState !== null;
+  }
+
+  /** Reads the saved state; anything unreadable counts as none, so the start goes on as a first start. */
+  async getSavedState(): Promise<SavedState | null> {
+    try {
+      const text = await this.preferences.get(APP_STATE_KEY);
+      if (!text) return null;
+      return savedSlices(reviveDates(JSON.parse(text) as unknown));
+    } catch (error) {
+      this.logger.error('Error reading storage', error);
+      return null;
+    }
+  }
+
+  async setSavedState(_type: string, state: AppState): Promise<void> {
+    try {
+      await this.preferences.set(APP_STATE_KEY, JSON.stringify(withoutUnsavedParts(state)));
+    } catch (error) {
+      this.logger.error('Error saving storage', error);
+    }
+  }
+
+  createMetaReducer() {
+    return (reducer: ActionReducer<AppState>): ActionReducer<AppState> =>
+      (state: AppState | undefined, action: Action): AppState => {
+        let before = state;
+        if (action.type === CommonActions.hydrate.type) before = this.hydrate(state);
+        const next = reducer(before, action);
+        if (IGNORED_ACTIONS.some((prefix) => action.type.startsWith(prefix))) return next;
+        if (before?.common.hydrated) {
+          this.saveTrigger.next({ type: action.type, state: next });
+        } else {
+          this.logger.trackException(
+            new Error(
+              `Attempted to store state before hydration after action ${action.type}, state: ` +
+                JSON.stringify(before && withoutUnsavedParts(before)),
+            ),
+          );
+        }
+        return next;
+      };
+  }
+
+  private hydrate(state: AppState | undefined): AppState | undefined {
+    this.wasLoaded = true;
+    const saved = this.hydratedState;
+    if (!state || !saved) return state;
+    const merged: Record<string, unknown> = { ...state };
+    for (const key of PERSISTED_SLICES) {
+      // Initial values fill in fields that a state saved by an older version lacks.
+      if (saved[key]) merged[key] = { ...state[key], ...saved[key] };
+    }
+    const user = saved.currentUser?.user;
+    this.logger.info(
+      'Hydrated state. user info: ' +
+        JSON.stringify({
+          id: user?.id,
+          hasToken: !!user?.authToken,
+          tokenExpiration: user?.t_tokenExpiration,
+        }),
+    );
+    return merged as unknown as AppState;
+  }
+}
+
+/** Keeps the known slices that are records; a damaged slice starts from its initial value. */
+function savedSlices(parsed: unknown): SavedState | null {
+  if (!isRecord(parsed)) return null;
+  const slices: Record<string, unknown> = {};
+  for (const key of PERSISTED_SLICES) {
+    if (isRecord(parsed[key])) slices[key] = parsed[key];
+  }
+  return Object.keys(slices).length > 0 ? (slices) : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The state without the route and without the ID token, which are never written. */
+function withoutUnsavedParts(state: AppState): SavedState {
+  const { router: _router, ...saved } = state;
+  const user = saved.currentUser?.user;
+  if (user) {
+    const { authToken: _authToken, ...userWithoutToken } = user;
+    return { ...saved, currentUser: { ...saved.currentUser, user: userWithoutToken } };
+  }
+  return saved;
+}
