@@ -2,7 +2,12 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { createIdTokenVerifier, IdTokenRejected, type TokenVerification } from '../auth/id-token-verifier.ts';
 import type { Db } from '../db/database.ts';
-import { type Account, createAccountsRepository, type ProviderInfo } from './accounts.repository.ts';
+import {
+  type Account,
+  type AccountsRepository,
+  createAccountsRepository,
+  type ProviderInfo,
+} from './accounts.repository.ts';
 import { createIdTokenSigner, idTokenLifetimeSeconds, sessionIssuer } from './id-tokens.ts';
 import { type IdentityAccount, type IdentityApi, reservedClaims } from './identity-api.ts';
 import { IdentityError } from './identity-error.ts';
@@ -26,9 +31,6 @@ export interface IdentityServiceOptions {
   /** Origin the links in outgoing mails point to. */
   publicOrigin: string;
   log: FastifyBaseLogger;
-  /** Failed logins per e-mail and per address. */
-  limiters?: { account: LoginLimiter; address: LoginLimiter };
-  now?: () => number;
 }
 
 export interface Session {
@@ -61,19 +63,17 @@ function isUniqueViolation(error: unknown): boolean {
 
 /** The local identity service: accounts, password and provider sign-in, sessions and password reset. */
 export class IdentityService {
-  readonly accounts;
   readonly verification: TokenVerification;
+  private readonly accounts: AccountsRepository;
   private readonly signIdToken;
   private readonly verifyIdToken;
-  private readonly limiters: { account: LoginLimiter; address: LoginLimiter };
-  private readonly now: () => number;
+  // An address is shared by everyone behind it, so it may fail more often than one account.
+  private readonly limiters = { account: new LoginLimiter(5), address: new LoginLimiter(20) };
+  private readonly now = Date.now;
 
   constructor(private readonly options: IdentityServiceOptions) {
     this.accounts = createAccountsRepository(options.db);
     this.signIdToken = createIdTokenSigner(options.key, options.projectId);
-    // An address is shared by everyone behind it, so it may fail more often than one account.
-    this.limiters = options.limiters ?? { account: new LoginLimiter(5), address: new LoginLimiter(20) };
-    this.now = options.now ?? Date.now;
     this.verification = {
       issuer: sessionIssuer(options.projectId),
       audience: options.projectId,
