@@ -10,17 +10,18 @@ import { chatsFeature } from './chats.feature';
 
 /** A chat named by the saved state is not on screen after a restart. */
 export const clearChatInViewAfterHydration$ = createEffect(
-  (actions$ = inject(Actions)) =>
-    { return actions$.pipe(
+  (actions$ = inject(Actions)) => {
+    return actions$.pipe(
       ofType(CommonActions.appInitialized),
       map(() => ChatViewActions.clearChatInView()),
-    ) },
+    );
+  },
   { functional: true },
 );
 
 export const chatInViewAndScrolledToBottom$ = createEffect(
-  (actions$ = inject(Actions), store = inject(Store)) =>
-    { return actions$.pipe(
+  (actions$ = inject(Actions), store = inject(Store)) => {
+    return actions$.pipe(
       ofType(
         ChatViewActions.chatEnteredView,
         ChatViewActions.clearChatInView,
@@ -33,6 +34,7 @@ export const chatInViewAndScrolledToBottom$ = createEffect(
           happeningId: chatInView !== null && scrolledToBottom[chatInView] === true ? chatInView : null,
         }),
       ),
-    ) },
+    );
+  },
   { functional: true },
 );

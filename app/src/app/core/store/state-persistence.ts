@@ -139,7 +139,7 @@ function savedSlices(parsed: unknown): SavedState | null {
   for (const key of PERSISTED_SLICES) {
     if (isRecord(parsed[key])) slices[key] = parsed[key];
   }
-  return Object.keys(slices).length > 0 ? (slices) : null;
+  return Object.keys(slices).length > 0 ? slices : null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
