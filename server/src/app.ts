@@ -1,13 +1,17 @@
 import path from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { tokenCheckPlugin } from './auth/token-check.plugin.ts';
 import type { ServerConfig } from './config.ts';
+import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
 import { registerErrorHandler } from './http/errors.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
+import { maxUploadBytes } from './media/image-upload.ts';
 import { socketPlugin } from './realtime/socket.plugin.ts';
+import { usersPlugin } from './users/users.plugin.ts';
 import { clientPlugin } from './web/client.plugin.ts';
 
 declare module 'fastify' {
@@ -36,6 +40,12 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   await app.register(socketPlugin);
+  // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },
+  });
+  await app.register(corePlugin);
+  await app.register(usersPlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
     mediaDir: path.join(config.dataDir, 'media'),

@@ -1,0 +1,36 @@
+import type { FriendsRepository } from './friends.repository.ts';
+
+export interface ProfileStats {
+  initiatedHappenings: number;
+  memberInHappenings: number;
+  notifiedUsers: number;
+  friends: number;
+  befriendedBy: number;
+}
+
+/** Counts another domain contributes, such as the happenings a user created or took part in. */
+export type ProfileStatsSource = (
+  userId: string,
+) => Partial<Pick<ProfileStats, 'initiatedHappenings' | 'memberInHappenings' | 'notifiedUsers'>>;
+
+/** Friend counts from this domain; the happening counts come from the sources later domains add. */
+export function createProfileStats(friends: FriendsRepository) {
+  const sources: ProfileStatsSource[] = [];
+  return {
+    addSource(source: ProfileStatsSource): void {
+      sources.push(source);
+    },
+    of(userId: string): ProfileStats {
+      const stats: ProfileStats = {
+        initiatedHappenings: 0,
+        memberInHappenings: 0,
+        notifiedUsers: 0,
+        ...friends.counts(userId),
+      };
+      for (const source of sources) Object.assign(stats, source(userId));
+      return stats;
+    },
+  };
+}
+
+export type ProfileStatsService = ReturnType<typeof createProfileStats>;

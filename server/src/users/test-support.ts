@@ -1,0 +1,51 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { SignJWT } from 'jose';
+
+import { loadSigningKey } from '../identity/signing-key.ts';
+import { signUp } from '../identity/test-support.ts';
+
+export interface TestUser {
+  userId: string;
+  token: string;
+  refreshToken: string;
+  userName: string;
+}
+
+let accounts = 0;
+
+/** Signs up at the identity service as the app does; with a user name, also creates the profile. */
+export async function signUpUser(app: FastifyInstance, userName?: string): Promise<TestUser> {
+  accounts += 1;
+  const session = await signUp(app, `user${accounts}@example.com`);
+  const user = {
+    userId: session.localId,
+    token: session.idToken,
+    refreshToken: session.refreshToken,
+    userName: '',
+  };
+  if (!userName) return user;
+  const res = await call(app, user, { method: 'POST', url: '/api/users/', payload: { userName } });
+  if (res.statusCode !== 201) throw new Error(`profile creation failed: ${res.body}`);
+  return { ...user, userName };
+}
+
+/** An API request with the user's ID token, as the client's request pipeline sends it. */
+export function call(app: FastifyInstance, user: Pick<TestUser, 'token'> | null, options: InjectOptions) {
+  const headers = { ...options.headers, ...(user ? { authorization: user.token } : {}) };
+  return app.inject({ ...options, headers });
+}
+
+/** A token signed with the service's own key whose lifetime ended a minute ago. */
+export function expiredToken(app: FastifyInstance, userId: string): Promise<string> {
+  const { privateKey, kid } = loadSigningKey(app.config.dataDir);
+  const now = Math.floor(Date.now() / 1000);
+  const projectId = app.config.identity.projectId;
+  return new SignJWT({ user_id: userId })
+    .setProtectedHeader({ alg: 'ES256', kid })
+    .setIssuer(`https://securetoken.google.com/${projectId}`)
+    .setAudience(projectId)
+    .setSubject(userId)
+    .setIssuedAt(now - 3660)
+    .setExpirationTime(now - 60)
+    .sign(privateKey);
+}

@@ -1,0 +1,70 @@
+import type { ImageMedia } from '../media/media-record.ts';
+
+/** A user as others see it; absent fields are left out, never null. */
+export interface UserProfile {
+  userId: string;
+  userName: string;
+  realName?: string;
+  /** Present (possibly empty) only in the full form; lists of search results carry the short form. */
+  bio?: string;
+  profileImage?: ImageMedia;
+  isFriend?: boolean;
+  isDeleted?: boolean;
+}
+
+/** Full: with `bio`, for a profile screen and lists that show profile texts; short: for search results. */
+export type ProfileForm = 'full' | 'short';
+
+/** A stored picture: its path under the media folder and what the client needs to lay it out. */
+export interface StoredImage {
+  path: string;
+  width: number;
+  height: number;
+  blurhash: string;
+  mimeType: string;
+}
+
+export interface UserRow {
+  id: string;
+  user_name: string | null;
+  real_name: string | null;
+  bio: string | null;
+  birthday: string | null;
+  profile_image: string | null;
+  is_deleted: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A user row read from a viewer's point of view. */
+export interface ViewedUserRow extends UserRow {
+  is_friend: number;
+}
+
+export function storedImageOf(row: Pick<UserRow, 'profile_image'>): StoredImage | null {
+  return row.profile_image ? (JSON.parse(row.profile_image) as StoredImage) : null;
+}
+
+export function toUserProfile(
+  row: ViewedUserRow,
+  form: ProfileForm,
+  mediaUrl: (path: string) => string,
+): UserProfile {
+  if (row.is_deleted) return { userId: row.id, userName: '', isDeleted: true };
+  const profile: UserProfile = { userId: row.id, userName: row.user_name ?? '' };
+  if (row.real_name) profile.realName = row.real_name;
+  if (form === 'full') profile.bio = row.bio ?? '';
+  const image = storedImageOf(row);
+  if (image) {
+    profile.profileImage = {
+      type: 'image',
+      url: mediaUrl(image.path),
+      width: image.width,
+      height: image.height,
+      blurhash: image.blurhash,
+      mimeType: image.mimeType,
+    };
+  }
+  profile.isFriend = row.is_friend === 1;
+  return profile;
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { accountRoutes } from './account.routes.ts';
+import type { FriendsRepository } from './friends.repository.ts';
+import { friendsRoutes } from './friends.routes.ts';
+import { inviteLinksRoutes } from './invite-links.routes.ts';
+import { profileRoutes } from './profile.routes.ts';
+import type { ProfileStatsService } from './profile-stats.ts';
+import { searchRoutes } from './search.routes.ts';
+import type { UsersRepository } from './users.repository.ts';
+import { createUsersDomain } from './users-domain.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Profiles, read from a viewer's point of view; other domains build their user lists with it. */
+    users: UsersRepository;
+    friends: FriendsRepository;
+    /** Later domains add the happening counts of the profile statistics with `addSource`. */
+    profileStats: ProfileStatsService;
+  }
+}
+
+/** Profiles, friends, user search and invitation links under `/api/users`. */
+async function registerUsers(app: FastifyInstance): Promise<void> {
+  const domain = createUsersDomain(app.db, app.config.dataDir);
+  app.decorate('users', domain.users);
+  app.decorate('friends', domain.friends);
+  app.decorate('profileStats', domain.stats);
+  await app.register(
+    (routes: FastifyInstance, _opts: unknown, done: () => void) => {
+      profileRoutes(routes, domain);
+      accountRoutes(routes, domain);
+      friendsRoutes(routes, domain);
+      searchRoutes(routes, domain);
+      inviteLinksRoutes(routes, domain);
+      done();
+    },
+    { prefix: '/api/users' },
+  );
+}
+
+export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity', 'core'] });
