@@ -31,7 +31,7 @@ describe('serving the client', () => {
 
   it.each([
     ['GET', '/api/nothing-here'],
-    ['POST', '/api/users'],
+    ['POST', '/api/no-such-route'],
     ['GET', '/media/missing.jpg'],
     ['POST', '/tabs/feed'],
   ])('answers %s %s with a JSON 404', async (method, url) => {
