@@ -1,17 +1,26 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideEffects } from '@ngrx/effects';
 
 import { routes } from './app.routes';
+import * as chatViewEffects from './chat/chat-view.effects';
+import { ReportingErrorHandler } from './core/config/reporting-error-handler';
+import { provideApi } from './core/http/provide-api';
 import { provideLocalisation } from './core/i18n/provide-localisation';
+import { provideAppStore } from './core/store/provide-app-store';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: ReportingErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
     provideRouter(routes),
+    provideApi(),
+    provideAppStore(),
+    provideEffects(chatViewEffects),
     provideLocalisation(),
   ],
 };
