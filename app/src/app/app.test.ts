@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { App } from './app';
 import { ENVIRONMENT } from './core/config/environment.token';
+import { TranslationConfigService } from './core/i18n/translation-config.service';
 
 async function render(production: boolean, stageName: string) {
   TestBed.configureTestingModule({
@@ -13,6 +14,7 @@ async function render(production: boolean, stageName: string) {
       provideIonicAngular(),
       provideRouter([]),
       { provide: ENVIRONMENT, useValue: { ...environment, production, stageName } },
+      { provide: TranslationConfigService, useValue: {} },
     ],
   });
   const fixture = TestBed.createComponent(App);
