@@ -1,10 +1,73 @@
-import { Routes } from '@angular/router';
+import type { Route, Routes } from '@angular/router';
+
+import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
+import { AuthGuard } from './core/navigation/auth.guard';
+
+const screenTitlePage = () => import('./core/screen-title.page').then((m) => m.ScreenTitlePage);
+
+/** A screen still to be built: it shows its translated title. */
+function titledScreen(path: string, titleKey: string, signInRequired: boolean): Route {
+  return {
+    path,
+    loadComponent: screenTitlePage,
+    data: { titleKey },
+    ...(signInRequired ? { canActivate: [AuthGuard] } : {}),
+  };
+}
 
 export const routes: Routes = [
   {
-    path: 'login',
-    loadComponent: () => import('./core/screen-title.page').then((m) => m.ScreenTitlePage),
-    data: { title: 'mitzo' },
+    path: '',
+    canActivateChild: [AppInitializedGuard],
+    children: [
+      {
+        path: 'tabs',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('./core/navigation/tabs.page').then((m) => m.TabsPage),
+        children: [
+          titledScreen('create-happening', 'tabs.start', false),
+          titledScreen('feed', 'tabs.feed', false),
+          titledScreen('profile', 'currentUserProfile.pageTitle', false),
+          { path: '', redirectTo: 'feed', pathMatch: 'full' },
+        ],
+      },
+      titledScreen('happenings/:happeningId/show', 'feed.yourHappenings', true),
+      titledScreen('happenings/:happeningId/chat', 'happening.chatButton', true),
+      titledScreen('happenings/:happeningId/invite', 'notifyUsers.title', true),
+      titledScreen('happenings/:happeningId/settings', 'happeningSettings.pageTitle', true),
+      titledScreen('happenings/:happeningId/users', 'happeningUserAnswers.title', true),
+      {
+        path: 'login',
+        children: [
+          titledScreen('', 'login.email-login.title', false),
+          titledScreen('email-signup', 'login.title-create-account', false),
+          titledScreen('email-login', 'login.email-login.title', false),
+        ],
+      },
+      titledScreen('intro', 'intro.slides.home.title', false),
+      titledScreen('profile-setup', 'profile.setup.title', false),
+      titledScreen('user-search', 'userSearch.pageTitle', true),
+      titledScreen('dynamic-news', 'appSettings.information', false),
+      { path: '', redirectTo: 'tabs', pathMatch: 'full' },
+      { path: 'home', redirectTo: 'tabs', pathMatch: 'full' },
+      titledScreen('feed', 'tabs.feed', true),
+      titledScreen('archive', 'archive.title', true),
+      titledScreen('current-user-profile', 'currentUserProfile.pageTitle', true),
+      titledScreen('update-user-profile', 'updateUserProfile.pageTitle', true),
+      titledScreen('users/:userId', 'tabs.profile', true),
+      titledScreen('users/:userId/common-friends', 'commonFriendsPage.title', true),
+      titledScreen('settings', 'appSettings.settings', true),
+      titledScreen('notification-setup', 'notification-setup.title', false),
+      {
+        path: 'create-happening/select-background',
+        children: [titledScreen(':mode', 'mediaSelector.title', false)],
+      },
+      titledScreen('create-happening/preview', 'happening.preview.title', false),
+      titledScreen('update-happening/background', 'update-happening.background.title', false),
+      titledScreen('update-happening/select-background', 'mediaSelector.title', false),
+      titledScreen('create-happening/set-time-and-place', 'happening.setTimeAndPlace.title', false),
+      // An unknown address (an outdated link) opens the home screen instead of failing the navigation.
+      { path: '**', redirectTo: 'tabs' },
+    ],
   },
-  { path: '**', redirectTo: 'login' },
 ];

@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { ApiClient } from '../http/api-client';
+import { ToastService } from '../ui/toast.service';
+import { FeedbackDialogComponent } from './feedback-dialog.component';
+
+async function setUp() {
+  const requests: { path: string; body: unknown; answer: Subject<unknown> }[] = [];
+  const api = {
+    post: vi.fn((path: string, body: unknown) => {
+      const answer = new Subject<unknown>();
+      requests.push({ path, body, answer });
+      return answer;
+    }),
+  };
+  const toaster = { show: vi.fn(() => Promise.resolve()), showError: vi.fn(() => Promise.resolve()) };
+  const modalController = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService({ lang: 'en' }),
+      { provide: ApiClient, useValue: api },
+      { provide: ToastService, useValue: toaster },
+      { provide: ModalController, useValue: modalController },
+    ],
+  });
+  const fixture = TestBed.createComponent(FeedbackDialogComponent);
+  fixture.componentRef.setInput('context', { from: 'happening', happeningId: 'h1' });
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const sendButton = () =>
+    element.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean };
+  const type = async (value: string) => {
+    element.querySelector('ion-textarea')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const tapSend = async () => {
+    sendButton().click();
+    await fixture.whenStable();
+  };
+  // Lets the dialog's awaited steps finish and the view follow.
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  };
+  return { settle, requests, toaster, modalController, sendButton, type, tapSend };
+}
+
+describe('FeedbackDialogComponent', () => {
+  it.each(['', '   '])('cannot send the text %j', async (text) => {
+    const { type, tapSend, sendButton, requests } = await setUp();
+    await type(text);
+    expect(sendButton().disabled).toBe(true);
+    await tapSend();
+    expect(requests).toEqual([]);
+  });
+
+  it('sends once however often Send is tapped, then thanks and closes', async () => {
+    const { type, tapSend, sendButton, requests, toaster, modalController, settle } = await setUp();
+    await type('More colours, please');
+    expect(sendButton().disabled).toBe(false);
+    await tapSend();
+    await tapSend();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].path).toBe('/core/feedback');
+    expect(requests[0].body).toEqual({
+      text: 'More colours, please',
+      context: { from: 'happening', happeningId: 'h1' },
+    });
+    expect(sendButton().disabled).toBe(true);
+    expect(sendButton().querySelector('ion-spinner')).not.toBeNull();
+
+    requests[0].answer.next(null);
+    requests[0].answer.complete();
+    await settle();
+    expect(toaster.show).toHaveBeenCalledWith('feedback.successMessage', 'long');
+    expect(modalController.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the dialog and the text when sending fails, and lets the user try again', async () => {
+    const { type, tapSend, sendButton, requests, toaster, modalController, settle } = await setUp();
+    await type('Hello');
+    await tapSend();
+    requests[0].answer.error(new Error('offline'));
+    await settle();
+    expect(toaster.showError).toHaveBeenCalledOnce();
+    expect(modalController.dismiss).not.toHaveBeenCalled();
+    expect(sendButton().disabled).toBe(false);
+    await tapSend();
+    expect(requests.map((request) => request.body)).toEqual([
+      { text: 'Hello', context: { from: 'happening', happeningId: 'h1' } },
+      { text: 'Hello', context: { from: 'happening', happeningId: 'h1' } },
+    ]);
+  });
+});

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  type ActivatedRouteSnapshot,
+  provideRouter,
+  Router,
+  type RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { firstValueFrom, isObservable, type Observable } from 'rxjs';
+
+import type { AuthUser } from '../../account/auth-user';
+import { currentUserFeature } from '../../account/current-user.feature';
+import { Logger } from '../config/logger';
+import { commonFeature } from '../store/common.feature';
+import { AuthGuard } from './auth.guard';
+
+function user(isDefault: boolean): AuthUser {
+  return { id: 'u1', t_tokenExpiration: new Date(0), claims: { default: isDefault } };
+}
+
+function setUp(initialized: boolean, signedIn: AuthUser | null) {
+  const logger = { error: vi.fn(), trackException: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideMockStore({
+        selectors: [
+          { selector: commonFeature.selectInitialized, value: initialized },
+          { selector: currentUserFeature.selectUser, value: signedIn },
+        ],
+      }),
+      { provide: Logger, useValue: logger },
+    ],
+  });
+  return { store: TestBed.inject(MockStore), logger, router: TestBed.inject(Router) };
+}
+
+function activate(): Observable<boolean | UrlTree> {
+  const result = TestBed.runInInjectionContext(() =>
+    AuthGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+  );
+  if (!isObservable(result)) throw new Error('the guard answers with a stream');
+  return result as Observable<boolean | UrlTree>;
+}
+
+async function outcome(): Promise<string | boolean> {
+  const result = await firstValueFrom(activate());
+  return result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
+}
+
+describe('AuthGuard', () => {
+  it.each([
+    ['lets a fully signed-up user in', user(true), true],
+    ['sends a signed-out visitor to the login', null, '/login?reason=user-not-set'],
+    ['sends a user without profile to the profile setup', user(false), '/profile-setup'],
+  ])('%s', async (_case, signedIn, expected) => {
+    setUp(true, signedIn);
+    expect(await outcome()).toBe(expected);
+  });
+
+  it('waits until the app is initialized', async () => {
+    const { store } = setUp(false, user(true));
+    const answers: unknown[] = [];
+    activate().subscribe((answer) => answers.push(answer));
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+    commonFeature.selectInitialized.setResult(true);
+    store.refreshState();
+    expect(answers).toEqual([true]);
+  });
+
+  it('decides on the newest user of later activations', async () => {
+    const { store } = setUp(true, user(true));
+    expect(await outcome()).toBe(true);
+    currentUserFeature.selectUser.setResult(null);
+    store.refreshState();
+    expect(await outcome()).toBe('/login?reason=user-not-set');
+  });
+});
