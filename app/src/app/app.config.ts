@@ -4,6 +4,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 
+import { provideAccount } from './account/provide-account';
 import { routes } from './app.routes';
 import * as chatViewEffects from './chat/chat-view.effects';
 import { ReportingErrorHandler } from './core/config/reporting-error-handler';
@@ -20,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideApi(),
     provideAppStore(),
+    provideAccount(),
     provideEffects(chatViewEffects),
     provideLocalisation(),
   ],

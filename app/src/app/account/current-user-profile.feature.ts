@@ -1,5 +1,6 @@
-import { createFeature, createReducer } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
 
+import { CurrentUserProfileActions } from './current-user-profile.actions';
 import { DEFAULT_PROFILE_STATS, type ProfileStats, type UserProfile } from './user-profile';
 
 export interface CurrentUserProfileState {
@@ -16,5 +17,32 @@ export const initialCurrentUserProfileState: CurrentUserProfileState = {
 
 export const currentUserProfileFeature = createFeature({
   name: 'currentUserProfile',
-  reducer: createReducer(initialCurrentUserProfileState),
+  reducer: createReducer(
+    initialCurrentUserProfileState,
+    on(
+      CurrentUserProfileActions.loaded,
+      CurrentUserProfileActions.update,
+      CurrentUserProfileActions.imageUploadComplete,
+      CurrentUserProfileActions.completeSetup,
+      (state, { profile }): CurrentUserProfileState => ({ ...state, profile }),
+    ),
+    on(CurrentUserProfileActions.setFriends, (state, { profiles }): CurrentUserProfileState => ({
+      ...state,
+      friends: profiles,
+    })),
+    // A friend already listed is replaced, so the list never holds one person twice.
+    on(CurrentUserProfileActions.addFriend, (state, { profile }): CurrentUserProfileState => ({
+      ...state,
+      friends: [...state.friends.filter((friend) => friend.userId !== profile.userId), profile],
+    })),
+    on(CurrentUserProfileActions.removeFriend, (state, { profile }): CurrentUserProfileState => ({
+      ...state,
+      friends: state.friends.filter((friend) => friend.userId !== profile.userId),
+    })),
+    on(CurrentUserProfileActions.setStats, (state, { stats }): CurrentUserProfileState => ({
+      ...state,
+      stats,
+    })),
+    on(CurrentUserProfileActions.clearState, (): CurrentUserProfileState => initialCurrentUserProfileState),
+  ),
 });

@@ -1,0 +1,44 @@
+import { inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { EMPTY, map, switchMap, tap } from 'rxjs';
+
+import { CommonActions } from '../core/store/common.actions';
+import { AuthService } from './auth.service';
+import { CurrentUserActions } from './current-user.actions';
+import { CurrentUserProfileActions } from './current-user-profile.actions';
+import { currentUserProfileFeature } from './current-user-profile.feature';
+import { ProfilesService } from './profiles.service';
+
+/** Loads the own profile once a user is set and none is held; a newer user cancels a load under way. */
+export const loadInitialProfile = createEffect(
+  (actions = inject(Actions), store = inject(Store), profiles = inject(ProfilesService)) => {
+    const profile = store.selectSignal(currentUserProfileFeature.selectProfile);
+    return actions.pipe(
+      ofType(CurrentUserActions.set),
+      switchMap(({ user }) => (user && !profile() ? profiles.loadCurrentUserProfile() : EMPTY)),
+    );
+  },
+  { functional: true, dispatch: false },
+);
+
+export const clearUserOnLogout = createEffect(
+  (actions = inject(Actions)) => {
+    return actions.pipe(
+      ofType(CommonActions.logout),
+      map(() => CurrentUserActions.set({ user: null })),
+    );
+  },
+  { functional: true },
+);
+
+/** The backend has set the `default` claim: the renewed token brings it to the store through the listener. */
+export const renewTokenAfterProfileSetup = createEffect(
+  (actions = inject(Actions), auth = inject(AuthService)) => {
+    return actions.pipe(
+      ofType(CurrentUserProfileActions.completeSetup),
+      tap(() => void auth.getOrRefreshToken(true)),
+    );
+  },
+  { functional: true, dispatch: false },
+);

@@ -1,0 +1,44 @@
+import { inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatMap } from 'rxjs';
+
+import { Logger } from '../core/config/logger';
+import { NavService } from '../core/navigation/nav.service';
+import { CommonActions } from '../core/store/common.actions';
+import { AuthService } from './auth.service';
+import { CLIENT_RELOAD, LOGOUT_RELOAD_DELAY_MS } from './client-reload';
+
+/**
+ * Tears the session down and starts the client anew. Each step may fail (offline, say) without stopping the
+ * next one: the reload always happens. The slices clear themselves on the same action.
+ */
+export const logoutSequence = createEffect(
+  (
+    actions = inject(Actions),
+    nav = inject(NavService),
+    auth = inject(AuthService),
+    reload = inject(CLIENT_RELOAD),
+    reloadDelay = inject(LOGOUT_RELOAD_DELAY_MS),
+    logger = inject(Logger),
+  ) => {
+    const steps: [string, () => Promise<unknown>][] = [
+      ['navigate to the login', () => nav.setRootToLogin()],
+      ['sign out', () => auth.logout()],
+    ];
+    return actions.pipe(
+      ofType(CommonActions.logout),
+      concatMap(async () => {
+        for (const [name, step] of steps) {
+          try {
+            await step();
+          } catch (error) {
+            logger.warning(`logout: failed to ${name}`, error);
+          }
+        }
+        await new Promise((resolve) => setTimeout(resolve, reloadDelay));
+        reload();
+      }),
+    );
+  },
+  { functional: true, dispatch: false },
+);
