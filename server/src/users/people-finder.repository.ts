@@ -10,14 +10,14 @@ const suggestionLimit = 10;
  * know (friends of friends, people who added them, people joined through an invitation link), best first.
  */
 export function createPeopleFinderRepository(db: Db, users: UsersRepository) {
+  // Replaced rather than updated: a new row id orders views within the same millisecond.
   const view = db.prepare<[string, string, number]>(
-    `INSERT INTO recently_viewed_profiles (user_id, viewed_id, viewed_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, viewed_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+    'REPLACE INTO recently_viewed_profiles (user_id, viewed_id, viewed_at) VALUES (?, ?, ?)',
   );
   const prune = db.prepare<{ userId: string; keep: number }>(
     `DELETE FROM recently_viewed_profiles WHERE user_id = @userId AND viewed_id NOT IN (
        SELECT viewed_id FROM recently_viewed_profiles WHERE user_id = @userId
-       ORDER BY viewed_at DESC LIMIT @keep)`,
+       ORDER BY viewed_at DESC, rowid DESC LIMIT @keep)`,
   );
   const recent = db.prepare<{ viewerId: string; limit: number }, ViewedUserRow>(
     `SELECT u.*, EXISTS (
@@ -25,7 +25,7 @@ export function createPeopleFinderRepository(db: Db, users: UsersRepository) {
      ) AS is_friend
      FROM recently_viewed_profiles r JOIN users u ON u.id = r.viewed_id
      WHERE r.user_id = @viewerId AND u.is_deleted = 0
-     ORDER BY r.viewed_at DESC LIMIT @limit`,
+     ORDER BY r.viewed_at DESC, r.rowid DESC LIMIT @limit`,
   );
   const suggestions = db.prepare<{ viewerId: string; limit: number }, ViewedUserRow>(
     `WITH candidates (id, weight) AS (

@@ -49,3 +49,13 @@ export function expiredToken(app: FastifyInstance, userId: string): Promise<stri
     .setExpirationTime(now - 60)
     .sign(privateKey);
 }
+
+/** Several users with profiles, one per name. */
+export async function signUpUsers<const Names extends readonly string[]>(
+  app: FastifyInstance,
+  ...names: Names
+): Promise<{ [K in keyof Names]: TestUser }> {
+  const users: TestUser[] = [];
+  for (const name of names) users.push(await signUpUser(app, name));
+  return users as { [K in keyof Names]: TestUser };
+}

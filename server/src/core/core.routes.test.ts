@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+
+import { buildTestApp } from '../test-support.ts';
+import { call, signUpUser } from '../users/test-support.ts';
+
+const device = {
+  deviceId: '3f0c2a8e-1d2b-4c3d-9e4f-5a6b7c8d9e0f',
+  fcmToken: 'token-1',
+  operatingSystem: 'android',
+  manufacturer: 'Google',
+  model: 'Pixel 8',
+  osVersion: '15',
+  appVersion: '1.4.0',
+  appBuild: '140',
+  webViewVersion: '131.0',
+};
+
+describe('device registration', () => {
+  it('keeps one record per device, owned by whoever registered it last', async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
+    const register = (user: typeof ann, body: object) =>
+      call(app, user, { method: 'POST', url: '/api/core/user-devices', payload: body });
+    expect((await register(ann, device)).statusCode).toBe(204);
+    await register(bob, { ...device, fcmToken: 'token-2' });
+    expect(app.db.prepare('SELECT user_id, fcm_token, model FROM user_devices').all()).toEqual([
+      { user_id: bob.userId, fcm_token: 'token-2', model: 'Pixel 8' },
+    ]);
+  });
+
+  it.each([
+    ['no device id', { fcmToken: 'x' }],
+    ['an empty device id', { deviceId: '' }],
+    ['an overlong model', { deviceId: 'd', model: 'm'.repeat(201) }],
+  ])('refuses %s', async (_case, body) => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const res = await call(app, ann, { method: 'POST', url: '/api/core/user-devices', payload: body });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('user settings', () => {
+  it('stores one field per call and keeps the other', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const url = `/api/core/user-settings/${ann.userId}`;
+    await call(app, ann, { method: 'PUT', url, payload: { lang: 'en' } });
+    const res = await call(app, ann, { method: 'PUT', url, payload: { googleAnalyticsEnabled: false } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ lang: 'en', googleAnalyticsEnabled: false });
+  });
+
+  it.each([
+    ['an unknown language', { lang: 'fr' }, 400],
+    ['no field', {}, 400],
+  ])('refuses %s', async (_case, payload, status) => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const res = await call(app, ann, {
+      method: 'PUT',
+      url: `/api/core/user-settings/${ann.userId}`,
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it("refuses to change another user's settings", async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
+    const res = await call(app, ann, {
+      method: 'PUT',
+      url: `/api/core/user-settings/${bob.userId}`,
+      payload: { lang: 'en' },
+    });
+    expect(res.statusCode).toBe(403);
+    expect(app.core.settings.settingsOf(bob.userId)).toEqual({});
+  });
+});
+
+describe('feedback', () => {
+  it('stores the text with its context', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const res = await call(app, ann, {
+      method: 'POST',
+      url: '/api/core/feedback',
+      payload: { text: ' Great app! ', context: { from: 'settings' } },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(app.db.prepare('SELECT user_id, text, context FROM feedback').all()).toEqual([
+      { user_id: ann.userId, text: 'Great app!', context: '{"from":"settings"}' },
+    ]);
+  });
+
+  it.each([
+    ['an empty text', { text: '', context: {} }],
+    ['a blank text', { text: '   ', context: {} }],
+    ['a context that is no record', { text: 'hi', context: 'settings' }],
+  ])('refuses %s', async (_case, payload) => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const res = await call(app, ann, { method: 'POST', url: '/api/core/feedback', payload });
+    expect(res.statusCode).toBe(400);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+  });
+});

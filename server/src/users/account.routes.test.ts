@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+
+import { refresh } from '../identity/test-support.ts';
+import { buildTestApp } from '../test-support.ts';
+import { call, signUpUser } from './test-support.ts';
+
+describe('deleting the own account', () => {
+  it('stores the reason, ends the identity account and shows the user as deleted to others', async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
+    await call(app, bob, {
+      method: 'POST',
+      url: `/api/users/by-user-id/${bob.userId}/friends/${ann.userId}`,
+      payload: {},
+    });
+    await call(app, ann, { method: 'POST', url: '/api/core/user-devices', payload: { deviceId: 'phone-1' } });
+
+    const res = await call(app, ann, {
+      method: 'DELETE',
+      url: `/api/users/by-user-id/${ann.userId}`,
+      payload: { reason: 'missingFeature', message: 'Calendar sync' },
+    });
+    expect(res.statusCode).toBe(204);
+
+    expect(app.db.prepare('SELECT reason, message FROM account_deletions').all()).toEqual([
+      { reason: 'missingFeature', message: 'Calendar sync' },
+    ]);
+    expect(app.identity.getAccount(ann.userId)).toBeNull();
+    expect((await call(app, ann, { url: `/api/users/by-user-id/${ann.userId}` })).statusCode).toBe(401);
+    expect((await refresh(app, ann.refreshToken)).statusCode).toBe(400);
+
+    const seen = await call(app, bob, { url: `/api/users/by-user-id/${ann.userId}` });
+    expect(seen.json()).toEqual({ userId: ann.userId, userName: '', isDeleted: true });
+    expect((await call(app, bob, { url: `/api/users/by-user-id/${bob.userId}/friends` })).json()).toEqual([]);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM user_devices').get()).toEqual({ n: 0 });
+    // The name is free again.
+    expect((await call(app, bob, { url: '/api/users/available-user-names/ann' })).json()).toBe(true);
+  });
+
+  it('accepts no reason and an empty message', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const url = `/api/users/by-user-id/${ann.userId}`;
+    const res = await call(app, ann, { method: 'DELETE', url, payload: { reason: null, message: '' } });
+    expect(res.statusCode).toBe(204);
+    expect(app.db.prepare('SELECT reason, message FROM account_deletions').get()).toEqual({
+      reason: null,
+      message: '',
+    });
+  });
+
+  it.each([
+    ['an unknown reason', { reason: 'bored', message: '' }],
+    ['a message over 2000 characters', { reason: 'other', message: 'a'.repeat(2001) }],
+  ])('refuses %s and keeps the account', async (_case, payload) => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const res = await call(app, ann, {
+      method: 'DELETE',
+      url: `/api/users/by-user-id/${ann.userId}`,
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(app.identity.getAccount(ann.userId)).not.toBeNull();
+  });
+
+  it('lets nobody delete another user', async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
+    const res = await call(app, ann, {
+      method: 'DELETE',
+      url: `/api/users/by-user-id/${bob.userId}`,
+      payload: {},
+    });
+    expect(res.statusCode).toBe(403);
+    expect(app.identity.getAccount(bob.userId)).not.toBeNull();
+  });
+});
