@@ -11,6 +11,7 @@ import { ReportingErrorHandler } from './core/config/reporting-error-handler';
 import { provideApi } from './core/http/provide-api';
 import { provideLocalisation } from './core/i18n/provide-localisation';
 import { provideAppStore } from './core/store/provide-app-store';
+import { provideAnalytics } from './device/provide-analytics';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideAccount(),
     provideEffects(chatViewEffects),
     provideLocalisation(),
+    provideAnalytics(),
   ],
 };

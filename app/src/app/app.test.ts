@@ -6,6 +6,7 @@ import { environment } from '../environments/environment';
 import { App } from './app';
 import { ENVIRONMENT } from './core/config/environment.token';
 import { TranslationConfigService } from './core/i18n/translation-config.service';
+import { BackButtonService } from './core/navigation/back-button.service';
 
 async function render(production: boolean, stageName: string) {
   TestBed.configureTestingModule({
@@ -15,6 +16,7 @@ async function render(production: boolean, stageName: string) {
       provideRouter([]),
       { provide: ENVIRONMENT, useValue: { ...environment, production, stageName } },
       { provide: TranslationConfigService, useValue: {} },
+      { provide: BackButtonService, useValue: { init: () => Promise.resolve() } },
     ],
   });
   const fixture = TestBed.createComponent(App);
