@@ -1,5 +1,6 @@
-import { createFeature, createReducer } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
+import { DeviceActions } from './device.actions';
 import type { UserDeviceInfo } from './user-device-info';
 
 export interface DeviceState {
@@ -10,5 +11,15 @@ export const initialDeviceState: DeviceState = { deviceInfo: null };
 
 export const deviceFeature = createFeature({
   name: 'device',
-  reducer: createReducer(initialDeviceState),
+  reducer: createReducer(
+    initialDeviceState,
+    on(DeviceActions.setUserDeviceInfo, (state, { userDeviceInfo }): DeviceState => ({
+      ...state,
+      deviceInfo: userDeviceInfo,
+    })),
+  ),
+  extraSelectors: ({ selectDeviceInfo }) => ({
+    // A state saved by an older version may lack the record.
+    selectUuid: createSelector(selectDeviceInfo, (info) => info?.uuid ?? null),
+  }),
 });
