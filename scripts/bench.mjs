@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
+import { printStartupTimes } from './bench/startup-time.mjs';
 import { root, run } from './lib.mjs';
 
 const anchorDir = path.resolve(root, '../shared/anchors/ionic-tabs');
@@ -29,5 +30,7 @@ if (anchor) {
   );
   console.log(`  ratio (gzip) ${(mitzo.gzip / anchor.size.gzip).toFixed(2)}  budget: <= 1.60 and <= 200 KB`);
 }
+
+await printStartupTimes({ mitzoDir: path.join(root, 'app/dist/browser'), anchorDir: anchor?.browserDir });
 
 if (anchor) fs.rmSync(anchor.dir, { recursive: true, force: true });
