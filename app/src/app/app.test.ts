@@ -7,6 +7,19 @@ import { App } from './app';
 import { ENVIRONMENT } from './core/config/environment.token';
 import { TranslationConfigService } from './core/i18n/translation-config.service';
 import { BackButtonService } from './core/navigation/back-button.service';
+import { DeviceInfoService } from './device/device-info.service';
+import { LocalNotificationService } from './device/local-notification.service';
+import { NotificationDispatcher } from './device/notification-dispatcher.service';
+import { PushNotificationService } from './device/push-notification.service';
+
+// The long-lived services the root screen starts; each is tested on its own.
+const longLivedServices = [
+  TranslationConfigService,
+  PushNotificationService,
+  LocalNotificationService,
+  NotificationDispatcher,
+  DeviceInfoService,
+].map((service) => ({ provide: service, useValue: {} }));
 
 async function render(production: boolean, stageName: string) {
   TestBed.configureTestingModule({
@@ -15,8 +28,8 @@ async function render(production: boolean, stageName: string) {
       provideIonicAngular(),
       provideRouter([]),
       { provide: ENVIRONMENT, useValue: { ...environment, production, stageName } },
-      { provide: TranslationConfigService, useValue: {} },
       { provide: BackButtonService, useValue: { init: () => Promise.resolve() } },
+      ...longLivedServices,
     ],
   });
   const fixture = TestBed.createComponent(App);
