@@ -38,11 +38,7 @@ export const routes: Routes = [
       titledScreen('happenings/:happeningId/users', 'happeningUserAnswers.title', true),
       {
         path: 'login',
-        children: [
-          titledScreen('', 'login.email-login.title', false),
-          titledScreen('email-signup', 'login.title-create-account', false),
-          titledScreen('email-login', 'login.email-login.title', false),
-        ],
+        loadChildren: () => import('./account/login/login.routes').then((m) => m.loginRoutes),
       },
       titledScreen('intro', 'intro.slides.home.title', false),
       titledScreen('profile-setup', 'profile.setup.title', false),

@@ -1,0 +1,166 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logoApple, logoGoogle, mailOutline } from 'ionicons/icons';
+
+import { Logger } from '../../core/config/logger';
+import { NavService } from '../../core/navigation/nav.service';
+import { WEBSITE_URL } from '../../core/navigation/website-url.token';
+import { NATIVE_SIGN_IN_ADAPTER } from '../../core/platform/native-sign-in.adapter';
+import { SPLASH_SCREEN_ADAPTER } from '../../core/platform/splash-screen.adapter';
+import { ToastService } from '../../core/ui/toast.service';
+import { AuthService } from '../auth.service';
+import type { AuthUser } from '../auth-user';
+import { isAppleSignInSupported } from './apple-sign-in-support';
+import { ExistingAccountLineComponent } from './existing-account-line.component';
+import { LoginService } from './login.service';
+
+/** The first screen without a user: sign in with Apple, Google or e-mail. */
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonButton, IonIcon, ExistingAccountLineComponent, TranslatePipe],
+  template: `
+    <ion-content color="primary" class="ion-padding">
+      <main class="login">
+        <img class="logo" src="assets/logo.svg" alt="mitzo" width="240" height="96" />
+        <p class="greeting">{{ 'login.greeting' | translate }}</p>
+
+        <div class="choices">
+          @if (appleSignInShown()) {
+            <ion-button expand="block" color="dark" [disabled]="busy()" (click)="appleLogin()">
+              <ion-icon slot="start" name="logo-apple" aria-hidden="true"></ion-icon>
+              {{ 'login.apple-login' | translate }}
+            </ion-button>
+          }
+          <ion-button expand="block" color="light" [disabled]="busy()" (click)="googleLogin()">
+            <ion-icon slot="start" name="logo-google" aria-hidden="true"></ion-icon>
+            {{ 'login.google-login' | translate }}
+          </ion-button>
+          <ion-button expand="block" fill="outline" color="light" (click)="goToEmailSignup()">
+            <ion-icon slot="start" name="mail-outline" aria-hidden="true"></ion-icon>
+            {{ 'login.email-signup' | translate }}
+          </ion-button>
+        </div>
+
+        <p class="consent">
+          {{ 'login.termsDescription.0' | translate }}
+          <a [href]="websitePage('/privacy-policy')" target="_blank" rel="noopener">{{
+            'login.termsDescription.1' | translate
+          }}</a>{{ 'login.termsDescription.2' | translate
+          }}<a [href]="websitePage('/terms')" target="_blank" rel="noopener">{{
+            'login.termsDescription.3' | translate
+          }}</a
+          >{{ 'login.termsDescription.4' | translate }}
+        </p>
+        <app-existing-account-line></app-existing-account-line>
+      </main>
+    </ion-content>
+  `,
+  styles: `
+    .login {
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      min-height: 100%;
+      max-width: 480px;
+      margin: 0 auto;
+    }
+    .logo {
+      display: block;
+      margin: 0 auto 16px;
+      max-width: 70%;
+      height: auto;
+    }
+    .greeting {
+      text-align: center;
+      font-size: 18px;
+      line-height: 1.4;
+    }
+    .choices {
+      margin: 24px 0 8px;
+    }
+    .consent {
+      font-size: 13px;
+      text-align: center;
+    }
+    a {
+      color: inherit;
+      font-weight: 600;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly loginService = inject(LoginService);
+  private readonly nativeSignIn = inject(NATIVE_SIGN_IN_ADAPTER);
+  private readonly splashScreen = inject(SPLASH_SCREEN_ADAPTER);
+  private readonly nav = inject(NavService);
+  private readonly toaster = inject(ToastService);
+  private readonly logger = inject(Logger);
+  private readonly translate = inject(TranslateService);
+  private readonly websiteUrl = inject(WEBSITE_URL);
+
+  protected readonly appleSignInShown = signal(false);
+  /** A sign-in is under way: its buttons wait. */
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ logoApple, logoGoogle, mailOutline });
+    void this.nativeSignIn
+      .getPlatform()
+      .then(({ platform, osVersion }) =>
+        this.appleSignInShown.set(isAppleSignInSupported(platform, osVersion)),
+      )
+      .catch((error: unknown) => this.logger.warning('could not read the platform', error));
+  }
+
+  ionViewDidEnter(): void {
+    if (this.splashScreen.isNative()) void this.splashScreen.hide();
+  }
+
+  /** A page of the maker's web site in the current language; it opens in the system's browser. */
+  protected websitePage(page: string): string {
+    const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
+    return `${this.websiteUrl}${page}?lang=${encodeURIComponent(lang)}`;
+  }
+
+  protected async appleLogin(): Promise<void> {
+    await this.signIn('Apple', 'Apple sign in failed', async () =>
+      this.auth.appleLogin(await this.nativeSignIn.signInWithApple()),
+    );
+  }
+
+  protected async googleLogin(): Promise<void> {
+    // The browser's sign-in window opens only when asked for straight from the tap.
+    const signIn = this.nativeSignIn.isNative()
+      ? this.nativeSignIn
+          .signInWithGoogle()
+          .then(({ idToken, accessToken }) => this.auth.googleLogin(idToken, accessToken))
+      : this.auth.googleBrowserLogin();
+    await this.signIn('Google', 'Google login failed', () => signIn);
+  }
+
+  protected goToEmailSignup(): Promise<boolean> {
+    return this.nav.goTo('/login/email-signup');
+  }
+
+  private async signIn(
+    method: 'Apple' | 'Google',
+    failure: string,
+    signIn: () => Promise<AuthUser | null>,
+  ): Promise<void> {
+    this.busy.set(true);
+    try {
+      await this.loginService.handleLoginResult(await signIn(), method);
+    } catch (error) {
+      this.logger.warning(failure, error);
+      await this.toaster.showError();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

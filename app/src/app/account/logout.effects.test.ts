@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { Subject } from 'rxjs';
+
+import { Logger } from '../core/config/logger';
+import { NavService } from '../core/navigation/nav.service';
+import { CommonActions } from '../core/store/common.actions';
+import { AuthService } from './auth.service';
+import { CLIENT_RELOAD } from './client-reload';
+import { logoutSequence } from './logout.effects';
+
+function setUp({ navFails = false, signOutFails = false } = {}) {
+  const calls: string[] = [];
+  const step = (name: string, fails: boolean) =>
+    vi.fn(() => {
+      calls.push(name);
+      return fails ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(true);
+    });
+  const nav = { setRootToLogin: step('login root', navFails) };
+  const auth = { logout: step('sign out', signOutFails) };
+  const reload = vi.fn(() => calls.push('reload'));
+  const logger = { warning: vi.fn() };
+  const actions = new Subject<unknown>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideMockActions(actions),
+      { provide: NavService, useValue: nav },
+      { provide: AuthService, useValue: auth },
+      { provide: CLIENT_RELOAD, useValue: reload },
+      { provide: Logger, useValue: logger },
+    ],
+  });
+  TestBed.runInInjectionContext(() => logoutSequence()).subscribe();
+  return { calls, reload, logger, logout: () => actions.next(CommonActions.logout()) };
+}
+
+describe('logout sequence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('makes the login the root, signs out, and reloads the client 1000 ms after the last step', async () => {
+    const { calls, reload, logout } = setUp();
+    logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['login root', 'sign out']);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['login root', 'sign out', 'reload']);
+  });
+
+  it('goes on with the next step when one fails (offline), and still reloads', async () => {
+    const { calls, logger, logout } = setUp({ navFails: true, signOutFails: true });
+    logout();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['login root', 'sign out', 'reload']);
+    expect(logger.warning).toHaveBeenCalledTimes(2);
+  });
+});
