@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import { DeeplinkService } from '../../device/deep-link.service';
 import { SPLASH_SCREEN_ADAPTER } from '../platform/splash-screen.adapter';
 import { commonFeature } from '../store/common.feature';
 import { NavService } from './nav.service';
@@ -12,6 +13,7 @@ import { TabsPage } from './tabs.page';
 function setUp(finishedOnboardings: Record<string, boolean>) {
   const nav = { setRootToIntro: vi.fn(() => Promise.resolve(true)) };
   const splashScreen = { isNative: () => true, hide: vi.fn(() => Promise.resolve()) };
+  const deeplinkService = { activate: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -22,6 +24,7 @@ function setUp(finishedOnboardings: Record<string, boolean>) {
       }),
       { provide: NavService, useValue: nav },
       { provide: SPLASH_SCREEN_ADAPTER, useValue: splashScreen },
+      { provide: DeeplinkService, useValue: deeplinkService },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', {
@@ -29,7 +32,7 @@ function setUp(finishedOnboardings: Record<string, boolean>) {
   });
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
-  return { fixture, nav, splashScreen };
+  return { fixture, nav, splashScreen, deeplinkService };
 }
 
 /** The element's text as rendered; Ionic's components patch textContent for their slots. */
@@ -53,9 +56,10 @@ describe('TabsPage', () => {
   it.each([
     ['sends a user who never finished the intro there', {}, 1],
     ['keeps a user who finished the intro', { 'slides-onboarding': true }, 0],
-  ])('%s', (_case, finished, introVisits) => {
-    const { nav } = setUp(finished);
+  ])('%s and activates deep links all the same', (_case, finished, introVisits) => {
+    const { nav, deeplinkService } = setUp(finished);
     expect(nav.setRootToIntro).toHaveBeenCalledTimes(introVisits);
+    expect(deeplinkService.activate).toHaveBeenCalledOnce();
   });
 
   it('hides the splash screen each time it has appeared', () => {

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, homeOutline, personOutline } from 'ionicons/icons';
 
+import { DeeplinkService } from '../../device/deep-link.service';
 import { SPLASH_SCREEN_ADAPTER } from '../platform/splash-screen.adapter';
 import { selectOnboardingNotFinished } from '../store/common.feature';
 import { NavService } from './nav.service';
@@ -43,6 +44,7 @@ export class TabsPage implements OnInit {
   private readonly store = inject(Store);
   private readonly nav = inject(NavService);
   private readonly splashScreen = inject(SPLASH_SCREEN_ADAPTER);
+  private readonly deeplinkService = inject(DeeplinkService);
 
   constructor() {
     addIcons({ homeOutline, addCircleOutline, personOutline });
@@ -52,6 +54,7 @@ export class TabsPage implements OnInit {
     if (this.store.selectSignal(selectOnboardingNotFinished(INTRO_ONBOARDING))()) {
       void this.nav.setRootToIntro();
     }
+    this.deeplinkService.activate();
   }
 
   ionViewDidEnter(): void {
