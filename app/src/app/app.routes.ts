@@ -41,7 +41,11 @@ export const routes: Routes = [
         loadChildren: () => import('./account/login/login.routes').then((m) => m.loginRoutes),
       },
       titledScreen('intro', 'intro.slides.home.title', false),
-      titledScreen('profile-setup', 'profile.setup.title', false),
+      {
+        path: 'profile-setup',
+        loadComponent: () =>
+          import('./account/profile-setup/profile-setup.page').then((m) => m.ProfileSetupPage),
+      },
       titledScreen('user-search', 'userSearch.pageTitle', true),
       titledScreen('dynamic-news', 'appSettings.information', false),
       { path: '', redirectTo: 'tabs', pathMatch: 'full' },
