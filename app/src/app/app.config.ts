@@ -1,4 +1,4 @@
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,9 +7,11 @@ import { provideEffects } from '@ngrx/effects';
 import { provideAccount } from './account/provide-account';
 import { routes } from './app.routes';
 import * as chatViewEffects from './chat/chat-view.effects';
+import { ENVIRONMENT } from './core/config/environment.token';
 import { ReportingErrorHandler } from './core/config/reporting-error-handler';
 import { provideApi } from './core/http/provide-api';
 import { provideLocalisation } from './core/i18n/provide-localisation';
+import { WEBSITE_URL } from './core/navigation/website-url.token';
 import { provideAppStore } from './core/store/provide-app-store';
 import { provideAnalytics } from './device/provide-analytics';
 
@@ -26,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     provideEffects(chatViewEffects),
     provideLocalisation(),
     provideAnalytics(),
+    { provide: WEBSITE_URL, useFactory: () => inject(ENVIRONMENT).websiteUrl },
   ],
 };

@@ -27,7 +27,10 @@ export const routes: Routes = [
         children: [
           titledScreen('create-happening', 'tabs.start', false),
           titledScreen('feed', 'tabs.feed', false),
-          titledScreen('profile', 'currentUserProfile.pageTitle', false),
+          {
+            ...titledScreen('profile', 'currentUserProfile.pageTitle', false),
+            data: { titleKey: 'currentUserProfile.pageTitle', settingsButton: true },
+          },
           { path: '', redirectTo: 'feed', pathMatch: 'full' },
         ],
       },
@@ -56,7 +59,11 @@ export const routes: Routes = [
       titledScreen('update-user-profile', 'updateUserProfile.pageTitle', true),
       titledScreen('users/:userId', 'tabs.profile', true),
       titledScreen('users/:userId/common-friends', 'commonFriendsPage.title', true),
-      titledScreen('settings', 'appSettings.settings', true),
+      {
+        path: 'settings',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('./account/settings/settings.page').then((m) => m.SettingsPage),
+      },
       titledScreen('notification-setup', 'notification-setup.title', false),
       {
         path: 'create-happening/select-background',

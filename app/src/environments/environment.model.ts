@@ -19,6 +19,8 @@ export interface Environment {
   buildInfo: string;
   apiEndpoint: string;
   socketEndpoint: string;
+  /** The maker's web site: legal pages and the information for event organisers. */
+  websiteUrl: string;
   firebaseConfig: FirebaseClientConfig;
   /** Whether the identity SDK talks to the reference backend's identity service (emulator wire protocol). */
   useIdentityEmulator: boolean;

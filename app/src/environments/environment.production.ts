@@ -8,6 +8,7 @@ export const environment: Environment = {
   buildInfo: 'production',
   apiEndpoint: 'https://api.mitzo.app/api',
   socketEndpoint: 'https://api.mitzo.app',
+  websiteUrl: 'https://mitzo.app',
   firebaseConfig: {
     apiKey: 'production-api-key',
     authDomain: 'mitzo-app.firebaseapp.com',

@@ -8,6 +8,7 @@ export const environment: Environment = {
   buildInfo: 'staging',
   apiEndpoint: 'https://api.staging.mitzo.app/api',
   socketEndpoint: 'https://api.staging.mitzo.app',
+  websiteUrl: 'https://staging.mitzo.app',
   firebaseConfig: {
     apiKey: 'staging-api-key',
     authDomain: 'mitzo-staging.firebaseapp.com',

@@ -11,6 +11,7 @@ export const environment: Environment = {
   buildInfo: 'local',
   apiEndpoint: `${origin}/api`,
   socketEndpoint: origin,
+  websiteUrl: origin,
   firebaseConfig: {
     apiKey: 'local-api-key',
     authDomain: 'localhost',

@@ -1,0 +1,222 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { Store } from '@ngrx/store';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { Logger } from '../../core/config/logger';
+import { TranslationConfigService } from '../../core/i18n/translation-config.service';
+import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
+import { NavService } from '../../core/navigation/nav.service';
+import { WEBSITE_URL } from '../../core/navigation/website-url.token';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import { CommonActions, type Lang } from '../../core/store/common.actions';
+import { commonFeature } from '../../core/store/common.feature';
+import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import { ToastService } from '../../core/ui/toast.service';
+import { AccountDeletionSheet } from './account-deletion.sheet';
+import { AnalyticsChoiceService } from './analytics-choice.service';
+import { LanguagePopoverComponent } from './language-popover.component';
+import { versionLine } from './version-line';
+
+/** The app-wide choices, information about the app, and the account's logout and deletion. */
+@Component({
+  selector: 'app-settings',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    HeaderBackButtonComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <app-header-back-button></app-header-back-button>
+        </ion-buttons>
+        <ion-title>{{ 'appSettings.settings' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-list-header>
+          <h2>{{ 'appSettings.settings' | translate }}</h2>
+        </ion-list-header>
+        <ion-item button (click)="chooseLanguage($event)">
+          <ion-label>{{ 'appSettings.changeLanguage' | translate }}</ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-toggle
+            [checked]="!analyticsDisabled()"
+            (ionChange)="setAnalyticsEnabled($event.detail.checked)"
+          >
+            <ion-label class="ion-text-wrap">
+              {{ 'appSettings.analytics.title' | translate }}
+              <p>{{ 'appSettings.analytics.text' | translate }}</p>
+            </ion-label>
+          </ion-toggle>
+        </ion-item>
+      </ion-list>
+
+      <ion-list>
+        <ion-list-header>
+          <h2>{{ 'appSettings.information' | translate }}</h2>
+        </ion-list-header>
+        <ion-item button (click)="sendFeedback()">
+          <ion-label>{{ 'appSettings.sendFeedback' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button (click)="openOrganiserInfos()">
+          <ion-label>{{ 'appSettings.infosForEventOrganisers' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button (click)="showIntro()">
+          <ion-label>{{ 'appSettings.startIntro' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button (click)="openPrivacyPolicy()">
+          <ion-label>{{ 'appSettings.privacyPolicyTitle' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button (click)="openTerms()">
+          <ion-label>{{ 'appSettings.termsTitle' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button (click)="openImprint()">
+          <ion-label>{{ 'appSettings.imprintTitle' | translate }}</ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label>{{ 'appSettings.version' | translate }}</ion-label>
+          <ion-note slot="end">{{ version }}</ion-note>
+        </ion-item>
+      </ion-list>
+
+      <ion-list>
+        <ion-list-header>
+          <h2>{{ 'appSettings.manageAccount' | translate }}</h2>
+        </ion-list-header>
+        <ion-item button (click)="confirmLogout()">
+          <ion-label>{{ 'appSettings.logout' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button (click)="openAccountDeletion()">
+          <ion-label color="danger">{{ 'appSettings.deleteAccount' | translate }}</ion-label>
+        </ion-item>
+      </ion-list>
+
+      <p class="made-in">Made with ❤ in Hamburg &amp; Berlin</p>
+    </ion-content>
+  `,
+  styles: `
+    ion-list-header h2 {
+      font-size: 1rem;
+      font-weight: 600;
+      margin: 0;
+    }
+    .made-in {
+      margin: 24px 16px calc(24px + env(safe-area-inset-bottom, 0));
+      text-align: center;
+      color: var(--ion-color-medium);
+      font-size: 0.875rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  private readonly store = inject(Store);
+  private readonly nav = inject(NavService);
+  private readonly translationConfig = inject(TranslationConfigService);
+  private readonly analyticsChoice = inject(AnalyticsChoiceService);
+  private readonly feedbackDialog = inject(FeedbackDialogService);
+  private readonly browser = inject(BROWSER_ADAPTER);
+  private readonly websiteUrl = inject(WEBSITE_URL);
+  private readonly popoverController = inject(PopoverController);
+  private readonly alertController = inject(AlertController);
+  private readonly sheets = inject(CustomActionSheetController);
+  private readonly translate = inject(TranslateService);
+  private readonly toaster = inject(ToastService);
+  private readonly logger = inject(Logger);
+
+  protected readonly analyticsDisabled = this.store.selectSignal(commonFeature.selectAnalyticsDisabled);
+  protected readonly version = versionLine(inject(ENVIRONMENT));
+
+  protected async chooseLanguage(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({ component: LanguagePopoverComponent, event });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<Lang>();
+    if (role !== 'selected' || !data) return;
+    // The texts switch at once; a backend that can't store the choice learns it at the next change.
+    this.translationConfig
+      .setLanguage(data)
+      .catch((error: unknown) => this.logger.error('failed to save the language setting', error));
+  }
+
+  protected setAnalyticsEnabled(enabled: boolean): Promise<void> {
+    return this.analyticsChoice.setEnabled(enabled);
+  }
+
+  protected sendFeedback(): Promise<void> {
+    return this.feedbackDialog.open({ from: 'settings' });
+  }
+
+  protected openOrganiserInfos(): Promise<void> {
+    return this.browser.open(`${this.websiteUrl}#veranstalter_infos`).catch((error: unknown) => {
+      this.logger.error('failed to open the organiser information', error);
+      void this.toaster.showError();
+    });
+  }
+
+  protected showIntro(): Promise<boolean> {
+    return this.nav.goToIntro();
+  }
+
+  protected openPrivacyPolicy(): Promise<boolean> {
+    return this.nav.goToPrivacyPolicy();
+  }
+
+  protected openTerms(): Promise<boolean> {
+    return this.nav.goToTerms();
+  }
+
+  protected openImprint(): Promise<boolean> {
+    return this.nav.goToImprint();
+  }
+
+  protected async confirmLogout(): Promise<void> {
+    const text = (key: string) => this.translate.instant(`appSettings.logoutConfirm.${key}`) as string;
+    const alert = await this.alertController.create({
+      header: text('title'),
+      message: text('message'),
+      buttons: [
+        { text: text('cancel'), role: 'cancel' },
+        { text: text('confirm'), handler: () => this.store.dispatch(CommonActions.logout()) },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected async openAccountDeletion(): Promise<void> {
+    const sheet = await this.sheets.create({
+      component: AccountDeletionSheet,
+      breakpoints: [0, 0.9, 1],
+      initialBreakpoint: 0.9,
+    });
+    await sheet.present();
+  }
+}
