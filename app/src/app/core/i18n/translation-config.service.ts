@@ -12,7 +12,7 @@ import { CommonActions, type Lang } from '../store/common.actions';
 import { commonFeature } from '../store/common.feature';
 import { untilAppInitialized } from '../store/until-app-initialized';
 import { loadFeed } from './feed-load.action';
-import { DEFAULT_LANGUAGE, isLanguage } from './language';
+import { DEFAULT_LANGUAGE, isLanguage, languageForDevice } from './language';
 import { UserSettingsService } from './user-settings.service';
 
 /** The account has a profile (the `default` claim): from now on the backend keeps settings for it. */
@@ -74,7 +74,7 @@ export class TranslationConfigService {
 
   async setLangFromDevice(): Promise<void> {
     const code = await this.device.getLanguageCode();
-    await this.setLanguageAndSaveWhenPossible(code === 'de' ? 'de' : 'en');
+    await this.setLanguageAndSaveWhenPossible(languageForDevice(code));
   }
 
   /** Without a user the backend learns the language once the account has a profile. */
