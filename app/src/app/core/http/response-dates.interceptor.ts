@@ -1,4 +1,4 @@
-import { type HttpInterceptorFn,HttpResponse } from '@angular/common/http';
+import { type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
