@@ -43,14 +43,20 @@ export const routes: Routes = [
         path: 'login',
         loadChildren: () => import('./account/login/login.routes').then((m) => m.loginRoutes),
       },
-      titledScreen('intro', 'intro.slides.home.title', false),
+      {
+        path: 'intro',
+        loadComponent: () => import('./account/onboarding/intro.page').then((m) => m.IntroPage),
+      },
       {
         path: 'profile-setup',
         loadComponent: () =>
           import('./account/profile-setup/profile-setup.page').then((m) => m.ProfileSetupPage),
       },
       titledScreen('user-search', 'userSearch.pageTitle', true),
-      titledScreen('dynamic-news', 'appSettings.information', false),
+      {
+        path: 'dynamic-news',
+        loadComponent: () => import('./account/onboarding/dynamic-news.page').then((m) => m.DynamicNewsPage),
+      },
       { path: '', redirectTo: 'tabs', pathMatch: 'full' },
       { path: 'home', redirectTo: 'tabs', pathMatch: 'full' },
       titledScreen('feed', 'tabs.feed', true),
@@ -64,7 +70,11 @@ export const routes: Routes = [
         canActivate: [AuthGuard],
         loadComponent: () => import('./account/settings/settings.page').then((m) => m.SettingsPage),
       },
-      titledScreen('notification-setup', 'notification-setup.title', false),
+      {
+        path: 'notification-setup',
+        loadComponent: () =>
+          import('./account/onboarding/notification-setup.page').then((m) => m.NotificationSetupPage),
+      },
       {
         path: 'create-happening/select-background',
         children: [titledScreen(':mode', 'mediaSelector.title', false)],
