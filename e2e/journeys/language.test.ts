@@ -23,19 +23,31 @@ const english = loginTexts('en');
 const only = (own: Set<string>, other: Set<string>) => [...own].filter((text) => text && !other.has(text));
 
 describe('interface language on a first start', () => {
+  // From its first screen on, without another language showing for a moment.
   it.each([
     ['de-DE', 'de', only(german, english), only(english, german)],
     ['en-US', 'en', only(english, german), only(german, english)],
     ['fr-FR', 'en', only(english, german), only(german, english)],
   ])('follows a browser set to %s', async (locale, lang, expectedTexts, otherTexts) => {
     const { page, context } = await openSession({ locale });
+    // Every text the screens show from the start, to tell whether another language flashed up first.
+    await page.addInitScript(() => {
+      const shown = new Set<string>();
+      Object.assign(window, { shownTexts: shown });
+      new MutationObserver(() => {
+        const outlet = document.querySelector<HTMLElement>('ion-router-outlet');
+        outlet?.innerText.split('\n').forEach((line) => shown.add(line.trim()));
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
     await page.goto('/');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     await expect.poll(() => page.locator('html').getAttribute('lang')).toBe(lang);
 
     const shown = async (texts: string[]) => {
-      const visibleText = await page.locator('ion-router-outlet').innerText();
-      return texts.filter((text) => visibleText.split('\n').some((line) => line.trim() === text));
+      const seen = await page.evaluate(() => [
+        ...(window as unknown as { shownTexts: Set<string> }).shownTexts,
+      ]);
+      return texts.filter((text) => seen.includes(text));
     };
     await expect.poll(() => shown(expectedTexts)).not.toEqual([]);
     expect(await shown(otherTexts)).toEqual([]);
