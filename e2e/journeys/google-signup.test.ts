@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+
+import { openSession } from '../src/browser.ts';
+
+describe('signing up with Google in the browser', () => {
+  it('a new user picks a test account in the sign-in window and lands on the profile setup as a sign-up', async () => {
+    const { page, context } = await openSession();
+    const logLines: string[] = [];
+    page.on('console', (message) => logLines.push(message.text()));
+
+    await page.goto('/');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    const [signInWindow] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Log in with Google' }).click(),
+    ]);
+    await signInWindow.getByRole('textbox', { name: 'E-mail' }).fill(`gina-${Date.now()}@example.com`);
+    await signInWindow.getByRole('button', { name: 'Add account and sign in' }).click();
+
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/profile-setup');
+    expect(signInWindow.isClosed()).toBe(true);
+    // Off the phone, analytics writes what it would have sent as a debug line.
+    expect(logLines).toContain(`Not native: Skipping analytics logEvent='sign_up', {"method":"Google"}`);
+    await context.close();
+  });
+});
