@@ -142,6 +142,8 @@ describe('TranslationConfigService', () => {
     await app.service.setLanguage('en');
 
     expect(app.text()).toBe('Profile');
+    // The request pipeline's "x-lang" follows the active language of the translations.
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
     expect(app.htmlLang()).toBe('en');
     expect(await app.lang()).toBe('en');
     expect(app.feedLoads()).toBe(1);
