@@ -96,6 +96,7 @@ const SLIDES = ['create', 'invite', 'answer', 'chat', 'home'] as const;
       max-width: 22rem;
       max-height: 50vh;
       object-fit: contain;
+      border-radius: 1rem;
     }
     p {
       white-space: pre-line;

@@ -167,7 +167,12 @@ function fieldState(control: AbstractControl): FieldState {
     }
     ion-input {
       text-align: start;
-      --background: rgba(255, 255, 255, 0.15);
+      --background: var(--ion-color-light);
+      --color: var(--ion-color-light-contrast);
+      --placeholder-color: var(--ion-color-medium);
+    }
+    ion-popover {
+      --width: 20rem;
     }
     .messages {
       text-align: start;
