@@ -50,7 +50,7 @@ const NO_NEWS: DynamicNews = {};
         }
       </ion-toolbar>
     </ion-header>
-    <ion-content [scrollY]="false">
+    <ion-content [scrollY]="false" [attr.aria-busy]="loading()">
       @if (page(); as page) {
         <!-- A page of this app's own origin gets no origin of its own, so that it cannot reach into the app. -->
         @if (page.sameOrigin) {
