@@ -46,7 +46,6 @@ import { AccountDeletionService } from './account-deletion.service';
 
       <ion-select
         interface="popover"
-        fill="outline"
         [placeholder]="'appSettings.deleteAccountDialog.reason.placeholder' | translate"
         [attr.aria-label]="'appSettings.deleteAccountDialog.reason.placeholder' | translate"
         [value]="reason()"
@@ -61,7 +60,6 @@ import { AccountDeletionService } from './account-deletion.service';
 
       @if (reason(); as chosen) {
         <ion-textarea
-          fill="outline"
           [rows]="3"
           [placeholder]="'appSettings.deleteAccountDialog.reason.' + chosen + 'Placeholder' | translate"
           [attr.aria-label]="'appSettings.deleteAccountDialog.reason.' + chosen + 'Placeholder' | translate"
@@ -73,7 +71,6 @@ import { AccountDeletionService } from './account-deletion.service';
       }
 
       <ion-input
-        fill="outline"
         labelPlacement="stacked"
         autocapitalize="off"
         autocomplete="off"
@@ -113,10 +110,20 @@ import { AccountDeletionService } from './account-deletion.service';
       color: var(--ion-color-danger);
       font-weight: 600;
     }
+    /* Sheets use the iOS look, which draws no outline of its own around fields. */
     ion-select,
     ion-textarea,
     ion-input {
       margin: 12px 0;
+      padding: 0 12px;
+      border: 1px solid var(--ion-color-step-250, #c8c7cc);
+      border-radius: 8px;
+    }
+    /* The input keeps its host padding at 0 and pads through its own properties. */
+    ion-input {
+      --padding-start: 12px;
+      --padding-end: 12px;
+      --padding-top: 6px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -124,6 +124,10 @@ import { versionLine } from './version-line';
     </ion-content>
   `,
   styles: `
+    /* The statistics explanation is a sentence: let it wrap instead of cutting it off. */
+    ion-toggle::part(label) {
+      white-space: normal;
+    }
     ion-list-header h2 {
       font-size: 1rem;
       font-weight: 600;
