@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -32,10 +33,16 @@ function serveStatic(dir) {
     if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
-    response.writeHead(200, {
-      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    fs.readFile(file, (error, body) => {
+      if (error) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
     });
-    fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -182,8 +189,11 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 /** Measures and prints the start-up times; `anchorDir` may be absent (mitzo alone). */
 export async function printStartupTimes({ mitzoDir, anchorDir }) {
   const savedState = largeSavedState();
+  // A copy, so that a rebuild of the shared build folder during the runs can't disturb them.
+  const mitzoCopy = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-startup-'));
+  fs.cpSync(mitzoDir, mitzoCopy, { recursive: true });
   const servers = {
-    mitzo: await serveStatic(mitzoDir),
+    mitzo: await serveStatic(mitzoCopy),
     anchor: anchorDir ? await serveStatic(anchorDir) : null,
   };
   const variants = [
@@ -215,6 +225,7 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
     await browser.close();
     await servers.mitzo.close();
     await servers.anchor?.close();
+    fs.rmSync(mitzoCopy, { recursive: true, force: true });
   }
 
   const base = servers.anchor ? median(times.get(variants[0])) : null;
