@@ -32,6 +32,10 @@ export class AuthService {
   private readonly connection = inject(IDENTITY_CONNECTION);
   private readonly googleSignInWindow = inject(GoogleSignInWindow);
   private readonly useIdentityEmulator = inject(ENVIRONMENT).useIdentityEmulator;
+  private reportFirst: () => void = () => undefined;
+
+  /** Settles once the identity service's first report of the signed-in user (or of nobody) is in the store. */
+  readonly firstReport = new Promise<void>((resolve) => (this.reportFirst = resolve));
 
   constructor() {
     // Until the first report the store keeps the user restored from the saved state.
@@ -107,6 +111,7 @@ export class AuthService {
     const authUser = user ? await authUserOf(user) : null;
     this.logger.info('User updated', user?.uid ?? null);
     this.store.dispatch(CurrentUserActions.set({ user: authUser }));
+    this.reportFirst();
   }
 
   private async listenAfterInitialization(): Promise<void> {

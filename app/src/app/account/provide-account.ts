@@ -2,6 +2,7 @@ import { inject, makeEnvironmentProviders } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 
 import { AUTH_TOKEN_SOURCE } from '../core/http/auth-token-source';
+import { SIGN_IN_SETTLED } from '../core/navigation/sign-in-settled';
 import { AuthService } from './auth.service';
 import * as currentUserEffects from './current-user.effects';
 import * as currentUserProfileEffects from './current-user-profile.effects';
@@ -16,6 +17,13 @@ export function provideAccount() {
       useFactory: () => {
         const auth = inject(AuthService);
         return { getIdToken: (forceRefresh: boolean) => auth.getOrRefreshToken(forceRefresh) };
+      },
+    },
+    {
+      provide: SIGN_IN_SETTLED,
+      useFactory: () => {
+        const auth = inject(AuthService);
+        return () => auth.firstReport;
       },
     },
   ]);

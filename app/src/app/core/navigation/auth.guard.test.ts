@@ -14,12 +14,13 @@ import { currentUserFeature } from '../../account/current-user.feature';
 import { Logger } from '../config/logger';
 import { commonFeature } from '../store/common.feature';
 import { AuthGuard } from './auth.guard';
+import { SIGN_IN_SETTLE_LIMIT_MS, SIGN_IN_SETTLED } from './sign-in-settled';
 
 function user(isDefault: boolean): AuthUser {
   return { id: 'u1', t_tokenExpiration: new Date(0), claims: { default: isDefault } };
 }
 
-function setUp(initialized: boolean, signedIn: AuthUser | null) {
+function setUp(initialized: boolean, signedIn: AuthUser | null, settled = () => Promise.resolve()) {
   const logger = { error: vi.fn(), trackException: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -31,6 +32,7 @@ function setUp(initialized: boolean, signedIn: AuthUser | null) {
         ],
       }),
       { provide: Logger, useValue: logger },
+      { provide: SIGN_IN_SETTLED, useValue: settled },
     ],
   });
   return { store: TestBed.inject(MockStore), logger, router: TestBed.inject(Router) };
@@ -76,5 +78,33 @@ describe('AuthGuard', () => {
     currentUserFeature.selectUser.setResult(null);
     store.refreshState();
     expect(await outcome()).toBe('/login?reason=user-not-set');
+  });
+
+  it('lets in a session the identity service reports after a restart that lost the saved user', async () => {
+    let report: () => void = () => undefined;
+    const { store } = setUp(true, null, () => new Promise<void>((resolve) => (report = resolve)));
+    const answers: unknown[] = [];
+    activate().subscribe((answer) => answers.push(answer));
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+    currentUserFeature.selectUser.setResult(user(true));
+    store.refreshState();
+    report();
+    await vi.waitFor(() => expect(answers).toEqual([true]));
+  });
+
+  it('decides without the identity service once it has been silent for too long', async () => {
+    vi.useFakeTimers();
+    try {
+      setUp(true, null, () => new Promise<void>(() => undefined));
+      const answer = firstValueFrom(activate());
+      await vi.advanceTimersByTimeAsync(SIGN_IN_SETTLE_LIMIT_MS);
+      const result = await answer;
+      expect(result instanceof UrlTree && TestBed.inject(Router).serializeUrl(result)).toBe(
+        '/login?reason=user-not-set',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

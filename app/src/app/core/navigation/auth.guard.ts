@@ -1,13 +1,25 @@
 import { inject, Injectable } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { catchError, map, type Observable, of, shareReplay, switchMap, take, throwError } from 'rxjs';
+import {
+  catchError,
+  from,
+  map,
+  type Observable,
+  of,
+  shareReplay,
+  switchMap,
+  take,
+  throwError,
+  timeout,
+} from 'rxjs';
 
 import type { AuthUser } from '../../account/auth-user';
 import { currentUserFeature } from '../../account/current-user.feature';
 import { Logger } from '../config/logger';
 import type { AppState } from '../store/app-state';
 import { untilAppInitialized } from '../store/until-app-initialized';
+import { SIGN_IN_SETTLE_LIMIT_MS, SIGN_IN_SETTLED } from './sign-in-settled';
 
 /** The signed-in user as the guard sees it, followed from the moment the app is initialized. */
 @Injectable({ providedIn: 'root' })
@@ -38,8 +50,19 @@ export class SignInState {
 /** Lets only fully signed-up users in: others go to the login or to the profile setup. */
 export const AuthGuard: CanActivateFn = () => {
   const router = inject(Router);
-  return inject(SignInState).user.pipe(
-    take(1),
+  const signIn = inject(SignInState);
+  const settled = inject(SIGN_IN_SETTLED);
+  const current = signIn.user.pipe(take(1));
+  return current.pipe(
+    // Without a saved user, the identity service may still report a session: ask it before sending to the login.
+    switchMap((user) =>
+      user
+        ? of(user)
+        : from(settled()).pipe(
+            timeout({ first: SIGN_IN_SETTLE_LIMIT_MS, with: () => of(undefined) }),
+            switchMap(() => current),
+          ),
+    ),
     map((user) => {
       if (!user) return router.createUrlTree(['/login'], { queryParams: { reason: 'user-not-set' } });
       return user.claims.default ? true : router.createUrlTree(['/profile-setup']);
