@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
+import { measureServerThroughput } from './bench/server-throughput.mjs';
 import { printStartupTimes } from './bench/startup-time.mjs';
 import { root, run } from './lib.mjs';
 
@@ -34,3 +35,6 @@ if (anchor) {
 await printStartupTimes({ mitzoDir: path.join(root, 'app/dist/browser'), anchorDir: anchor?.browserDir });
 
 if (anchor) fs.rmSync(anchor.dir, { recursive: true, force: true });
+
+console.log('\nServer throughput (loopback)');
+await measureServerThroughput();
