@@ -8,6 +8,7 @@ import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
 import { registerErrorHandler } from './http/errors.ts';
+import { RequestLogController } from './http/request-log-controller.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { socketPlugin } from './realtime/socket.plugin.ts';
@@ -27,6 +28,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
+    logController: new RequestLogController(),
   });
   const db = openDatabase(config.dataDir);
   app.decorate('db', db);

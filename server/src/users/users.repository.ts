@@ -25,12 +25,29 @@ export interface NewUser {
   now: number;
 }
 
-/** Data access of the profiles; every read answers from a viewer's point of view (`isFriend`). */
+const cachedRowLimit = 10_000;
+
+/**
+ * Data access of the profiles; every read answers from a viewer's point of view (`isFriend`). Profile rows are
+ * read far more often than written, and only through here: they are kept in memory and dropped on every write.
+ */
 export function createUsersRepository(db: Db, mediaUrl: (path: string) => string) {
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const viewedById = db.prepare<{ viewerId: string; id: string }, ViewedUserRow>(
-    `SELECT ${viewedColumns} FROM users u WHERE u.id = @id`,
+  const friendship = db.prepare<[string, string], { 1: number }>(
+    'SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?',
   );
+  const rows = new Map<string, UserRow>();
+  const find = (id: string): UserRow | undefined => {
+    const cached = rows.get(id);
+    if (cached) return cached;
+    const row = byId.get(id);
+    if (!row) return undefined;
+    // Oldest first out: a Map iterates in insertion order.
+    if (rows.size >= cachedRowLimit) rows.delete(rows.keys().next().value as string);
+    rows.set(id, row);
+    return row;
+  };
+  const forget = (id: string) => rows.delete(id);
   const nameTaken = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE user_name = ?');
   const insert = db.prepare(
     `INSERT INTO users (id, user_name, birthday, created_at, updated_at)
@@ -65,12 +82,14 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
   return {
     mediaUrl,
 
-    find: (id: string): UserRow | undefined => byId.get(id),
+    find,
 
     /** The profile of `id` as `viewerId` sees it, or null when there is none. */
     profile(viewerId: string, id: string, form: ProfileForm = 'full'): UserProfile | null {
-      const row = viewedById.get({ viewerId, id });
-      return row ? toUserProfile(row, form, mediaUrl) : null;
+      const row = find(id);
+      if (!row) return null;
+      const isFriend = viewerId !== id && friendship.get(viewerId, id) !== undefined;
+      return toUserProfile({ ...row, is_friend: isFriend ? 1 : 0 }, form, mediaUrl);
     },
 
     /** Maps rows read with the viewer's `is_friend` column; other domains join users the same way. */
@@ -81,10 +100,12 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     isNameTaken: (userName: string): boolean => nameTaken.get(userName) !== undefined,
 
     create(user: NewUser): void {
+      forget(user.id);
       insert.run(user);
     },
 
     updateTexts(id: string, texts: { bio: string | null; realName: string | null }, now: number): boolean {
+      forget(id);
       return updateTexts.run({ id, ...texts, now }).changes === 1;
     },
 
@@ -94,16 +115,18 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
       image: StoredImage,
       now: number,
     ): { updated: boolean; previous: StoredImage | null } {
-      const row = byId.get(id);
+      const row = find(id);
       if (!row || row.is_deleted) return { updated: false, previous: null };
+      forget(id);
       updateImage.run({ id, image: JSON.stringify(image), now });
       return { updated: true, previous: storedImageOf(row) };
     },
 
     /** Empties a deleted user's profile but keeps the row, so others see the user as deleted; frees the name. */
     markDeleted(id: string, now: number): StoredImage | null {
-      const row = byId.get(id);
+      const row = find(id);
       if (!row) return null;
+      forget(id);
       empty.run({ id, now });
       return storedImageOf(row);
     },
