@@ -1,3 +1,6 @@
+import { getTestBed } from '@angular/core/testing';
+import { MockStore } from '@ngrx/store/testing';
+
 // jsdom lacks what Swiper's elements and canvas-based code touch.
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', {
@@ -5,3 +8,9 @@ if (!('part' in Element.prototype)) {
   });
 }
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
+// Memoized selectors are module state shared by every test file: undo the overrides of a mock store after each
+// test, so that one file's stand-in values never leak into the next.
+afterEach(() => {
+  getTestBed().inject(MockStore, null, { optional: true })?.resetSelectors();
+});
