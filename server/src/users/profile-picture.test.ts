@@ -82,6 +82,27 @@ describe('uploading a profile picture', () => {
     expect(app.users.find(ann.userId)?.profile_image).toBeNull();
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', 'garbage'],
+    [
+      'a body cut off',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\nabc',
+    ],
+  ])('answers 400 for a multipart body with %s', async (_case, contentType, payload) => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const url = `/api/users/by-user-id/${ann.userId}/profile-picture`;
+    const res = await call(app, ann, {
+      method: 'PATCH',
+      url,
+      headers: { 'content-type': contentType },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/^The multipart body can't be read/);
+  });
+
   it('refuses a JSON body with 415 and another user’s picture with 403', async () => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');
