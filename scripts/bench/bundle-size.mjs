@@ -5,18 +5,26 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+// Static imports in esbuild's output: `from"./chunk-X.js"` and bare `import"./chunk-X.js"`, never `import(`.
+const staticImport = /(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g;
+
+/** Every script the first page load needs: the entry scripts of index.html and, transitively, their static imports. */
 export function initialJavaScript(browserDir) {
   const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
   const files = new Set();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
-    files.add(match[1]);
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
+  while (pending.length > 0) {
+    const file = path.normalize(pending.pop());
+    if (files.has(file)) continue;
+    files.add(file);
     const bytes = fs.readFileSync(path.join(browserDir, file));
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    for (const match of bytes.toString('utf8').matchAll(staticImport)) {
+      pending.push(path.join(path.dirname(file), match[1]));
+    }
   }
   return { files: files.size, raw, gzip };
 }
