@@ -1,57 +1,12 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { createUser, unique } from '../src/accounts.ts';
+import { button, logIn, path, untilUserSaved } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
-
-const baseUrl = inject('baseUrl');
-const password = 'secret-123';
-
-/** An account with a profile, made through the identity service and the REST interface as the app would. */
-async function createUser(userName: string): Promise<string> {
-  const email = `${userName}@example.com`;
-  const signUp = await fetch(
-    `${baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await signUp.json()) as { idToken: string };
-  const profile = await fetch(`${baseUrl}/api/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: idToken },
-    body: JSON.stringify({ userName }),
-  });
-  expect(profile.status).toBe(201);
-  return email;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The app saves its state 500 ms after a change; a reload before that would start without the user. */
-async function untilUserSaved(page: Page): Promise<void> {
-  const savedUser = () =>
-    page.evaluate(() => {
-      const saved = localStorage.getItem('CapacitorStorage.__app_state');
-      return saved
-        ? ((JSON.parse(saved) as { currentUser?: { user?: unknown } }).currentUser?.user ?? null)
-        : null;
-    });
-  await expect.poll(savedUser).not.toBeNull();
-}
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/login/email-login');
-  await page.getByRole('textbox', { name: 'E-Mail' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await button(page, 'Login').click();
-}
 
 describe('deleting the account', () => {
   it('needs the exact user name, signs out, and the account no longer logs in', async () => {
-    const userName = `leaving_${Math.random().toString(36).slice(2, 8)}`;
+    const userName = `leaving_${unique()}`;
     const email = await createUser(userName);
     const { page, context } = await openSession();
 

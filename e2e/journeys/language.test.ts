@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
+import { path } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 
 interface Table {
@@ -40,7 +41,7 @@ describe('interface language on a first start', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     });
     await page.goto('/');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => path(page)).toBe('/login');
     await expect.poll(() => page.locator('html').getAttribute('lang')).toBe(lang);
 
     const shown = async (texts: string[]) => {

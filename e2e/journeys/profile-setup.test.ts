@@ -1,11 +1,10 @@
-import { type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
+import { unique } from '../src/accounts.ts';
+import { button, fillCredentials, path } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 
-const unique = () => Math.random().toString(36).slice(2, 8);
-const path = (page: Page) => new URL(page.url()).pathname;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const messages = (page: Page) => page.locator('#user-name-messages p').allTextContents();
 
 function localToday(): string {
@@ -18,8 +17,7 @@ describe('choosing a user name and seeing the intro', () => {
   it('explains each broken rule, takes a birthday, and walks through the intro to the end', async () => {
     const { page, context } = await openSession();
     await page.goto('/login/email-signup');
-    await page.getByRole('textbox', { name: 'E-Mail' }).fill(`setup-${unique()}@example.com`);
-    await page.getByLabel('Password', { exact: true }).fill('secret-123');
+    await fillCredentials(page, `setup-${unique()}@example.com`);
     await button(page, 'Create an account').click();
     await expect.poll(() => path(page)).toBe('/profile-setup');
 

@@ -1,10 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { SAVED_STATE_KEY, savedState } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
-
-// In a browser the preferences store is localStorage with the "CapacitorStorage." prefix.
-const SAVED_STATE_KEY = 'CapacitorStorage.__app_state';
 
 interface SavedState {
   common?: {
@@ -15,23 +12,14 @@ interface SavedState {
   router?: unknown;
 }
 
-async function savedState(page: Page): Promise<SavedState | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), SAVED_STATE_KEY);
-  try {
-    return text ? (JSON.parse(text) as SavedState) : null;
-  } catch {
-    return null;
-  }
-}
-
 describe('the saved state', () => {
   it('is written under the preferences key without the route, and a restart restores it', async () => {
     const { page, context } = await openSession();
     await page.goto('/');
     await expect
-      .poll(() => savedState(page), { timeout: 10_000 })
+      .poll(() => savedState<SavedState>(page), { timeout: 10_000 })
       .toMatchObject({ common: { executedMigrations: ['1-v1.3'], firstStart: true } });
-    expect(await savedState(page)).not.toHaveProperty('router');
+    expect(await savedState<SavedState>(page)).not.toHaveProperty('router');
 
     // Before the next start's own scripts run, mark an onboarding as finished in what was saved.
     await page.addInitScript((key) => {
@@ -44,9 +32,9 @@ describe('the saved state', () => {
     await page.reload();
 
     await expect
-      .poll(() => savedState(page), { timeout: 10_000 })
+      .poll(() => savedState<SavedState>(page), { timeout: 10_000 })
       .toMatchObject({ common: { firstStart: false } });
-    expect((await savedState(page))?.common).toMatchObject({
+    expect((await savedState<SavedState>(page))?.common).toMatchObject({
       finishedOnboardings: { 'answer-options': true },
       executedMigrations: ['1-v1.3'],
     });
@@ -58,7 +46,7 @@ describe('the saved state', () => {
     await page.addInitScript((key) => localStorage.setItem(key, '{"common": '), SAVED_STATE_KEY);
     await page.goto('/');
     await expect
-      .poll(() => savedState(page), { timeout: 10_000 })
+      .poll(() => savedState<SavedState>(page), { timeout: 10_000 })
       .toMatchObject({ common: { firstStart: true, executedMigrations: ['1-v1.3'] } });
     await expect.poll(() => page.locator('ion-router-outlet .ion-page').count()).toBeGreaterThan(0);
     await context.close();
