@@ -36,18 +36,25 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
   const friendship = db.prepare<[string, string], { 1: number }>(
     'SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?',
   );
-  const rows = new Map<string, UserRow>();
-  const find = (id: string): UserRow | undefined => {
-    const cached = rows.get(id);
-    if (cached) return cached;
+  interface Cached {
+    row: UserRow;
+    /** The full profile as its owner sees it, built once; frozen, since every caller shares it. */
+    ownView: UserProfile;
+  }
+  const cache = new Map<string, Cached>();
+  const cached = (id: string): Cached | undefined => {
+    const hit = cache.get(id);
+    if (hit) return hit;
     const row = byId.get(id);
     if (!row) return undefined;
     // Oldest first out: a Map iterates in insertion order.
-    if (rows.size >= cachedRowLimit) rows.delete(rows.keys().next().value as string);
-    rows.set(id, row);
-    return row;
+    if (cache.size >= cachedRowLimit) cache.delete(cache.keys().next().value as string);
+    const entry = { row, ownView: Object.freeze(toUserProfile({ ...row, is_friend: 0 }, 'full', mediaUrl)) };
+    cache.set(id, entry);
+    return entry;
   };
-  const forget = (id: string) => rows.delete(id);
+  const find = (id: string): UserRow | undefined => cached(id)?.row;
+  const forget = (id: string) => cache.delete(id);
   const nameTaken = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE user_name = ?');
   const insert = db.prepare(
     `INSERT INTO users (id, user_name, birthday, created_at, updated_at)
@@ -85,11 +92,12 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     find,
 
     /** The profile of `id` as `viewerId` sees it, or null when there is none. */
-    profile(viewerId: string, id: string, form: ProfileForm = 'full'): UserProfile | null {
-      const row = find(id);
-      if (!row) return null;
-      const isFriend = viewerId !== id && friendship.get(viewerId, id) !== undefined;
-      return toUserProfile({ ...row, is_friend: isFriend ? 1 : 0 }, form, mediaUrl);
+    profile(viewerId: string, id: string, form: ProfileForm = 'full'): Readonly<UserProfile> | null {
+      const entry = cached(id);
+      if (!entry) return null;
+      if (viewerId === id && form === 'full') return entry.ownView;
+      const isFriend = friendship.get(viewerId, id) !== undefined;
+      return toUserProfile({ ...entry.row, is_friend: isFriend ? 1 : 0 }, form, mediaUrl);
     },
 
     /** Maps rows read with the viewer's `is_friend` column; other domains join users the same way. */
