@@ -105,6 +105,23 @@ describe('e-mail form', () => {
     ]);
   });
 
+  it('shows the password on the eye button and names the button for what its next tap does', () => {
+    const form = render('login');
+    const element = form.fixture.nativeElement as HTMLElement;
+    const toggle = () => element.querySelector<HTMLElement>('.password-toggle')!;
+    const passwordType = () =>
+      element.querySelector<HTMLIonInputElement>('ion-input[formControlName="password"]')!.type;
+    expect([passwordType(), toggle().getAttribute('aria-label')]).toEqual([
+      'password',
+      'login.show-password',
+    ]);
+
+    toggle().click();
+    form.fixture.detectChanges();
+    expect([passwordType(), toggle().getAttribute('aria-label')]).toEqual(['text', 'login.hide-password']);
+    expect(toggle().getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('reports every change, so the login screen can clear its message', () => {
     const form = render('login');
     const changes = vi.fn();

@@ -7,15 +7,18 @@ import {
   input,
   OnInit,
   output,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
 
 export type EmailFormMode = 'signup' | 'login';
 
@@ -34,15 +37,7 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
 /** The e-mail and password form of the sign-up and the login screen. */
 @Component({
   selector: 'app-email-form',
-  imports: [
-    ReactiveFormsModule,
-    IonInput,
-    IonInputPasswordToggle,
-    IonButton,
-    IonSpinner,
-    IonText,
-    TranslatePipe,
-  ],
+  imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton, IonSpinner, IonText, TranslatePipe],
   template: `
     <form [formGroup]="form" (ngSubmit)="submit()" novalidate>
       <ion-input
@@ -64,7 +59,7 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
 
       <ion-input
         formControlName="password"
-        type="password"
+        [type]="passwordShown() ? 'text' : 'password'"
         [autocomplete]="mode() === 'signup' ? 'new-password' : 'current-password'"
         labelPlacement="floating"
         fill="outline"
@@ -72,7 +67,23 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
         [attr.aria-describedby]="passwordMessageKey() ? 'password-message' : null"
         (keyup.enter)="submit()"
       >
-        <ion-input-password-toggle slot="end"></ion-input-password-toggle>
+        <!-- Ionic's own password toggle names itself in English only. -->
+        <ion-button
+          slot="end"
+          fill="clear"
+          shape="round"
+          class="password-toggle"
+          [attr.aria-label]="(passwordShown() ? 'login.hide-password' : 'login.show-password') | translate"
+          [attr.aria-pressed]="passwordShown()"
+          (pointerdown)="$event.preventDefault()"
+          (click)="togglePasswordVisibility()"
+        >
+          <ion-icon
+            slot="icon-only"
+            [name]="passwordShown() ? 'eye-off' : 'eye'"
+            aria-hidden="true"
+          ></ion-icon>
+        </ion-button>
       </ion-input>
       @if (passwordMessageKey(); as key) {
         <ion-text color="danger"
@@ -104,7 +115,7 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
     .form-error {
       text-align: center;
     }
-    ion-button {
+    ion-button[type='submit'] {
       margin-top: 24px;
     }
     ion-spinner {
@@ -127,6 +138,9 @@ export class EmailFormComponent implements OnInit {
   readonly credentials = output<Credentials>();
   /** Any change to the form, so that the login screen can clear its message. */
   readonly changed = output();
+
+  /** The password is shown in clear text. */
+  protected readonly passwordShown = signal(false);
 
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [required, emailFormat] }),
@@ -151,12 +165,20 @@ export class EmailFormComponent implements OnInit {
     return password.hasError('required') ? 'login.error-password-required' : 'login.error-password-too-short';
   });
 
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
   ngOnInit(): void {
     if (this.mode() === 'signup') {
       this.form.controls.password.addValidators(Validators.minLength(MIN_SIGNUP_PASSWORD_LENGTH));
       this.form.controls.password.updateValueAndValidity();
     }
     this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.changed.emit());
+  }
+
+  protected togglePasswordVisibility(): void {
+    this.passwordShown.update((shown) => !shown);
   }
 
   /** The e-mail as entered so far, e.g. to prefill the password reset. */

@@ -10,6 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { map, scan } from 'rxjs';
 
 import { Logger } from '../../core/config/logger';
@@ -38,6 +39,7 @@ const NO_NEWS: DynamicNews = {};
     IonFooter,
     IonButton,
     HeaderBackButtonComponent,
+    TranslatePipe,
   ],
   template: `
     <ion-header>
@@ -70,7 +72,11 @@ const NO_NEWS: DynamicNews = {};
         }
       }
       @if (loading()) {
-        <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+        <ion-spinner
+          name="crescent"
+          role="progressbar"
+          [attr.aria-label]="'common.loading' | translate"
+        ></ion-spinner>
       }
     </ion-content>
     @if (news().actionName; as actionName) {

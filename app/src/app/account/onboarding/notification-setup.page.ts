@@ -16,7 +16,10 @@ import { PushNotificationService } from '../../device/push-notification.service'
   template: `
     <ion-content color="primary" class="ion-padding">
       <div class="setup">
-        <img src="assets/illustrations/chat-bubbles.svg" alt="Chat bubbles" />
+        <img
+          src="assets/illustrations/chat-bubbles.svg"
+          [alt]="'notification-setup.pictureAlt' | translate"
+        />
         <h1>{{ 'notification-setup.title' | translate }}</h1>
         <p>{{ 'notification-setup.text' | translate }}</p>
         <ion-button expand="block" color="light" [disabled]="asking()" (click)="turnOnNotifications()">

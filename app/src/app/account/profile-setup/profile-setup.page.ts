@@ -67,7 +67,11 @@ function fieldState(control: AbstractControl): FieldState {
     </ion-header>
     <ion-content color="primary" class="ion-padding">
       <div class="setup">
-        <img class="picture" src="assets/illustrations/people-having-a-beer.svg" alt="people having a beer" />
+        <img
+          class="picture"
+          src="assets/illustrations/people-having-a-beer.svg"
+          [alt]="'profile.setup.pictureAlt' | translate"
+        />
         <h1>{{ 'profile.setup.headline' | translate }}</h1>
         <p>{{ 'profile.setup.text' | translate }}</p>
 

@@ -43,7 +43,7 @@ export type FeedbackContext = { from: 'settings' } | { from: 'happening'; happen
       <ion-toolbar>
         <ion-title>{{ 'feedback.title' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'common.cancel' | translate" (click)="close()">
+          <ion-button [attr.aria-label]="'common.close' | translate" (click)="close()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>

@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The centred spinner a list shows while it loads. */
 @Component({
   selector: 'app-list-loading-indicator',
-  imports: [IonSpinner],
-  template: `<ion-spinner name="crescent"></ion-spinner>`,
+  imports: [IonSpinner, TranslatePipe],
+  template: `<ion-spinner
+    name="crescent"
+    role="progressbar"
+    [attr.aria-label]="'common.loading' | translate"
+  ></ion-spinner>`,
   styles: `
     :host {
       display: flex;
