@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, firstValueFrom, map } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
 import { Logger } from '../../core/config/logger';
 import { DEFAULT_LANGUAGE } from '../../core/i18n/language';
@@ -25,7 +25,7 @@ import { NavService } from '../../core/navigation/nav.service';
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { currentUserFeature } from '../current-user.feature';
+import { untilSignedUpUser } from '../until-signed-up-user';
 import { birthdayLabel, localIsoDate } from './birthday';
 import { ProfileSetupService } from './profile-setup.service';
 import { USER_NAME_CHECK_TIMING, userNameAvailabilityValidator } from './user-name-availability.validator';
@@ -197,7 +197,7 @@ function fieldState(control: AbstractControl): FieldState {
 })
 export class ProfileSetupPage {
   private readonly setup = inject(ProfileSetupService);
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly nav = inject(NavService);
   private readonly toaster = inject(ToastService);
   private readonly analytics = inject(AnalyticsService);
@@ -269,9 +269,7 @@ export class ProfileSetupPage {
       return;
     }
     // The forced token renewal brings the `default` claim; the store keeps it, so it can't be missed.
-    await firstValueFrom(
-      this.store.select(currentUserFeature.selectUser).pipe(filter((user) => user?.claims.default === true)),
-    );
+    await firstValueFrom(untilSignedUpUser(this.store));
     this.submitting.set(false);
     void this.analytics.logEvent('account_created');
     await this.nav.setRootToIntro();

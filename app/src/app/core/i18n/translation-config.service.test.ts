@@ -14,11 +14,11 @@ import { AuthUser } from '../../account/auth-user';
 import { CurrentUserActions } from '../../account/current-user.actions';
 import { currentUserFeature } from '../../account/current-user.feature';
 import { AnalyticsService } from '../../device/analytics.service';
+import { FeedActions } from '../../happenings/feed.actions';
 import { Logger } from '../config/logger';
 import { DEVICE_ADAPTER } from '../platform/device.adapter';
 import { CommonActions, type Lang } from '../store/common.actions';
 import { commonFeature } from '../store/common.feature';
-import { loadFeed } from './feed-load.action';
 import { TranslationConfigService } from './translation-config.service';
 import { UserSettingsService } from './user-settings.service';
 
@@ -65,7 +65,7 @@ function setUp(options: { deviceLanguage?: string; savedLang?: Lang; signedIn?: 
     service,
     userSettings,
     analytics,
-    feedLoads: () => actions.filter((action) => action.type === loadFeed.type).length,
+    feedLoads: () => actions.filter((action) => action.type === FeedActions.loadFeed.type).length,
     lang: () => firstValueFrom(store.select(commonFeature.selectLang)),
     text: () => translate.instant('tabs.profile') as string,
     htmlLang: () => TestBed.inject(DOCUMENT).documentElement.lang,

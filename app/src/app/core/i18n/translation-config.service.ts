@@ -1,25 +1,20 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { createSelector, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { currentUserFeature } from '../../account/current-user.feature';
+import { untilSignedUpUser } from '../../account/until-signed-up-user';
 import { AnalyticsService } from '../../device/analytics.service';
+import { FeedActions } from '../../happenings/feed.actions';
 import { Logger } from '../config/logger';
 import { DEVICE_ADAPTER } from '../platform/device.adapter';
 import { CommonActions, type Lang } from '../store/common.actions';
 import { commonFeature } from '../store/common.feature';
 import { untilAppInitialized } from '../store/until-app-initialized';
-import { loadFeed } from './feed-load.action';
 import { DEFAULT_LANGUAGE, isLanguage, languageForDevice } from './language';
 import { UserSettingsService } from './user-settings.service';
-
-/** The account has a profile (the `default` claim): from now on the backend keeps settings for it. */
-const selectIsSignedUpUser = createSelector(
-  currentUserFeature.selectUser,
-  (user) => user?.claims.default === true,
-);
 
 /**
  * The interface language: the saved choice, or on the first start the device's language. The root screen creates
@@ -55,7 +50,7 @@ export class TranslationConfigService {
     this.document.documentElement.lang = language;
     this.store.dispatch(CommonActions.setLang({ lang: language }));
     if (!skipSave) {
-      this.store.dispatch(loadFeed());
+      this.store.dispatch(FeedActions.loadFeed());
       void this.analytics.logEvent('language_set', { lang: language });
       await this.userSettings.setLanguage(language);
     }
@@ -85,7 +80,8 @@ export class TranslationConfigService {
       return;
     }
     await this.setLanguage(language, true);
-    await this.untilSignedUpUser();
+    // From the profile on (the `default` claim) the backend keeps settings for the account.
+    await firstValueFrom(untilSignedUpUser(this.store));
     // A choice made in the meantime has been saved already and wins.
     if (this.language === language) {
       await this.setLanguage(language);
@@ -100,11 +96,5 @@ export class TranslationConfigService {
     } catch (error: unknown) {
       this.logger.error(`failed to load the translations for ${language}`, error);
     }
-  }
-
-  private untilSignedUpUser(): Promise<true> {
-    return firstValueFrom(
-      this.store.select(selectIsSignedUpUser).pipe(filter((signedUp): signedUp is true => signedUp)),
-    );
   }
 }
