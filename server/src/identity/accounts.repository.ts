@@ -93,6 +93,9 @@ export function createAccountsRepository(db: Db) {
     'SELECT account_id, expires_at FROM identity_oob_codes WHERE code_hash = ? AND request_type = ?',
   );
   const removeCode = db.prepare('DELETE FROM identity_oob_codes WHERE code_hash = ?');
+  // The token check reads this on every API request; only a password reset and a deletion change it.
+  const validAfterById = new Map<string, number>();
+  const validAfterLimit = 10_000;
 
   function toAccount(row: AccountRow | undefined): Account | null {
     if (!row) return null;
@@ -125,7 +128,16 @@ export function createAccountsRepository(db: Db) {
       return link ? toAccount(byId.get(link.account_id)) : null;
     },
     /** Seconds since which the account's tokens count, or null when there is no such account. */
-    tokensValidAfter: (id: string) => validity.get(id)?.tokens_valid_after ?? null,
+    tokensValidAfter: (id: string): number | null => {
+      const known = validAfterById.get(id);
+      if (known !== undefined) return known;
+      const value = validity.get(id)?.tokens_valid_after;
+      if (value === undefined) return null;
+      if (validAfterById.size >= validAfterLimit)
+        validAfterById.delete(validAfterById.keys().next().value as string);
+      validAfterById.set(id, value);
+      return value;
+    },
     create: db.transaction((account: NewAccount, provider?: ProviderInfo) => {
       insert.run({ ...account, emailVerified: account.emailVerified ? 1 : 0 });
       if (provider) insertProvider.run({ ...provider, accountId: account.id });
@@ -135,11 +147,15 @@ export function createAccountsRepository(db: Db) {
       updateClaims.run(JSON.stringify(claims), id).changes > 0,
     /** Sets a new password and ends every session of the account. */
     setPassword: db.transaction((id: string, passwordHash: string, validAfter: number) => {
+      validAfterById.delete(id);
       updatePassword.run(passwordHash, validAfter, id);
       removeSessionsOf.run(id);
     }),
     /** Sessions, providers and codes go with the account (foreign keys cascade). */
-    delete: (id: string) => remove.run(id).changes > 0,
+    delete: (id: string) => {
+      validAfterById.delete(id);
+      return remove.run(id).changes > 0;
+    },
     storeRefreshToken: (hash: string, session: RefreshSession, at: number) =>
       insertSession.run(hash, session.accountId, session.signInProvider, session.authTime, at),
     /** Removes and returns a refresh session: each refresh token works once. */

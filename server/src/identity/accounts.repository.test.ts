@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type Db, openDatabase } from '../db/database.ts';
+import { createAccountsRepository } from './accounts.repository.ts';
+
+const opened: { db: Db; dir: string }[] = [];
+afterEach(() => {
+  for (const { db, dir } of opened.splice(0)) {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+function repository() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-accounts-'));
+  const db = openDatabase(dir);
+  opened.push({ db, dir });
+  const accounts = createAccountsRepository(db);
+  accounts.create({
+    id: 'ann',
+    email: 'ann@example.com',
+    emailVerified: false,
+    displayName: null,
+    photoUrl: null,
+    passwordHash: 'hash',
+    createdAt: 0,
+    lastLoginAt: 0,
+  });
+  return accounts;
+}
+
+describe('the validity the token check reads on every request', () => {
+  it('follows a password reset and a deletion, though it was read before', () => {
+    const accounts = repository();
+    expect(accounts.tokensValidAfter('ann')).toBe(0);
+    accounts.setPassword('ann', 'new-hash', 1_700_000_000);
+    expect(accounts.tokensValidAfter('ann')).toBe(1_700_000_000);
+    accounts.delete('ann');
+    expect(accounts.tokensValidAfter('ann')).toBeNull();
+  });
+
+  it('finds an account created after it was asked for in vain', () => {
+    const accounts = repository();
+    expect(accounts.tokensValidAfter('bob')).toBeNull();
+    accounts.create({
+      id: 'bob',
+      email: null,
+      emailVerified: false,
+      displayName: null,
+      photoUrl: null,
+      passwordHash: null,
+      createdAt: 0,
+      lastLoginAt: 0,
+    });
+    expect(accounts.tokensValidAfter('bob')).toBe(0);
+  });
+});
