@@ -63,7 +63,11 @@ export function accountRoutes(app: FastifyInstance, domain: UsersDomain): void {
         response: { 200: { type: 'boolean' } },
       },
     },
-    (request) => !users.isNameTaken(validUserName(request.params.userName)),
+    // A name against the rules can never be had: that is an answer, not a faulty request.
+    (request) => {
+      const { userName } = request.params;
+      return userNameFault(userName) === null && !users.isNameTaken(userName.trim());
+    },
   );
 
   app.post<{ Body: NewProfileBody }>(

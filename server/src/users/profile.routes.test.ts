@@ -66,7 +66,7 @@ describe('creating a profile', () => {
 });
 
 describe('available user names', () => {
-  it('tells free names from taken ones case-insensitively and refuses names against the rules', async () => {
+  it('tells free names from taken ones case-insensitively; names against the rules are never free', async () => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'Ann');
     const available = async (name: string) => {
@@ -77,7 +77,8 @@ describe('available user names', () => {
     };
     expect(await available('bob')).toBe(true);
     expect(await available('aNN')).toBe(false);
-    expect(await available('-ann')).toBe(400);
+    expect(await available('-ann')).toBe(false);
+    expect(await available('ab')).toBe(false);
   });
 });
 
