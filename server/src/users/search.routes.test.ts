@@ -55,6 +55,33 @@ describe('user search', () => {
     expect(res.searchResults).toBeUndefined();
   });
 
+  it('keeps the last ten profiles looked at, and none for an account still without a profile', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const newcomer = await signUpUser(app);
+    for (let i = 0; i < 12; i += 1) {
+      const other = await signUpUser(app, `user${i}`);
+      await call(app, ann, { url: `/api/users/by-user-id/${other.userId}` });
+      expect((await call(app, newcomer, { url: `/api/users/by-user-id/${other.userId}` })).statusCode).toBe(
+        200,
+      );
+    }
+    const recent = names((await search(app, ann, 'q=')).json().recentlySearched);
+    expect(recent).toEqual([
+      'user11',
+      'user10',
+      'user9',
+      'user8',
+      'user7',
+      'user6',
+      'user5',
+      'user4',
+      'user3',
+      'user2',
+    ]);
+    expect((await search(app, newcomer, 'q=')).json().recentlySearched).toEqual([]);
+  });
+
   it.each([['emptyState=everyone'], [`q=${'a'.repeat(101)}`]])('answers 400 for %s', async (query) => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');
