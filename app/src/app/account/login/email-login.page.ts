@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { AuthService } from '../auth.service';
 import { AuthError } from '../auth-errors';
 import { type Credentials, EmailFormComponent } from './email-form.component';
@@ -21,7 +21,7 @@ import { ResetPasswordDialog } from './reset-password.dialog';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    HeaderBackButtonComponent,
     IonTitle,
     IonContent,
     IonButton,
@@ -32,7 +32,7 @@ import { ResetPasswordDialog } from './reset-password.dialog';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/login" [text]="'common.backButton' | translate"></ion-back-button>
+          <app-header-back-button defaultHref="/login"></app-header-back-button>
         </ion-buttons>
         <ion-title>{{ 'login.email-login.title' | translate }}</ion-title>
       </ion-toolbar>

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { ToastService } from '../../core/ui/toast.service';
 import { AuthService } from '../auth.service';
 import { EmailAlreadyInUseError } from '../auth-errors';
@@ -21,7 +21,7 @@ import { LoginService } from './login.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    HeaderBackButtonComponent,
     IonTitle,
     IonContent,
     EmailFormComponent,
@@ -32,7 +32,7 @@ import { LoginService } from './login.service';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/login" [text]="'common.backButton' | translate"></ion-back-button>
+          <app-header-back-button defaultHref="/login"></app-header-back-button>
         </ion-buttons>
         <ion-title>{{ 'login.title-create-account' | translate }}</ion-title>
       </ion-toolbar>
