@@ -110,8 +110,11 @@ const SLIDES = ['create', 'invite', 'answer', 'chat', 'home'] as const;
       opacity: 0;
       visibility: hidden;
     }
+    /* Through the toolbar's own properties, so that its safe-area padding at the bottom stays. */
     ion-footer ion-toolbar {
-      padding: 0 1rem;
+      --padding-start: 1rem;
+      --padding-end: 1rem;
+      --padding-bottom: 1rem;
     }
     .start {
       animation: fade-in 0.2s;

@@ -76,6 +76,14 @@ export type FeedbackContext = { from: 'settings' } | { from: 'happening'; happen
       </ion-toolbar>
     </ion-footer>
   `,
+  styles: `
+    /* Through the toolbar's own properties, so that its safe-area padding at the bottom stays. */
+    ion-footer ion-toolbar {
+      --padding-start: 1rem;
+      --padding-end: 1rem;
+      --padding-bottom: 1rem;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackDialogComponent {
