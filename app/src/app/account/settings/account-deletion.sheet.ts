@@ -119,6 +119,10 @@ import { AccountDeletionService } from './account-deletion.service';
       border: 1px solid var(--ion-color-step-250, #c8c7cc);
       border-radius: 8px;
     }
+    /* Without a label the chosen text would keep the arrow beside it instead of at the field's end. */
+    ion-select::part(container) {
+      flex-grow: 1;
+    }
     /* The input keeps its host padding at 0 and pads through its own properties. */
     ion-input {
       --padding-start: 12px;
