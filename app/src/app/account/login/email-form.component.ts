@@ -108,6 +108,13 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
     ion-input {
       margin-top: 16px;
     }
+    /* The iOS look draws no outline of its own: without one the fields would be bare labels. */
+    :host-context(.ios) ion-input {
+      border: 1px solid var(--ion-color-step-250, #c8c7cc);
+      border-radius: 8px;
+      --padding-start: 16px;
+      --padding-end: 8px;
+    }
     .field-message {
       margin: 4px 0 0 16px;
       font-size: 14px;

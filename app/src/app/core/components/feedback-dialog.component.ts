@@ -77,6 +77,13 @@ export type FeedbackContext = { from: 'settings' } | { from: 'happening'; happen
     </ion-footer>
   `,
   styles: `
+    /* The iOS look draws no outline of its own: without one the field would be invisible until typed in. */
+    :host-context(.ios) ion-textarea {
+      border: 1px solid var(--ion-color-step-250, #c8c7cc);
+      border-radius: 8px;
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
     /* Through the toolbar's own properties, so that its safe-area padding at the bottom stays. */
     ion-footer ion-toolbar {
       --padding-start: 1rem;
