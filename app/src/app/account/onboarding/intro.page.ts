@@ -110,6 +110,10 @@ const SLIDES = ['create', 'invite', 'answer', 'chat', 'home'] as const;
       opacity: 0;
       visibility: hidden;
     }
+    /* The slides run from top to bottom: the iOS look would tint the bars. */
+    ion-toolbar {
+      --background: var(--ion-background-color, #fff);
+    }
     /* Through the toolbar's own properties, so that its safe-area padding at the bottom stays. */
     ion-footer ion-toolbar {
       --padding-start: 1rem;

@@ -174,6 +174,10 @@ function fieldState(control: AbstractControl): FieldState {
       --background: var(--ion-color-light);
       --color: var(--ion-color-light-contrast);
       --placeholder-color: var(--ion-color-medium);
+      /* Set for both looks: the iOS one has no padding of its own for a filled field. */
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --border-radius: 4px;
     }
     ion-popover {
       --width: 20rem;
