@@ -5,7 +5,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
-const clientIndex = path.resolve(serverDir, '../app/dist/browser/index.html');
+const clientIndex = path.join(
+  process.env['CLIENT_DIR'] ?? path.resolve(serverDir, '../app/dist/browser'),
+  'index.html',
+);
 
 export interface RunningServer {
   url: string;

@@ -14,6 +14,7 @@ import { maxUploadBytes } from './media/image-upload.ts';
 import { socketPlugin } from './realtime/socket.plugin.ts';
 import { usersPlugin } from './users/users.plugin.ts';
 import { clientPlugin } from './web/client.plugin.ts';
+import { websitePlugin } from './web/website.plugin.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,6 +49,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   });
   await app.register(corePlugin);
   await app.register(usersPlugin);
+  await app.register(websitePlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
     mediaDir: path.join(config.dataDir, 'media'),

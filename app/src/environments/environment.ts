@@ -11,7 +11,7 @@ export const environment: Environment = {
   buildInfo: 'local',
   apiEndpoint: `${origin}/api`,
   socketEndpoint: origin,
-  websiteUrl: origin,
+  websiteUrl: `${origin}/website`,
   firebaseConfig: {
     apiKey: 'local-api-key',
     authDomain: 'localhost',

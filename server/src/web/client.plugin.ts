@@ -12,6 +12,7 @@ const backendPrefixes = [
   '/api',
   '/socket',
   '/media',
+  '/website',
   '/identitytoolkit.googleapis.com',
   '/securetoken.googleapis.com',
   '/emulator',

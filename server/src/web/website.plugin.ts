@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { organiserSection, type WebsiteLanguage, type WebsitePage, websitePages } from './website-pages.ts';
+
+/** Where the reference deployment serves its web site; the client's local stage points its web site address here. */
+export const websitePrefix = '/website';
+
+function render(lang: WebsiteLanguage, page: WebsitePage, extra?: WebsitePage): string {
+  const section = (p: WebsitePage, id?: string) =>
+    `<section${id ? ` id="${id}"` : ''}><h${id ? 2 : 1}>${p.title}</h${id ? 2 : 1}>${p.paragraphs
+      .map((text) => `<p>${text}</p>`)
+      .join('')}</section>`;
+  return `<!doctype html>
+<html lang="${lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${page.title}</title>
+<style>
+  body { font: 16px/1.5 system-ui, sans-serif; max-width: 36rem; margin: 1.5rem auto; padding: 0 1rem; color: #1b1b1f; }
+  h1 { font-size: 1.4rem; } h2 { font-size: 1.15rem; margin-top: 2rem; }
+</style>
+</head>
+<body><main>${section(page)}${extra ? section(extra, 'veranstalter_infos') : ''}</main></body>
+</html>`;
+}
+
+/**
+ * The web site's pages: the legal pages that the app shows in its embedded frame (so framing by the app's own
+ * origin is allowed) and the landing page with the organisers' section. Static texts only: nothing runs.
+ */
+export const websitePlugin = fp(
+  (app: FastifyInstance, _opts: unknown, done: () => void): void => {
+    const pages = Object.keys(websitePages);
+    for (const name of pages) {
+      app.get(
+        name ? `${websitePrefix}/${name}` : websitePrefix,
+        {
+          schema: {
+            querystring: {
+              type: 'object',
+              properties: {
+                lang: { type: 'string', maxLength: 10 },
+                embed: { type: 'string', maxLength: 10 },
+              },
+            },
+          },
+        },
+        (request, reply) => {
+          const { lang } = request.query as { lang?: string };
+          const language: WebsiteLanguage = lang === 'en' ? 'en' : 'de';
+          const page = websitePages[name]![language];
+          return reply
+            .type('text/html; charset=utf-8')
+            .header(
+              'Content-Security-Policy',
+              "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+            )
+            .header('Cache-Control', 'public, max-age=300')
+            .send(render(language, page, name === '' ? organiserSection[language] : undefined));
+        },
+      );
+    }
+    done();
+  },
+  { name: 'website' },
+);
