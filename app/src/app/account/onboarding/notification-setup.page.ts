@@ -64,12 +64,9 @@ export class NotificationSetupPage {
       this.logger.warning('Asking for notification permissions failed', error);
       return false;
     });
-    if (granted) {
-      void this.analytics.logEvent('notification_setup_accepted');
-    } else {
-      void this.analytics.logEvent('notification_setup_rejected');
-      void this.toaster.show('notification-setup.no-permissions');
-    }
+    void this.analytics.logEvent(granted ? 'notification_setup_accepted' : 'notification_setup_rejected');
     await this.nav.setRootToFeed();
+    // Shown once the feed is there, so that it can sit above the feed's tab bar.
+    if (!granted) void this.toaster.show('notification-setup.no-permissions');
   }
 }

@@ -42,4 +42,18 @@ describe('ToastService', () => {
       [{ message: 'Woops, that did not work 🙈', duration: 2000, position: 'bottom' }],
     ]);
   });
+
+  it('sits above the tab bar of the screen on show, not of a hidden one', async () => {
+    document.body.innerHTML = `
+      <div class="ion-page ion-page-hidden"><ion-tab-bar id="hidden"></ion-tab-bar></div>
+      <div class="ion-page"><ion-tab-bar id="shown"></ion-tab-bar></div>`;
+    try {
+      await TestBed.inject(ToastService).show('Saved');
+      expect(create).toHaveBeenCalledWith(
+        expect.objectContaining({ positionAnchor: document.getElementById('shown') }),
+      );
+    } finally {
+      document.body.innerHTML = '';
+    }
+  });
 });

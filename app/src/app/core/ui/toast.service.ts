@@ -19,6 +19,7 @@ export class ToastService {
       message: this.translate.instant(text) as string,
       duration: TOAST_DURATION_MS[duration],
       position: 'bottom',
+      ...anchorAboveTabBar(),
     });
     await toast.present();
   }
@@ -27,4 +28,12 @@ export class ToastService {
   showError(duration: ToastDuration = 'long'): Promise<void> {
     return this.show('common.error', duration);
   }
+}
+
+/** A toast at the bottom would hide the tab bar of the screen on show: it then sits just above it. */
+function anchorAboveTabBar(): { positionAnchor?: HTMLElement } {
+  const tabBar = [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
+    (bar) => !bar.closest('.ion-page-hidden'),
+  );
+  return tabBar ? { positionAnchor: tabBar } : {};
 }
