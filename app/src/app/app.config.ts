@@ -12,6 +12,7 @@ import { ReportingErrorHandler } from './core/config/reporting-error-handler';
 import { provideApi } from './core/http/provide-api';
 import { provideLocalisation } from './core/i18n/provide-localisation';
 import { WEBSITE_URL } from './core/navigation/website-url.token';
+import { provideSavesAfterFirstScreen } from './core/store/first-screen-shown';
 import { provideAppStore } from './core/store/provide-app-store';
 import { provideAnalytics } from './device/provide-analytics';
 
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideApi(),
     provideAppStore(),
+    provideSavesAfterFirstScreen(),
     provideAccount(),
     provideEffects(chatViewEffects),
     provideLocalisation(),

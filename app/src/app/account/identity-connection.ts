@@ -1,6 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import type { User, UserCredential } from 'firebase/auth';
 
+import type { Environment } from '../../environments/environment.model';
 import { ENVIRONMENT } from '../core/config/environment.token';
 
 /** The identity service's operations the client uses, on the one connection of this client. */
@@ -18,14 +19,19 @@ export interface IdentityConnection {
   signOut(): Promise<void>;
 }
 
+let connection: Promise<IdentityConnection> | undefined;
+
 /**
- * The connection, set up once per client. The identity SDK is large and not needed for the first screen, so it
- * is loaded as its own chunk.
+ * The one connection of this client, set up at the first call. Called at the very start as well: without a saved
+ * user the first screen waits for the SDK's first report, which needs the SDK's chunk and its stored session.
+ * Both are then on their way while the saved state is read. The SDK is large, so it is a chunk of its own.
  */
+export function connectIdentityService(environment: Environment): Promise<IdentityConnection> {
+  connection ??= import('./firebase-identity').then((sdk) => sdk.connectIdentity(environment));
+  return connection;
+}
+
 export const IDENTITY_CONNECTION = new InjectionToken<Promise<IdentityConnection>>('IDENTITY_CONNECTION', {
   providedIn: 'root',
-  factory: () => {
-    const environment = inject(ENVIRONMENT);
-    return import('./firebase-identity').then((sdk) => sdk.connectIdentity(environment));
-  },
+  factory: () => connectIdentityService(inject(ENVIRONMENT)),
 });

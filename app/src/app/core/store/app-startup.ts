@@ -3,12 +3,14 @@ import { Store } from '@ngrx/store';
 
 import { Logger } from '../config/logger';
 import { CommonActions } from './common.actions';
+import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
 import { MigrationRunner } from './migration-runner';
 import { StatePersistence } from './state-persistence';
 
 /**
  * Restores the saved state before the first screen, then runs the migrations and opens the gate for everything
- * that waits for the app to be initialized. The root screen is created as soon as the state is hydrated.
+ * that waits for the app to be initialized. The root screen is created as soon as the state is hydrated; the
+ * state is written back only once the first screen is up.
  */
 export function provideAppStartup() {
   return provideAppInitializer(async () => {
@@ -16,6 +18,7 @@ export function provideAppStartup() {
     const store = inject(Store);
     const logger = inject(Logger);
     const migrations = inject(MigrationRunner);
+    persistence.holdSavesUntil(inject(FIRST_SCREEN_SHOWN));
 
     await persistence.bootstrap();
     const isFirstStart = !persistence.hasLoadedState();

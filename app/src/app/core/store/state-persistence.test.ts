@@ -9,6 +9,7 @@ import { Logger } from '../config/logger';
 import { PREFERENCES, type PreferencesAdapter } from '../platform/preferences.adapter';
 import type { AppState } from './app-state';
 import { CommonActions } from './common.actions';
+import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
 import { type Migration, MIGRATIONS } from './migration';
 import { provideAppStore } from './provide-app-store';
 import { APP_STATE_KEY, StatePersistence } from './state-persistence';
@@ -17,9 +18,10 @@ interface Start {
   saved?: string | null;
   migrations?: Migration[];
   preferences?: Partial<PreferencesAdapter>;
+  firstScreen?: Promise<void>;
 }
 
-async function start({ saved = null, migrations, preferences = {} }: Start = {}) {
+async function start({ saved = null, migrations, preferences = {}, firstScreen }: Start = {}) {
   const storage: PreferencesAdapter = {
     get: vi.fn(() => Promise.resolve(saved)),
     set: vi.fn(() => Promise.resolve()),
@@ -35,6 +37,7 @@ async function start({ saved = null, migrations, preferences = {} }: Start = {})
       { provide: PREFERENCES, useValue: storage },
       { provide: Logger, useValue: logger },
       ...(migrations ? [{ provide: MIGRATIONS, useValue: migrations }] : []),
+      ...(firstScreen ? [{ provide: FIRST_SCREEN_SHOWN, useValue: firstScreen }] : []),
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -186,6 +189,36 @@ describe('start-up and state persistence', () => {
       claims: { default: true },
     });
     expect(write.state.chats?.chatInView).toBe('h8');
+  });
+
+  it('writes nothing before the first screen is up, then the latest state once', async () => {
+    let showFirstScreen = () => undefined as void;
+    const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve));
+    vi.useFakeTimers();
+    const { store, storage } = await start({ firstScreen });
+    store.dispatch(CommonActions.finishOnboarding({ onboarding: 'slides-onboarding' }));
+    await vi.advanceTimersByTimeAsync(600);
+    store.dispatch(CommonActions.finishOnboarding({ onboarding: 'answer-options' }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(storage.set).not.toHaveBeenCalled();
+    showFirstScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes(storage)).toHaveLength(1);
+    expect(writes(storage)[0].state.common?.finishedOnboardings).toEqual({
+      'slides-onboarding': true,
+      'answer-options': true,
+    });
+    store.dispatch(ChatViewActions.chatEnteredView({ happeningId: 'h1' }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(writes(storage)).toHaveLength(2);
+  });
+
+  it('saves after a first screen that could not be waited for', async () => {
+    vi.useFakeTimers();
+    const { store, storage } = await start({ firstScreen: Promise.reject(new Error('no router')) });
+    store.dispatch(CommonActions.finishOnboarding({ onboarding: 'slides-onboarding' }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(storage.set).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed write and writes again with the next change', async () => {

@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { Action, ActionReducer } from '@ngrx/store';
-import { debounceTime, filter, Subject } from 'rxjs';
+import { debounceTime, filter, from, map, Subject, switchMap } from 'rxjs';
 
 import { Logger } from '../config/logger';
 import { reviveDates } from '../http/date-revival';
@@ -41,6 +41,7 @@ export class StatePersistence {
   private readonly preferences = inject(PREFERENCES);
   private readonly logger = inject(Logger);
   private readonly saveTrigger = new Subject<{ type: string; state: AppState }>();
+  private savesHeld: Promise<unknown> = Promise.resolve();
 
   hydratedState: SavedState | null = null;
   wasLoaded = false;
@@ -54,6 +55,8 @@ export class StatePersistence {
       .pipe(
         debounceTime(inject(SAVE_DEBOUNCE_MS)),
         filter(() => this.wasLoaded),
+        // While saves are held, a newer state replaces the one waiting: the latest is written once.
+        switchMap((save) => from(this.savesHeld).pipe(map(() => save))),
       )
       .subscribe(({ type, state }) => void this.setSavedState(type, state));
   }
@@ -63,6 +66,11 @@ export class StatePersistence {
     this.hydratedState = await this.getSavedState();
     this.migrationResult = Promise.resolve();
     return this.hydratedState;
+  }
+
+  /** Saves wait until `release` settles; changes meanwhile are written together afterwards. */
+  holdSavesUntil(release: Promise<unknown>): void {
+    this.savesHeld = release.catch(() => undefined);
   }
 
   hasLoadedState(): boolean {
