@@ -4,7 +4,10 @@ const ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}
 const ZONELESS = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
 
 export function isDateField(name: string): boolean {
-  return name.startsWith('t_') || name.startsWith('tl_');
+  // Character tests instead of two prefix searches: the walk asks this for every field of a large saved state.
+  if (name.charCodeAt(0) !== 116 /* t */) return false;
+  const second = name.charCodeAt(1);
+  return second === 95 /* _ */ || (second === 108 /* l */ && name.charCodeAt(2) === 95);
 }
 
 /** Reads a date from a date, epoch milliseconds or ISO 8601 text (without zone: device-local); else undefined. */
@@ -40,11 +43,15 @@ export function reviveDates<T>(document: T): T {
 
 function walk(node: unknown, convert: (value: unknown) => unknown): void {
   if (typeof node !== 'object' || node === null || node instanceof Date) return;
+  if (Array.isArray(node)) {
+    for (const item of node) walk(item, convert);
+    return;
+  }
   const record = node as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     const value = record[key];
-    if (!Array.isArray(node) && isDateField(key)) record[key] = convert(value);
-    else walk(value, convert);
+    if (isDateField(key)) record[key] = convert(value);
+    else if (typeof value === 'object' && value !== null) walk(value, convert);
   }
 }
 
