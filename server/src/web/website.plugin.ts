@@ -32,8 +32,12 @@ function render(lang: WebsiteLanguage, page: WebsitePage, extra?: WebsitePage): 
  */
 export const websitePlugin = fp(
   (app: FastifyInstance, _opts: unknown, done: () => void): void => {
-    const pages = Object.keys(websitePages);
-    for (const name of pages) {
+    for (const [name, texts] of Object.entries(websitePages)) {
+      // The pages are static: each language is rendered once, not per request.
+      const html: Record<WebsiteLanguage, string> = {
+        de: render('de', texts.de, name === '' ? organiserSection.de : undefined),
+        en: render('en', texts.en, name === '' ? organiserSection.en : undefined),
+      };
       app.get(
         name ? `${websitePrefix}/${name}` : websitePrefix,
         {
@@ -49,8 +53,6 @@ export const websitePlugin = fp(
         },
         (request, reply) => {
           const { lang } = request.query as { lang?: string };
-          const language: WebsiteLanguage = lang === 'en' ? 'en' : 'de';
-          const page = websitePages[name]![language];
           return reply
             .type('text/html; charset=utf-8')
             .header(
@@ -58,7 +60,7 @@ export const websitePlugin = fp(
               "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
             )
             .header('Cache-Control', 'public, max-age=300')
-            .send(render(language, page, name === '' ? organiserSection[language] : undefined));
+            .send(html[lang === 'en' ? 'en' : 'de']);
         },
       );
     }
