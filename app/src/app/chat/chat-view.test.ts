@@ -41,15 +41,14 @@ describe('chat view state', () => {
   it.each([
     [
       'has never reported its scroll position',
-      [ChatViewActions.chatEnteredView({ happeningId: 'h1' })],
+      [],
+      ChatViewActions.chatEnteredView({ happeningId: 'h1' }),
       null,
     ],
     [
       'is scrolled to the bottom',
-      [
-        ChatViewActions.chatEnteredView({ happeningId: 'h1' }),
-        ChatViewActions.chatScrolledToBottom({ happeningId: 'h1' }),
-      ],
+      [ChatViewActions.chatEnteredView({ happeningId: 'h1' })],
+      ChatViewActions.chatScrolledToBottom({ happeningId: 'h1' }),
       'h1',
     ],
     [
@@ -57,29 +56,30 @@ describe('chat view state', () => {
       [
         ChatViewActions.chatScrolledToBottom({ happeningId: 'h1' }),
         ChatViewActions.chatEnteredView({ happeningId: 'h1' }),
-        ChatViewActions.chatScrolledAwayFromBottom({ happeningId: 'h1' }),
       ],
+      ChatViewActions.chatScrolledAwayFromBottom({ happeningId: 'h1' }),
       null,
     ],
     [
       'was left at the bottom on an earlier visit',
-      [
-        ChatViewActions.chatScrolledToBottom({ happeningId: 'h1' }),
-        ChatViewActions.clearChatInView(),
-        ChatViewActions.chatEnteredView({ happeningId: 'h1' }),
-      ],
+      [ChatViewActions.chatScrolledToBottom({ happeningId: 'h1' }), ChatViewActions.clearChatInView()],
+      ChatViewActions.chatEnteredView({ happeningId: 'h1' }),
       'h1',
     ],
     [
       'was left',
-      [ChatViewActions.chatScrolledToBottom({ happeningId: 'h1' }), ChatViewActions.clearChatInView()],
+      [ChatViewActions.chatScrolledToBottom({ happeningId: 'h1' })],
+      ChatViewActions.clearChatInView(),
       null,
     ],
-  ])('sets the chat in view and at its end when the chat %s', async (_case, actions, expected) => {
-    const chats = reduce(actions);
-    const result = await runViewEffect(chats, actions[actions.length - 1]);
-    expect(result).toEqual(ChatViewActions.setChatInViewAndScrolledToBottom({ happeningId: expected }));
-  });
+  ])(
+    'sets the chat in view and at its end when the chat %s',
+    async (_case, earlier: Action[], last, expected) => {
+      const chats = reduce([...earlier, last]);
+      const result = await runViewEffect(chats, last);
+      expect(result).toEqual(ChatViewActions.setChatInViewAndScrolledToBottom({ happeningId: expected }));
+    },
+  );
 
   it('clears the chat in view once the app is initialized, whatever was saved', async () => {
     TestBed.configureTestingModule({

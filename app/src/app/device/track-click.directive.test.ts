@@ -27,7 +27,9 @@ describe('TrackClickDirective', () => {
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    (fixture.nativeElement as HTMLElement).querySelectorAll('button')[index].click();
+    const button = (fixture.nativeElement as HTMLElement).querySelectorAll('button')[index];
+    if (!button) throw new Error(`the host has no button ${index}`);
+    button.click();
   }
 
   beforeEach(() => {

@@ -47,7 +47,12 @@ async function setUp() {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };
-  return { settle, requests, toaster, modalController, sendButton, type, tapSend };
+  const request = (index: number) => {
+    const sent = requests[index];
+    if (!sent) throw new Error(`request ${index} was not sent`);
+    return sent;
+  };
+  return { settle, requests, request, toaster, modalController, sendButton, type, tapSend };
 }
 
 describe('FeedbackDialogComponent', () => {
@@ -60,32 +65,32 @@ describe('FeedbackDialogComponent', () => {
   });
 
   it('sends once however often Send is tapped, then thanks and closes', async () => {
-    const { type, tapSend, sendButton, requests, toaster, modalController, settle } = await setUp();
+    const { type, tapSend, sendButton, requests, request, toaster, modalController, settle } = await setUp();
     await type('More colours, please');
     expect(sendButton().disabled).toBe(false);
     await tapSend();
     await tapSend();
     expect(requests).toHaveLength(1);
-    expect(requests[0].path).toBe('/core/feedback');
-    expect(requests[0].body).toEqual({
+    expect(request(0).path).toBe('/core/feedback');
+    expect(request(0).body).toEqual({
       text: 'More colours, please',
       context: { from: 'happening', happeningId: 'h1' },
     });
     expect(sendButton().disabled).toBe(true);
     expect(sendButton().querySelector('ion-spinner')).not.toBeNull();
 
-    requests[0].answer.next(null);
-    requests[0].answer.complete();
+    request(0).answer.next(null);
+    request(0).answer.complete();
     await settle();
     expect(toaster.show).toHaveBeenCalledWith('feedback.successMessage', 'long');
     expect(modalController.dismiss).toHaveBeenCalledOnce();
   });
 
   it('keeps the dialog and the text when sending fails, and lets the user try again', async () => {
-    const { type, tapSend, sendButton, requests, toaster, modalController, settle } = await setUp();
+    const { type, tapSend, sendButton, requests, request, toaster, modalController, settle } = await setUp();
     await type('Hello');
     await tapSend();
-    requests[0].answer.error(new Error('offline'));
+    request(0).answer.error(new Error('offline'));
     await settle();
     expect(toaster.showError).toHaveBeenCalledOnce();
     expect(modalController.dismiss).not.toHaveBeenCalled();

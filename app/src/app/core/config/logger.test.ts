@@ -62,7 +62,8 @@ describe('Logger', () => {
     const { logger, client } = setUp('none', 'error');
     logger.error('broken');
     await flush();
-    const [sent, context] = vi.mocked(client.captureException).mock.calls[0];
+    const [call] = vi.mocked(client.captureException).mock.calls;
+    const [sent, context] = call ?? [];
     expect(sent).toBeInstanceOf(Error);
     expect((sent as Error).message).toBe('broken');
     expect(context).toEqual({ level: 'error', extra: { message: 'broken' } });

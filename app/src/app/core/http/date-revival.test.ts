@@ -4,8 +4,10 @@ describe('reviveDates', () => {
   it('turns t_ fields inside arrays of records into dates', () => {
     const body = { results: [{ t_received: '2024-05-01T16:30:00.000Z' }, { t_received: 0 }] };
     reviveDates(body);
-    expect(body.results[0].t_received).toEqual(new Date(Date.UTC(2024, 4, 1, 16, 30)));
-    expect(body.results[1].t_received).toEqual(new Date(0));
+    expect(body.results).toEqual([
+      { t_received: new Date(Date.UTC(2024, 4, 1, 16, 30)) },
+      { t_received: new Date(0) },
+    ]);
   });
 
   it('leaves fields with other names alone, also when they hold date texts', () => {
@@ -33,7 +35,7 @@ describe('reviveDates', () => {
     expect(body.t_a).toBe(date);
     expect(body.t_b).toBeNull();
     expect(body.t_c).toBe('soon');
-    expect(body.deep[0][0].t_d).toEqual(new Date(Date.UTC(2024, 0, 2, 1, 4, 5)));
+    expect(body.deep).toEqual([[{ t_d: new Date(Date.UTC(2024, 0, 2, 1, 4, 5)) }]]);
   });
 });
 
@@ -56,7 +58,7 @@ describe('withLocalDateTimes', () => {
     const document = { time: { tl_date: instant.toISOString(), t_set: instant }, list: [{ tl_x: instant }] };
     const copy = withLocalDateTimes(document) as typeof document;
     expect(copy.time.tl_date).toBe(formatLocalDateTime(instant));
-    expect(copy.list[0].tl_x).toBe(formatLocalDateTime(instant));
+    expect(copy.list).toEqual([{ tl_x: formatLocalDateTime(instant) }]);
     expect(copy.time.t_set).toBe(instant);
     expect(document.time.tl_date).toBe(instant.toISOString());
   });

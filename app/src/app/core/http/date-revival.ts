@@ -23,7 +23,9 @@ function parseIsoText(text: string): Date | undefined {
   if (ZONED.test(text)) return new Date(text);
   const parts = ZONELESS.exec(text);
   if (!parts) return undefined;
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map((part) => Number(part ?? 0));
+  // Absent time parts (a date-only text, no seconds) count as 0.
+  const part = (index: number) => Number(parts[index] ?? 0);
+  const [year, month, day, hours, minutes, seconds] = [part(1), part(2), part(3), part(4), part(5), part(6)];
   const milliseconds = Number((parts[7] ?? '0').padEnd(3, '0'));
   // Built from parts: the platform parser reads a date-only text as UTC, not as local time.
   const date = new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);

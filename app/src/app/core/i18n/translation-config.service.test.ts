@@ -38,7 +38,7 @@ function setUp(options: { deviceLanguage?: string; savedLang?: Lang; signedIn?: 
     providers: [
       provideStore({ common: commonFeature.reducer, currentUser: currentUserFeature.reducer }),
       provideTranslateService({
-        loader: provideTranslateLoader(() => ({ getTranslation: (lang: string) => of(tables[lang]) })),
+        loader: provideTranslateLoader(() => ({ getTranslation: (lang: string) => of(tables[lang] ?? {}) })),
       }),
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       {

@@ -18,7 +18,7 @@ function flattenTable(table: TranslationTable | string[], prefix = ''): Record<s
 }
 
 function placeholdersOf(text: string): string[] {
-  return [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
+  return [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map(([, name = '']) => name).sort();
 }
 
 // The client's tests run from the app folder.
@@ -45,7 +45,7 @@ const assetName = /\.(svg|png|jpe?g|gif|webp|json|mp4|webm)$/;
 function referencedKeys(source: string): string[] {
   const literals = source.matchAll(/'([^'\\\n]*)'|"([^"\\\n]*)"|`([^`\\$]*)/g);
   return [...literals]
-    .map((match) => match[1] ?? match[2] ?? match[3])
+    .map(([, single, double, template]) => single ?? double ?? template ?? '')
     .filter((text) => text.includes('.') || text.endsWith('-'))
     .filter((text) => keyShape.test(text) && !assetName.test(text))
     .filter((text) => groups.has(text.split(/[.]/)[0]));
@@ -73,9 +73,9 @@ describe('translation tables', () => {
   });
 
   it('use the same placeholders per key in both languages', () => {
-    const mismatches = Object.keys(tables.en).filter(
-      (key) => placeholdersOf(tables.en[key]).join() !== placeholdersOf(tables.de[key] ?? '').join(),
-    );
+    const mismatches = Object.entries(tables.en)
+      .filter(([key, text]) => placeholdersOf(text).join() !== placeholdersOf(tables.de[key] ?? '').join())
+      .map(([key]) => key);
     expect(mismatches).toEqual([]);
   });
 

@@ -117,9 +117,9 @@ describe('start-up and state persistence', () => {
     const saved = JSON.stringify({ common: { executedMigrations: ['1-v1.3'] }, chats: savedChat });
     const { state, logger } = await start({ saved });
     await settle();
-    const [item] = state().chats.entries['h1'].chatItems as unknown as { t_sent: unknown; sent: unknown }[];
-    expect(item.t_sent).toEqual(new Date('2024-05-01T16:30:00.000Z'));
-    expect(item.sent).toBe('2024-05-01T16:30:00.000Z');
+    expect(state().chats.entries['h1']?.chatItems).toMatchObject([
+      { t_sent: new Date('2024-05-01T16:30:00.000Z'), sent: '2024-05-01T16:30:00.000Z' },
+    ]);
     expect(state().common.firstStart).toBe(false);
     expect(logger.info).toHaveBeenCalledWith('skipping migration 1-v1.3: already executed');
   });
@@ -179,16 +179,16 @@ describe('start-up and state persistence', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(storage.set).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    const [write] = writes(storage);
-    expect(writes(storage)).toHaveLength(1);
-    expect(write.key).toBe(APP_STATE_KEY);
-    expect(write.state.router).toBeUndefined();
-    expect(write.state.currentUser?.user).toEqual({
+    const [write, ...later] = writes(storage);
+    expect(later).toEqual([]);
+    expect(write?.key).toBe(APP_STATE_KEY);
+    expect(write?.state).not.toHaveProperty('router');
+    expect(write?.state.currentUser?.user).toEqual({
       id: 'u1',
       t_tokenExpiration: '1970-01-01T00:00:00.000Z',
       claims: { default: true },
     });
-    expect(write.state.chats?.chatInView).toBe('h8');
+    expect(write?.state.chats?.chatInView).toBe('h8');
   });
 
   it('writes nothing before the first screen is up, then the latest state once', async () => {
@@ -203,11 +203,9 @@ describe('start-up and state persistence', () => {
     expect(storage.set).not.toHaveBeenCalled();
     showFirstScreen();
     await vi.advanceTimersByTimeAsync(0);
-    expect(writes(storage)).toHaveLength(1);
-    expect(writes(storage)[0].state.common?.finishedOnboardings).toEqual({
-      'slides-onboarding': true,
-      'answer-options': true,
-    });
+    expect(writes(storage)).toMatchObject([
+      { state: { common: { finishedOnboardings: { 'slides-onboarding': true, 'answer-options': true } } } },
+    ]);
     store.dispatch(ChatViewActions.chatEnteredView({ happeningId: 'h1' }));
     await vi.advanceTimersByTimeAsync(500);
     expect(writes(storage)).toHaveLength(2);
@@ -239,9 +237,12 @@ describe('start-up and state persistence', () => {
     const before = { common: { hydrated: false } } as AppState;
     reducer(before, { type: '[Feed] dismiss feedback form' });
     await new Promise((resolve) => setTimeout(resolve, 600));
-    const reported = vi.mocked(logger.trackException).mock.calls[0][0] as Error;
-    expect(reported.message).toMatch(
-      /^Attempted to store state before hydration after action \[Feed\] dismiss feedback form, state: \{/,
+    expect(logger.trackException).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: expect.stringMatching(
+          /^Attempted to store state before hydration after action \[Feed\] dismiss feedback form, state: \{/,
+        ),
+      }),
     );
     expect(vi.mocked(storage.set).mock.calls.every(([, value]) => !value.includes('dismiss'))).toBe(true);
   });
