@@ -1,5 +1,8 @@
+import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { createUser, unique } from '../src/accounts.ts';
+import { logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 
 describe('a cold start without a signed-in user', () => {
@@ -8,6 +11,40 @@ describe('a cold start without a signed-in user', () => {
     await page.goto(start);
     await expect.poll(() => page.url()).toMatch(/\/login\?reason=user-not-set$/);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a cold start of a signed-in user', () => {
+  it('sends the first requests with the ID token and stays signed in, reload after reload', async () => {
+    const email = await createUser(`restart_${unique()}`);
+    const { page, context } = await openSession();
+    await logIn(page, email);
+    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await untilUserSaved(page);
+
+    // Without a saved language the app tells the backend the device's one as soon as it is initialized, while
+    // the identity SDK is still restoring its session.
+    await page.addInitScript((key) => {
+      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+      if (saved.common) delete saved.common['lang'];
+      localStorage.setItem(key, JSON.stringify(saved));
+    }, SAVED_STATE_KEY);
+    const settingsRequests: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/core/user-settings/'))
+        settingsRequests.push(request);
+    });
+
+    for (let start = 1; start <= 5; start++) {
+      await page.goto('/tabs/feed');
+      await expect.poll(() => settingsRequests.length).toBe(start);
+      const request = settingsRequests.at(-1);
+      expect(await request?.headerValue('authorization')).toBeTruthy();
+      expect((await request?.response())?.ok()).toBe(true);
+      await expect.poll(() => page.getByRole('tab', { name: 'Start' }).isVisible()).toBe(true);
+      expect(page.url()).not.toContain('/login');
+    }
     await context.close();
   });
 });

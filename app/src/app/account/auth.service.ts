@@ -98,9 +98,14 @@ export class AuthService {
     return this.signedIn(await identity.signInWithGoogleIdToken(idToken));
   }
 
-  /** The current ID token, or the empty text without a signed-in user. Runs at once, whether or not it is read. */
-  getOrRefreshToken(forceRefresh = false): Promise<string> {
-    return this.connection.then((identity) => identity.currentUser()?.getIdToken(forceRefresh) ?? '');
+  /**
+   * The current ID token, or the empty text without a signed-in user. Runs at once, whether or not it is read.
+   * A request sent right after the start must not go out without a token while the saved session is restored.
+   */
+  async getOrRefreshToken(forceRefresh = false): Promise<string> {
+    const identity = await this.connection;
+    await identity.authStateReady();
+    return (await identity.currentUser()?.getIdToken(forceRefresh)) ?? '';
   }
 
   async logout(): Promise<void> {

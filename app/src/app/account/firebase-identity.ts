@@ -38,6 +38,7 @@ export function connectIdentity(environment: Environment): IdentityConnection {
     });
   }
   return {
+    authStateReady: () => auth.authStateReady(),
     currentUser: () => auth.currentUser,
     onUserOrTokenChanged: (listener) => {
       onIdTokenChanged(auth, listener);

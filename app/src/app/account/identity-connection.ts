@@ -6,6 +6,9 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 
 /** The identity service's operations the client uses, on the one connection of this client. */
 export interface IdentityConnection {
+  /** Settles once the SDK has restored the session saved on the device (or found none). */
+  authStateReady(): Promise<void>;
+  /** Before `authStateReady` has settled this is null even for a saved session. */
   currentUser(): User | null;
   /** Called with the current user (or null) once when registered and whenever the user or its ID token changes. */
   onUserOrTokenChanged(listener: (user: User | null) => void): void;

@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
-/** Where the request pipeline gets the signed-in user's ID token; the empty text means nobody is signed in. */
+/**
+ * Where the request pipeline gets the signed-in user's ID token. It answers only once the identity service has
+ * restored the session saved on the device, so the empty text means that nobody is signed in.
+ */
 export interface AuthTokenSource {
   getIdToken(forceRefresh: boolean): Promise<string>;
 }
