@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
+import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,6 +14,7 @@ export interface ServerConfig {
   clientDir: string;
   logLevel: string;
   identity: IdentityConfig;
+  places: PlacesConfig;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -34,5 +36,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientDir: path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser')),
     logLevel: env['LOG_LEVEL'] || 'info',
     identity: loadIdentityConfig(env, port),
+    places: loadPlacesConfig(env),
   };
 }

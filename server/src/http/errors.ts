@@ -26,6 +26,7 @@ const reasons: Record<number, string> = {
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  502: 'Bad Gateway',
 };
 
 export function errorBody(statusCode: number, message: string): ErrorBody {
@@ -36,6 +37,11 @@ export function errorBody(statusCode: number, message: string): ErrorBody {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
+    // An outside service that failed is no fault of ours: the status and the worded message go out as they are.
+    if (error instanceof HttpError && status === 502) {
+      request.log.warn({ err: error }, 'outside service failed');
+      return reply.status(502).send(errorBody(502, error.message));
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send(errorBody(500, 'Something went wrong on our side'));

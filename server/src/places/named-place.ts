@@ -1,0 +1,34 @@
+import type { Language } from '../http/request-language.ts';
+
+/** One places search result as the client keeps it; it travels back unchanged inside a happening. */
+export interface NamedPlace {
+  /** Where the place comes from and its id there: "geonames:2950159", "osm:N:240109189". */
+  id: string;
+  name: string;
+  address: string;
+  coordinates?: { lat: number; lng: number };
+}
+
+export interface PlacesSearchResult {
+  places: NamedPlace[];
+  /** Credit for the data, shown with the results. */
+  attribution: string;
+}
+
+/** A source of places; the bundled GeoNames extract or an outside geocoder. */
+export interface PlacesProvider {
+  search(term: string, language: Language): Promise<PlacesSearchResult>;
+}
+
+/** Most places the search answers with. */
+export const placesLimit = 10;
+
+/** The parts of an address, each once, in order: "Berlin, Berlin, Germany" becomes "Berlin, Germany". */
+export function joinAddress(parts: readonly (string | undefined)[]): string {
+  const kept: string[] = [];
+  for (const part of parts) {
+    const text = part?.trim();
+    if (text && !kept.includes(text)) kept.push(text);
+  }
+  return kept.join(', ');
+}
