@@ -12,6 +12,7 @@ import { CommonActions } from './common.actions';
 import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
 import { type Migration, MIGRATIONS } from './migration';
 import { provideAppStore } from './provide-app-store';
+import { SLICES } from './slice-registry';
 import { APP_STATE_KEY, StatePersistence } from './state-persistence';
 
 interface Start {
@@ -252,4 +253,28 @@ describe('start-up and state persistence', () => {
     await persistence.bootstrap();
     expect(storage.migrate).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('saved slices', () => {
+  // Every slice carries its own key in a field no reducer knows, to tell what came back from the saved text.
+  const marked = (state: AppState) =>
+    Object.fromEntries(SLICES.map(({ key }) => [key, { ...state[key], marker: key }])) as unknown as AppState;
+
+  it.each(SLICES.map(({ key, saved }) => [key, saved]))(
+    'writes and restores the %s slice exactly when it is declared saved (%s)',
+    async (key, saved) => {
+      const first = await start();
+      await settle();
+      await first.persistence.setSavedState('test', marked(first.state()));
+      const [[, text = ''] = []] = vi.mocked(first.storage.set).mock.calls;
+      expect(Object.keys(JSON.parse(text) as object).includes(key)).toBe(saved);
+
+      TestBed.resetTestingModule();
+      const { state } = await start({ saved: text });
+      await settle();
+      expect((state() as Record<string, { marker?: string } | undefined>)[key]?.marker).toBe(
+        saved ? key : undefined,
+      );
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { debounceTime, filter, from, map, Subject, switchMap } from 'rxjs';
 import { Logger } from '../config/logger';
 import { reviveDates } from '../http/date-revival';
 import { PREFERENCES } from '../platform/preferences.adapter';
-import type { AppState, PersistedSliceKey } from './app-state';
+import { type AppState, PERSISTED_SLICES, type PersistedSliceKey } from './app-state';
 import { CommonActions } from './common.actions';
 
 export const APP_STATE_KEY = '__app_state';
@@ -19,21 +19,7 @@ export const SAVE_DEBOUNCE_MS = new InjectionToken<number>('SAVE_DEBOUNCE_MS', {
 /** Type prefixes of actions that never cause a save: hydration itself and the store's and router's own. */
 export const IGNORED_ACTIONS = [CommonActions.hydrate.type, '@ngrx/'];
 
-export type SavedState = Partial<Omit<AppState, 'router'>>;
-
-const PERSISTED_SLICES: readonly PersistedSliceKey[] = [
-  'common',
-  'currentUser',
-  'happenings',
-  'currentUserProfile',
-  'chats',
-  'pinboards',
-  'mediaSelector',
-  'device',
-  'feed',
-  'createHappening',
-  'updateHappening',
-];
+export type SavedState = Partial<Pick<AppState, PersistedSliceKey>>;
 
 /** Restores the whole state at start and writes it back after every burst of changes. */
 @Injectable({ providedIn: 'root' })
@@ -154,9 +140,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The state without the route and without the ID token, which are never written. */
+/** The saved slices without the ID token, which is never written. */
 function withoutUnsavedParts(state: AppState): SavedState {
-  const { router: _router, ...saved } = state;
+  const saved: SavedState = Object.fromEntries(PERSISTED_SLICES.map((key) => [key, state[key]]));
   const user = saved.currentUser?.user;
   if (user) {
     const { authToken: _authToken, ...userWithoutToken } = user;
