@@ -62,4 +62,29 @@ describe('signing up and logging in with e-mail', () => {
     await expect.poll(() => message.isVisible()).toBe(false);
     await context.close();
   });
+
+  it('sends one login per Enter: three wrong passwords do not lock the account out', async () => {
+    const email = await createUser(`enter_${unique()}`);
+    const { page, context } = await openSession();
+    let logins = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/accounts:signInWithPassword')) logins++;
+    });
+    await page.goto('/login/email-login');
+    await page.getByRole('textbox', { name: 'E-Mail' }).fill(email);
+    const passwordField = page.getByLabel('Password', { exact: true });
+    const message = page.getByText('Wrong E-Mail or Password.');
+
+    for (const wrong of ['wrong-1', 'wrong-2', 'wrong-3']) {
+      await passwordField.fill(wrong);
+      await expect.poll(() => message.isVisible()).toBe(false);
+      await passwordField.press('Enter');
+      await expect.poll(() => message.isVisible()).toBe(true);
+    }
+    await passwordField.fill(password);
+    await passwordField.press('Enter');
+    await expect.poll(() => path(page)).toBe('/notification-setup');
+    expect(logins).toBe(4);
+    await context.close();
+  });
 });

@@ -87,6 +87,20 @@ describe('e-mail form', () => {
     expect(form.sent).toEqual([{ username: 'ann@example.com', password: 'secret1' }]);
   });
 
+  it.each<Field>(['email', 'password'])('sends once for an Enter in the %s field', (field) => {
+    const form = render('login');
+    form.fill('email', 'ann@example.com');
+    form.fill('password', 'secret1');
+    const element = form.fixture.nativeElement as HTMLElement;
+    const input = element.querySelector(`ion-input[formControlName="${field}"]`)!;
+    // What a browser does for Enter in a field of a form with a submit button: the keys, and the form's submit.
+    for (const type of ['keydown', 'keyup']) {
+      input.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', bubbles: true }));
+    }
+    element.querySelector('form')!.requestSubmit();
+    expect(form.sent).toEqual([{ username: 'ann@example.com', password: 'secret1' }]);
+  });
+
   it('sends nothing while a password is too short for a sign-up', () => {
     const form = render('signup');
     form.fill('email', 'ann@example.com');

@@ -39,6 +39,7 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
   selector: 'app-email-form',
   imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton, IonSpinner, IonText, TranslatePipe],
   template: `
+    <!-- Enter in a field submits the form through its submit button: a key handler of its own would send twice. -->
     <form [formGroup]="form" (ngSubmit)="submit()" novalidate>
       <ion-input
         formControlName="email"
@@ -49,7 +50,6 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
         fill="outline"
         [label]="'login.label-email' | translate"
         [attr.aria-describedby]="emailMessageKey() ? 'email-message' : null"
-        (keyup.enter)="submit()"
       ></ion-input>
       @if (emailMessageKey(); as key) {
         <ion-text color="danger"
@@ -65,7 +65,6 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
         fill="outline"
         [label]="'login.label-password' | translate"
         [attr.aria-describedby]="passwordMessageKey() ? 'password-message' : null"
-        (keyup.enter)="submit()"
       >
         <!-- Ionic's own password toggle names itself in English only. -->
         <ion-button
