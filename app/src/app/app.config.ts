@@ -2,11 +2,10 @@ import { ApplicationConfig, ErrorHandler, inject, provideBrowserGlobalErrorListe
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideEffects } from '@ngrx/effects';
 
 import { provideAccount } from './account/provide-account';
 import { routes } from './app.routes';
-import * as chatViewEffects from './chat/chat-view.effects';
+import { provideChat } from './chat/provide-chat';
 import { ENVIRONMENT } from './core/config/environment.token';
 import { ReportingErrorHandler } from './core/config/reporting-error-handler';
 import { provideApi } from './core/http/provide-api';
@@ -14,7 +13,7 @@ import { provideLocalisation } from './core/i18n/provide-localisation';
 import { WEBSITE_URL } from './core/navigation/website-url.token';
 import { provideSavesAfterFirstScreen } from './core/store/first-screen-shown';
 import { provideAppStore } from './core/store/provide-app-store';
-import { provideAnalytics } from './device/provide-analytics';
+import { provideDevice } from './device/provide-device';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,9 +26,9 @@ export const appConfig: ApplicationConfig = {
     provideAppStore(),
     provideSavesAfterFirstScreen(),
     provideAccount(),
-    provideEffects(chatViewEffects),
+    provideChat(),
     provideLocalisation(),
-    provideAnalytics(),
+    provideDevice(),
     { provide: WEBSITE_URL, useFactory: () => inject(ENVIRONMENT).websiteUrl },
   ],
 };

@@ -2,8 +2,8 @@ import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/co
 
 import { AnalyticsService } from './analytics.service';
 
-/** Creates the analytics service during start-up, so that it follows navigation from the first one. */
-export function provideAnalytics(): EnvironmentProviders {
+/** Device integration: the analytics service is created during start-up, so that it follows the first navigation. */
+export function provideDevice(): EnvironmentProviders {
   return provideAppInitializer(() => {
     inject(AnalyticsService);
   });
