@@ -7,7 +7,7 @@ import {
   UrlTree,
 } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { firstValueFrom, isObservable, type Observable } from 'rxjs';
+import { defer, firstValueFrom, isObservable, type Observable, of, throwError } from 'rxjs';
 
 import type { AuthUser } from '../../account/auth-user';
 import { currentUserFeature } from '../../account/current-user.feature';
@@ -91,6 +91,25 @@ describe('AuthGuard', () => {
     store.refreshState();
     report();
     await vi.waitFor(() => expect(answers).toEqual([true]));
+  });
+
+  it('fails every guarded navigation once following the store has failed', async () => {
+    const { store, logger } = setUp(true, user(true));
+    const select = store.select.bind(store) as (selector: unknown) => Observable<unknown>;
+    let initializedReads = 0;
+    vi.spyOn(store, 'select').mockImplementation(((selector: unknown) =>
+      selector === commonFeature.selectInitialized
+        ? defer(() => (++initializedReads === 1 ? throwError(() => new Error('store broken')) : of(true)))
+        : select(selector)) as typeof store.select);
+
+    for (const attempt of [1, 2]) {
+      await expect(firstValueFrom(activate()), `activation ${attempt}`).rejects.toThrow('store broken');
+    }
+    expect(initializedReads).toBe(1);
+    expect(logger.trackException).toHaveBeenCalledOnce();
+    expect(logger.trackException.mock.calls[0]?.[0]).toEqual(
+      new Error('Error setting currentUser in AuthGuard: {}'),
+    );
   });
 
   it('decides without the identity service once it has been silent for too long', async () => {

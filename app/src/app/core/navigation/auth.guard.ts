@@ -7,7 +7,8 @@ import {
   map,
   type Observable,
   of,
-  shareReplay,
+  ReplaySubject,
+  share,
   switchMap,
   take,
   throwError,
@@ -42,8 +43,13 @@ export class SignInState {
       );
       return throwError(() => error);
     }),
-    // Kept (errors included) for every later activation.
-    shareReplay(1),
+    // Kept for every later activation, an error included: once the tracking has failed, guarded navigations fail.
+    share({
+      connector: () => new ReplaySubject<AuthUser | null>(1),
+      resetOnError: false,
+      resetOnComplete: false,
+      resetOnRefCountZero: false,
+    }),
   );
 }
 
