@@ -38,6 +38,27 @@ export default tseslint.config(
     },
   },
   {
+    // The shared screen components carry the plain names every screen writes: these three and no others.
+    files: [
+      'app/src/app/core/components/empty-state.component.ts',
+      'app/src/app/core/components/list-loading-indicator.component.ts',
+      'app/src/app/core/components/long-press.directive.ts',
+    ],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Decorator Property[key.name='selector'] > Literal:not([value='empty-state'])" +
+            ":not([value='list-loading-indicator']):not([value='[long-press]'])",
+          message: 'Shared components are named empty-state, list-loading-indicator or [long-press].',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -9,9 +9,9 @@ import { EmptyStateComponent } from './empty-state.component';
 @Component({
   imports: [EmptyStateComponent],
   template: `
-    <app-empty-state text="archive.empty" iconName="archive-outline" [iconSrc]="iconSrc" [small]="small">
+    <empty-state text="archive.empty" iconName="archive-outline" [iconSrc]="iconSrc" [small]="small">
       <button type="button">Reload</button>
-    </app-empty-state>
+    </empty-state>
   `,
 })
 class HostComponent {
@@ -35,7 +35,7 @@ describe('EmptyStateComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     Object.assign(fixture.componentInstance, change);
     await fixture.whenStable();
-    return (fixture.nativeElement as HTMLElement).querySelector('app-empty-state') as HTMLElement;
+    return (fixture.nativeElement as HTMLElement).querySelector('empty-state') as HTMLElement;
   }
 
   it('shows the named icon, the translated text and the content placed inside', async () => {

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** The figure an empty list shows: an icon, a translated text and whatever the screen places inside. */
 @Component({
-  selector: 'app-empty-state',
+  selector: 'empty-state',
   imports: [IonIcon, TranslatePipe],
   template: `
     @if (iconSrc(); as src) {

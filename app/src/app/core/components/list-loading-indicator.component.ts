@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** The centred spinner a list shows while it loads. */
 @Component({
-  selector: 'app-list-loading-indicator',
+  selector: 'list-loading-indicator',
   imports: [IonSpinner, TranslatePipe],
   template: `<ion-spinner
     name="crescent"

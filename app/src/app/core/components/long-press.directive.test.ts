@@ -6,7 +6,7 @@ import { LongPressDirective } from './long-press.directive';
 @Component({
   imports: [LongPressDirective],
   template: `<div
-    appLongPress
+    long-press
     (onLongPress)="longPresses.push($event)"
     (onLongPressing)="repeats = repeats + 1"
   ></div>`,

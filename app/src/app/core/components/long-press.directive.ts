@@ -14,7 +14,7 @@ interface Point {
 
 /** The long-press gesture: `onLongPress` once after the delay, then `onLongPressing` repeatedly until release. */
 @Directive({
-  selector: '[appLongPress]',
+  selector: '[long-press]',
   host: {
     '[class.press]': 'pressing()',
     '[class.longpress]': 'longPressing()',
