@@ -38,6 +38,44 @@ export default tseslint.config(
     },
   },
   {
+    // Dependencies point one way: the subsystems build on core, core knows none of them. The exceptions:
+    files: ['app/src/app/core/**/*.ts'],
+    ignores: [
+      // The store is made of every subsystem's slices.
+      'app/src/app/core/store/slice-registry.ts',
+      // The migrations clear subsystem slices saved in an outdated shape.
+      'app/src/app/core/store/migration.ts',
+      // The in-view queries read the current user, the happenings and the chat on screen.
+      'app/src/app/core/navigation/nav.service.ts',
+      // The sign-in gate reads the current user.
+      'app/src/app/core/navigation/auth.guard.ts',
+      // The tabs screen starts deep-link handling.
+      'app/src/app/core/navigation/tabs.page.ts',
+      // A token the backend keeps refusing clears the current user.
+      'app/src/app/core/http/authentication.interceptor.ts',
+      // Tests build real app state with the subsystems' actions.
+      'app/src/app/core/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+(account|chat|device|editor|happenings|people)(/|$)`,
+              message:
+                'core/ does not depend on a subsystem: move the code, or let the subsystem provide it.',
+            },
+            {
+              regex: String.raw`^(\.\./)+app(\.config|\.routes)?$`,
+              message: 'core/ does not depend on the app shell that composes it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The shared screen components carry the plain names every screen writes: these three and no others.
     files: [
       'app/src/app/core/components/empty-state.component.ts',

@@ -3,9 +3,9 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { environment } from '../environments/environment';
+import { TranslationConfigService } from './account/settings/translation-config.service';
 import { App } from './app';
 import { ENVIRONMENT } from './core/config/environment.token';
-import { TranslationConfigService } from './core/i18n/translation-config.service';
 import { BackButtonService } from './core/navigation/back-button.service';
 import { DeviceInfoService } from './device/device-info.service';
 import { LocalNotificationService } from './device/local-notification.service';

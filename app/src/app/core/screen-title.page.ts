@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { SettingsButtonComponent } from '../account/settings/settings-button.component';
+import { SettingsButtonComponent } from './navigation/settings-button.component';
 
 /** A screen that shows only its translated title, for routes whose screen is not built yet. */
 @Component({

@@ -1,5 +1,8 @@
 export type Answer = 'accepted' | 'maybe' | 'rejected';
 
+/** An invited user's answer, or that there is none yet. */
+export type AnswerStatus = Answer | 'unanswered';
+
 /** A happening as the backend delivers it; the client never builds one. */
 export interface Happening {
   id: string;
@@ -12,7 +15,7 @@ export interface Happening {
   nMembers: number;
   nNotified: number;
   renderedInfo: { description: { subject: string; time: string; place: string } };
-  answerCounts: Partial<Record<Answer | 'unanswered', number>>;
+  answerCounts: Partial<Record<AnswerStatus, number>>;
   permissions?: Partial<
     Record<
       'canChangeHappening' | 'canNotifyOthers' | 'canChangeHappeningSettings' | 'canWriteChatMessages',

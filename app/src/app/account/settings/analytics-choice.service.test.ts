@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
 import { Logger } from '../../core/config/logger';
-import { UserSettingsService } from '../../core/i18n/user-settings.service';
 import { CommonActions } from '../../core/store/common.actions';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import { AnalyticsChoiceService } from './analytics-choice.service';
+import { UserSettingsService } from './user-settings.service';
 
 function setUp(put: () => Promise<void>) {
   const analytics = { setCollectionEnabled: vi.fn(() => Promise.resolve()) };

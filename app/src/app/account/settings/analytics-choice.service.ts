@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 
 import { Logger } from '../../core/config/logger';
-import { UserSettingsService } from '../../core/i18n/user-settings.service';
 import { CommonActions } from '../../core/store/common.actions';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
+import { UserSettingsService } from './user-settings.service';
 
 /** The user's choice about anonymous usage statistics: kept on the phone, applied, and told to the backend. */
 @Injectable({ providedIn: 'root' })

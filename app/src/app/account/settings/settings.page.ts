@@ -18,7 +18,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { Logger } from '../../core/config/logger';
-import { TranslationConfigService } from '../../core/i18n/translation-config.service';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { WEBSITE_URL } from '../../core/navigation/website-url.token';
@@ -30,6 +29,7 @@ import { ToastService } from '../../core/ui/toast.service';
 import { AccountDeletionSheet } from './account-deletion.sheet';
 import { AnalyticsChoiceService } from './analytics-choice.service';
 import { LanguagePopoverComponent } from './language-popover.component';
+import { TranslationConfigService } from './translation-config.service';
 import { versionLine } from './version-line';
 
 /** The app-wide choices, information about the app, and the account's logout and deletion. */

@@ -8,10 +8,10 @@ import { distinctUntilChanged, filter, map, type Observable, share } from 'rxjs'
 import { currentUserFeature } from '../../account/current-user.feature';
 import { ChatViewActions } from '../../chat/chats.actions';
 import { chatsFeature } from '../../chat/chats.feature';
+import type { AnswerStatus } from '../../happenings/happening';
 import { happeningsFeature } from '../../happenings/happenings.feature';
 import { Logger } from '../config/logger';
 import {
-  AnswerStatus,
   ARCHIVE_PATH,
   CURRENT_USER_PROFILE_PATH,
   happeningPath,

@@ -1,20 +1,17 @@
-import type { Answer } from '../../happenings/happening';
-
 /** The home screen: the start page inside the tabs. */
 export const HOME_PATH = '/tabs/feed';
 export const CURRENT_USER_PROFILE_PATH = '/current-user-profile';
 export const ARCHIVE_PATH = '/archive';
-
-export type AnswerStatus = Answer | 'unanswered';
 
 export function happeningPath(happeningId: string, messageId?: string): string {
   const path = `/happenings/${happeningId}/show`;
   return messageId ? `${path}?message=${encodeURIComponent(messageId)}` : path;
 }
 
-export function happeningUserAnswersPath(happeningId: string, status?: AnswerStatus): string {
+/** The member answers screen, opened on the list of one answer status when given. */
+export function happeningUserAnswersPath(happeningId: string, status?: string): string {
   const path = `/happenings/${happeningId}/users`;
-  return status ? `${path}?status=${status}` : path;
+  return status ? `${path}?status=${encodeURIComponent(status)}` : path;
 }
 
 export function userProfilePath(userId: string): string {

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 
 import { environment } from '../../../environments/environment';
-import { currentUserFeature } from '../../account/current-user.feature';
-import { Logger } from '../config/logger';
+import { Logger } from '../../core/config/logger';
+import { currentUserFeature } from '../current-user.feature';
 import { UserSettingsService } from './user-settings.service';
 
 function setUp(userId: string | null) {

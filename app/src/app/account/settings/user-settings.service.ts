@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { currentUserFeature } from '../../account/current-user.feature';
-import { Logger } from '../config/logger';
-import { ApiClient } from '../http/api-client';
-import { apiPath } from '../http/api-paths';
-import type { Lang } from '../store/common.actions';
+import { Logger } from '../../core/config/logger';
+import { ApiClient } from '../../core/http/api-client';
+import { apiPath } from '../../core/http/api-paths';
+import type { Lang } from '../../core/store/common.actions';
+import { currentUserFeature } from '../current-user.feature';
 
 /** The settings the backend keeps per user; each call sends one of them. */
 export interface UserSettings {

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
-import { NavService } from '../../core/navigation/nav.service';
+import { NavService } from './nav.service';
 
 /** The header button of the own profile that opens the settings. */
 @Component({

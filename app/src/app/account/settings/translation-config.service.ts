@@ -4,16 +4,16 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { currentUserFeature } from '../../account/current-user.feature';
-import { untilSignedUpUser } from '../../account/until-signed-up-user';
+import { Logger } from '../../core/config/logger';
+import { DEFAULT_LANGUAGE, isLanguage, languageForDevice } from '../../core/i18n/language';
+import { DEVICE_ADAPTER } from '../../core/platform/device.adapter';
+import { CommonActions, type Lang } from '../../core/store/common.actions';
+import { commonFeature } from '../../core/store/common.feature';
+import { untilAppInitialized } from '../../core/store/until-app-initialized';
 import { AnalyticsService } from '../../device/analytics.service';
 import { FeedActions } from '../../happenings/feed.actions';
-import { Logger } from '../config/logger';
-import { DEVICE_ADAPTER } from '../platform/device.adapter';
-import { CommonActions, type Lang } from '../store/common.actions';
-import { commonFeature } from '../store/common.feature';
-import { untilAppInitialized } from '../store/until-app-initialized';
-import { DEFAULT_LANGUAGE, isLanguage, languageForDevice } from './language';
+import { currentUserFeature } from '../current-user.feature';
+import { untilSignedUpUser } from '../until-signed-up-user';
 import { UserSettingsService } from './user-settings.service';
 
 /**

@@ -10,15 +10,15 @@ import {
 } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 
-import { AuthUser } from '../../account/auth-user';
-import { CurrentUserActions } from '../../account/current-user.actions';
-import { currentUserFeature } from '../../account/current-user.feature';
+import { Logger } from '../../core/config/logger';
+import { DEVICE_ADAPTER } from '../../core/platform/device.adapter';
+import { CommonActions, type Lang } from '../../core/store/common.actions';
+import { commonFeature } from '../../core/store/common.feature';
 import { AnalyticsService } from '../../device/analytics.service';
 import { FeedActions } from '../../happenings/feed.actions';
-import { Logger } from '../config/logger';
-import { DEVICE_ADAPTER } from '../platform/device.adapter';
-import { CommonActions, type Lang } from '../store/common.actions';
-import { commonFeature } from '../store/common.feature';
+import { AuthUser } from '../auth-user';
+import { CurrentUserActions } from '../current-user.actions';
+import { currentUserFeature } from '../current-user.feature';
 import { TranslationConfigService } from './translation-config.service';
 import { UserSettingsService } from './user-settings.service';
 
