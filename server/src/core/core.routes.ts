@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireSelf } from '../users/access.ts';
-import { userIdParams } from '../users/schemas.ts';
+import { requireSelf } from '../http/access.ts';
+import { userIdParams } from '../http/schemas.ts';
 import type { CoreRepositories } from './core.plugin.ts';
 import type { UserDevice } from './user-devices.repository.ts';
 import type { UserSettings } from './user-settings.repository.ts';

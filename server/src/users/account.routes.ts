@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
-import { emptyBody, requireSelf } from './access.ts';
+import { emptyBody, userIdParams } from '../http/schemas.ts';
 import type { DeletionReason } from './account-deletions.repository.ts';
 import { birthdayDate } from './birthday.ts';
-import { userIdParams, userProfileSchema } from './schemas.ts';
+import { userProfileSchema } from './schemas.ts';
 import { userNameFault } from './user-name.ts';
 import type { UsersDomain } from './users-domain.ts';
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
-import { emptyBody, requireSelf } from './access.ts';
-import { friendParams, userIdParams, userProfileListSchema, userProfileSchema } from './schemas.ts';
+import { emptyBody, userIdParams } from '../http/schemas.ts';
+import { friendParams, userProfileListSchema, userProfileSchema } from './schemas.ts';
 import type { UsersDomain } from './users-domain.ts';
 
 interface FriendParams {

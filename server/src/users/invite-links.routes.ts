@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../http/errors.ts';
-import { emptyBody } from './access.ts';
+import { emptyBody } from '../http/schemas.ts';
 import type { UsersDomain } from './users-domain.ts';
 
 /** The path segment in front of the key; the client tells invitation links apart by it. */

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
+import { userIdParams } from '../http/schemas.ts';
 import { processImage } from '../media/image-processing.ts';
 import { readFilePart } from '../media/image-upload.ts';
-import { requireSelf } from './access.ts';
-import { profileStatsSchema, profileTextLimits, userIdParams, userProfileSchema } from './schemas.ts';
+import { profileStatsSchema, profileTextLimits, userProfileSchema } from './schemas.ts';
 import type { UsersDomain } from './users-domain.ts';
 
 interface UserIdParams {

@@ -1,12 +1,6 @@
+import { userIdSchema } from '../http/schemas.ts';
+
 /** JSON schemas shared by the user routes; the answers' schemas also drive fast serialisation. */
-
-export const userIdSchema = { type: 'string', minLength: 1, maxLength: 128 } as const;
-
-export const userIdParams = {
-  type: 'object',
-  required: ['userId'],
-  properties: { userId: userIdSchema },
-} as const;
 
 export const friendParams = {
   type: 'object',

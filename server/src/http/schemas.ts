@@ -1,11 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
-import { HttpError } from '../http/errors.ts';
+/** JSON schemas that routes of every domain share. */
 
-/** Only the signed-in user may change their own resources. */
-export function requireSelf(request: FastifyRequest, userId: string): void {
-  if (request.user.id !== userId) throw new HttpError(403, "You can't change another user's data");
-}
+export const userIdSchema = { type: 'string', minLength: 1, maxLength: 128 } as const;
+
+export const userIdParams = {
+  type: 'object',
+  required: ['userId'],
+  properties: { userId: userIdSchema },
+} as const;
 
 /** Bodies that carry nothing: an empty JSON object, or no body at all. */
 export const emptyBody = {
