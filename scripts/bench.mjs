@@ -1,13 +1,18 @@
-// Benchmarks: figures of mitzo beside the bare Ionic tabs app, built and measured in the same run.
+// Benchmarks: figures of mitzo beside the bare Ionic tabs app, built and measured in the same run. The bare app
+// is found in BENCH_ANCHORS or in the shared folder beside the repository, wherever the command runs from.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
+import { printFigure, printVerdicts } from './bench/figures.mjs';
 import { measureServerThroughput } from './bench/server-throughput.mjs';
 import { printStartupTimes } from './bench/startup-time.mjs';
 import { root, run } from './lib.mjs';
 
-const anchorDir = path.resolve(root, '../shared/anchors/ionic-tabs');
+const anchorsDir = process.env.BENCH_ANCHORS
+  ? path.resolve(process.env.BENCH_ANCHORS)
+  : path.resolve(root, '../shared/anchors');
+const anchorDir = path.join(anchorsDir, 'ionic-tabs');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 console.log('Building mitzo (production build, local stage)...');
@@ -16,25 +21,35 @@ const mitzo = initialJavaScript(path.join(root, 'app/dist/browser'));
 
 let anchor;
 if (fs.existsSync(anchorDir)) {
-  console.log('Building the bare Ionic tabs app...');
+  console.log(`Building the bare Ionic tabs app from ${anchorDir}...`);
   const built = buildAnchor(anchorDir);
   anchor = { ...built, size: initialJavaScript(built.browserDir) };
 } else {
-  console.log(`No anchor app at ${anchorDir}: measuring mitzo alone`);
+  console.log(`No bare Ionic tabs app at ${anchorDir} (set BENCH_ANCHORS): figures beside it are n/a`);
 }
 
+const judged = [];
 console.log('\nInitial JavaScript');
-console.log(`  mitzo       raw ${kb(mitzo.raw)}  gzip ${kb(mitzo.gzip)}  (${mitzo.files} files)`);
-if (anchor) {
-  console.log(
-    `  ionic-tabs  raw ${kb(anchor.size.raw)}  gzip ${kb(anchor.size.gzip)}  (${anchor.size.files} files)`,
-  );
-  console.log(`  ratio (gzip) ${(mitzo.gzip / anchor.size.gzip).toFixed(2)}  budget: <= 1.60 and <= 200 KB`);
-}
+console.log(
+  `  raw ${kb(mitzo.raw)} in ${mitzo.files} files` +
+    (anchor ? `, bare ${kb(anchor.size.raw)} in ${anchor.size.files} files` : ''),
+);
+const gzip = { value: mitzo.gzip, bare: anchor?.size.gzip, format: kb };
+judged.push(
+  printFigure({ name: 'initial JS, gzip', ...gzip, target: ['<=', 200 * 1024] }),
+  printFigure({ name: 'initial JS, gzip, beside bare', ...gzip, target: ['<=', 1.6], perBare: true }),
+);
 
-await printStartupTimes({ mitzoDir: path.join(root, 'app/dist/browser'), anchorDir: anchor?.browserDir });
+judged.push(
+  ...(await printStartupTimes({
+    mitzoDir: path.join(root, 'app/dist/browser'),
+    anchorDir: anchor?.browserDir,
+  })),
+);
 
 if (anchor) fs.rmSync(anchor.dir, { recursive: true, force: true });
 
 console.log('\nServer throughput (loopback)');
-await measureServerThroughput();
+judged.push(...(await measureServerThroughput()));
+
+printVerdicts(judged);

@@ -15,8 +15,8 @@ export function initialJavaScript(browserDir) {
   const files = new Set();
   let raw = 0;
   let gzip = 0;
-  while (pending.length > 0) {
-    const file = path.normalize(pending.pop());
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const file = path.normalize(next);
     if (files.has(file)) continue;
     files.add(file);
     const bytes = fs.readFileSync(path.join(browserDir, file));
@@ -33,6 +33,7 @@ export function initialJavaScript(browserDir) {
 export function buildAnchor(anchorDir) {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-anchor-'));
   fs.cpSync(anchorDir, copy, { recursive: true });
+  /** @type {import('node:child_process').ExecFileSyncOptions} */
   const quiet = {
     cwd: copy,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -9,17 +9,21 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { printFigure } from './figures.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '../../server');
 const connections = 50;
 const seconds = 10;
+const TARGET_RATIO = 0.5;
+const TARGET_P99_MS = 20;
 
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {net.AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -102,6 +106,7 @@ async function measureAlternating(targets) {
   }));
 }
 
+/** @returns {Promise<void>} */
 function stop(child) {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
@@ -137,16 +142,29 @@ export async function measureServerThroughput() {
       { url: profileUrl, headers },
       { url: `http://127.0.0.1:${barePort}/bare`, headers: {} },
     ]);
-    const ratio = profile.rps / ceiling.rps;
-    const row = (name, r) =>
-      `  ${name.padEnd(28)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms`;
     console.log(
-      `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds, response body ${Buffer.byteLength(body)} bytes`,
+      `  GET /api/users/by-user-id beside a bare fastify route, response body ${Buffer.byteLength(body)} bytes`,
     );
-    console.log(row('GET /api/users/by-user-id', profile));
-    console.log(row('bare fastify route', ceiling));
-    console.log(`  ratio ${ratio.toFixed(2)}  target: >= 0.50 of bare, p99 < 20 ms`);
-    return { profile, ceiling, ratio };
+    console.log(
+      `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds; p50 ${profile.p50} ms, bare ${ceiling.p50} ms`,
+    );
+    return [
+      printFigure({
+        name: 'profile read, throughput',
+        value: profile.rps,
+        bare: ceiling.rps,
+        format: (rps) => `${rps.toFixed(0)} req/s`,
+        target: ['>=', TARGET_RATIO],
+        perBare: true,
+      }),
+      printFigure({
+        name: 'profile read, p99 latency',
+        value: profile.p99,
+        bare: ceiling.p99,
+        format: (ms) => `${ms} ms`,
+        target: ['<', TARGET_P99_MS],
+      }),
+    ];
   } finally {
     await Promise.all([stop(server), bare ? stop(bare) : undefined]);
     fs.rmSync(dataDir, { recursive: true, force: true });

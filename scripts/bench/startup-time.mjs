@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { printFigure } from './figures.mjs';
+
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 2;
@@ -46,7 +48,7 @@ function serveStatic(dir) {
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) });
     });
   });
@@ -145,16 +147,16 @@ function largeSavedState() {
   });
 }
 
-/** Runs in the page before its own scripts: notes the time of the first frame that shows a screen with text. */
+/** Runs in the page before its own scripts: marks the time of the first frame that shows a screen with text. */
 function firstScreenProbe() {
   const check = () => {
-    for (const page of document.querySelectorAll('.ion-page')) {
+    for (const page of /** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('.ion-page'))) {
       const hidden =
         page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden');
       // A screen that holds further screens (the tabs) is not the screen itself.
       if (hidden || page.querySelector('ion-router-outlet')) continue;
       if (page.innerText.trim() !== '') {
-        window.__firstScreenMs = performance.now();
+        performance.mark('first-screen');
         return;
       }
     }
@@ -163,6 +165,10 @@ function firstScreenProbe() {
   requestAnimationFrame(check);
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, savedState?: string }} target
+ */
 async function measureOnce(browser, { url, savedState }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -177,7 +183,11 @@ async function measureOnce(browser, { url, savedState }) {
     }
     await page.addInitScript(firstScreenProbe);
     await page.goto(url);
-    const handle = await page.waitForFunction(() => window.__firstScreenMs, undefined, { timeout: 60_000 });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-screen')[0]?.startTime,
+      undefined,
+      { timeout: 60_000 },
+    );
     return handle.jsonValue();
   } finally {
     await context.close();
@@ -186,7 +196,7 @@ async function measureOnce(browser, { url, savedState }) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Measures and prints the start-up times; `anchorDir` may be absent (mitzo alone). */
+/** Measures and prints the start-up times beside the bare app's; `anchorDir` may be absent (mitzo alone). */
 export async function printStartupTimes({ mitzoDir, anchorDir }) {
   const savedState = largeSavedState();
   // A copy, so that a rebuild of the shared build folder during the runs can't disturb them.
@@ -196,14 +206,17 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
     mitzo: await serveStatic(mitzoCopy),
     anchor: anchorDir ? await serveStatic(anchorDir) : null,
   };
-  const variants = [
-    ...(servers.anchor ? [{ name: 'ionic-tabs', url: servers.anchor.url }] : []),
-    { name: 'mitzo, empty saved state', url: servers.mitzo.url },
+  const mitzoVariants = [
+    { name: 'start-up, empty saved state', url: servers.mitzo.url },
     {
-      name: `mitzo, ${(savedState.length / 1024 / 1024).toFixed(1)} MB saved state`,
+      name: `start-up, ${(savedState.length / 1024 / 1024).toFixed(1)} MB saved state`,
       url: servers.mitzo.url,
       savedState,
     },
+  ];
+  const variants = [
+    ...(servers.anchor ? [{ name: 'ionic-tabs', url: servers.anchor.url }] : []),
+    ...mitzoVariants,
   ];
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -216,10 +229,12 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
       '--disable-sync',
     ],
   });
-  const times = new Map(variants.map((variant) => [variant, []]));
+  const times = variants.map(() => /** @type {number[]} */ ([]));
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const variant of variants) times.get(variant).push(await measureOnce(browser, variant));
+      for (const [index, variant] of variants.entries()) {
+        times[index].push(await measureOnce(browser, variant));
+      }
     }
   } finally {
     await browser.close();
@@ -228,14 +243,19 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
     fs.rmSync(mitzoCopy, { recursive: true, force: true });
   }
 
-  const base = servers.anchor ? median(times.get(variants[0])) : null;
+  const medians = times.map(median);
+  const bare = servers.anchor ? medians[0] : undefined;
   console.log(
     `\nStart-up time (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, navigation start to first screen)`,
   );
-  for (const variant of variants) {
-    const ms = median(times.get(variant));
-    const ratio = base && variant !== variants[0] ? `  ratio ${(ms / base).toFixed(2)}` : '';
-    console.log(`  ${variant.name.padEnd(30)} ${String(Math.round(ms)).padStart(5)} ms${ratio}`);
-  }
-  if (base) console.log(`  target: large saved state <= ${TARGET_RATIO.toFixed(2)} x ionic-tabs`);
+  return mitzoVariants.map((variant) =>
+    printFigure({
+      name: variant.name,
+      value: medians[variants.indexOf(variant)],
+      bare,
+      format: (ms) => `${Math.round(ms)} ms`,
+      target: ['<=', TARGET_RATIO],
+      perBare: true,
+    }),
+  );
 }
