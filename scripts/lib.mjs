@@ -45,6 +45,18 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Runs a command with its output held back; resolves with its exit code and everything it printed. */
+export function runQuietly(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+    child.on('error', (error) => resolve({ code: 1, output: `${output}${error.message}` }));
+  });
+}
+
 export async function buildClientIfStale() {
   if (!clientBuildIsStale()) return 0;
   console.log('Building the client (local stage)...');
