@@ -13,3 +13,10 @@ export function serviceUrl(name: string, value: string | undefined, fallback?: s
   }
   return url.href;
 }
+
+/** `path` below a service's base address, keeping any path the base has ("http://host/photon" + "api"). */
+export function serviceEndpoint(base: string, path: string, query: Record<string, string> = {}): URL {
+  const url = new URL(path.replace(/^\/+/, ''), base.endsWith('/') ? base : `${base}/`);
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+  return url;
+}

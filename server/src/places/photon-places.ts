@@ -1,5 +1,6 @@
 import { HttpError } from '../http/errors.ts';
 import { fetchJson } from '../outside/fetch-json.ts';
+import { serviceEndpoint } from '../outside/service-url.ts';
 import { joinAddress, type NamedPlace, placesLimit, type PlacesProvider } from './named-place.ts';
 
 export const photonAttribution = 'Places: © OpenStreetMap contributors';
@@ -61,14 +62,10 @@ function toNamedPlace(feature: PhotonFeature): NamedPlace | undefined {
 
 /** Places from an outside geocoder that speaks Photon's protocol (GET {url}/api, GeoJSON answer). */
 export function createPhotonPlaces(baseUrl: string): PlacesProvider {
-  const endpoint = new URL('api', baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
   return {
     async search(term, language) {
-      const url = new URL(endpoint);
-      url.searchParams.set('q', term);
-      url.searchParams.set('limit', String(placesLimit));
-      url.searchParams.set('lang', language);
-      const answer = (await fetchJson('The places service', url)) as { features?: unknown };
+      const url = serviceEndpoint(baseUrl, 'api', { q: term, limit: String(placesLimit), lang: language });
+      const answer = await fetchJson('The places service', url);
       if (!Array.isArray(answer?.features)) {
         throw new HttpError(502, 'The places service sent no GeoJSON feature collection');
       }
