@@ -2,15 +2,18 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoApple, logoGoogle, mailOutline } from 'ionicons/icons';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
+import { websitePageUrl } from '../../core/navigation/website-page-url';
 import { WEBSITE_URL } from '../../core/navigation/website-url.token';
 import { NATIVE_SIGN_IN_ADAPTER } from '../../core/platform/native-sign-in.adapter';
 import { SPLASH_SCREEN_ADAPTER } from '../../core/platform/splash-screen.adapter';
+import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
 import { AuthService } from '../auth.service';
 import type { AuthUser } from '../auth-user';
@@ -101,7 +104,7 @@ export class LoginPage {
   private readonly nav = inject(NavService);
   private readonly toaster = inject(ToastService);
   private readonly logger = inject(Logger);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(Store).selectSignal(commonFeature.selectInterfaceLanguage);
   private readonly websiteUrl = inject(WEBSITE_URL);
 
   protected readonly appleSignInShown = signal(false);
@@ -124,8 +127,7 @@ export class LoginPage {
 
   /** A page of the maker's web site in the current language; it opens in the system's browser. */
   protected websitePage(page: string): string {
-    const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
-    return `${this.websiteUrl}${page}?lang=${encodeURIComponent(lang)}`;
+    return websitePageUrl(this.websiteUrl, page, { lang: this.language() });
   }
 
   protected async appleLogin(): Promise<void> {

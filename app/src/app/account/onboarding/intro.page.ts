@@ -22,7 +22,6 @@ import { chevronForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 
-import { DEFAULT_LANGUAGE } from '../../core/i18n/language';
 import { commonFeature } from '../../core/store/common.feature';
 import { IntroService } from './intro.service';
 
@@ -133,12 +132,12 @@ const SLIDES = ['create', 'invite', 'answer', 'chat', 'home'] as const;
 })
 export class IntroPage {
   private readonly intro = inject(IntroService);
-  private readonly lang = inject(Store).selectSignal(commonFeature.selectLang);
+  private readonly lang = inject(Store).selectSignal(commonFeature.selectInterfaceLanguage);
   private readonly swiper = viewChild.required<ElementRef<SwiperContainer>>('slider');
 
   protected readonly slides = SLIDES;
   protected readonly pictures = computed(() => {
-    const lang = this.lang() ?? DEFAULT_LANGUAGE;
+    const lang = this.lang();
     return Object.fromEntries(SLIDES.map((slide) => [slide, `assets/intro/${slide}_${lang}.jpeg`]));
   });
   protected readonly isLastSlide = signal(false);

@@ -20,7 +20,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, map } from 'rxjs';
 
 import { Logger } from '../../core/config/logger';
-import { DEFAULT_LANGUAGE } from '../../core/i18n/language';
 import { NavService } from '../../core/navigation/nav.service';
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
@@ -205,7 +204,7 @@ export class ProfileSetupPage {
   private readonly nav = inject(NavService);
   private readonly toaster = inject(ToastService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly lang = this.store.selectSignal(commonFeature.selectLang);
+  private readonly lang = this.store.selectSignal(commonFeature.selectInterfaceLanguage);
 
   protected readonly userName = new FormControl('', {
     nonNullable: true,
@@ -232,7 +231,7 @@ export class ProfileSetupPage {
   private readonly birthday = signal<string | null>(null);
   protected readonly birthdayText = computed(() => {
     const birthday = this.birthday();
-    return birthday ? birthdayLabel(birthday, this.lang() ?? DEFAULT_LANGUAGE) : '';
+    return birthday ? birthdayLabel(birthday, this.lang()) : '';
   });
   /** The tap that opened the birthday picker, which places it; null while closed. */
   protected readonly birthdayPickerEvent = signal<Event | null>(null);

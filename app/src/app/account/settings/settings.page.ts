@@ -20,6 +20,7 @@ import { ENVIRONMENT } from '../../core/config/environment.token';
 import { Logger } from '../../core/config/logger';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { NavService } from '../../core/navigation/nav.service';
+import { websitePageUrl } from '../../core/navigation/website-page-url';
 import { WEBSITE_URL } from '../../core/navigation/website-url.token';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { CommonActions, type Lang } from '../../core/store/common.actions';
@@ -180,10 +181,12 @@ export class SettingsPage {
   }
 
   protected openOrganiserInfos(): Promise<void> {
-    return this.browser.open(`${this.websiteUrl}#veranstalter_infos`).catch((error: unknown) => {
-      this.logger.error('failed to open the organiser information', error);
-      void this.toaster.showError();
-    });
+    return this.browser
+      .open(websitePageUrl(this.websiteUrl, '', { section: 'veranstalter_infos' }))
+      .catch((error: unknown) => {
+        this.logger.error('failed to open the organiser information', error);
+        void this.toaster.showError();
+      });
   }
 
   protected showIntro(): Promise<boolean> {

@@ -9,7 +9,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -43,7 +42,12 @@ function setUp(options: { token?: string; lang?: string | null; signedIn?: boole
         ]),
       ),
       provideHttpClientTesting(),
-      provideMockStore({ initialState: { currentUser: { user: options.signedIn === false ? null : user } } }),
+      provideMockStore({
+        initialState: {
+          currentUser: { user: options.signedIn === false ? null : user },
+          common: { lang: options.lang === undefined ? 'en' : options.lang },
+        },
+      }),
       {
         provide: ENVIRONMENT,
         useValue: {
@@ -56,9 +60,6 @@ function setUp(options: { token?: string; lang?: string | null; signedIn?: boole
       { provide: AUTH_TOKEN_SOURCE, useValue: tokens },
       { provide: Logger, useValue: logger },
       { provide: Router, useValue: router },
-      ...(options.lang === null
-        ? []
-        : [{ provide: TranslateService, useValue: { getCurrentLang: () => options.lang ?? 'en' } }]),
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -96,8 +97,8 @@ describe('request pipeline', () => {
   });
 
   it.each([
-    ['no language service', null],
-    ['an unknown language', 'fr'],
+    ['no language chosen yet', null],
+    ['an unknown saved language', 'fr'],
   ])('sends "de" as the language with %s', async (_case, lang) => {
     const { api, backend } = setUp({ lang });
     void firstValueFrom(api.get(apiPath`/chat/reactions`));

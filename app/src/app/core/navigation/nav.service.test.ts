@@ -11,6 +11,7 @@ import { chatsFeature } from '../../chat/chats.feature';
 import type { Happening } from '../../happenings/happening';
 import { happeningsFeature } from '../../happenings/happenings.feature';
 import { Logger } from '../config/logger';
+import { commonFeature } from '../store/common.feature';
 import { NavService } from './nav.service';
 import { WEBSITE_URL } from './website-url.token';
 
@@ -36,6 +37,7 @@ function setUp(url = '/tabs/feed') {
             },
           },
           { selector: chatsFeature.selectChatInView, value: 'h1' },
+          { selector: commonFeature.selectInterfaceLanguage, value: 'en' },
         ],
       }),
       { provide: NavController, useValue: navController },

@@ -11,6 +11,7 @@ import { chatsFeature } from '../../chat/chats.feature';
 import type { AnswerStatus } from '../../happenings/happening';
 import { happeningsFeature } from '../../happenings/happenings.feature';
 import { Logger } from '../config/logger';
+import { commonFeature } from '../store/common.feature';
 import {
   ARCHIVE_PATH,
   CURRENT_USER_PROFILE_PATH,
@@ -20,6 +21,7 @@ import {
   urlPath,
   userProfilePath,
 } from './paths';
+import { websitePageUrl } from './website-page-url';
 import { WEBSITE_URL } from './website-url.token';
 
 export interface NavOptions {
@@ -48,6 +50,7 @@ export class NavService {
   private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
   private readonly happenings = this.store.selectSignal(happeningsFeature.selectById);
   private readonly chatInView = this.store.selectSignal(chatsFeature.selectChatInView);
+  private readonly language = this.store.selectSignal(commonFeature.selectInterfaceLanguage);
 
   /** Paths of completed navigations, announced only when the path changes. */
   private readonly pathChanges: Observable<string> = this.router.events.pipe(
@@ -247,8 +250,7 @@ export class NavService {
   }
 
   private goToWebsitePage(page: string, titleKey: string): Promise<boolean> {
-    const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
-    const url = `${this.websiteUrl}${page}?embed=true&lang=${lang}`;
+    const url = websitePageUrl(this.websiteUrl, page, { embed: true, lang: this.language() });
     return this.goToDynamicNews(url, this.translate.instant(titleKey) as string);
   }
 }

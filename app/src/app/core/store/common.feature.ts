@@ -1,5 +1,6 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
+import { DEFAULT_LANGUAGE, isLanguage } from '../i18n/language';
 import { CommonActions, type Lang } from './common.actions';
 
 export interface CommonState {
@@ -52,7 +53,11 @@ export const commonFeature = createFeature({
       analyticsDisabled: disabled,
     })),
   ),
-  extraSelectors: ({ selectExecutedMigrations, selectFinishedOnboardings }) => ({
+  extraSelectors: ({ selectExecutedMigrations, selectFinishedOnboardings, selectLang }) => ({
+    /** The interface language: the chosen one, German until one is chosen (or when a saved one is unknown). */
+    selectInterfaceLanguage: createSelector(selectLang, (lang): Lang =>
+      isLanguage(lang) ? lang : DEFAULT_LANGUAGE,
+    ),
     // A state saved by an older version may lack the list.
     selectExecutedMigrationIds: createSelector(selectExecutedMigrations, (ids): string[] => ids ?? []),
     selectFinishedOnboardingMarks: createSelector(selectFinishedOnboardings, (marks) => marks ?? {}),
