@@ -202,15 +202,15 @@ export class NavService {
   }
 
   goToPrivacyPolicy(): Promise<boolean> {
-    return this.goToWebsitePage('/privacy-policy', 'appSettings.privacyPolicyTitle');
+    return this.openWebsitePage('/privacy-policy', 'appSettings.privacyPolicyTitle');
   }
 
   goToImprint(): Promise<boolean> {
-    return this.goToWebsitePage('/imprint', 'appSettings.imprintTitle');
+    return this.openWebsitePage('/imprint', 'appSettings.imprintTitle');
   }
 
   goToTerms(): Promise<boolean> {
-    return this.goToWebsitePage('/terms', 'appSettings.termsTitle');
+    return this.openWebsitePage('/terms', 'appSettings.termsTitle');
   }
 
   goBack(): void {
@@ -249,7 +249,7 @@ export class NavService {
     return this.goTo('/login', { setAsRoot: true });
   }
 
-  private goToWebsitePage(page: string, titleKey: string): Promise<boolean> {
+  private openWebsitePage(page: string, titleKey: string): Promise<boolean> {
     const url = websitePageUrl(this.websiteUrl, page, { embed: true, lang: this.language() });
     return this.goToDynamicNews(url, this.translate.instant(titleKey) as string);
   }
