@@ -24,7 +24,7 @@ export async function authUserOf(user: User): Promise<AuthUser> {
   };
 }
 
-/** Sign-in, sign-up and the ID token, on top of the identity service (property names `authService`, `auth`). */
+/** Sign-in, sign-up and the ID token, on top of the identity service. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject<Store<object>>(Store);

@@ -19,7 +19,7 @@ export interface ProfileSearchResult {
 
 const EMPTY_SEARCH_RESULT: ProfileSearchResult = { searchResults: [], recentlySearched: [], emptyState: [] };
 
-/** Profiles at the backend (property names `profileService`, `profilesService`, `userProfileService`). */
+/** Profiles at the backend. */
 @Injectable({ providedIn: 'root' })
 export class ProfilesService {
   private readonly api = inject(ApiClient);

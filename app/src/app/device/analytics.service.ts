@@ -14,7 +14,7 @@ export function analyticsUserId(userId: string | null): string {
   return String(stringHash(userId ?? ''));
 }
 
-/** Usage statistics through the native analytics facility (property names `analytics`, `analyticsService`). */
+/** Usage statistics through the native analytics facility. */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly adapter = inject(ANALYTICS_ADAPTER);

@@ -3,9 +3,8 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Logger } from '../core/config/logger';
 
 /**
- * Shared links to happenings and invitations (property name `deeplinkService`). Links are acted on only once the
- * user has reached the main screen; the backend learns with every invocation whether the user signed up in this
- * run of the client.
+ * Shared links to happenings and invitations. Links are acted on only once the user has reached the main screen;
+ * the backend learns with every invocation whether the user signed up in this run of the client.
  */
 @Injectable({ providedIn: 'root' })
 export class DeeplinkService {

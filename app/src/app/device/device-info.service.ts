@@ -11,7 +11,7 @@ import { DeviceActions } from './device.actions';
 import { deviceFeature } from './device.feature';
 import { chooseDeviceUuid } from './device-uuid';
 
-/** Gathers the device's particulars once at start and keeps them in the `device` slice (property name `deviceService`). */
+/** Gathers the device's particulars once at start and keeps them in the `device` slice. */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoService {
   private readonly store = inject<Store<object>>(Store);

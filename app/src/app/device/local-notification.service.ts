@@ -21,7 +21,7 @@ export const NOTIFICATION_CHANNEL: Channel = {
 
 const REPLAYED_EVENTS = 10;
 
-/** Notifications the app shows itself, e.g. for push messages that arrive in the foreground (property name `localNotificationService`). */
+/** Notifications the app shows itself, e.g. for push messages that arrive in the foreground. */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationService {
   private readonly adapter = inject(LOCAL_NOTIFICATIONS_ADAPTER);

@@ -16,7 +16,7 @@ interface Message extends NotificationLike {
 
 /**
  * Shows foreground push messages as local notifications unless their content is on screen already, and opens
- * the content of a tapped notification (property name `chatNotificationService`).
+ * the content of a tapped notification.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationDispatcher {

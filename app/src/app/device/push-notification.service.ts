@@ -28,8 +28,7 @@ const selectDeviceInfoOfSignedUpUser = createSelector(
 
 /**
  * Push messages through the operating system and Firebase Cloud Messaging: permission, registration, the push
- * token told to the backend, and the streams of received and tapped messages (property names
- * `pushNotificationService`, `notificationService`).
+ * token told to the backend, and the streams of received and tapped messages.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {

@@ -10,7 +10,7 @@ import type { AuthUser } from '../auth-user';
 /** How the user signed in, as usage analytics names it. */
 export type LoginMethod = 'Apple' | 'Google' | 'email';
 
-/** The one step after every sign-in that decides where the user goes (property name `loginService`). */
+/** The one step after every sign-in that decides where the user goes. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly analytics = inject(AnalyticsService);

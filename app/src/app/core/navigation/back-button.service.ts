@@ -18,7 +18,7 @@ export interface BackNavigableOutlet {
 /** Above the framework's own handlers (0), below overlays such as modals (100+). */
 const BACK_BUTTON_PRIORITY = 10;
 
-/** The Android back button and back gesture (property name `backButtonService`). */
+/** The Android back button and back gesture. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);

@@ -37,7 +37,7 @@ export interface HappeningNavOptions extends NavOptions {
   message?: string;
 }
 
-/** Every move between screens, and which content is in view (property names `nav`, `navService`). */
+/** Every move between screens, and which content is in view. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly navController = inject(NavController);

@@ -7,7 +7,7 @@ export interface CustomActionSheetOptions extends ModalOptions {
   transparentBackground?: boolean;
 }
 
-/** Bottom sheets with the app's look (property name `customActionSheetController`). */
+/** Bottom sheets with the app's look. */
 @Injectable({ providedIn: 'root' })
 export class CustomActionSheetController {
   private readonly modalController = inject(ModalController);

@@ -7,7 +7,7 @@ export type ToastDuration = 'short' | 'long';
 /** The display times of the phone's own short and long toasts. */
 export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
-/** Brief messages at the bottom of the screen (property names `toaster`, `toastService`). */
+/** Brief messages at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(ToastController);
