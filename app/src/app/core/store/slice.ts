@@ -1,6 +1,6 @@
 import type { ActionReducer } from '@ngrx/store';
 
-/** One root slice of the store: its key, its reducer, and whether it is part of the saved state. */
+/** A root slice as the slice registry declares it. */
 export interface Slice<Key extends string = string, State = unknown, Saved extends boolean = boolean> {
   readonly key: Key;
   readonly reducer: ActionReducer<State>;
