@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const clientIndex = path.join(
   process.env['CLIENT_DIR'] ?? path.resolve(serverDir, '../app/dist/browser'),
   'index.html',

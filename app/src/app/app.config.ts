@@ -1,7 +1,6 @@
 import { ApplicationConfig, ErrorHandler, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideAccount } from './account/provide-account';
 import { routes } from './app.routes';
@@ -13,6 +12,7 @@ import { provideLocalisation } from './core/i18n/provide-localisation';
 import { WEBSITE_URL } from './core/navigation/website-url.token';
 import { provideSavesAfterFirstScreen } from './core/store/first-screen-shown';
 import { provideAppStore } from './core/store/provide-app-store';
+import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
 
 export const appConfig: ApplicationConfig = {
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: ReportingErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    provideIonic(),
     provideRouter(routes),
     provideApi(),
     provideAppStore(),

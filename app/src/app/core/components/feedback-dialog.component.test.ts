@@ -1,12 +1,13 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { ApiClient } from '../http/api-client';
+import { provideIonic } from '../ui/provide-ionic';
 import { ToastService } from '../ui/toast.service';
-import { FeedbackDialogComponent } from './feedback-dialog.component';
+import { FeedbackDialogService } from './feedback-dialog.service';
 
 async function setUp() {
   const requests: { path: string; body: unknown; answer: Subject<unknown> }[] = [];
@@ -18,44 +19,50 @@ async function setUp() {
     }),
   };
   const toaster = { show: vi.fn(() => Promise.resolve()), showError: vi.fn(() => Promise.resolve()) };
-  const modalController = { dismiss: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService({ lang: 'en' }),
       { provide: ApiClient, useValue: api },
       { provide: ToastService, useValue: toaster },
-      { provide: ModalController, useValue: modalController },
     ],
   });
-  const fixture = TestBed.createComponent(FeedbackDialogComponent);
-  fixture.componentRef.setInput('context', { from: 'happening', happeningId: 'h1' });
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
+  const modalController = TestBed.inject(ModalController);
+  const dismiss = vi.spyOn(modalController, 'dismiss');
+  // Opened as the app opens it: the screen toolkit creates the dialog and hands it the context.
+  void TestBed.inject(FeedbackDialogService).open({ from: 'happening', happeningId: 'h1' });
+  const element = await vi.waitFor(() => {
+    const dialog = document.querySelector('app-feedback-dialog');
+    if (!(dialog instanceof HTMLElement)) throw new Error('the dialog is not open yet');
+    return dialog;
+  });
+  const appRef = TestBed.inject(ApplicationRef);
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await appRef.whenStable();
+  };
+  await settle();
   const sendButton = () =>
     element.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean };
   const type = async (value: string) => {
     element.querySelector('ion-textarea')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await fixture.whenStable();
+    await settle();
   };
   const tapSend = async () => {
     sendButton().click();
-    await fixture.whenStable();
-  };
-  // Lets the dialog's awaited steps finish and the view follow.
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
+    await settle();
   };
   const request = (index: number) => {
     const sent = requests[index];
-    if (!sent) throw new Error(`request ${index} was not sent`);
+    if (!sent) throw new Error(`no request ${index}`);
     return sent;
   };
-  return { settle, requests, request, toaster, modalController, sendButton, type, tapSend };
+  return { settle, requests, request, toaster, dismiss, sendButton, type, tapSend };
 }
 
 describe('FeedbackDialogComponent', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
   it.each(['', '   '])('cannot send the text %j', async (text) => {
     const { type, tapSend, sendButton, requests } = await setUp();
     await type(text);
@@ -65,7 +72,7 @@ describe('FeedbackDialogComponent', () => {
   });
 
   it('sends once however often Send is tapped, then thanks and closes', async () => {
-    const { type, tapSend, sendButton, requests, request, toaster, modalController, settle } = await setUp();
+    const { type, tapSend, sendButton, requests, request, toaster, dismiss, settle } = await setUp();
     await type('More colours, please');
     expect(sendButton().disabled).toBe(false);
     await tapSend();
@@ -83,17 +90,17 @@ describe('FeedbackDialogComponent', () => {
     request(0).answer.complete();
     await settle();
     expect(toaster.show).toHaveBeenCalledWith('feedback.successMessage', 'long');
-    expect(modalController.dismiss).toHaveBeenCalledOnce();
+    expect(dismiss).toHaveBeenCalledOnce();
   });
 
   it('keeps the dialog and the text when sending fails, and lets the user try again', async () => {
-    const { type, tapSend, sendButton, requests, request, toaster, modalController, settle } = await setUp();
+    const { type, tapSend, sendButton, requests, request, toaster, dismiss, settle } = await setUp();
     await type('Hello');
     await tapSend();
     request(0).answer.error(new Error('offline'));
     await settle();
     expect(toaster.showError).toHaveBeenCalledOnce();
-    expect(modalController.dismiss).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
     expect(sendButton().disabled).toBe(false);
     await tapSend();
     expect(requests.map((request) => request.body)).toEqual([
