@@ -1,4 +1,4 @@
-import { createActionGroup, props } from '@ngrx/store';
+import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
 import type { AuthUser } from './auth-user';
 
@@ -6,5 +6,7 @@ export const CurrentUserActions = createActionGroup({
   source: 'CurrentUser',
   events: {
     set: props<{ user: AuthUser | null }>(),
+    /** The renewal after the profile setup failed for good: the token lacks the `default` claim. */
+    'token renewal failed': emptyProps(),
   },
 });

@@ -1,8 +1,10 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, map, switchMap, tap } from 'rxjs';
+import { catchError, defer, EMPTY, ignoreElements, map, of, switchMap } from 'rxjs';
 
+import { Logger } from '../core/config/logger';
+import { retryWithDelay } from '../core/http/retry-with-delay';
 import { CommonActions } from '../core/store/common.actions';
 import { AuthService } from './auth.service';
 import { CurrentUserActions } from './current-user.actions';
@@ -32,13 +34,25 @@ export const clearUserOnLogout = createEffect(
   { functional: true },
 );
 
-/** The backend has set the `default` claim: the renewed token brings it to the store through the listener. */
+/**
+ * The backend has set the `default` claim: the renewed token brings it to the store through the listener. The
+ * profile setup waits for it, so a renewal that keeps failing is reported rather than left to wait.
+ */
 export const renewTokenAfterProfileSetup = createEffect(
-  (actions = inject(Actions), auth = inject(AuthService)) => {
+  (actions = inject(Actions), auth = inject(AuthService), logger = inject(Logger)) => {
     return actions.pipe(
       ofType(CurrentUserProfileActions.completeSetup),
-      tap(() => void auth.getOrRefreshToken(true)),
+      switchMap(() =>
+        defer(() => auth.getOrRefreshToken(true)).pipe(
+          retryWithDelay(),
+          ignoreElements(),
+          catchError((error: unknown) => {
+            logger.error('failed to renew the ID token after the profile setup', error);
+            return of(CurrentUserActions.tokenRenewalFailed());
+          }),
+        ),
+      ),
     );
   },
-  { functional: true, dispatch: false },
+  { functional: true },
 );

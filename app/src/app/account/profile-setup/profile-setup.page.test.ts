@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { asyncScheduler, of } from 'rxjs';
 
@@ -8,20 +8,17 @@ import { NavService } from '../../core/navigation/nav.service';
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import type { AuthUser } from '../auth-user';
-import { currentUserFeature } from '../current-user.feature';
 import { ProfileSetupPage } from './profile-setup.page';
 import { ProfileSetupService } from './profile-setup.service';
 import { USER_NAME_CHECK_TIMING } from './user-name-availability.validator';
 
-const newUser = (hasProfile: boolean): AuthUser => ({
-  id: 'u1',
-  t_tokenExpiration: new Date(0),
-  claims: { default: hasProfile },
-});
-
 async function setUp(createProfile: () => Promise<boolean>) {
-  const setup = { isUserNameAvailable: vi.fn(() => of(true)), createProfile: vi.fn(createProfile) };
+  let signUp: (signedUp: boolean) => void = () => undefined;
+  const setup = {
+    isUserNameAvailable: vi.fn(() => of(true)),
+    createProfile: vi.fn(createProfile),
+    untilSignedUp: vi.fn(() => new Promise<boolean>((resolve) => (signUp = resolve))),
+  };
   const nav = { setRootToIntro: vi.fn(() => Promise.resolve(true)) };
   const toaster = { showError: vi.fn(() => Promise.resolve()) };
   const analytics = { logEvent: vi.fn(() => Promise.resolve()) };
@@ -30,10 +27,7 @@ async function setUp(createProfile: () => Promise<boolean>) {
       provideIonicAngular(),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({
-        selectors: [
-          { selector: currentUserFeature.selectUser, value: newUser(false) },
-          { selector: commonFeature.selectLang, value: 'en' },
-        ],
+        selectors: [{ selector: commonFeature.selectLang, value: 'en' }],
       }),
       {
         provide: USER_NAME_CHECK_TIMING,
@@ -71,10 +65,10 @@ async function setUp(createProfile: () => Promise<boolean>) {
     [...element.querySelectorAll('#user-name-messages p')].map((p) => p.textContent?.trim());
   return {
     setup,
+    signUp: (signedUp: boolean) => signUp(signedUp),
     nav,
     toaster,
     analytics,
-    store: TestBed.inject(MockStore),
     type,
     tapNext,
     nextButton,
@@ -97,7 +91,7 @@ describe('ProfileSetupPage', () => {
   });
 
   it('creates the profile with the trimmed name and opens the intro once the claim has arrived', async () => {
-    const { type, tapNext, nextButton, setup, nav, analytics, store, settle } = await setUp(() =>
+    const { type, tapNext, nextButton, setup, signUp, nav, analytics, settle } = await setUp(() =>
       Promise.resolve(true),
     );
     await type('  anna  ');
@@ -109,8 +103,7 @@ describe('ProfileSetupPage', () => {
     expect(nextButton().querySelector('ion-spinner')).not.toBeNull();
     expect(nav.setRootToIntro).not.toHaveBeenCalled();
 
-    currentUserFeature.selectUser.setResult(newUser(true));
-    store.refreshState();
+    signUp(true);
     await settle();
     expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith('account_created');
     expect(nav.setRootToIntro).toHaveBeenCalledOnce();
@@ -136,6 +129,23 @@ describe('ProfileSetupPage', () => {
     await tapNext();
     expect(toaster.showError).toHaveBeenCalledOnce();
     expect(nextButton().disabled).toBe(false);
+    await tapNext();
+    expect(setup.createProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the error toast instead of waiting on when the claim cannot be fetched, and sends the name again', async () => {
+    const { type, tapNext, nextButton, setup, signUp, nav, toaster, settle } = await setUp(() =>
+      Promise.resolve(true),
+    );
+    await type('anna');
+    await tapNext();
+    signUp(false);
+    await settle();
+    expect(toaster.showError).toHaveBeenCalledOnce();
+    expect(nextButton().querySelector('ion-spinner')).toBeNull();
+    expect(nextButton().disabled).toBe(false);
+    expect(nav.setRootToIntro).not.toHaveBeenCalled();
+
     await tapNext();
     expect(setup.createProfile).toHaveBeenCalledTimes(2);
   });

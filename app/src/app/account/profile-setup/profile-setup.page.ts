@@ -17,14 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, map } from 'rxjs';
+import { map } from 'rxjs';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { untilSignedUpUser } from '../until-signed-up-user';
 import { birthdayLabel, localIsoDate } from './birthday';
 import { ProfileSetupService } from './profile-setup.service';
 import { USER_NAME_CHECK_TIMING, userNameAvailabilityValidator } from './user-name-availability.validator';
@@ -256,6 +255,7 @@ export class ProfileSetupPage {
   protected async createProfile(): Promise<void> {
     if (!this.valid() || this.submitting()) return;
     this.submitting.set(true);
+    const signedUp = this.setup.untilSignedUp();
     let created: boolean;
     try {
       created = await this.setup.createProfile(this.userName.value.trim(), this.birthday() ?? undefined);
@@ -271,8 +271,13 @@ export class ProfileSetupPage {
       this.userName.markAsTouched();
       return;
     }
-    // The forced token renewal brings the `default` claim; the store keeps it, so it can't be missed.
-    await firstValueFrom(untilSignedUpUser(this.store));
+    // The forced token renewal brings the `default` claim. Should it fail, the profile exists all the same, and
+    // the next tap sends the same name again, which the backend confirms once more.
+    if (!(await signedUp)) {
+      this.submitting.set(false);
+      await this.toaster.showError();
+      return;
+    }
     this.submitting.set(false);
     void this.analytics.logEvent('account_created');
     await this.nav.setRootToIntro();

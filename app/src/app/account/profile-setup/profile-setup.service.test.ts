@@ -1,25 +1,37 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { Logger } from '../../core/config/logger';
 import { DeeplinkService } from '../../device/deep-link.service';
+import type { AuthUser } from '../auth-user';
+import { CurrentUserActions } from '../current-user.actions';
+import { currentUserFeature } from '../current-user.feature';
 import { CurrentUserProfileActions } from '../current-user-profile.actions';
 import type { UserProfile } from '../user-profile';
 import { ProfileSetupService } from './profile-setup.service';
 
 const profile: UserProfile = { userId: 'u1', userName: 'anna' };
+const newUser = (hasProfile: boolean): AuthUser => ({
+  id: 'u1',
+  t_tokenExpiration: new Date(0),
+  claims: { default: hasProfile },
+});
 
 function setUp() {
   const logger = { error: vi.fn(), warning: vi.fn(), info: vi.fn(), debug: vi.fn() };
+  const actions = new Subject<Action>();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideMockStore(),
+      provideMockStore({ selectors: [{ selector: currentUserFeature.selectUser, value: newUser(false) }] }),
+      provideMockActions(actions),
       ProfileSetupService,
       { provide: Logger, useValue: logger },
     ],
@@ -29,6 +41,8 @@ function setUp() {
     service: TestBed.inject(ProfileSetupService),
     http: TestBed.inject(HttpTestingController),
     deeplinks: TestBed.inject(DeeplinkService),
+    store: TestBed.inject(MockStore),
+    actions,
     logger,
     dispatch,
   };
@@ -73,5 +87,20 @@ describe('ProfileSetupService', () => {
     expect(logger.error).toHaveBeenCalledWith('Unexpected error setting username', expect.anything());
     expect(deeplinks.isNewUser()).toBe(false);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('knows the account signed up once the renewed token brings the claim', async () => {
+    const { service, store } = setUp();
+    const signedUp = service.untilSignedUp();
+    currentUserFeature.selectUser.setResult(newUser(true));
+    store.refreshState();
+    await expect(signedUp).resolves.toBe(true);
+  });
+
+  it('gives up waiting for the claim when the renewal has failed for good', async () => {
+    const { service, actions } = setUp();
+    const signedUp = service.untilSignedUp();
+    actions.next(CurrentUserActions.tokenRenewalFailed());
+    await expect(signedUp).resolves.toBe(false);
   });
 });
