@@ -1,47 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { requireSelf } from '../http/access.ts';
-import { userIdParams } from '../http/schemas.ts';
+import { NoContent, noContent } from '../http/no-content.ts';
+import { UserIdParams } from '../http/schemas.ts';
 import type { CoreRepositories } from './core.plugin.ts';
-import type { UserDevice } from './user-devices.repository.ts';
-import type { UserSettings } from './user-settings.repository.ts';
+import { DeviceRegistration, Feedback, SettingsChange, UserSettings } from './schemas.ts';
 
-const deviceText = { type: ['string', 'null'], maxLength: 200 } as const;
-
-type DeviceBody = { deviceId: string } & Partial<Omit<UserDevice, 'deviceId'>>;
-
-interface FeedbackBody {
-  text: string;
-  context?: Record<string, unknown> | null;
-}
-
-export function coreRoutes(
-  app: FastifyInstance,
-  { core }: { core: CoreRepositories },
-  done: () => void,
-): void {
-  app.post<{ Body: DeviceBody }>(
+export const coreRoutes: FastifyPluginCallbackTypebox<{ core: CoreRepositories }> = (app, { core }, done) => {
+  app.post(
     '/user-devices',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['deviceId'],
-          properties: {
-            deviceId: { type: 'string', minLength: 1, maxLength: 200 },
-            fcmToken: { type: ['string', 'null'], maxLength: 4096 },
-            operatingSystem: deviceText,
-            manufacturer: deviceText,
-            model: deviceText,
-            osVersion: deviceText,
-            appVersion: deviceText,
-            appBuild: deviceText,
-            webViewVersion: deviceText,
-          },
-        },
-      },
-    },
+    { schema: { body: DeviceRegistration, response: { 204: NoContent } } },
     (request, reply) => {
       const { body } = request;
       core.devices.register(
@@ -59,49 +27,22 @@ export function coreRoutes(
         },
         Date.now(),
       );
-      return reply.status(204).send();
+      return noContent(reply);
     },
   );
 
-  const settingsSchema = {
-    type: 'object',
-    properties: { lang: { type: 'string', enum: ['de', 'en'] }, googleAnalyticsEnabled: { type: 'boolean' } },
-  } as const;
-
-  app.put<{ Params: { userId: string }; Body: UserSettings }>(
+  app.put(
     '/user-settings/:userId',
-    {
-      schema: {
-        params: userIdParams,
-        body: { ...settingsSchema, additionalProperties: false, minProperties: 1 },
-        response: { 200: settingsSchema },
-      },
-    },
+    { schema: { params: UserIdParams, body: SettingsChange, response: { 200: UserSettings } } },
     (request) => {
       requireSelf(request, request.params.userId);
       return core.settings.change(request.user.id, request.body, Date.now());
     },
   );
 
-  app.post<{ Body: FeedbackBody }>(
-    '/feedback',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['text'],
-          properties: {
-            text: { type: 'string', minLength: 1, maxLength: 5000, pattern: '\\S' },
-            context: { type: ['object', 'null'], maxProperties: 50 },
-          },
-        },
-      },
-    },
-    (request, reply) => {
-      core.feedback.add(request.user.id, request.body.text.trim(), request.body.context ?? {}, Date.now());
-      return reply.status(204).send();
-    },
-  );
+  app.post('/feedback', { schema: { body: Feedback, response: { 204: NoContent } } }, (request, reply) => {
+    core.feedback.add(request.user.id, request.body.text.trim(), request.body.context ?? {}, Date.now());
+    return noContent(reply);
+  });
   done();
-}
+};

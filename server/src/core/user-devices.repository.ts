@@ -1,16 +1,5 @@
 import type { Db } from '../db/database.ts';
-
-export interface UserDevice {
-  deviceId: string;
-  fcmToken: string | null;
-  operatingSystem: string | null;
-  manufacturer: string | null;
-  model: string | null;
-  osVersion: string | null;
-  appVersion: string | null;
-  appBuild: string | null;
-  webViewVersion: string | null;
-}
+import type { UserDevice } from './schemas.ts';
 
 /** Devices that receive a user's push messages; a device belongs to whoever registered it last. */
 export function createUserDevicesRepository(db: Db) {

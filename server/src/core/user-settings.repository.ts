@@ -1,11 +1,5 @@
 import type { Db } from '../db/database.ts';
-
-export type Language = 'de' | 'en';
-
-export interface UserSettings {
-  lang?: Language;
-  googleAnalyticsEnabled?: boolean;
-}
+import type { Language, UserSettings } from './schemas.ts';
 
 interface SettingsRow {
   lang: Language | null;

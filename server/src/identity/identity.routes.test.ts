@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { buildTestApp } from '../test-support.ts';
+import { signProviderToken } from './idp-credentials.ts';
 import { outboxFile } from './mail-outbox.ts';
+import { loadSigningKey } from './signing-key.ts';
 import { callIdentity, payloadOf, refresh, signUp } from './test-support.ts';
 
 const errorOf = (res: { json: () => unknown }) =>
@@ -213,6 +215,84 @@ describe('identity service: sessions', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
     expect(res.headers['access-control-allow-headers']).toBe('content-type,x-client-version');
+  });
+});
+
+describe('identity service: answers', () => {
+  it('answers a provider sign-in and the lookup after it with every field the SDK reads', async () => {
+    const app = await buildTestApp();
+    const googleToken = await signProviderToken(
+      loadSigningKey(app.config.dataDir),
+      'mitzo-local',
+      'google.com',
+      {
+        sub: 'g-1',
+        email: 'Gina@Example.com',
+        name: 'Gina',
+      },
+    );
+    const signIn = await callIdentity(app, 'signInWithIdp', {
+      requestUri: 'http://localhost',
+      returnSecureToken: true,
+      postBody: `&id_token=${googleToken}&access_token=at-1&providerId=google.com`,
+    });
+    const session = signIn.json();
+    expect(session).toEqual({
+      kind: 'identitytoolkit#VerifyAssertionResponse',
+      providerId: 'google.com',
+      federatedId: 'g-1',
+      localId: expect.stringMatching(/^\w{28}$/),
+      email: 'gina@example.com',
+      emailVerified: true,
+      displayName: 'Gina',
+      isNewUser: true,
+      rawUserInfo: JSON.stringify({ sub: 'g-1', email: 'gina@example.com', name: 'Gina' }),
+      oauthIdToken: googleToken,
+      oauthAccessToken: 'at-1',
+      idToken: expect.any(String),
+      refreshToken: expect.any(String),
+      expiresIn: '3600',
+    });
+
+    const lookup = await callIdentity(app, 'lookup', { idToken: session.idToken });
+    expect(lookup.json()).toEqual({
+      kind: 'identitytoolkit#GetAccountInfoResponse',
+      users: [
+        {
+          localId: session.localId,
+          email: 'gina@example.com',
+          emailVerified: true,
+          displayName: 'Gina',
+          providerUserInfo: [
+            {
+              providerId: 'google.com',
+              rawId: 'g-1',
+              federatedId: 'g-1',
+              email: 'gina@example.com',
+              displayName: 'Gina',
+            },
+          ],
+          validSince: '0',
+          createdAt: expect.stringMatching(/^\d{13}$/),
+          lastLoginAt: expect.stringMatching(/^\d{13}$/),
+        },
+      ],
+    });
+  });
+
+  it('answers a reset request and a deletion with their kinds', async () => {
+    const app = await buildTestApp();
+    const { idToken } = await signUp(app);
+    const reset = await callIdentity(app, 'sendOobCode', {
+      requestType: 'PASSWORD_RESET',
+      email: 'Ann@example.com',
+    });
+    expect(reset.json()).toEqual({
+      kind: 'identitytoolkit#GetOobConfirmationCodeResponse',
+      email: 'ann@example.com',
+    });
+    const deleted = await callIdentity(app, 'delete', { idToken });
+    expect(deleted.json()).toEqual({ kind: 'identitytoolkit#DeleteAccountResponse' });
   });
 });
 

@@ -1,38 +1,35 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { acceptFormBodies } from './form-body.ts';
 import type { IdentityService } from './identity.service.ts';
 import { registerIdentityErrorHandler } from './identity-error.ts';
+import {
+  Credentials,
+  DeleteAnswer,
+  IdpBody,
+  IdpSignInAnswer,
+  IdTokenBody,
+  LookupAnswer,
+  OobCodeAnswer,
+  OobCodeBody,
+  PasswordSignInAnswer,
+  RefreshAnswer,
+  RefreshForm,
+  SignUpAnswer,
+} from './schemas.ts';
 
 const api = '/identitytoolkit.googleapis.com/v1';
-
-/** The identity SDK reads only these; anything else it sends is ignored. */
-const credentialsBody = {
-  type: 'object',
-  properties: { email: { type: 'string', maxLength: 1000 }, password: { type: 'string', maxLength: 4096 } },
-} as const;
-
-const idTokenBody = {
-  type: 'object',
-  required: ['idToken'],
-  properties: { idToken: { type: 'string', maxLength: 8192 } },
-} as const;
-
-interface Credentials {
-  email?: string;
-  password?: string;
-}
 
 /**
  * The endpoints the identity SDK calls when connected to an emulator. Browsers reach them from the client's
  * origin, and the SDK sends JSON, so they answer CORS preflights; no cookies are involved.
  */
-export function identityRoutes(
-  app: FastifyInstance,
-  opts: { service: IdentityService },
-  done: () => void,
-): void {
-  const { service } = opts;
+export const identityRoutes: FastifyPluginCallbackTypebox<{ service: IdentityService }> = (
+  app,
+  { service },
+  done,
+) => {
   registerIdentityErrorHandler(app);
   acceptFormBodies(app);
 
@@ -49,76 +46,46 @@ export function identityRoutes(
   app.options(`${api}/*`, preflight);
   app.options('/securetoken.googleapis.com/v1/token', preflight);
 
-  app.post<{ Body: Credentials }>(
+  app.post(
     `${api}/accounts::signUp`,
-    { schema: { body: credentialsBody } },
+    { schema: { body: Credentials, response: { 200: SignUpAnswer } } },
     (request) => service.signUp(request.body.email, request.body.password),
   );
 
-  app.post<{ Body: Credentials }>(
+  app.post(
     `${api}/accounts::signInWithPassword`,
-    { schema: { body: credentialsBody } },
+    { schema: { body: Credentials, response: { 200: PasswordSignInAnswer } } },
     (request) => service.signInWithPassword(request.body.email, request.body.password, request.ip),
   );
 
-  app.post<{ Body: { postBody: string } }>(
+  app.post(
     `${api}/accounts::signInWithIdp`,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['postBody'],
-          properties: { postBody: { type: 'string', maxLength: 16384 } },
-        },
-      },
-    },
+    { schema: { body: IdpBody, response: { 200: IdpSignInAnswer } } },
     (request) => service.signInWithIdp(request.body.postBody),
   );
 
-  app.post<{ Body: { idToken: string } }>(
+  app.post(
     `${api}/accounts::lookup`,
-    { schema: { body: idTokenBody } },
+    { schema: { body: IdTokenBody, response: { 200: LookupAnswer } } },
     (request) => service.lookup(request.body.idToken),
   );
 
-  app.post<{ Body: { idToken: string } }>(
+  app.post(
     `${api}/accounts::delete`,
-    { schema: { body: idTokenBody } },
+    { schema: { body: IdTokenBody, response: { 200: DeleteAnswer } } },
     (request) => service.deleteBySession(request.body.idToken),
   );
 
-  app.post<{ Body: { requestType: 'PASSWORD_RESET'; email?: string } }>(
+  app.post(
     `${api}/accounts::sendOobCode`,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['requestType'],
-          properties: {
-            requestType: { const: 'PASSWORD_RESET' },
-            email: { type: 'string', maxLength: 1000 },
-          },
-        },
-      },
-    },
+    { schema: { body: OobCodeBody, response: { 200: OobCodeAnswer } } },
     (request) => service.sendPasswordReset(request.body.email),
   );
 
-  app.post<{ Body: { grant_type: 'refresh_token'; refresh_token: string } }>(
+  app.post(
     '/securetoken.googleapis.com/v1/token',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['grant_type', 'refresh_token'],
-          properties: {
-            grant_type: { const: 'refresh_token' },
-            refresh_token: { type: 'string', maxLength: 1000 },
-          },
-        },
-      },
-    },
+    { schema: { body: RefreshForm, response: { 200: RefreshAnswer } } },
     (request) => service.refresh(request.body.refresh_token),
   );
   done();
-}
+};

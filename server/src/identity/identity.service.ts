@@ -20,6 +20,7 @@ import {
 import { LoginLimiter } from './login-limiter.ts';
 import { appendMail } from './mail-outbox.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
+import type { Session } from './schemas.ts';
 import { randomToken, randomUid, sha256 } from './secrets.ts';
 import { signingAlgorithm, type SigningKey } from './signing-key.ts';
 
@@ -31,12 +32,6 @@ export interface IdentityServiceOptions {
   /** Origin the links in outgoing mails point to. */
   publicOrigin: string;
   log: FastifyBaseLogger;
-}
-
-export interface Session {
-  idToken: string;
-  refreshToken: string;
-  expiresIn: string;
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -144,7 +139,7 @@ export class IdentityService {
     return {
       kind: 'identitytoolkit#VerifyPasswordResponse',
       localId: account.id,
-      email: account.email,
+      email: normalized,
       displayName: account.displayName ?? '',
       registered: true,
       ...session,

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { acceptFormBodies } from './form-body.ts';
 import { escapeHtml, languageOf, type Page, sendPage } from './html-page.ts';
@@ -6,20 +7,12 @@ import type { IdentityService } from './identity.service.ts';
 import { IdentityError } from './identity-error.ts';
 import { type PageTexts, pageTexts } from './page-texts.ts';
 
-const actionSchema = {
-  type: 'object',
-  properties: {
-    mode: { type: 'string', maxLength: 50 },
-    oobCode: { type: 'string', maxLength: 200 },
-    newPassword: { type: 'string', maxLength: 4096 },
-  },
-} as const;
-
-interface ActionFields {
-  mode?: string;
-  oobCode?: string;
-  newPassword?: string;
-}
+/** The link's query, and the form the page posts back with the new password. */
+const ActionFields = Type.Object({
+  mode: Type.Optional(Type.String({ maxLength: 50 })),
+  oobCode: Type.Optional(Type.String({ maxLength: 200 })),
+  newPassword: Type.Optional(Type.String({ maxLength: 4096 })),
+});
 
 function notice(t: PageTexts, text: string, status: number): Page {
   const role = status === 200 ? 'status' : 'alert';
@@ -47,44 +40,36 @@ ${error ? `<p role="alert" id="password-error">${escapeHtml(error)}</p>` : ''}
 }
 
 /** The page the password reset mail links to: choose a new password with the mailed one-time code. */
-export function passwordResetPageRoutes(
-  app: FastifyInstance,
-  opts: { service: IdentityService },
-  done: () => void,
-): void {
+export const passwordResetPageRoutes: FastifyPluginCallbackTypebox<{ service: IdentityService }> = (
+  app,
+  opts,
+  done,
+) => {
   acceptFormBodies(app);
 
-  app.get<{ Querystring: ActionFields }>(
-    '/emulator/action',
-    { schema: { querystring: actionSchema } },
-    (request, reply) => {
-      const lang = languageOf(request);
-      const t = pageTexts[lang];
-      const { mode, oobCode } = request.query;
-      if (mode !== 'resetPassword' || !oobCode)
-        return sendPage(reply, lang, notice(t, t.unsupportedAction, 400));
-      return sendPage(reply, lang, resetForm(t, oobCode));
-    },
-  );
+  app.get('/emulator/action', { schema: { querystring: ActionFields } }, (request, reply) => {
+    const lang = languageOf(request);
+    const t = pageTexts[lang];
+    const { mode, oobCode } = request.query;
+    if (mode !== 'resetPassword' || !oobCode)
+      return sendPage(reply, lang, notice(t, t.unsupportedAction, 400));
+    return sendPage(reply, lang, resetForm(t, oobCode));
+  });
 
-  app.post<{ Body: ActionFields }>(
-    '/emulator/action',
-    { schema: { body: actionSchema } },
-    async (request, reply) => {
-      const lang = languageOf(request);
-      const t = pageTexts[lang];
-      const { mode, oobCode, newPassword } = request.body;
-      if (mode !== 'resetPassword' || !oobCode)
-        return sendPage(reply, lang, notice(t, t.unsupportedAction, 400));
-      try {
-        await opts.service.resetPassword(oobCode, newPassword);
-      } catch (error) {
-        if (!(error instanceof IdentityError)) throw error;
-        if (error.code === 'INVALID_OOB_CODE') return sendPage(reply, lang, notice(t, t.invalidCode, 400));
-        return sendPage(reply, lang, resetForm(t, oobCode, t.weakPassword));
-      }
-      return sendPage(reply, lang, notice(t, t.passwordChanged, 200));
-    },
-  );
+  app.post('/emulator/action', { schema: { body: ActionFields } }, async (request, reply) => {
+    const lang = languageOf(request);
+    const t = pageTexts[lang];
+    const { mode, oobCode, newPassword } = request.body;
+    if (mode !== 'resetPassword' || !oobCode)
+      return sendPage(reply, lang, notice(t, t.unsupportedAction, 400));
+    try {
+      await opts.service.resetPassword(oobCode, newPassword);
+    } catch (error) {
+      if (!(error instanceof IdentityError)) throw error;
+      if (error.code === 'INVALID_OOB_CODE') return sendPage(reply, lang, notice(t, t.invalidCode, 400));
+      return sendPage(reply, lang, resetForm(t, oobCode, t.weakPassword));
+    }
+    return sendPage(reply, lang, notice(t, t.passwordChanged, 200));
+  });
   done();
-}
+};

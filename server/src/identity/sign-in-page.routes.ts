@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { acceptFormBodies } from './form-body.ts';
 import { escapeHtml, languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
@@ -19,17 +21,18 @@ export interface SignInPageOptions {
   allowedOrigins: readonly string[];
 }
 
-interface HandlerQuery {
-  providerId?: string;
-  origin?: string;
-}
+const HandlerQuery = Type.Object({
+  providerId: Type.Optional(Type.String({ maxLength: 100 })),
+  origin: Type.Optional(Type.String({ maxLength: 500 })),
+});
 
-interface HandlerForm {
-  origin?: string;
-  accountId?: string;
-  email?: string;
-  displayName?: string;
-}
+/** Either a listed account to sign in as, or the e-mail (and name) of one to add. */
+const HandlerForm = Type.Object({
+  origin: Type.Optional(Type.String({ maxLength: 500 })),
+  accountId: Type.Optional(Type.String({ maxLength: 100 })),
+  email: Type.Optional(Type.String({ maxLength: 254 })),
+  displayName: Type.Optional(Type.String({ maxLength: 100 })),
+});
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -83,80 +86,50 @@ function messagePage(t: PageTexts, text: string): Page {
  * token to the opener with postMessage. The target origin is checked here and pinned in the postMessage call, so
  * the browser delivers the token only to this server's own pages or a configured origin.
  */
-export function signInPageRoutes(app: FastifyInstance, opts: SignInPageOptions, done: () => void): void {
+export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> = (app, opts, done) => {
   acceptFormBodies(app);
   const accounts = createTestGoogleAccountsRepository(app.db);
   const isAllowed = (request: FastifyRequest, origin: string) =>
     origin === ownOrigin(request) || opts.allowedOrigins.includes(origin);
 
-  app.get<{ Querystring: HandlerQuery }>(
-    '/emulator/auth/handler',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            providerId: { type: 'string', maxLength: 100 },
-            origin: { type: 'string', maxLength: 500 },
-          },
-        },
-      },
-    },
-    (request, reply) => {
-      const t = pageTexts[languageOf(request)];
-      const lang = languageOf(request);
-      const origin = request.query.origin ?? ownOrigin(request);
-      if ((request.query.providerId ?? 'google.com') !== 'google.com') {
-        return sendPage(reply, lang, messagePage(t, t.wrongProvider));
-      }
-      if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
-      return sendPage(reply, lang, chooserPage(origin, accounts.list(), t));
-    },
-  );
+  app.get('/emulator/auth/handler', { schema: { querystring: HandlerQuery } }, (request, reply) => {
+    const t = pageTexts[languageOf(request)];
+    const lang = languageOf(request);
+    const origin = request.query.origin ?? ownOrigin(request);
+    if ((request.query.providerId ?? 'google.com') !== 'google.com') {
+      return sendPage(reply, lang, messagePage(t, t.wrongProvider));
+    }
+    if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
+    return sendPage(reply, lang, chooserPage(origin, accounts.list(), t));
+  });
 
-  app.post<{ Body: HandlerForm }>(
-    '/emulator/auth/handler',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            origin: { type: 'string', maxLength: 500 },
-            accountId: { type: 'string', maxLength: 100 },
-            email: { type: 'string', maxLength: 254 },
-            displayName: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const lang = languageOf(request);
-      const t = pageTexts[lang];
-      const origin = request.body.origin ?? ownOrigin(request);
-      if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
-      let account: TestGoogleAccount | null;
-      if (request.body.accountId) {
-        account = accounts.findById(request.body.accountId);
-        if (!account) return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.unknownAccount));
-      } else {
-        const email = (request.body.email ?? '').trim().toLowerCase();
-        if (!emailPattern.test(email)) {
-          return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.invalidEmail));
-        }
-        account = accounts.findOrCreate(email, request.body.displayName?.trim() || null);
+  app.post('/emulator/auth/handler', { schema: { body: HandlerForm } }, async (request, reply) => {
+    const lang = languageOf(request);
+    const t = pageTexts[lang];
+    const origin = request.body.origin ?? ownOrigin(request);
+    if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
+    let account: TestGoogleAccount | null;
+    if (request.body.accountId) {
+      account = accounts.findById(request.body.accountId);
+      if (!account) return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.unknownAccount));
+    } else {
+      const email = (request.body.email ?? '').trim().toLowerCase();
+      if (!emailPattern.test(email)) {
+        return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.invalidEmail));
       }
-      const idToken = await signProviderToken(opts.key, opts.audience, 'google.com', {
-        sub: account.id,
-        email: account.email,
-        name: account.displayName ?? undefined,
-      });
-      const message = { type: signInMessageType, providerId: 'google.com', idToken };
-      return sendPage(reply, lang, {
-        title: t.signInTitle,
-        body: `<h1>${escapeHtml(t.signInTitle)}</h1><p role="status">${escapeHtml(t.signedIn)}</p>`,
-        script: `if (window.opener) { window.opener.postMessage(${scriptJson(message)}, ${scriptJson(origin)}); window.close(); }`,
-      });
-    },
-  );
+      account = accounts.findOrCreate(email, request.body.displayName?.trim() || null);
+    }
+    const idToken = await signProviderToken(opts.key, opts.audience, 'google.com', {
+      sub: account.id,
+      email: account.email,
+      name: account.displayName ?? undefined,
+    });
+    const message = { type: signInMessageType, providerId: 'google.com', idToken };
+    return sendPage(reply, lang, {
+      title: t.signInTitle,
+      body: `<h1>${escapeHtml(t.signInTitle)}</h1><p role="status">${escapeHtml(t.signedIn)}</p>`,
+      script: `if (window.opener) { window.opener.postMessage(${scriptJson(message)}, ${scriptJson(origin)}); window.close(); }`,
+    });
+  });
   done();
-}
+};

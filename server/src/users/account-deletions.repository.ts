@@ -1,6 +1,10 @@
+import { type Static, Type } from 'typebox';
+
 import type { Db } from '../db/database.ts';
 
-export type DeletionReason = 'missingFeature' | 'wrongExpectations' | 'other';
+/** The reasons the deletion screen offers; a user may also give none. */
+export const DeletionReason = Type.Enum(['missingFeature', 'wrongExpectations', 'other']);
+export type DeletionReason = Static<typeof DeletionReason>;
 
 /** Why users left, as they told us when deleting their account. */
 export function createAccountDeletionsRepository(db: Db) {

@@ -1,23 +1,35 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
-import { emptyBody, userIdParams } from '../http/schemas.ts';
-import type { DeletionReason } from './account-deletions.repository.ts';
+import { NoContent, noContent } from '../http/no-content.ts';
+import type { RouteApp } from '../http/route-app.ts';
+import { emptyBody, Nullable, UserIdParams } from '../http/schemas.ts';
+import { DeletionReason } from './account-deletions.repository.ts';
 import { birthdayDate } from './birthday.ts';
-import { userProfileSchema } from './schemas.ts';
+import { viewedProfile } from './profile-lookup.ts';
 import { userNameFault } from './user-name.ts';
+import { UserProfile } from './user-profile.ts';
 import type { UsersDomain } from './users-domain.ts';
 
-interface NewProfileBody {
-  userName: string;
-  birthday?: string | null;
-}
+const UserNameParams = Type.Object({ userName: Type.String({ maxLength: 64 }) });
 
-interface DeletionBody {
-  reason?: DeletionReason | null;
-  message?: string;
-}
+const NewProfile = Type.Object(
+  {
+    userName: Type.String({ maxLength: 64 }),
+    birthday: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
+  },
+  { additionalProperties: false },
+);
+
+/** Why the user leaves, if they say; the client sends both fields, a bare DELETE counts as neither. */
+const Deletion = Type.Object(
+  {
+    reason: Type.Optional(Nullable(DeletionReason)),
+    message: Type.Optional(Type.String({ maxLength: 2000 })),
+  },
+  { additionalProperties: false },
+);
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -30,7 +42,7 @@ function validUserName(typed: string): string {
 }
 
 /** Creating a profile (which completes the sign-up), checking names, and deleting the account. */
-export function accountRoutes(app: FastifyInstance, domain: UsersDomain): void {
+export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
   const { db, users, friends, peopleFinder, inviteLinks, deletions, media } = domain;
 
   const createProfile = db.transaction((userId: string, userName: string, birthday: string | null) => {
@@ -52,18 +64,9 @@ export function accountRoutes(app: FastifyInstance, domain: UsersDomain): void {
     return picture;
   });
 
-  app.get<{ Params: { userName: string } }>(
+  app.get(
     '/available-user-names/:userName',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['userName'],
-          properties: { userName: { type: 'string', maxLength: 64 } },
-        },
-        response: { 200: { type: 'boolean' } },
-      },
-    },
+    { schema: { params: UserNameParams, response: { 200: Type.Boolean() } } },
     // A name against the rules can never be had: that is an answer, not a faulty request.
     (request) => {
       const { userName } = request.params;
@@ -71,22 +74,9 @@ export function accountRoutes(app: FastifyInstance, domain: UsersDomain): void {
     },
   );
 
-  app.post<{ Body: NewProfileBody }>(
+  app.post(
     '/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['userName'],
-          properties: {
-            userName: { type: 'string', maxLength: 64 },
-            birthday: { type: ['string', 'null'], maxLength: 40 },
-          },
-        },
-        response: { 200: userProfileSchema, 201: userProfileSchema },
-      },
-    },
+    { schema: { body: NewProfile, response: { 200: UserProfile, 201: UserProfile } } },
     (request, reply) => {
       const userId = request.user.id;
       const userName = validUserName(request.body.userName);
@@ -102,7 +92,7 @@ export function accountRoutes(app: FastifyInstance, domain: UsersDomain): void {
           throw new HttpError(409, 'This account has a profile already');
         }
         app.identity.setCustomClaim(userId, 'default', true);
-        return users.profile(userId, userId);
+        return viewedProfile(users, userId, userId);
       }
       if (existing) throw new HttpError(409, 'This account was deleted');
       if (users.isNameTaken(userName)) throw new HttpError(409, `The user name "${userName}" is taken`);
@@ -112,29 +102,16 @@ export function accountRoutes(app: FastifyInstance, domain: UsersDomain): void {
         if (isUniqueViolation(error)) throw new HttpError(409, `The user name "${userName}" is taken`);
         throw error;
       }
-      return reply.status(201).send(users.profile(userId, userId));
+      reply.code(201);
+      return viewedProfile(users, userId, userId);
     },
   );
 
-  app.delete<{ Params: { userId: string }; Body: DeletionBody }>(
+  app.delete(
     '/by-user-id/:userId',
     {
-      // The client sends the body; a bare DELETE counts as one without reason and message.
       preValidation: emptyBody.preValidation,
-      schema: {
-        params: userIdParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            reason: {
-              type: ['string', 'null'],
-              enum: ['missingFeature', 'wrongExpectations', 'other', null],
-            },
-            message: { type: 'string', maxLength: 2000 },
-          },
-        },
-      },
+      schema: { params: UserIdParams, body: Deletion, response: { 204: NoContent } },
     },
     async (request, reply) => {
       const { userId } = request.params;
@@ -143,7 +120,7 @@ export function accountRoutes(app: FastifyInstance, domain: UsersDomain): void {
       const picture = deleteAccount(userId, reason, message.trim());
       if (picture)
         await media.remove(picture.path).catch((error: unknown) => request.log.warn({ err: error }));
-      return reply.status(204).send();
+      return noContent(reply);
     },
   );
 }

@@ -1,28 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-
 import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
-import { emptyBody, userIdParams } from '../http/schemas.ts';
-import { friendParams, userProfileListSchema, userProfileSchema } from './schemas.ts';
+import { NoContent, noContent } from '../http/no-content.ts';
+import type { RouteApp } from '../http/route-app.ts';
+import { emptyBody, UserIdParams } from '../http/schemas.ts';
+import { activeUserRow, viewedProfile } from './profile-lookup.ts';
+import { FriendParams, UserProfileList } from './schemas.ts';
+import { UserProfile } from './user-profile.ts';
 import type { UsersDomain } from './users-domain.ts';
 
-interface FriendParams {
-  userId: string;
-  friendUserId: string;
-}
-
 /** The signed-in user's friends list, adding and removing friends, and friends in common with others. */
-export function friendsRoutes(app: FastifyInstance, domain: UsersDomain): void {
+export function friendsRoutes(app: RouteApp, domain: UsersDomain): void {
   const { users, friends } = domain;
 
-  const requireActiveUser = (userId: string) => {
-    const row = users.find(userId);
-    if (!row || row.is_deleted) throw new HttpError(404, `No profile for user ${userId}`);
-  };
-
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/by-user-id/:userId/friends',
-    { schema: { params: userIdParams, response: { 200: userProfileListSchema } } },
+    { schema: { params: UserIdParams, response: { 200: UserProfileList } } },
     (request) => {
       const { userId } = request.params;
       if (request.user.id !== userId)
@@ -31,37 +23,37 @@ export function friendsRoutes(app: FastifyInstance, domain: UsersDomain): void {
     },
   );
 
-  app.post<{ Params: FriendParams }>(
+  app.post(
     '/by-user-id/:userId/friends/:friendUserId',
     {
       preValidation: emptyBody.preValidation,
-      schema: { params: friendParams, body: emptyBody.schema, response: { 200: userProfileSchema } },
+      schema: { params: FriendParams, body: emptyBody.schema, response: { 200: UserProfile } },
     },
     (request) => {
       const { userId, friendUserId } = request.params;
       requireSelf(request, userId);
-      requireActiveUser(userId);
+      activeUserRow(users, userId);
       if (friendUserId === userId) throw new HttpError(400, "You can't add yourself as a friend");
-      requireActiveUser(friendUserId);
+      activeUserRow(users, friendUserId);
       friends.add(userId, friendUserId, Date.now());
-      return users.profile(userId, friendUserId);
+      return viewedProfile(users, userId, friendUserId);
     },
   );
 
-  app.delete<{ Params: FriendParams }>(
+  app.delete(
     '/by-user-id/:userId/friends/:friendUserId',
-    { schema: { params: friendParams } },
+    { schema: { params: FriendParams, response: { 204: NoContent } } },
     (request, reply) => {
       const { userId, friendUserId } = request.params;
       requireSelf(request, userId);
       friends.remove(userId, friendUserId);
-      return reply.status(204).send();
+      return noContent(reply);
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/by-user-id/:userId/common-friends',
-    { schema: { params: userIdParams, response: { 200: userProfileListSchema } } },
+    { schema: { params: UserIdParams, response: { 200: UserProfileList } } },
     (request) => {
       const { userId } = request.params;
       if (!users.find(userId)) throw new HttpError(404, `No profile for user ${userId}`);

@@ -1,16 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { HttpError } from '../http/errors.ts';
+import { NoContent, noContent } from '../http/no-content.ts';
+import type { RouteApp } from '../http/route-app.ts';
 import { emptyBody } from '../http/schemas.ts';
+import { activeUserRow } from './profile-lookup.ts';
 import type { UsersDomain } from './users-domain.ts';
 
 /** The path segment in front of the key; the client tells invitation links apart by it. */
 export const inviteLinkType = 'invite-new-user';
 
-interface InvokeBody {
-  linkOrKey: string;
-  isNewUser: boolean;
-}
+const InviteLink = Type.Object({ link: Type.String() });
+
+/** An invitation link someone opened, and whether they signed up through it. */
+const LinkUse = Type.Object(
+  { linkOrKey: Type.String({ minLength: 1, maxLength: 2048 }), isNewUser: Type.Boolean() },
+  { additionalProperties: false },
+);
 
 /** The key of an invitation link: its last path segment, or the text itself when it is a bare key. */
 export function inviteKeyOf(linkOrKey: string): string {
@@ -25,54 +31,34 @@ export function inviteKeyOf(linkOrKey: string): string {
 }
 
 /** Invitation links to join the app, and reports of links opened. */
-export function inviteLinksRoutes(app: FastifyInstance, domain: UsersDomain): void {
+export function inviteLinksRoutes(app: RouteApp, domain: UsersDomain): void {
   const { users, inviteLinks } = domain;
   const linkOrigin = app.config.identity.publicOrigin;
-
-  const requireProfile = (userId: string) => {
-    const row = users.find(userId);
-    if (!row || row.is_deleted) throw new HttpError(404, `No profile for user ${userId}`);
-  };
 
   app.post(
     '/invite-users-link',
     {
       preValidation: emptyBody.preValidation,
-      schema: {
-        body: emptyBody.schema,
-        response: { 200: { type: 'object', required: ['link'], properties: { link: { type: 'string' } } } },
-      },
+      schema: { body: emptyBody.schema, response: { 200: InviteLink } },
     },
     (request) => {
-      requireProfile(request.user.id);
+      activeUserRow(users, request.user.id);
       const key = inviteLinks.keyFor(request.user.id, Date.now());
       return { link: `${linkOrigin}/${inviteLinkType}/${key}` };
     },
   );
 
-  app.post<{ Body: InvokeBody }>(
+  app.post(
     '/invoke-invite-users-link',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['linkOrKey', 'isNewUser'],
-          properties: {
-            linkOrKey: { type: 'string', minLength: 1, maxLength: 2048 },
-            isNewUser: { type: 'boolean' },
-          },
-        },
-      },
-    },
+    { schema: { body: LinkUse, response: { 204: NoContent } } },
     (request, reply) => {
       const userId = request.user.id;
-      requireProfile(userId);
+      activeUserRow(users, userId);
       const key = inviteKeyOf(request.body.linkOrKey);
       const inviterId = key ? inviteLinks.ownerOf(key) : null;
       if (!inviterId) throw new HttpError(404, 'This invitation link is not known');
       if (inviterId !== userId) inviteLinks.recordUse(key, userId, request.body.isNewUser, Date.now());
-      return reply.status(204).send();
+      return noContent(reply);
     },
   );
 }

@@ -1,12 +1,15 @@
+import { type Static, Type } from 'typebox';
+
 import type { FriendsRepository } from './friends.repository.ts';
 
-export interface ProfileStats {
-  initiatedHappenings: number;
-  memberInHappenings: number;
-  notifiedUsers: number;
-  friends: number;
-  befriendedBy: number;
-}
+export const ProfileStats = Type.Object({
+  initiatedHappenings: Type.Integer(),
+  memberInHappenings: Type.Integer(),
+  notifiedUsers: Type.Integer(),
+  friends: Type.Integer(),
+  befriendedBy: Type.Integer(),
+});
+export type ProfileStats = Static<typeof ProfileStats>;
 
 /** Counts another domain contributes, such as the happenings a user created or took part in. */
 export type ProfileStatsSource = (

@@ -1,44 +1,40 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
-import { userIdParams } from '../http/schemas.ts';
+import type { RouteApp } from '../http/route-app.ts';
+import { Nullable, UserIdParams } from '../http/schemas.ts';
 import { processImage } from '../media/image-processing.ts';
 import { readFilePart } from '../media/image-upload.ts';
-import { profileStatsSchema, profileTextLimits, userProfileSchema } from './schemas.ts';
+import { activeUserRow, viewedProfile } from './profile-lookup.ts';
+import { ProfileStats } from './profile-stats.ts';
+import { profileTextLimits } from './schemas.ts';
+import { UserProfile } from './user-profile.ts';
 import type { UsersDomain } from './users-domain.ts';
 
-interface UserIdParams {
-  userId: string;
-}
-
-interface ProfileTexts {
-  bio?: string | null;
-  realName?: string | null;
-}
+/** A field left out keeps its text; null or an empty text removes it. */
+const ProfileTexts = Type.Object(
+  {
+    bio: Type.Optional(Nullable(Type.String({ maxLength: profileTextLimits.bio }))),
+    realName: Type.Optional(Nullable(Type.String({ maxLength: profileTextLimits.realName }))),
+  },
+  { additionalProperties: false },
+);
 
 /** A stored text: surrounding white space dropped, and an empty text stored as none. */
 const cleanText = (text: string | null | undefined): string | null => text?.trim() || null;
 
 /** Reading and editing profiles, their pictures and statistics. */
-export function profileRoutes(app: FastifyInstance, domain: UsersDomain): void {
+export function profileRoutes(app: RouteApp, domain: UsersDomain): void {
   const { users, peopleFinder, media, stats } = domain;
 
-  /** The caller's own profile; without one, nothing of theirs can be changed. */
-  const ownProfileRow = (userId: string) => {
-    const row = users.find(userId);
-    if (!row || row.is_deleted) throw new HttpError(404, `No profile for user ${userId}`);
-    return row;
-  };
-
-  app.get<{ Params: UserIdParams }>(
+  app.get(
     '/by-user-id/:userId',
-    { schema: { params: userIdParams, response: { 200: userProfileSchema } } },
+    { schema: { params: UserIdParams, response: { 200: UserProfile } } },
     (request) => {
       const viewerId = request.user.id;
       const { userId } = request.params;
-      const profile = users.profile(viewerId, userId);
-      if (!profile) throw new HttpError(404, `No profile for user ${userId}`);
+      const profile = viewedProfile(users, viewerId, userId);
       // Profiles looked at become the "last search" of the user search.
       if (userId !== viewerId && !profile.isDeleted && users.find(viewerId)) {
         peopleFinder.recordView(viewerId, userId, Date.now());
@@ -47,26 +43,14 @@ export function profileRoutes(app: FastifyInstance, domain: UsersDomain): void {
     },
   );
 
-  app.patch<{ Params: UserIdParams; Body: ProfileTexts }>(
+  app.patch(
     '/by-user-id/:userId',
-    {
-      schema: {
-        params: userIdParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            bio: { type: ['string', 'null'], maxLength: profileTextLimits.bio },
-            realName: { type: ['string', 'null'], maxLength: profileTextLimits.realName },
-          },
-        },
-        response: { 200: userProfileSchema },
-      },
-    },
+    { schema: { params: UserIdParams, body: ProfileTexts, response: { 200: UserProfile } } },
     (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      const row = ownProfileRow(userId);
+      // Without a profile of their own, nothing of theirs can be changed.
+      const row = activeUserRow(users, userId);
       const { bio, realName } = request.body;
       users.updateTexts(
         userId,
@@ -76,17 +60,17 @@ export function profileRoutes(app: FastifyInstance, domain: UsersDomain): void {
         },
         Date.now(),
       );
-      return users.profile(userId, userId);
+      return viewedProfile(users, userId, userId);
     },
   );
 
-  app.patch<{ Params: UserIdParams }>(
+  app.patch(
     '/by-user-id/:userId/profile-picture',
-    { schema: { params: userIdParams, response: { 200: userProfileSchema } } },
+    { schema: { params: UserIdParams, response: { 200: UserProfile } } },
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      ownProfileRow(userId);
+      activeUserRow(users, userId);
       const image = await processImage(await readFilePart(request, 'image'));
       const path = await media.save('profile-pictures', image.data, 'jpg');
       const { data: _data, ...layout } = image;
@@ -95,13 +79,13 @@ export function profileRoutes(app: FastifyInstance, domain: UsersDomain): void {
       const unused = updated ? previous?.path : path;
       if (unused) await media.remove(unused).catch((error: unknown) => request.log.warn({ err: error }));
       if (!updated) throw new HttpError(404, `No profile for user ${userId}`);
-      return users.profile(userId, userId);
+      return viewedProfile(users, userId, userId);
     },
   );
 
-  app.get<{ Params: UserIdParams }>(
+  app.get(
     '/by-user-id/:userId/profile-stats',
-    { schema: { params: userIdParams, response: { 200: profileStatsSchema } } },
+    { schema: { params: UserIdParams, response: { 200: ProfileStats } } },
     (request) => {
       const { userId } = request.params;
       if (!users.find(userId)) throw new HttpError(404, `No profile for user ${userId}`);

@@ -1,53 +1,11 @@
-import { userIdSchema } from '../http/schemas.ts';
+import { Type } from 'typebox';
 
-/** JSON schemas shared by the user routes; the answers' schemas also drive fast serialisation. */
+import { UserId } from '../http/schemas.ts';
+import { UserProfile } from './user-profile.ts';
 
-export const friendParams = {
-  type: 'object',
-  required: ['userId', 'friendUserId'],
-  properties: { userId: userIdSchema, friendUserId: userIdSchema },
-} as const;
+export const FriendParams = Type.Object({ userId: UserId, friendUserId: UserId });
 
-export const imageMediaSchema = {
-  type: 'object',
-  required: ['type', 'url'],
-  properties: {
-    type: { type: 'string' },
-    url: { type: 'string' },
-    width: { type: 'integer' },
-    height: { type: 'integer' },
-    blurhash: { type: 'string' },
-    mimeType: { type: 'string' },
-  },
-} as const;
-
-export const userProfileSchema = {
-  type: 'object',
-  required: ['userId', 'userName'],
-  properties: {
-    userId: { type: 'string' },
-    userName: { type: 'string' },
-    realName: { type: 'string' },
-    bio: { type: 'string' },
-    profileImage: imageMediaSchema,
-    isFriend: { type: 'boolean' },
-    isDeleted: { type: 'boolean' },
-  },
-} as const;
-
-export const userProfileListSchema = { type: 'array', items: userProfileSchema } as const;
-
-export const profileStatsSchema = {
-  type: 'object',
-  required: ['initiatedHappenings', 'memberInHappenings', 'notifiedUsers', 'friends', 'befriendedBy'],
-  properties: {
-    initiatedHappenings: { type: 'integer' },
-    memberInHappenings: { type: 'integer' },
-    notifiedUsers: { type: 'integer' },
-    friends: { type: 'integer' },
-    befriendedBy: { type: 'integer' },
-  },
-} as const;
+export const UserProfileList = Type.Array(UserProfile);
 
 /** Limits of the profile editing screen. */
 export const profileTextLimits = { realName: 30, bio: 150 } as const;

@@ -1,57 +1,35 @@
-import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 
-import { userProfileListSchema } from './schemas.ts';
-import type { UserProfile } from './user-profile.ts';
+import type { RouteApp } from '../http/route-app.ts';
+import { UserProfileList } from './schemas.ts';
 import type { UsersDomain } from './users-domain.ts';
 
-interface SearchQuery {
-  q?: string;
-  emptyState?: 'friendSuggestions';
-}
+const SearchQuery = Type.Object(
+  {
+    q: Type.Optional(Type.String({ maxLength: 100 })),
+    emptyState: Type.Optional(Type.Enum(['friendSuggestions'])),
+  },
+  { additionalProperties: false },
+);
 
-interface SearchResult {
-  searchResults?: UserProfile[];
-  recentlySearched: UserProfile[];
-  emptyState?: UserProfile[];
-}
+/** Without a term there are no `searchResults` at all, which the screen tells apart from an empty list. */
+const SearchAnswer = Type.Object({
+  searchResults: Type.Optional(UserProfileList),
+  recentlySearched: UserProfileList,
+  emptyState: Type.Optional(UserProfileList),
+});
 
 /** The user search: matches by user name or real name, the profiles looked at last, and suggestions. */
-export function searchRoutes(app: FastifyInstance, domain: UsersDomain): void {
+export function searchRoutes(app: RouteApp, domain: UsersDomain): void {
   const { users, peopleFinder } = domain;
 
-  app.get<{ Querystring: SearchQuery }>(
-    '/search',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            q: { type: 'string', maxLength: 100 },
-            emptyState: { type: 'string', enum: ['friendSuggestions'] },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              searchResults: userProfileListSchema,
-              recentlySearched: userProfileListSchema,
-              emptyState: userProfileListSchema,
-            },
-          },
-        },
-      },
-    },
-    (request) => {
-      const viewerId = request.user.id;
-      const term = request.query.q?.trim() ?? '';
-      // Without a term there are no results at all, which the screen tells apart from an empty list.
-      const result: SearchResult = { recentlySearched: peopleFinder.recentlyViewed(viewerId) };
-      if (term) result.searchResults = users.search(viewerId, term);
-      if (request.query.emptyState === 'friendSuggestions')
-        result.emptyState = peopleFinder.suggestions(viewerId);
-      return result;
-    },
-  );
+  app.get('/search', { schema: { querystring: SearchQuery, response: { 200: SearchAnswer } } }, (request) => {
+    const viewerId = request.user.id;
+    const term = request.query.q?.trim() ?? '';
+    const answer: Static<typeof SearchAnswer> = { recentlySearched: peopleFinder.recentlyViewed(viewerId) };
+    if (term) answer.searchResults = users.search(viewerId, term);
+    if (request.query.emptyState === 'friendSuggestions')
+      answer.emptyState = peopleFinder.suggestions(viewerId);
+    return answer;
+  });
 }

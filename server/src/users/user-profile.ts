@@ -1,16 +1,19 @@
-import type { ImageMedia } from '../media/media-record.ts';
+import { type Static, Type } from 'typebox';
+
+import { ImageMedia } from '../media/media-record.ts';
 
 /** A user as others see it; absent fields are left out, never null. */
-export interface UserProfile {
-  userId: string;
-  userName: string;
-  realName?: string;
+export const UserProfile = Type.Object({
+  userId: Type.String(),
+  userName: Type.String(),
+  realName: Type.Optional(Type.String()),
   /** Present (possibly empty) only in the full form; lists of search results carry the short form. */
-  bio?: string;
-  profileImage?: ImageMedia;
-  isFriend?: boolean;
-  isDeleted?: boolean;
-}
+  bio: Type.Optional(Type.String()),
+  profileImage: Type.Optional(ImageMedia),
+  isFriend: Type.Optional(Type.Boolean()),
+  isDeleted: Type.Optional(Type.Boolean()),
+});
+export type UserProfile = Static<typeof UserProfile>;
 
 /** Full: with `bio`, for a profile screen and lists that show profile texts; short: for search results. */
 export type ProfileForm = 'full' | 'short';

@@ -1,3 +1,4 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -27,17 +28,15 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
   app.decorate('users', domain.users);
   app.decorate('friends', domain.friends);
   app.decorate('profileStats', domain.stats);
-  await app.register(
-    (routes: FastifyInstance, _opts: unknown, done: () => void) => {
-      profileRoutes(routes, domain);
-      accountRoutes(routes, domain);
-      friendsRoutes(routes, domain);
-      searchRoutes(routes, domain);
-      inviteLinksRoutes(routes, domain);
-      done();
-    },
-    { prefix: '/api/users' },
-  );
+  const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
+    profileRoutes(routes, domain);
+    accountRoutes(routes, domain);
+    friendsRoutes(routes, domain);
+    searchRoutes(routes, domain);
+    inviteLinksRoutes(routes, domain);
+    done();
+  };
+  await app.register(routes, { prefix: '/api/users' });
 }
 
 export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity', 'core'] });

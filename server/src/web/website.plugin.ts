@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
+import { Type } from 'typebox';
 
 import { organiserSection, type WebsiteLanguage, type WebsitePage, websitePages } from './website-pages.ts';
 
@@ -26,45 +27,38 @@ function render(lang: WebsiteLanguage, page: WebsitePage, extra?: WebsitePage): 
 </html>`;
 }
 
+/** `embed` is the app's mark for pages shown in its frame; the pages look the same either way. */
+const PageQuery = Type.Object({
+  lang: Type.Optional(Type.String({ maxLength: 10 })),
+  embed: Type.Optional(Type.String({ maxLength: 10 })),
+});
+
+const servePages: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  for (const [name, texts] of Object.entries(websitePages)) {
+    // The pages are static: each language is rendered once, not per request.
+    const html: Record<WebsiteLanguage, string> = {
+      de: render('de', texts.de, name === '' ? organiserSection.de : undefined),
+      en: render('en', texts.en, name === '' ? organiserSection.en : undefined),
+    };
+    app.get(
+      name ? `${websitePrefix}/${name}` : websitePrefix,
+      { schema: { querystring: PageQuery } },
+      (request, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .header(
+            'Content-Security-Policy',
+            "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+          )
+          .header('Cache-Control', 'public, max-age=300')
+          .send(html[request.query.lang === 'en' ? 'en' : 'de']),
+    );
+  }
+  done();
+};
+
 /**
  * The web site's pages: the legal pages that the app shows in its embedded frame (so framing by the app's own
  * origin is allowed) and the landing page with the organisers' section. Static texts only: nothing runs.
  */
-export const websitePlugin = fp(
-  (app: FastifyInstance, _opts: unknown, done: () => void): void => {
-    for (const [name, texts] of Object.entries(websitePages)) {
-      // The pages are static: each language is rendered once, not per request.
-      const html: Record<WebsiteLanguage, string> = {
-        de: render('de', texts.de, name === '' ? organiserSection.de : undefined),
-        en: render('en', texts.en, name === '' ? organiserSection.en : undefined),
-      };
-      app.get(
-        name ? `${websitePrefix}/${name}` : websitePrefix,
-        {
-          schema: {
-            querystring: {
-              type: 'object',
-              properties: {
-                lang: { type: 'string', maxLength: 10 },
-                embed: { type: 'string', maxLength: 10 },
-              },
-            },
-          },
-        },
-        (request, reply) => {
-          const { lang } = request.query as { lang?: string };
-          return reply
-            .type('text/html; charset=utf-8')
-            .header(
-              'Content-Security-Policy',
-              "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
-            )
-            .header('Cache-Control', 'public, max-age=300')
-            .send(html[lang === 'en' ? 'en' : 'de']);
-        },
-      );
-    }
-    done();
-  },
-  { name: 'website' },
-);
+export const websitePlugin = fp(servePages, { name: 'website' });

@@ -1,0 +1,46 @@
+import { type Static, Type } from 'typebox';
+
+import { Nullable } from '../http/schemas.ts';
+
+const deviceText = Nullable(Type.String({ maxLength: 200 }));
+
+/** A device as the app registers it for push messages; every field but the id may be missing or null. */
+export const DeviceRegistration = Type.Object(
+  {
+    deviceId: Type.String({ minLength: 1, maxLength: 200 }),
+    fcmToken: Type.Optional(Nullable(Type.String({ maxLength: 4096 }))),
+    operatingSystem: Type.Optional(deviceText),
+    manufacturer: Type.Optional(deviceText),
+    model: Type.Optional(deviceText),
+    osVersion: Type.Optional(deviceText),
+    appVersion: Type.Optional(deviceText),
+    appBuild: Type.Optional(deviceText),
+    webViewVersion: Type.Optional(deviceText),
+  },
+  { additionalProperties: false },
+);
+
+/** A registered device as stored: the fields the app left out are null. */
+export type UserDevice = Required<Static<typeof DeviceRegistration>>;
+
+export const Language = Type.Enum(['de', 'en']);
+export type Language = Static<typeof Language>;
+
+const settingsFields = {
+  lang: Type.Optional(Language),
+  googleAnalyticsEnabled: Type.Optional(Type.Boolean()),
+};
+
+export const UserSettings = Type.Object(settingsFields);
+export type UserSettings = Static<typeof UserSettings>;
+
+/** A change names at least one setting; those left out keep their stored values. */
+export const SettingsChange = Type.Object(settingsFields, { additionalProperties: false, minProperties: 1 });
+
+export const Feedback = Type.Object(
+  {
+    text: Type.String({ minLength: 1, maxLength: 5000, pattern: '\\S' }),
+    context: Type.Optional(Nullable(Type.Record(Type.String(), Type.Unknown(), { maxProperties: 50 }))),
+  },
+  { additionalProperties: false },
+);
