@@ -1,0 +1,41 @@
+import type { Language } from '../http/request-language.ts';
+
+/** What the app does when the notification is tapped; each type names the payload fields it needs. */
+export type PushType = 'chat' | 'happening' | 'userProfile' | 'dynamicNews' | 'userAnswerList';
+
+/** A text in each interface language; every recipient reads it in the language of their user settings. */
+export type LocalText = Record<Language, string>;
+
+export interface PushMessage {
+  type: PushType;
+  payload: Record<string, string>;
+  title: LocalText;
+  body: LocalText;
+  /** Names the notification in usage statistics. */
+  analyticsKey?: string;
+  /** A later notification with the same key replaces a pending earlier one on the device. */
+  replacementKey?: string;
+}
+
+/** One message for one user, in their language, to each of their devices. */
+export interface PushDelivery {
+  userId: string;
+  lang: Language;
+  tokens: string[];
+  title: string;
+  body: string;
+  /** The data fields as the app reads them; the push service carries text values only. */
+  data: Record<string, string>;
+}
+
+export interface PushTransport {
+  /** Answers the tokens the push service no longer knows, so that they are not tried again. */
+  deliver(deliveries: PushDelivery[]): Promise<{ staleTokens: string[] }>;
+}
+
+export function pushData(message: PushMessage): Record<string, string> {
+  const data: Record<string, string> = { type: message.type, payload: JSON.stringify(message.payload) };
+  if (message.analyticsKey) data['analyticsKey'] = message.analyticsKey;
+  if (message.replacementKey) data['replacementKey'] = message.replacementKey;
+  return data;
+}

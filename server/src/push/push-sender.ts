@@ -1,0 +1,52 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Language } from '../http/request-language.ts';
+import { pushData, type PushDelivery, type PushMessage, type PushTransport } from './push-message.ts';
+
+/** Where a user's messages go and in which language they are written. */
+export interface PushTargets {
+  tokensOf(userIds: readonly string[]): { userId: string; token: string }[];
+  dropTokens(tokens: readonly string[]): void;
+  languageOf(userId: string): Language;
+}
+
+export interface PushSender {
+  /**
+   * Sends the message to every device of each user, in the user's language. Never fails: a push message is a
+   * courtesy on top of a change that has already been made, so failures are only logged.
+   */
+  sendPush(userIds: readonly string[], message: PushMessage): Promise<void>;
+}
+
+export function createPushSender(
+  targets: PushTargets,
+  transport: PushTransport,
+  log: Pick<FastifyBaseLogger, 'error'>,
+): PushSender {
+  return {
+    async sendPush(userIds, message) {
+      const recipients = [...new Set(userIds)];
+      if (recipients.length === 0) return;
+      try {
+        const tokens = new Map<string, string[]>(recipients.map((id) => [id, []]));
+        for (const { userId, token } of targets.tokensOf(recipients)) tokens.get(userId)?.push(token);
+        const data = pushData(message);
+        const deliveries = recipients.map((userId): PushDelivery => {
+          const lang = targets.languageOf(userId);
+          return {
+            userId,
+            lang,
+            tokens: tokens.get(userId) ?? [],
+            title: message.title[lang],
+            body: message.body[lang],
+            data,
+          };
+        });
+        const { staleTokens } = await transport.deliver(deliveries);
+        if (staleTokens.length > 0) targets.dropTokens(staleTokens);
+      } catch (error) {
+        log.error({ err: error, type: message.type }, 'push messages could not be sent');
+      }
+    },
+  };
+}
