@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
 import { printFigure, printVerdicts } from './bench/figures.mjs';
+import { measurePlacesSearch } from './bench/places-search.mjs';
 import { measureServerThroughput } from './bench/server-throughput.mjs';
 import { printStartupTimes } from './bench/startup-time.mjs';
 import { root, run } from './lib.mjs';
@@ -51,5 +52,8 @@ if (anchor) fs.rmSync(anchor.dir, { recursive: true, force: true });
 
 console.log('\nServer throughput (loopback)');
 judged.push(...(await measureServerThroughput()));
+
+console.log('\nPlaces search (loopback)');
+judged.push(...(await measurePlacesSearch()));
 
 printVerdicts(judged);

@@ -1,0 +1,159 @@
+// What the server benchmarks share: the real server and a bare fastify route as child processes on loopback,
+// a signed-up user, and autocannon runs of several targets in alternating rounds.
+import { fork, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverDir = path.resolve(here, '../../server');
+
+export const connections = 50;
+export const seconds = 10;
+export const rounds = 5;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {net.AddressInfo} */ (probe.address());
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url, child, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server stopped with code ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`no answer from ${url} within ${timeoutMs} ms`);
+}
+
+async function postJson(url, body, headers = {}) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${url} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+/** @returns {Promise<void>} */
+function stop(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Starts the real server on a free loopback port with a fresh data folder, and runs `measure` with its origin;
+ * stops it and removes the folder afterwards, whatever happens.
+ * @template T
+ * @param {(origin: string) => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
+export async function withServer(measure) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-bench-'));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+  });
+  try {
+    await waitUntilUp(`${origin}/api/users/search`, server);
+    return await measure(origin);
+  } finally {
+    await stop(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Starts the bare fastify route answering `body` and runs `measure` with its URL; stops it afterwards.
+ * @template T
+ * @param {string} body
+ * @param {(url: string) => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
+export async function withBareRoute(body, measure) {
+  const port = await freePort();
+  const bare = fork(path.join(here, 'bare-server.mjs'), {
+    env: { ...process.env, PORT: String(port), BODY: body },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  try {
+    await new Promise((resolve) => bare.once('message', resolve));
+    return await measure(`http://127.0.0.1:${port}/bare`);
+  } finally {
+    await stop(bare);
+  }
+}
+
+/** Signs up through the identity service as the app does and creates the profile. */
+export async function createUser(origin) {
+  const session = await postJson(`${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`, {
+    email: 'bench@example.com',
+    password: 'bench-password',
+    returnSecureToken: true,
+  });
+  const headers = { authorization: session.idToken };
+  await postJson(`${origin}/api/users/`, { userName: 'bench.user' }, headers);
+  await fetch(`${origin}/api/users/by-user-id/${session.localId}`, {
+    method: 'PATCH',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ realName: 'Bench User', bio: 'Measuring how fast profiles are served.' }),
+  });
+  return { userId: session.localId, token: session.idToken };
+}
+
+/** One autocannon run; `target` holds its url and headers, and may hold `requests` to vary each request. */
+function run(target, duration) {
+  return new Promise((resolve, reject) => {
+    autocannon({ ...target, connections, duration }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Measures the targets in alternating rounds, so that all see the same share of whatever else the machine
+ * is doing; a short warm-up first lets the JIT and the statement caches settle.
+ */
+export async function measureAlternating(targets) {
+  for (const target of targets) await run(target, 2);
+  const results = targets.map(() => []);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [index, target] of targets.entries()) {
+      const result = await run(target, seconds / rounds);
+      if (result.non2xx > 0 || result.errors > 0) {
+        throw new Error(`${target.url}: ${result.non2xx} answers outside 2xx, ${result.errors} errors`);
+      }
+      results[index].push(result);
+    }
+  }
+  // Throughput over all rounds; the median round's p50, and the worst round's p99.
+  return results.map((runs) => ({
+    rps: runs.reduce((sum, r) => sum + r.requests.total, 0) / seconds,
+    p50: median(runs.map((r) => r.latency.p50)),
+    p99: Math.max(...runs.map((r) => r.latency.p99)),
+  }));
+}
