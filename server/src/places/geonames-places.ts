@@ -11,17 +11,25 @@ export const geonamesAttribution = 'Places: GeoNames (geonames.org), CC BY 4.0';
 /** Historical, abandoned and destroyed places are no meeting points. */
 const gone = new Set(['PPLH', 'PPLQ', 'PPLW', 'PPLCH']);
 
-const countryNames = {
+const displayNames = {
   de: new Intl.DisplayNames(['de'], { type: 'region', fallback: 'code' }),
   en: new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' }),
 };
+// Looking a name up costs more than the whole index search; there are only some 250 codes per language.
+const countryNames = new Map<string, string>();
 
 function countryName(code: string, language: Language): string {
-  try {
-    return countryNames[language].of(code) ?? code;
-  } catch {
-    return code;
+  const key = `${language}:${code}`;
+  let name = countryNames.get(key);
+  if (name === undefined) {
+    try {
+      name = displayNames[language].of(code) ?? code;
+    } catch {
+      name = code;
+    }
+    countryNames.set(key, name);
   }
+  return name;
 }
 
 function toNamedPlace(city: City, language: Language): NamedPlace {
