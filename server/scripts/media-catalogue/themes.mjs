@@ -58,7 +58,7 @@ export const themes = [
         },
         tags: {
           en: ['kids birthday', 'surprise', 'anniversary'],
-          de: ['Kindergeburtstag', 'Überraschung', 'Jubiläum'],
+          de: ['Kindergeburtstag', 'Geburtstag', 'Überraschung', 'Jubiläum'],
         },
       },
     ],
