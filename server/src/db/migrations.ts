@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { identityMigration } from './migrations/001-identity.ts';
 import { usersMigration } from './migrations/002-users.ts';
 import { coreMigration } from './migrations/003-core.ts';
+import { happeningsMigration } from './migrations/004-happenings.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -11,7 +12,12 @@ export interface Migration {
   up: (db: Database.Database) => void;
 }
 
-export const migrations: readonly Migration[] = [identityMigration, usersMigration, coreMigration];
+export const migrations: readonly Migration[] = [
+  identityMigration,
+  usersMigration,
+  coreMigration,
+  happeningsMigration,
+];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */
 export function runMigrations(db: Database.Database, list: readonly Migration[]): void {

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  type AnswerType,
+  archiveChangeOnAnswer,
+  defaultSettings,
+  type HappeningSettings,
+  isMember,
+  isVisible,
+  mayDeleteHappening,
+  memberAnswerFlags,
+  type Permissions,
+  permissionsOf,
+  type Relation,
+} from './happening-rules.ts';
+
+const initiator: Relation = { isInitiator: true, isListed: true, answer: 'accepted' };
+const initiatorOut: Relation = { isInitiator: true, isListed: true, answer: 'rejected' };
+const listed = (answer: AnswerType | null): Relation => ({ isInitiator: false, isListed: true, answer });
+const stranger: Relation = { isInitiator: false, isListed: false, answer: null };
+
+const all: Permissions = {
+  canChangeHappening: true,
+  canNotifyOthers: true,
+  canChangeHappeningSettings: true,
+  canWriteChatMessages: true,
+};
+const none: Permissions = {
+  canChangeHappening: false,
+  canNotifyOthers: false,
+  canChangeHappeningSettings: false,
+  canWriteChatMessages: false,
+};
+const everythingLocked: HappeningSettings = {
+  onlyInitiatorsCanMakeChanges: true,
+  onlyInitiatorsCanNotifyOthers: true,
+  onlyInitiatorsCanChat: true,
+};
+
+describe('happening rules', () => {
+  it.each([
+    ['the initiator', initiator, true, true, true],
+    ['the initiator who answered "rejected"', initiatorOut, true, true, true],
+    ['an accepted user', listed('accepted'), true, true, false],
+    ['a "maybe" user', listed('maybe'), true, true, false],
+    ['a user who rejected', listed('rejected'), true, false, false],
+    ['an invited user who has not answered', listed(null), true, false, false],
+    ['a stranger', stranger, false, false, false],
+  ])('%s: visible %s, member %s, may delete %s', (_who, relation, visible, member, deletes) => {
+    expect(isVisible(relation)).toBe(visible);
+    expect(isMember(relation)).toBe(member);
+    expect(mayDeleteHappening(relation)).toBe(deletes);
+  });
+
+  it.each<[string, Relation, HappeningSettings, Permissions]>([
+    ['initiator, open settings', initiator, defaultSettings, all],
+    ['initiator, everything locked', initiator, everythingLocked, all],
+    ['initiator who rejected, locked', initiatorOut, everythingLocked, all],
+    ['member, open settings', listed('accepted'), defaultSettings, all],
+    ['maybe member, open settings', listed('maybe'), defaultSettings, all],
+    ['member, everything locked', listed('accepted'), everythingLocked, none],
+    [
+      'member, changes locked',
+      listed('maybe'),
+      { ...defaultSettings, onlyInitiatorsCanMakeChanges: true },
+      { ...all, canChangeHappening: false, canChangeHappeningSettings: false },
+    ],
+    [
+      'member, inviting locked',
+      listed('accepted'),
+      { ...defaultSettings, onlyInitiatorsCanNotifyOthers: true },
+      { ...all, canNotifyOthers: false },
+    ],
+    [
+      'member, chat locked',
+      listed('accepted'),
+      { ...defaultSettings, onlyInitiatorsCanChat: true },
+      { ...all, canWriteChatMessages: false },
+    ],
+    ['rejected user', listed('rejected'), defaultSettings, none],
+    ['unanswered user', listed(null), defaultSettings, none],
+    ['stranger', stranger, defaultSettings, none],
+  ])('permissions of the %s', (_case, relation, settings, expected) => {
+    expect(permissionsOf(relation, settings)).toEqual(expected);
+  });
+
+  it('starts a new happening with every setting off', () => {
+    expect(defaultSettings).toEqual({
+      onlyInitiatorsCanMakeChanges: false,
+      onlyInitiatorsCanNotifyOthers: false,
+      onlyInitiatorsCanChat: false,
+    });
+  });
+
+  describe('member answer flags', () => {
+    const ids = { initiator: 'ini', inviter: 'inv', other: 'oth', entry: 'ent' };
+    const asker = { initiator, inviter: listed('accepted'), other: listed('accepted') } as const;
+    it.each<[string, keyof typeof asker, Relation, string | null, boolean, boolean]>([
+      ['the initiator, an unanswered invitation', 'initiator', listed(null), ids.other, true, false],
+      ['the initiator, a rejected user', 'initiator', listed('rejected'), ids.other, true, false],
+      ['the initiator, a member', 'initiator', listed('accepted'), ids.other, false, true],
+      ['the initiator, a maybe member', 'initiator', listed('maybe'), ids.inviter, false, true],
+      ['the inviter, their unanswered invitation', 'inviter', listed(null), ids.inviter, true, false],
+      ['the inviter, their rejected invitation', 'inviter', listed('rejected'), ids.inviter, true, false],
+      ['the inviter, their invitee now a member', 'inviter', listed('accepted'), ids.inviter, false, false],
+      ["another member, someone else's invitation", 'other', listed(null), ids.inviter, false, false],
+    ])('%s', (_case, who, entryRelation, notifiedBy, canDelete, canRemove) => {
+      const flags = memberAnswerFlags(ids[who], asker[who], {
+        userId: ids.entry,
+        notifiedBy,
+        relation: entryRelation,
+      });
+      expect(flags).toEqual({ canDeleteNotification: canDelete, canRemoveUserFromHappening: canRemove });
+    });
+
+    it.each([
+      ['the initiator', ids.initiator, initiator, null],
+      ['a member invited by themselves', ids.other, listed('accepted'), ids.other],
+      ['an unanswered user', ids.other, listed(null), ids.other],
+    ])('never for oneself: %s', (_case, userId, relation, notifiedBy) => {
+      const flags = memberAnswerFlags(userId, relation, { userId, notifiedBy, relation });
+      expect(flags).toEqual({ canDeleteNotification: false, canRemoveUserFromHappening: false });
+    });
+
+    it('never removes the initiator', () => {
+      const flags = memberAnswerFlags(ids.other, listed('accepted'), {
+        userId: ids.initiator,
+        notifiedBy: null,
+        relation: initiator,
+      });
+      expect(flags).toEqual({ canDeleteNotification: false, canRemoveUserFromHappening: false });
+    });
+  });
+
+  it.each<[AnswerType | null, AnswerType, 'archive' | 'unarchive' | null]>([
+    [null, 'rejected', 'archive'],
+    ['accepted', 'rejected', 'archive'],
+    ['maybe', 'rejected', 'archive'],
+    ['rejected', 'rejected', null],
+    ['rejected', 'maybe', 'unarchive'],
+    ['rejected', 'accepted', 'unarchive'],
+    [null, 'accepted', null],
+    ['maybe', 'accepted', null],
+  ])('answering %s then %s changes the archive: %s', (previous, next, change) => {
+    expect(archiveChangeOnAnswer(previous, next)).toBe(change);
+  });
+});

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type Db, openDatabase } from '../db/database.ts';
+import type { HappeningContent } from './happenings.repository.ts';
+import { createHappeningsRepository, type HappeningsRepository } from './happenings.repository.ts';
+
+const t_set = '2024-05-01T10:00:00.000Z';
+const content: HappeningContent = {
+  subject: { type: 'free-text', value: 'Pub night', t_set },
+  time: { type: 'exact-date-time', tl_date: '2024-05-03T19:00:00', dateOnly: false, t_set },
+  place: { type: 'fixed', value: 'anywhere', label: 'anywhere', t_set },
+  info: null,
+  background: {
+    mode: 'background',
+    type: 'externalMedia',
+    data: { source: 'mitzo', id: 'beer-1' },
+    media: { type: 'image', url: '/x.jpg', width: 1, height: 1, blurhash: '', mimeType: 'image/jpeg' },
+  },
+};
+
+describe('happenings repository', () => {
+  let dir: string;
+  let db: Db;
+  let repo: HappeningsRepository;
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-happenings-'));
+    db = openDatabase(dir);
+    const insert = db.prepare(
+      'INSERT INTO users (id, user_name, created_at, updated_at) VALUES (?, ?, 0, 0)',
+    );
+    for (const id of ['ann', 'bob', 'cem']) insert.run(id, id);
+    repo = createHappeningsRepository(db);
+  });
+  afterEach(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('creates a happening whose initiator has accepted and sees it; others do not', () => {
+    const id = repo.create('ann', content, 1000);
+    expect(repo.userRow(id, 'ann')).toMatchObject({ answer_type: 'accepted', answer_message: '' });
+    expect(repo.visible(id, 'ann')?.relation).toEqual({
+      isInitiator: true,
+      isListed: true,
+      answer: 'accepted',
+    });
+    expect(repo.visible(id, 'bob')).toBeUndefined();
+    expect(repo.find(id)).toMatchObject({ time_local: '2024-05-03T19:00:00', time_date_only: 0 });
+  });
+
+  it('adds an invited user once; a second invitation keeps the first inviter and answer', () => {
+    const id = repo.create('ann', content, 1000);
+    expect(repo.addInvitedUser(id, 'bob', 'ann', 2000)).toBe(true);
+    repo.answer(id, 'bob', 'maybe', 'later', 2500);
+    expect(repo.addInvitedUser(id, 'bob', 'cem', 3000)).toBe(false);
+    expect(repo.userRow(id, 'bob')).toMatchObject({
+      notified_by: 'ann',
+      answer_type: 'maybe',
+      invited_at: 2000,
+      has_news: 1,
+    });
+    expect(repo.listedUserIds(id).sort()).toEqual(['ann', 'bob']);
+  });
+
+  it('archives on "rejected" and unarchives on answering away from it, in the same write', () => {
+    const id = repo.create('ann', content, 1000);
+    repo.addInvitedUser(id, 'bob', 'ann', 2000);
+    repo.answer(id, 'bob', 'rejected', 'sorry', 3000);
+    expect(repo.userRow(id, 'bob')).toMatchObject({ is_archived: 1, archived_at: 3000 });
+    repo.answer(id, 'bob', 'accepted', '', 4000);
+    expect(repo.userRow(id, 'bob')).toMatchObject({ is_archived: 0, archived_at: null });
+  });
+
+  it('forgets a deleted user and deletes a happening with everything that belongs to it', () => {
+    const id = repo.create('ann', content, 1000);
+    repo.addInvitedUser(id, 'bob', 'ann', 2000);
+    db.prepare("INSERT INTO happening_share_links VALUES ('k', ?, 'bob', 0)").run(id);
+    db.prepare(
+      "INSERT INTO happening_share_events (link_key, type, user_id, created_at) VALUES ('k', 'x', 'cem', 0)",
+    ).run();
+    repo.forgetUser('bob');
+    expect(repo.userRow(id, 'bob')).toBeUndefined();
+    expect(db.prepare('SELECT count(*) AS n FROM happening_share_links').get()).toEqual({ n: 0 });
+
+    repo.delete(id);
+    expect(db.prepare('SELECT count(*) AS n FROM happening_users').get()).toEqual({ n: 0 });
+  });
+});
