@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyBaseLogger } from 'fastify';
-
 import type { PushTransport } from './push-message.ts';
 
 export function pushOutboxFile(dataDir: string): string {
@@ -17,7 +15,7 @@ const defaultMaxBytes = 5 * 1024 * 1024;
  */
 export function createPushOutbox(
   dataDir: string,
-  log: Pick<FastifyBaseLogger, 'info'>,
+  log: { info(fields: object, message: string): void },
   maxBytes = defaultMaxBytes,
 ): PushTransport {
   const file = pushOutboxFile(dataDir);

@@ -1,5 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
-
 import type { Language } from '../http/request-language.ts';
 import { pushData, type PushDelivery, type PushMessage, type PushTransport } from './push-message.ts';
 
@@ -21,7 +19,7 @@ export interface PushSender {
 export function createPushSender(
   targets: PushTargets,
   transport: PushTransport,
-  log: Pick<FastifyBaseLogger, 'error'>,
+  log: { error(fields: object, message: string): void },
 ): PushSender {
   return {
     async sendPush(userIds, message) {
