@@ -11,6 +11,7 @@ import { registerErrorHandler } from './http/errors.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
+import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
 import { socketPlugin } from './realtime/socket.plugin.ts';
 import { usersPlugin } from './users/users.plugin.ts';
@@ -51,6 +52,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(corePlugin);
   await app.register(usersPlugin);
   await app.register(placesPlugin);
+  await app.register(mediaSearchPlugin);
   await app.register(websitePlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,

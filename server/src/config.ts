@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
+import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
 import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +16,7 @@ export interface ServerConfig {
   logLevel: string;
   identity: IdentityConfig;
   places: PlacesConfig;
+  mediaSearch: MediaSearchConfig;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -37,5 +39,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env['LOG_LEVEL'] || 'info',
     identity: loadIdentityConfig(env, port),
     places: loadPlacesConfig(env),
+    mediaSearch: loadMediaSearchConfig(env),
   };
 }

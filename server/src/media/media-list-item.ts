@@ -1,24 +1,33 @@
+import { type Static, Type } from 'typebox';
+
 import type { Language } from '../http/request-language.ts';
-import type { Media, RenderedBackground } from './media-record.ts';
+import { type Media, RenderedBackground } from './media-record.ts';
 
 export const mediaTabs = ['videos', 'images', 'gifs'] as const;
 export type MediaTab = (typeof mediaTabs)[number];
 
 /** Where a search result comes from, and what turns it into a background later. */
-export interface MediaItemData {
-  source: 'mitzo' | 'pexels' | 'giphy';
-  id: string;
-}
+export const MediaItemData = Type.Object({
+  source: Type.Enum(['mitzo', 'pexels', 'giphy']),
+  id: Type.String(),
+});
+export type MediaItemData = Static<typeof MediaItemData>;
 
 /** One media search result as the client keeps it; `data` comes back unchanged when it becomes a background. */
-export interface MediaListItem {
-  data: MediaItemData;
-  listPreview:
-    | { type: 'image'; url: string; height: number }
-    | { type: 'video'; still: { url: string }; height: number };
-  attribution?: { text: string; url: string };
-  happeningPreview: RenderedBackground;
-}
+export const MediaListItem = Type.Object({
+  data: MediaItemData,
+  listPreview: Type.Union([
+    Type.Object({ type: Type.Literal('image'), url: Type.String(), height: Type.Integer() }),
+    Type.Object({
+      type: Type.Literal('video'),
+      still: Type.Object({ url: Type.String() }),
+      height: Type.Integer(),
+    }),
+  ]),
+  attribution: Type.Optional(Type.Object({ text: Type.String(), url: Type.String() })),
+  happeningPreview: RenderedBackground,
+});
+export type MediaListItem = Static<typeof MediaListItem>;
 
 /** The width the list lays each preview out in; `listPreview.height` is given for it. */
 export const listPreviewWidth = 200;

@@ -1,19 +1,20 @@
+import { type Static, Type } from 'typebox';
+
 import type { Language } from '../http/request-language.ts';
 
 /** One places search result as the client keeps it; it travels back unchanged inside a happening. */
-export interface NamedPlace {
+export const NamedPlace = Type.Object({
   /** Where the place comes from and its id there: "geonames:2950159", "osm:N:240109189". */
-  id: string;
-  name: string;
-  address: string;
-  coordinates?: { lat: number; lng: number };
-}
+  id: Type.String(),
+  name: Type.String(),
+  address: Type.String(),
+  coordinates: Type.Optional(Type.Object({ lat: Type.Number(), lng: Type.Number() })),
+});
+export type NamedPlace = Static<typeof NamedPlace>;
 
-export interface PlacesSearchResult {
-  places: NamedPlace[];
-  /** Credit for the data, shown with the results. */
-  attribution: string;
-}
+/** The places search's answer; `attribution` credits the data and is shown with the results. */
+export const PlacesSearchResult = Type.Object({ places: Type.Array(NamedPlace), attribution: Type.String() });
+export type PlacesSearchResult = Static<typeof PlacesSearchResult>;
 
 /** A source of places; the bundled GeoNames extract or an outside geocoder. */
 export interface PlacesProvider {

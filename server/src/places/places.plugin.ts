@@ -11,13 +11,7 @@ async function registerPlaces(app: FastifyInstance): Promise<void> {
   const { places } = app.config;
   const provider: PlacesProvider =
     places.provider === 'photon' ? createPhotonPlaces(places.url) : createGeonamesPlaces();
-  await app.register(
-    (routes: FastifyInstance, _opts: unknown, done: () => void) => {
-      placesRoutes(routes, provider);
-      done();
-    },
-    { prefix: '/api/core/places' },
-  );
+  await app.register(placesRoutes, { prefix: '/api/core/places', provider });
 }
 
 export const placesPlugin = fp(registerPlaces, { name: 'places', dependencies: ['token-check'] });

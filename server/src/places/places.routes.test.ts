@@ -1,8 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { json, startStub, type StubRequest } from '../outside/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUser } from '../users/test-support.ts';
 
@@ -51,34 +51,17 @@ describe('places search from the bundled GeoNames extract', () => {
 });
 
 describe('places search through a Photon geocoder', () => {
-  let stub: http.Server | undefined;
-  afterEach(() => new Promise<void>((resolve) => (stub ? stub.close(() => resolve()) : resolve())));
-
-  /** A geocoder on loopback that records the queries it gets and answers with `answer`. */
-  async function startGeocoder(answer: (res: http.ServerResponse) => void) {
-    const queries: URLSearchParams[] = [];
-    stub = http.createServer((req, res) => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname !== '/photon/api') {
-        res.writeHead(404).end();
-        return;
-      }
-      queries.push(url.searchParams);
-      answer(res);
-    });
-    await new Promise<void>((resolve) => stub!.listen(0, '127.0.0.1', resolve));
-    const { port } = stub.address() as AddressInfo;
-    const app = await buildTestApp({
-      places: { provider: 'photon', url: `http://127.0.0.1:${port}/photon` },
-    });
-    return { app, queries, ann: await signUpUser(app, 'ann') };
+  /** A geocoder on loopback under /photon, answering its API path with `answer`. */
+  async function startGeocoder(answer: (request: StubRequest, response: http.ServerResponse) => void) {
+    const geocoder = await startStub((request, response) =>
+      request.url.pathname === '/photon/api' ? answer(request, response) : response.writeHead(404).end(),
+    );
+    const app = await buildTestApp({ places: { provider: 'photon', url: `${geocoder.url}/photon` } });
+    return { app, requests: geocoder.requests, ann: await signUpUser(app, 'ann') };
   }
 
-  const json = (body: unknown) => (res: http.ServerResponse) =>
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-
   it('asks with the term, a limit and the language, and maps the features', async () => {
-    const { app, queries, ann } = await startGeocoder(
+    const { app, requests, ann } = await startGeocoder(
       json({
         type: 'FeatureCollection',
         features: [
@@ -108,7 +91,11 @@ describe('places search through a Photon geocoder', () => {
     );
     const res = await call(app, ann, search('brandenburger tor', 'en'));
     expect(res.statusCode).toBe(200);
-    expect(Object.fromEntries(queries[0]!)).toEqual({ q: 'brandenburger tor', limit: '10', lang: 'en' });
+    expect(Object.fromEntries(requests[0]!.url.searchParams)).toEqual({
+      q: 'brandenburger tor',
+      limit: '10',
+      lang: 'en',
+    });
     expect(res.json()).toEqual({
       places: [
         {
@@ -129,10 +116,13 @@ describe('places search through a Photon geocoder', () => {
   });
 
   it.each([
-    ['a server error', (res: http.ServerResponse) => res.writeHead(500).end('down')],
-    ['a body that is no JSON', (res: http.ServerResponse) => res.writeHead(200).end('<html>')],
+    ['a server error', (_q: StubRequest, res: http.ServerResponse) => res.writeHead(500).end('down')],
+    [
+      'a body that is no JSON',
+      (_q: StubRequest, res: http.ServerResponse) => res.writeHead(200).end('<html>'),
+    ],
     ['JSON without features', json({ type: 'FeatureCollection' })],
-    ['a dropped connection', (res: http.ServerResponse) => res.socket?.destroy()],
+    ['a dropped connection', (_q: StubRequest, res: http.ServerResponse) => res.socket?.destroy()],
   ])('answers 502 in the error shape on %s', async (_case, answer) => {
     const { app, ann } = await startGeocoder(answer);
     const res = await call(app, ann, search('berlin'));
