@@ -200,11 +200,14 @@ describe('identity service: sessions', () => {
     });
   });
 
-  it('answers CORS preflights of the SDK', async () => {
+  it.each([
+    '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+    '/securetoken.googleapis.com/v1/token?key=k',
+  ])('answers CORS preflights of the SDK at %s', async (url) => {
     const app = await buildTestApp();
     const res = await app.inject({
       method: 'OPTIONS',
-      url: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+      url,
       headers: {
         origin: 'http://localhost:4200',
         'access-control-request-method': 'POST',
@@ -215,6 +218,27 @@ describe('identity service: sessions', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     expect(res.headers['access-control-allow-methods']).toBe('GET, POST');
     expect(res.headers['access-control-allow-headers']).toBe('content-type,x-client-version');
+    expect(res.headers['access-control-max-age']).toBe('3600');
+  });
+
+  it('lets the calling origin read answers and failures, and keeps CORS off the API', async () => {
+    const app = await buildTestApp();
+    const origin = 'http://localhost:4200';
+    const failed = await app.inject({
+      method: 'POST',
+      url: '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k',
+      headers: { origin },
+      payload: { idToken: 'not.a.token' },
+    });
+    expect(failed.statusCode).toBe(400);
+    expect(failed.headers['access-control-allow-origin']).toBe(origin);
+
+    const api = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/users/search',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+    expect(api.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 

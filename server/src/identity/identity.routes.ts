@@ -1,5 +1,5 @@
-import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { acceptFormBodies } from './form-body.ts';
 import type { IdentityService } from './identity.service.ts';
@@ -19,73 +19,67 @@ import {
   SignUpAnswer,
 } from './schemas.ts';
 
-const api = '/identitytoolkit.googleapis.com/v1';
+type ServiceRoutes = FastifyPluginAsyncTypebox<{ service: IdentityService }>;
 
 /**
- * The endpoints the identity SDK calls when connected to an emulator. Browsers reach them from the client's
- * origin, and the SDK sends JSON, so they answer CORS preflights; no cookies are involved.
+ * Browsers reach the endpoints from the client's origin and the SDK sends JSON, so they answer CORS preflights
+ * from any origin; no cookies are involved. Registered per endpoint prefix, which keeps the preflight route
+ * off every other path.
  */
-export const identityRoutes: FastifyPluginCallbackTypebox<{ service: IdentityService }> = (
-  app,
-  { service },
-  done,
-) => {
-  registerIdentityErrorHandler(app);
-  acceptFormBodies(app);
+const sdkCors = { origin: true, methods: ['GET', 'POST'], maxAge: 3600 };
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*').header('Vary', 'Origin');
-  });
-  const preflight = async (request: FastifyRequest, reply: FastifyReply) =>
-    reply
-      .status(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST')
-      .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? '')
-      .header('Access-Control-Max-Age', '3600')
-      .send();
-  app.options(`${api}/*`, preflight);
-  app.options('/securetoken.googleapis.com/v1/token', preflight);
+const accountRoutes: ServiceRoutes = async (app, { service }) => {
+  await app.register(fastifyCors, sdkCors);
 
   app.post(
-    `${api}/accounts::signUp`,
+    '/accounts::signUp',
     { schema: { body: Credentials, response: { 200: SignUpAnswer } } },
     (request) => service.signUp(request.body.email, request.body.password),
   );
 
   app.post(
-    `${api}/accounts::signInWithPassword`,
+    '/accounts::signInWithPassword',
     { schema: { body: Credentials, response: { 200: PasswordSignInAnswer } } },
     (request) => service.signInWithPassword(request.body.email, request.body.password, request.ip),
   );
 
   app.post(
-    `${api}/accounts::signInWithIdp`,
+    '/accounts::signInWithIdp',
     { schema: { body: IdpBody, response: { 200: IdpSignInAnswer } } },
     (request) => service.signInWithIdp(request.body.postBody),
   );
 
   app.post(
-    `${api}/accounts::lookup`,
+    '/accounts::lookup',
     { schema: { body: IdTokenBody, response: { 200: LookupAnswer } } },
     (request) => service.lookup(request.body.idToken),
   );
 
   app.post(
-    `${api}/accounts::delete`,
+    '/accounts::delete',
     { schema: { body: IdTokenBody, response: { 200: DeleteAnswer } } },
     (request) => service.deleteBySession(request.body.idToken),
   );
 
   app.post(
-    `${api}/accounts::sendOobCode`,
+    '/accounts::sendOobCode',
     { schema: { body: OobCodeBody, response: { 200: OobCodeAnswer } } },
     (request) => service.sendPasswordReset(request.body.email),
   );
+};
 
-  app.post(
-    '/securetoken.googleapis.com/v1/token',
-    { schema: { body: RefreshForm, response: { 200: RefreshAnswer } } },
-    (request) => service.refresh(request.body.refresh_token),
+const tokenRoutes: ServiceRoutes = async (app, { service }) => {
+  await app.register(fastifyCors, sdkCors);
+
+  app.post('/token', { schema: { body: RefreshForm, response: { 200: RefreshAnswer } } }, (request) =>
+    service.refresh(request.body.refresh_token),
   );
-  done();
+};
+
+/** The endpoints the identity SDK calls when connected to an emulator, in its wire format and error shape. */
+export const identityRoutes: ServiceRoutes = async (app, { service }) => {
+  registerIdentityErrorHandler(app);
+  acceptFormBodies(app);
+  await app.register(accountRoutes, { prefix: '/identitytoolkit.googleapis.com/v1', service });
+  await app.register(tokenRoutes, { prefix: '/securetoken.googleapis.com/v1', service });
 };
