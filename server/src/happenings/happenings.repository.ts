@@ -78,10 +78,10 @@ function timeColumns(time: TimeValue): { timeLocal: string | null; dateOnly: num
     : { timeLocal: null, dateOnly: 0 };
 }
 
-/** A happening as one user may see it, with that user's row (absent for the initiator only in broken data). */
+/** A happening as one user may see it, with that user's row (the initiator has one too). */
 export interface VisibleHappening {
   happening: HappeningRow;
-  row: HappeningUserRow | undefined;
+  row: HappeningUserRow;
   relation: Relation;
 }
 
@@ -197,8 +197,7 @@ export function createHappeningsRepository(db: Db) {
       const happening = find(happeningId);
       if (!happening) return undefined;
       const row = userRow.get(happeningId, userId);
-      const relation = relationOf(happening, userId, row);
-      return relation.isInitiator || relation.isListed ? { happening, row, relation } : undefined;
+      return row && { happening, row, relation: relationOf(happening, userId, row) };
     },
 
     /** Creates the happening with its initiator's answer "accepted"; answers its new id. */

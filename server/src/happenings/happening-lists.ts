@@ -1,0 +1,118 @@
+import type { Db } from '../db/database.ts';
+import type { HappeningEntry } from './happening-records.ts';
+import { decodeCursor, encodeCursor, type ListPosition } from './list-cursor.ts';
+import { wallClockAt } from './wall-clock.ts';
+
+export interface EntriesPage {
+  entries: HappeningEntry[];
+  nextCursor?: string;
+}
+
+type KeyedEntry = HappeningEntry & { sort_key: string | number };
+
+interface PageQuery {
+  userId: string;
+  afterKey: string | number | null;
+  afterId: string | null;
+  limit: number;
+}
+
+/** The entries of one page and the cursor after it; one row more than asked tells whether another follows. */
+function pageOf(list: string, rows: KeyedEntry[], limit: number, asOf?: string): EntriesPage {
+  const entries = rows.slice(0, limit);
+  const last = entries.at(-1);
+  if (rows.length <= limit || !last) return { entries };
+  const position: ListPosition = { list, key: last.sort_key, id: last.id };
+  if (asOf) position.asOf = asOf;
+  return { entries, nextCursor: encodeCursor(position) };
+}
+
+function after(
+  list: string,
+  cursor: string | undefined,
+): Pick<PageQuery, 'afterKey' | 'afterId'> & {
+  asOf?: string;
+} {
+  if (!cursor) return { afterKey: null, afterId: null };
+  const { key, id, asOf } = decodeCursor(list, cursor);
+  return asOf === undefined ? { afterKey: key, afterId: id } : { afterKey: key, afterId: id, asOf };
+}
+
+/**
+ * The lists of a user's happenings. Pages go by keys, not offsets, so a happening added while the user pages
+ * through a list neither repeats a row nor hides one.
+ */
+export function createHappeningLists(db: Db, timeZone: string) {
+  const unanswered = db.prepare<{ userId: string; limit: number }, HappeningEntry>(
+    `SELECT h.*, hu.* FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
+     WHERE hu.user_id = @userId AND hu.answer_type IS NULL AND hu.is_archived = 0
+       AND h.initiator_id != @userId
+     ORDER BY hu.invited_at DESC, h.id
+     LIMIT @limit`,
+  );
+  // Upcoming exact times, soonest first; then every other form, newest first; then past times, latest first.
+  // A day without time of day stays upcoming until that day is over.
+  const current = db.prepare<PageQuery & { asOf: string }, KeyedEntry>(
+    `WITH keyed AS (
+       SELECT h.*, hu.*, CASE
+           WHEN h.time_local IS NULL THEN '1' || printf('%015d', 999999999999999 - h.created_at)
+           WHEN (h.time_date_only = 1 AND substr(h.time_local, 1, 10) >= substr(@asOf, 1, 10))
+             OR (h.time_date_only = 0 AND h.time_local >= @asOf) THEN '0' || h.time_local
+           ELSE '2' || printf('%014d', 99999999999999 - CAST(
+             replace(replace(replace(h.time_local, '-', ''), 'T', ''), ':', '') AS INTEGER))
+         END AS sort_key
+       FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
+       WHERE hu.user_id = @userId AND hu.is_archived = 0
+         AND (hu.answer_type IS NOT NULL OR h.initiator_id = @userId)
+     )
+     SELECT * FROM keyed
+     WHERE @afterKey IS NULL OR sort_key > @afterKey OR (sort_key = @afterKey AND id > @afterId)
+     ORDER BY sort_key, id
+     LIMIT @limit + 1`,
+  );
+  const archived = db.prepare<PageQuery, KeyedEntry>(
+    `SELECT h.*, hu.*, hu.archived_at AS sort_key
+     FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
+     WHERE hu.user_id = @userId AND hu.is_archived = 1
+       AND (@afterKey IS NULL OR hu.archived_at < @afterKey OR (hu.archived_at = @afterKey AND h.id > @afterId))
+     ORDER BY hu.archived_at DESC, h.id
+     LIMIT @limit + 1`,
+  );
+  const archiveHasNews = db.prepare<[string], { news: number }>(
+    `SELECT EXISTS (
+       SELECT 1 FROM happening_users WHERE user_id = ? AND is_archived = 1 AND has_news = 1
+     ) AS news`,
+  );
+  const common = db.prepare<{ viewerId: string; otherId: string; limit: number }, HappeningEntry>(
+    `SELECT h.*, mine.* FROM happening_users mine
+     JOIN happenings h ON h.id = mine.happening_id
+     JOIN happening_users theirs ON theirs.happening_id = mine.happening_id AND theirs.user_id = @otherId
+     WHERE mine.user_id = @viewerId
+       AND (theirs.user_id = h.initiator_id OR theirs.answer_type IN ('accepted', 'maybe'))
+     ORDER BY h.created_at DESC, h.id
+     LIMIT @limit`,
+  );
+
+  return {
+    /** Invitations the user has not answered and not put away, newest first. */
+    unanswered: (userId: string, limit: number): HappeningEntry[] => unanswered.all({ userId, limit }),
+
+    current(userId: string, limit: number, cursor?: string, now = Date.now()): EntriesPage {
+      const { asOf = wallClockAt(now, timeZone), ...position } = after('current', cursor);
+      return pageOf('current', current.all({ userId, limit, asOf, ...position }), limit, asOf);
+    },
+
+    /** Most recently archived first. */
+    archived(userId: string, limit: number, cursor?: string): EntriesPage {
+      return pageOf('archived', archived.all({ userId, limit, ...after('archived', cursor) }), limit);
+    },
+
+    archiveHasNews: (userId: string): boolean => archiveHasNews.get(userId)?.news === 1,
+
+    /** Happenings the other user takes part in that the viewer may see, newest first. */
+    common: (viewerId: string, otherId: string, limit: number): HappeningEntry[] =>
+      common.all({ viewerId, otherId, limit }),
+  };
+}
+
+export type HappeningLists = ReturnType<typeof createHappeningLists>;
