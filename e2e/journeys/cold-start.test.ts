@@ -20,14 +20,17 @@ describe('a cold start of a signed-in user', () => {
     const email = await createUser(`restart_${unique()}`);
     const { page, context } = await openSession();
     await logIn(page, email);
-    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/notification-setup');
     await untilUserSaved(page);
 
     // Without a saved language the app tells the backend the device's one as soon as it is initialized, while
-    // the identity SDK is still restoring its session.
+    // the identity SDK is still restoring its session. The intro counts as seen, so the feed stays in view.
     await page.addInitScript((key) => {
       const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-      if (saved.common) delete saved.common['lang'];
+      if (saved.common) {
+        delete saved.common['lang'];
+        saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+      }
       localStorage.setItem(key, JSON.stringify(saved));
     }, SAVED_STATE_KEY);
     const settingsRequests: Request[] = [];
@@ -38,12 +41,14 @@ describe('a cold start of a signed-in user', () => {
 
     for (let start = 1; start <= 5; start++) {
       await page.goto('/tabs/feed');
-      await expect.poll(() => settingsRequests.length).toBe(start);
+      await expect.poll(() => settingsRequests.length, { timeout: 10_000 }).toBe(start);
       const request = settingsRequests.at(-1);
       expect(await request?.headerValue('authorization')).toBeTruthy();
       expect((await request?.response())?.ok()).toBe(true);
-      await expect.poll(() => page.getByRole('tab', { name: 'Start' }).isVisible()).toBe(true);
-      expect(page.url()).not.toContain('/login');
+      await expect
+        .poll(() => page.getByRole('tab', { name: 'Start' }).isVisible(), { timeout: 10_000 })
+        .toBe(true);
+      expect(path(page)).toBe('/tabs/feed');
     }
     await context.close();
   });

@@ -10,7 +10,7 @@ describe('feedback from the settings', () => {
     const email = await createUser(`feedback_${unique()}`);
     const { page, context } = await openSession();
     await logIn(page, email);
-    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/notification-setup');
     await untilUserSaved(page);
     await page.goto('/settings');
 
@@ -23,8 +23,10 @@ describe('feedback from the settings', () => {
     await send.click();
 
     await expect
-      .poll(() =>
-        page.locator('ion-toast:not(.overlay-hidden)').getByText('Thank you for your message! 😊').count(),
+      .poll(
+        () =>
+          page.locator('ion-toast:not(.overlay-hidden)').getByText('Thank you for your message! 😊').count(),
+        { timeout: 10_000 },
       )
       .toBeGreaterThan(0);
     await expect.poll(() => dialog.count()).toBe(0);

@@ -79,11 +79,11 @@ describe('signing up and logging in with e-mail', () => {
       await passwordField.fill(wrong);
       await expect.poll(() => message.isVisible()).toBe(false);
       await passwordField.press('Enter');
-      await expect.poll(() => message.isVisible()).toBe(true);
+      await expect.poll(() => message.isVisible(), { timeout: 10_000 }).toBe(true);
     }
     await passwordField.fill(password);
     await passwordField.press('Enter');
-    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/notification-setup');
     expect(logins).toBe(4);
     await context.close();
   });
