@@ -13,6 +13,7 @@ import { identityPlugin } from './identity/identity.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
+import { pushPlugin } from './push/push.plugin.ts';
 import { socketPlugin } from './realtime/socket.plugin.ts';
 import { usersPlugin } from './users/users.plugin.ts';
 import { clientPlugin } from './web/client.plugin.ts';
@@ -50,6 +51,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },
   });
   await app.register(corePlugin);
+  await app.register(pushPlugin);
   await app.register(usersPlugin);
   await app.register(placesPlugin);
   await app.register(mediaSearchPlugin);

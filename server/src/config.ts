@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
 import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
+import { loadPushConfig, type PushConfig } from './push/push-config.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,6 +18,7 @@ export interface ServerConfig {
   identity: IdentityConfig;
   places: PlacesConfig;
   mediaSearch: MediaSearchConfig;
+  push: PushConfig;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -40,5 +42,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     identity: loadIdentityConfig(env, port),
     places: loadPlacesConfig(env),
     mediaSearch: loadMediaSearchConfig(env),
+    push: loadPushConfig(env),
   };
 }

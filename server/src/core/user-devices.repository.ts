@@ -15,10 +15,24 @@ export function createUserDevicesRepository(db: Db) {
        updated_at = excluded.updated_at`,
   );
   const forget = db.prepare<[string]>('DELETE FROM user_devices WHERE user_id = ?');
+  const tokensOf = db.prepare<[string], { userId: string; token: string }>(
+    `SELECT user_id AS userId, fcm_token AS token FROM user_devices
+     WHERE user_id IN (SELECT value FROM json_each(?)) AND fcm_token IS NOT NULL AND fcm_token != ''`,
+  );
+  const dropTokens = db.prepare<[string]>(
+    'UPDATE user_devices SET fcm_token = NULL WHERE fcm_token IN (SELECT value FROM json_each(?))',
+  );
 
   return {
     register(userId: string, device: UserDevice, now: number): void {
       upsert.run({ ...device, userId, now });
+    },
+    /** The push tokens of the users' devices. */
+    pushTokensOf: (userIds: readonly string[]): { userId: string; token: string }[] =>
+      userIds.length > 0 ? tokensOf.all(JSON.stringify(userIds)) : [],
+    /** Tokens the push service no longer knows stay off until the device registers a new one. */
+    dropPushTokens(tokens: readonly string[]): void {
+      if (tokens.length > 0) dropTokens.run(JSON.stringify(tokens));
     },
     forgetUser(userId: string): void {
       forget.run(userId);

@@ -31,6 +31,7 @@ export interface PushDelivery {
 export interface PushTransport {
   /** Answers the tokens the push service no longer knows, so that they are not tried again. */
   deliver(deliveries: PushDelivery[]): Promise<{ staleTokens: string[] }>;
+  close?(): Promise<void>;
 }
 
 export function pushData(message: PushMessage): Record<string, string> {

@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+
+import { describe, expect, it } from 'vitest';
+
+import { buildTestApp } from '../test-support.ts';
+import { call, signUpUsers } from '../users/test-support.ts';
+import { loadPushConfig } from './push-config.ts';
+import { pushOutboxFile } from './push-outbox.ts';
+import { invitation } from './push-test-support.ts';
+
+describe('push messages in the local stage', () => {
+  it("go to the outbox in each user's language with the count of their registered devices", async () => {
+    const app = await buildTestApp();
+    const [bob, cem] = await signUpUsers(app, 'bob', 'cem');
+    await call(app, bob, {
+      method: 'POST',
+      url: '/api/core/user-devices',
+      payload: { deviceId: 'phone-1', fcmToken: 'token-1' },
+    });
+    await call(app, bob, {
+      method: 'PUT',
+      url: `/api/core/user-settings/${bob.userId}`,
+      payload: { lang: 'en' },
+    });
+    await app.push.sendPush([bob.userId, cem.userId], invitation);
+    const entries = fs
+      .readFileSync(pushOutboxFile(app.config.dataDir), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { userId: string; lang: string; title: string; devices: number });
+    expect(entries.map(({ userId, lang, title, devices }) => ({ userId, lang, title, devices }))).toEqual([
+      { userId: bob.userId, lang: 'en', title: 'ann invited you', devices: 1 },
+      { userId: cem.userId, lang: 'de', title: 'ann hat dich eingeladen', devices: 0 },
+    ]);
+  });
+
+  it('no longer tries a token once the push service has dropped it', async () => {
+    const app = await buildTestApp();
+    const [bob] = await signUpUsers(app, 'bob');
+    for (const [deviceId, fcmToken] of [
+      ['phone', 'old'],
+      ['tablet', 'kept'],
+    ]) {
+      await call(app, bob, {
+        method: 'POST',
+        url: '/api/core/user-devices',
+        payload: { deviceId, fcmToken },
+      });
+    }
+    app.core.devices.dropPushTokens(['old']);
+    expect(app.core.devices.pushTokensOf([bob.userId])).toEqual([{ userId: bob.userId, token: 'kept' }]);
+  });
+});
+
+describe('the push configuration', () => {
+  it.each([
+    [{}, null],
+    [{ PUSH_SERVICE_ACCOUNT_FILE: '' }, null],
+  ])('sends to the outbox with %j', (env, file) => {
+    expect(loadPushConfig(env).serviceAccountFile).toBe(file);
+  });
+
+  it('refuses to start with a key file that is not there', () => {
+    expect(() => loadPushConfig({ PUSH_SERVICE_ACCOUNT_FILE: '/nowhere/key.json' })).toThrow(
+      /PUSH_SERVICE_ACCOUNT_FILE/,
+    );
+  });
+});
