@@ -30,6 +30,9 @@ describe('serving the client', () => {
   });
 
   it.each([
+    ['GET', '/assets/missing.png'],
+    ['GET', '/main-MISSING1.js'],
+    ['GET', '/tabs/feed/picture.jpg'],
     ['GET', '/api/nothing-here'],
     ['POST', '/api/no-such-route'],
     ['GET', '/media/missing.jpg'],
@@ -39,6 +42,22 @@ describe('serving the client', () => {
     const res = await app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ statusCode: 404, error: 'Not Found' });
+  });
+
+  it('sends the index page without a pile of listeners on the response', async () => {
+    const app = await buildTestApp({ clientDir: fakeClient() });
+    const warnings: string[] = [];
+    const record = (warning: Error) => warnings.push(warning.name);
+    process.on('warning', record);
+    try {
+      for (const url of ['/tabs/feed', '/users/u1', '/'])
+        expect((await app.inject({ url })).statusCode).toBe(200);
+      // Warnings are emitted on a later tick.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', record);
+    }
+    expect(warnings).toEqual([]);
   });
 
   it('serves uploaded media from the data folder', async () => {

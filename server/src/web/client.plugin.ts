@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { Type } from 'typebox';
 
 import { errorBody } from '../http/errors.ts';
 
@@ -18,12 +20,19 @@ const backendPrefixes = [
   '/emulator',
 ];
 
-function isBackendPath(url: string): boolean {
-  const pathname = url.split('?', 1)[0] ?? '';
+function isBackendPath(pathname: string): boolean {
   return backendPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
 
-/** Serves the built client at `/`, uploaded media at `/media`, and the client's index page for deep routes. */
+/** A last path segment with an extension ("main-abc.js", "x.png") names a file, never a screen of the app. */
+function namesFile(pathname: string): boolean {
+  return /\.[^/.]+$/.test(pathname);
+}
+
+/**
+ * Serves the built client at `/`, uploaded media at `/media`, and the client's index page for its deep routes.
+ * A missing file is a 404, so a stale bundle name is not answered with the app page.
+ */
 async function serveClient(
   app: FastifyInstance,
   opts: { clientDir: string; mediaDir: string },
@@ -31,10 +40,10 @@ async function serveClient(
   fs.mkdirSync(opts.mediaDir, { recursive: true });
   const hasClient = fs.existsSync(path.join(opts.clientDir, 'index.html'));
   if (hasClient) {
+    // One route decides between file and index page, so each request sends one file and nothing is sent twice.
     await app.register(fastifyStatic, {
       root: opts.clientDir,
-      wildcard: true,
-      index: ['index.html'],
+      serve: false,
       cacheControl: false,
       // Hashed bundles may be cached for long; the index page must always be fresh.
       setHeaders: (res, filePath) => {
@@ -42,20 +51,20 @@ async function serveClient(
         res.setHeader('Cache-Control', long ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+    routes.get('/*', { schema: { params: Type.Object({ '*': Type.String() }) } }, (request, reply) => {
+      const pathname = `/${request.params['*']}`;
+      if (isBackendPath(pathname)) return reply.callNotFound();
+      return reply.sendFile(namesFile(pathname) ? pathname : 'index.html');
+    });
   } else {
     app.log.warn(`no built client in ${opts.clientDir}: run "npm run build" to serve it`);
   }
   await app.register(fastifyStatic, { root: opts.mediaDir, prefix: '/media/', decorateReply: !hasClient });
 
-  app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (hasClient && wantsPage && !isBackendPath(request.url)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', opts.clientDir);
-    }
-    return reply
-      .status(404)
-      .send(errorBody(404, `No route for ${request.method} ${request.url.split('?', 1)[0]}`));
-  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send(errorBody(404, `No route for ${request.method} ${request.url.split('?', 1)[0]}`)),
+  );
 }
 
 export const clientPlugin = fp(serveClient, { name: 'client' });
