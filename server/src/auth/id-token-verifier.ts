@@ -64,8 +64,9 @@ const cacheSize = 10_000;
 
 /**
  * Checks an ID token fully; rejects with `IdTokenRejected` saying why. A signature, once verified, is
- * remembered (a client sends the same token for up to an hour), so a repeated token costs a map lookup; expiry
- * and the account are checked on every call.
+ * remembered in this process (a client sends the same token for up to an hour), so a repeated token costs a map
+ * lookup; expiry and the account are checked on every call. The memory holds only what the token itself says,
+ * nothing read from the database, so no transaction can leave anything in it.
  */
 export function createIdTokenVerifier(verification: TokenVerification): VerifyIdToken {
   const verified = new Map<string, JWTPayload>();

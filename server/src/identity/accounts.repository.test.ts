@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type Db, openDatabase } from '../db/database.ts';
-import { createAccountsRepository } from './accounts.repository.ts';
+import { type AccountsRepository, createAccountsRepository } from './accounts.repository.ts';
 
 const opened: { db: Db; dir: string }[] = [];
 afterEach(() => {
@@ -30,12 +30,12 @@ function repository() {
     createdAt: 0,
     lastLoginAt: 0,
   });
-  return accounts;
+  return { db, accounts };
 }
 
 describe('the validity the token check reads on every request', () => {
   it('follows a password reset and a deletion, though it was read before', () => {
-    const accounts = repository();
+    const { accounts } = repository();
     expect(accounts.tokensValidAfter('ann')).toBe(0);
     accounts.setPassword('ann', 'new-hash', 1_700_000_000);
     expect(accounts.tokensValidAfter('ann')).toBe(1_700_000_000);
@@ -44,7 +44,7 @@ describe('the validity the token check reads on every request', () => {
   });
 
   it('finds an account created after it was asked for in vain', () => {
-    const accounts = repository();
+    const { accounts } = repository();
     expect(accounts.tokensValidAfter('bob')).toBeNull();
     accounts.create({
       id: 'bob',
@@ -57,5 +57,21 @@ describe('the validity the token check reads on every request', () => {
       lastLoginAt: 0,
     });
     expect(accounts.tokensValidAfter('bob')).toBe(0);
+  });
+
+  it.each<[string, (accounts: AccountsRepository) => void]>([
+    ['a password reset', (accounts) => accounts.setPassword('ann', 'new-hash', 1_700_000_000)],
+    ['a deletion', (accounts) => accounts.delete('ann')],
+  ])('keeps the committed value after a transaction with %s rolled back', (_case, write) => {
+    const { db, accounts } = repository();
+    expect(accounts.tokensValidAfter('ann')).toBe(0);
+    expect(() =>
+      db.transaction(() => {
+        write(accounts);
+        expect(accounts.tokensValidAfter('ann')).not.toBe(0);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(accounts.tokensValidAfter('ann')).toBe(0);
   });
 });

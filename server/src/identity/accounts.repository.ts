@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { createReadCache } from '../db/read-cache.ts';
 
 export interface ProviderInfo {
   providerId: string;
@@ -94,8 +95,7 @@ export function createAccountsRepository(db: Db) {
   );
   const removeCode = db.prepare('DELETE FROM identity_oob_codes WHERE code_hash = ?');
   // The token check reads this on every API request; only a password reset and a deletion change it.
-  const validAfterById = new Map<string, number>();
-  const validAfterLimit = 10_000;
+  const validAfterById = createReadCache<string, number>(db);
 
   function toAccount(row: AccountRow | undefined): Account | null {
     if (!row) return null;
@@ -128,16 +128,8 @@ export function createAccountsRepository(db: Db) {
       return link ? toAccount(byId.get(link.account_id)) : null;
     },
     /** Seconds since which the account's tokens count, or null when there is no such account. */
-    tokensValidAfter: (id: string): number | null => {
-      const known = validAfterById.get(id);
-      if (known !== undefined) return known;
-      const value = validity.get(id)?.tokens_valid_after;
-      if (value === undefined) return null;
-      if (validAfterById.size >= validAfterLimit)
-        validAfterById.delete(validAfterById.keys().next().value as string);
-      validAfterById.set(id, value);
-      return value;
-    },
+    tokensValidAfter: (id: string): number | null =>
+      validAfterById.read(id, () => validity.get(id)?.tokens_valid_after) ?? null,
     create: db.transaction((account: NewAccount, provider?: ProviderInfo) => {
       insert.run({ ...account, emailVerified: account.emailVerified ? 1 : 0 });
       if (provider) insertProvider.run({ ...provider, accountId: account.id });
@@ -147,13 +139,13 @@ export function createAccountsRepository(db: Db) {
       updateClaims.run(JSON.stringify(claims), id).changes > 0,
     /** Sets a new password and ends every session of the account. */
     setPassword: db.transaction((id: string, passwordHash: string, validAfter: number) => {
-      validAfterById.delete(id);
+      validAfterById.forget(id);
       updatePassword.run(passwordHash, validAfter, id);
       removeSessionsOf.run(id);
     }),
     /** Sessions, providers and codes go with the account (foreign keys cascade). */
     delete: (id: string) => {
-      validAfterById.delete(id);
+      validAfterById.forget(id);
       return remove.run(id).changes > 0;
     },
     storeRefreshToken: (hash: string, session: RefreshSession, at: number) =>

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { createReadCache } from '../db/read-cache.ts';
 import {
   type ProfileForm,
   type StoredImage,
@@ -25,11 +26,9 @@ export interface NewUser {
   now: number;
 }
 
-const cachedRowLimit = 10_000;
-
 /**
  * Data access of the profiles; every read answers from a viewer's point of view (`isFriend`). Profile rows are
- * read far more often than written, and only through here: they are kept in memory and dropped on every write.
+ * read far more often than written, and written only through here: they are kept in a read cache.
  */
 export function createUsersRepository(db: Db, mediaUrl: (path: string) => string) {
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
@@ -41,20 +40,16 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     /** The full profile as its owner sees it, built once; frozen, since every caller shares it. */
     ownView: UserProfile;
   }
-  const cache = new Map<string, Cached>();
-  const cached = (id: string): Cached | undefined => {
-    const hit = cache.get(id);
-    if (hit) return hit;
-    const row = byId.get(id);
-    if (!row) return undefined;
-    // Oldest first out: a Map iterates in insertion order.
-    if (cache.size >= cachedRowLimit) cache.delete(cache.keys().next().value as string);
-    const entry = { row, ownView: Object.freeze(toUserProfile({ ...row, is_friend: 0 }, 'full', mediaUrl)) };
-    cache.set(id, entry);
-    return entry;
-  };
+  const cache = createReadCache<string, Cached>(db);
+  const cached = (id: string): Cached | undefined =>
+    cache.read(id, () => {
+      const row = byId.get(id);
+      return (
+        row && { row, ownView: Object.freeze(toUserProfile({ ...row, is_friend: 0 }, 'full', mediaUrl)) }
+      );
+    });
   const find = (id: string): UserRow | undefined => cached(id)?.row;
-  const forget = (id: string) => cache.delete(id);
+  const forget = (id: string) => cache.forget(id);
   const nameTaken = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE user_name = ?');
   const insert = db.prepare(
     `INSERT INTO users (id, user_name, birthday, created_at, updated_at)
