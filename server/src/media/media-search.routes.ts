@@ -25,7 +25,10 @@ export const mediaSearchRoutes: FastifyPluginCallbackTypebox<{ sources: Record<M
       const term = request.query.q?.trim() ?? '';
       const found = await sources[tab].search(tab, term, offset, limit, requestLanguage(request));
       const page: Static<typeof MediaSearchPage> = { results: found.items };
-      if (found.hasMore) Object.assign(page, { nextCursor: encodeCursor(tab, offset + limit), limit });
+      if (found.hasMore) {
+        page.nextCursor = encodeCursor(tab, offset + limit);
+        page.limit = limit;
+      }
       return page;
     },
   );

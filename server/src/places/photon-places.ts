@@ -46,7 +46,7 @@ function toNamedPlace(feature: PhotonFeature): NamedPlace | undefined {
   const coordinates = coordinatesOf(feature);
   const osmId = typeof p.osm_id === 'number' ? `osm:${text(p.osm_type) ?? 'N'}:${p.osm_id}` : undefined;
   const place: NamedPlace = {
-    id: osmId ?? `osm:${coordinates ? `${coordinates.lat},${coordinates.lng}` : name}`,
+    id: osmId ?? `photon:${coordinates ? `${coordinates.lat},${coordinates.lng}` : name}`,
     name,
     address: joinAddress([
       name,

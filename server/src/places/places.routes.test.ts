@@ -105,7 +105,7 @@ describe('places search through a Photon geocoder', () => {
           coordinates: { lat: 52.5163, lng: 13.3777 },
         },
         {
-          id: 'osm:52.5,13.4',
+          id: 'photon:52.5,13.4',
           name: 'Oranienstraße',
           address: 'Oranienstraße, Berlin, Germany',
           coordinates: { lat: 52.5, lng: 13.4 },
