@@ -1,22 +1,32 @@
-import { createFeature, createReducer } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
-/** Texts from the backend for a start page without happenings. */
-export interface FeedEmptyState {
-  title: string;
-  text: string;
-  buttonText: string;
-}
+import { FeedActions } from './feed.actions';
+import type { FeedEmptyState } from './feed-texts';
 
 export interface FeedState {
   emptyState: FeedEmptyState | null;
   nextHappeningHint: string | null;
   /** The feedback card shows while this is null or not dismissed. */
-  feedbackForm: { isDismissed: boolean } | null;
+  feedbackForm: { isDismissed: boolean; feedbackSent: boolean } | null;
 }
 
 export const initialFeedState: FeedState = { emptyState: null, nextHappeningHint: null, feedbackForm: null };
 
 export const feedFeature = createFeature({
   name: 'feed',
-  reducer: createReducer(initialFeedState),
+  reducer: createReducer(
+    initialFeedState,
+    on(FeedActions.setEmptyState, (state, { emptyState, nextHappeningHint }): FeedState => ({
+      ...state,
+      emptyState: emptyState ?? null,
+      nextHappeningHint: nextHappeningHint ?? null,
+    })),
+    on(FeedActions.dismissFeedbackForm, (state, { feedbackSent }): FeedState => ({
+      ...state,
+      feedbackForm: { isDismissed: true, feedbackSent },
+    })),
+  ),
+  extraSelectors: ({ selectFeedbackForm }) => ({
+    selectFeedbackCardShows: createSelector(selectFeedbackForm, (form) => !form?.isDismissed),
+  }),
 });
