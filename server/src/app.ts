@@ -50,9 +50,9 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },
   });
+  await app.register(usersPlugin);
   await app.register(corePlugin);
   await app.register(pushPlugin);
-  await app.register(usersPlugin);
   await app.register(placesPlugin);
   await app.register(mediaSearchPlugin);
   await app.register(websitePlugin);

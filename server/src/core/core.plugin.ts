@@ -26,7 +26,11 @@ async function registerCore(app: FastifyInstance): Promise<void> {
     feedback: createFeedbackRepository(app.db),
   };
   app.decorate('core', core);
+  app.accountDeletion.addCleanup((userId) => {
+    core.devices.forgetUser(userId);
+    core.settings.forgetUser(userId);
+  });
   await app.register(coreRoutes, { prefix: '/api/core', core });
 }
 
-export const corePlugin = fp(registerCore, { name: 'core' });
+export const corePlugin = fp(registerCore, { name: 'core', dependencies: ['users'] });

@@ -1,8 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { refresh } from '../identity/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
-import { call, signUpUser } from './test-support.ts';
+import { call, signUpUser, signUpUsers, type TestUser } from './test-support.ts';
 
 describe('deleting the own account', () => {
   it('stores the reason, ends the identity account and shows the user as deleted to others', async () => {
@@ -74,5 +78,61 @@ describe('deleting the own account', () => {
     });
     expect(res.statusCode).toBe(403);
     expect(app.identity.getAccount(bob.userId)).not.toBeNull();
+  });
+});
+
+describe('the clean-ups of an account deletion', () => {
+  /** A stored profile picture of the user; answers its file. */
+  function givePicture(app: FastifyInstance, user: TestUser): string {
+    const file = path.join(app.config.dataDir, 'media', 'profile-pictures', `${user.userName}.jpg`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, 'jpeg');
+    const image = { width: 1, height: 1, blurhash: 'L', mimeType: 'image/jpeg' };
+    app.users.setProfileImage(user.userId, { path: `profile-pictures/${user.userName}.jpg`, ...image }, 0);
+    return file;
+  }
+
+  const deleteAccount = (app: FastifyInstance, user: TestUser) =>
+    call(app, user, {
+      method: 'DELETE',
+      url: `/api/users/by-user-id/${user.userId}`,
+      payload: { reason: 'other', message: 'Bye' },
+    });
+
+  it('runs the clean-ups other domains add inside the deletion, and removes the picture after it', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const picture = givePicture(app, ann);
+    const seen: { userId: string; inTransaction: boolean }[] = [];
+    app.accountDeletion.addCleanup((userId) => seen.push({ userId, inTransaction: app.db.inTransaction }));
+
+    expect((await deleteAccount(app, ann)).statusCode).toBe(204);
+    expect(seen).toEqual([{ userId: ann.userId, inTransaction: true }]);
+    expect(fs.existsSync(picture)).toBe(false);
+  });
+
+  it('rolls the whole deletion back when a clean-up throws', async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
+    await call(app, bob, {
+      method: 'POST',
+      url: `/api/users/by-user-id/${bob.userId}/friends/${ann.userId}`,
+    });
+    await call(app, ann, { method: 'POST', url: '/api/core/user-devices', payload: { deviceId: 'phone-1' } });
+    const picture = givePicture(app, ann);
+    app.accountDeletion.addCleanup(() => {
+      throw new Error('the chat could not be emptied');
+    });
+
+    expect((await deleteAccount(app, ann)).statusCode).toBe(500);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM account_deletions').get()).toEqual({ n: 0 });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM user_devices').get()).toEqual({ n: 1 });
+    expect(app.identity.getAccount(ann.userId)).not.toBeNull();
+    const own = await call(app, ann, { url: `/api/users/by-user-id/${ann.userId}` });
+    expect(own.statusCode).toBe(200);
+    expect(own.json()).toMatchObject({ userName: 'ann', profileImage: { type: 'image' } });
+    const friends = await call(app, bob, { url: `/api/users/by-user-id/${bob.userId}/friends` });
+    expect(friends.json()).toMatchObject([{ userId: ann.userId }]);
+    expect(fs.existsSync(picture)).toBe(true);
   });
 });

@@ -43,25 +43,12 @@ function validUserName(typed: string): string {
 
 /** Creating a profile (which completes the sign-up), checking names, and deleting the account. */
 export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
-  const { db, users, friends, peopleFinder, inviteLinks, deletions, media } = domain;
+  const { db, users, accountDeletion } = domain;
 
   const createProfile = db.transaction((userId: string, userName: string, birthday: string | null) => {
     users.create({ id: userId, userName, birthday, now: Date.now() });
     // In the same transaction: a profile without the claim (or the reverse) would strand the account.
     app.identity.setCustomClaim(userId, 'default', true);
-  });
-
-  const deleteAccount = db.transaction((userId: string, reason: DeletionReason | null, message: string) => {
-    const now = Date.now();
-    deletions.record(userId, reason, message, now);
-    const picture = users.markDeleted(userId, now);
-    friends.forgetUser(userId);
-    peopleFinder.forgetUser(userId);
-    inviteLinks.forgetUser(userId);
-    app.core.devices.forgetUser(userId);
-    app.core.settings.forgetUser(userId);
-    app.identity.deleteAccount(userId);
-    return picture;
   });
 
   app.get(
@@ -117,9 +104,7 @@ export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
       const { userId } = request.params;
       requireSelf(request, userId);
       const { reason = null, message = '' } = request.body;
-      const picture = deleteAccount(userId, reason, message.trim());
-      if (picture)
-        await media.remove(picture.path).catch((error: unknown) => request.log.warn({ err: error }));
+      await accountDeletion.delete(userId, reason, message.trim());
       return noContent(reply);
     },
   );

@@ -1,7 +1,10 @@
 import path from 'node:path';
 
+import type { FastifyBaseLogger } from 'fastify';
+
 import type { Db } from '../db/database.ts';
 import { createMediaStore, type MediaStore } from '../media/media-store.ts';
+import { createAccountDeletion } from './account-deletion.ts';
 import { createAccountDeletionsRepository } from './account-deletions.repository.ts';
 import { createFriendsRepository } from './friends.repository.ts';
 import { createInviteLinksRepository } from './invite-links.repository.ts';
@@ -9,19 +12,41 @@ import { createPeopleFinderRepository } from './people-finder.repository.ts';
 import { createProfileStats } from './profile-stats.ts';
 import { createUsersRepository } from './users.repository.ts';
 
+export interface UsersDomainOptions {
+  dataDir: string;
+  /** Ends the identity account when its user deletes it. */
+  endAccount: (userId: string) => void;
+  log: FastifyBaseLogger;
+}
+
 /** The data access of the users domain, created once per app. */
-export function createUsersDomain(db: Db, dataDir: string) {
+export function createUsersDomain(db: Db, { dataDir, endAccount, log }: UsersDomainOptions) {
   const media: MediaStore = createMediaStore(path.join(dataDir, 'media'));
   const users = createUsersRepository(db, media.url);
   const friends = createFriendsRepository(db, users);
+  const peopleFinder = createPeopleFinderRepository(db, users);
+  const inviteLinks = createInviteLinksRepository(db);
+  const accountDeletion = createAccountDeletion(db, {
+    deletions: createAccountDeletionsRepository(db),
+    endAccount,
+    log,
+  });
+  // The profile row stays, emptied, so that others see the user as deleted.
+  accountDeletion.addCleanup((userId, tx) => {
+    const picture = users.markDeleted(userId, tx.now);
+    if (picture) tx.afterCommit(() => media.remove(picture.path));
+    friends.forgetUser(userId);
+    peopleFinder.forgetUser(userId);
+    inviteLinks.forgetUser(userId);
+  });
   return {
     db,
     media,
     users,
     friends,
-    peopleFinder: createPeopleFinderRepository(db, users),
-    inviteLinks: createInviteLinksRepository(db),
-    deletions: createAccountDeletionsRepository(db),
+    peopleFinder,
+    inviteLinks,
+    accountDeletion,
     stats: createProfileStats(friends),
   };
 }

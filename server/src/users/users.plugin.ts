@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { accountRoutes } from './account.routes.ts';
+import type { AccountDeletion } from './account-deletion.ts';
 import type { FriendsRepository } from './friends.repository.ts';
 import { friendsRoutes } from './friends.routes.ts';
 import { inviteLinksRoutes } from './invite-links.routes.ts';
@@ -19,15 +20,22 @@ declare module 'fastify' {
     friends: FriendsRepository;
     /** Later domains add the happening counts of the profile statistics with `addSource`. */
     profileStats: ProfileStatsService;
+    /** Every domain that keeps data of a user adds its share of deleting the account with `addCleanup`. */
+    accountDeletion: AccountDeletion;
   }
 }
 
 /** Profiles, friends, user search and invitation links under `/api/users`. */
 async function registerUsers(app: FastifyInstance): Promise<void> {
-  const domain = createUsersDomain(app.db, app.config.dataDir);
+  const domain = createUsersDomain(app.db, {
+    dataDir: app.config.dataDir,
+    endAccount: (userId) => app.identity.deleteAccount(userId),
+    log: app.log,
+  });
   app.decorate('users', domain.users);
   app.decorate('friends', domain.friends);
   app.decorate('profileStats', domain.stats);
+  app.decorate('accountDeletion', domain.accountDeletion);
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     profileRoutes(routes, domain);
     accountRoutes(routes, domain);
@@ -39,4 +47,4 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
   await app.register(routes, { prefix: '/api/users' });
 }
 
-export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity', 'core'] });
+export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity'] });
