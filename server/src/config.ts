@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { loadTimeZone } from './happenings/wall-clock.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
 import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
@@ -19,6 +20,8 @@ export interface ServerConfig {
   places: PlacesConfig;
   mediaSearch: MediaSearchConfig;
   push: PushConfig;
+  /** The zone in which happenings' wall-clock times are judged past or upcoming. */
+  timeZone: string;
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -43,5 +46,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     places: loadPlacesConfig(env),
     mediaSearch: loadMediaSearchConfig(env),
     push: loadPushConfig(env),
+    timeZone: loadTimeZone(env),
   };
 }

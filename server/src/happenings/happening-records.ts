@@ -95,67 +95,72 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
      FROM users u WHERE u.id IN (SELECT value FROM json_each(@ids))`,
   );
 
+  const build = (
+    viewerId: string,
+    entries: readonly HappeningEntry[],
+    lang: Language,
+    now = Date.now(),
+  ): Happening[] => {
+    if (entries.length === 0) return [];
+    const ids = JSON.stringify(entries.map((entry) => entry.id));
+    const countsOf = new Map(counts.all(ids).map((row) => [row.happening_id, row]));
+    const previews = new Map<string, PreviewUser[]>();
+    for (const row of preview.all({ ids, viewerId, size: previewSize })) {
+      const [profile] = users.toProfiles([row], 'short') as [UserProfile];
+      const list = previews.get(row.preview_of) ?? [];
+      list.push({ ...profile, answerStatus: row.preview_answer ?? 'unanswered' });
+      previews.set(row.preview_of, list);
+    }
+    const inviterIds = [...new Set(entries.flatMap((entry) => entry.notified_by ?? []))];
+    const inviters = new Map(
+      inviterIds.length === 0
+        ? []
+        : users
+            .toProfiles(profiles.all({ ids: JSON.stringify(inviterIds), viewerId }), 'short')
+            .map((profile) => [profile.userId, profile]),
+    );
+    const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
+
+    return entries.map((entry): Happening => {
+      const values = {
+        subject: JSON.parse(entry.subject) as SubjectValue,
+        time: JSON.parse(entry.time) as TimeValue,
+        place: JSON.parse(entry.place) as PlaceValue,
+      };
+      const relation = relationOf(entry, viewerId, entry);
+      const settings = settingsOf(entry);
+      const { members, notified, ...answerCounts } = countsOf.get(entry.id) ?? noCounts;
+      const record: Happening = {
+        id: entry.id,
+        ...values,
+        renderedInfo: renderInfo(values, lang, currentYear),
+        renderedBackgrounds: renderBackgrounds(storedBackgroundOf(entry), users.mediaUrl),
+        hasNews: entry.has_news === 1,
+        hasBeenOpened: entry.has_been_opened === 1,
+        isArchived: entry.is_archived === 1,
+        currentUserIsMember: isMember(relation),
+        initiatorId: entry.initiator_id,
+        nMembers: members,
+        nNotified: notified,
+        usersPreview: { users: previews.get(entry.id) ?? [] },
+        answerCounts: answerCountsOf(answerCounts),
+        permissions: permissionsOf(relation, settings),
+        settings,
+      };
+      if (entry.info) record.info = JSON.parse(entry.info) as HappeningInfo;
+      if (entry.answer_type) record.answer = { type: entry.answer_type, message: entry.answer_message };
+      const inviter = entry.notified_by ? inviters.get(entry.notified_by) : undefined;
+      if (inviter) record.notifiedBy = inviter;
+      return record;
+    });
+  };
+
   return {
     /** The records of the entries, in their order. `now` decides which year goes without saying. */
-    build(
-      viewerId: string,
-      entries: readonly HappeningEntry[],
-      lang: Language,
-      now = Date.now(),
-    ): Happening[] {
-      if (entries.length === 0) return [];
-      const ids = JSON.stringify(entries.map((entry) => entry.id));
-      const countsOf = new Map(counts.all(ids).map((row) => [row.happening_id, row]));
-      const previews = new Map<string, PreviewUser[]>();
-      for (const row of preview.all({ ids, viewerId, size: previewSize })) {
-        const [profile] = users.toProfiles([row], 'short') as [UserProfile];
-        const list = previews.get(row.preview_of) ?? [];
-        list.push({ ...profile, answerStatus: row.preview_answer ?? 'unanswered' });
-        previews.set(row.preview_of, list);
-      }
-      const inviterIds = [...new Set(entries.flatMap((entry) => entry.notified_by ?? []))];
-      const inviters = new Map(
-        inviterIds.length === 0
-          ? []
-          : users
-              .toProfiles(profiles.all({ ids: JSON.stringify(inviterIds), viewerId }), 'short')
-              .map((profile) => [profile.userId, profile]),
-      );
-      const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
-
-      return entries.map((entry): Happening => {
-        const values = {
-          subject: JSON.parse(entry.subject) as SubjectValue,
-          time: JSON.parse(entry.time) as TimeValue,
-          place: JSON.parse(entry.place) as PlaceValue,
-        };
-        const relation = relationOf(entry, viewerId, entry);
-        const settings = settingsOf(entry);
-        const { members, notified, ...answerCounts } = countsOf.get(entry.id) ?? noCounts;
-        const record: Happening = {
-          id: entry.id,
-          ...values,
-          renderedInfo: renderInfo(values, lang, currentYear),
-          renderedBackgrounds: renderBackgrounds(storedBackgroundOf(entry), users.mediaUrl),
-          hasNews: entry.has_news === 1,
-          hasBeenOpened: entry.has_been_opened === 1,
-          isArchived: entry.is_archived === 1,
-          currentUserIsMember: isMember(relation),
-          initiatorId: entry.initiator_id,
-          nMembers: members,
-          nNotified: notified,
-          usersPreview: { users: previews.get(entry.id) ?? [] },
-          answerCounts: answerCountsOf(answerCounts),
-          permissions: permissionsOf(relation, settings),
-          settings,
-        };
-        if (entry.info) record.info = JSON.parse(entry.info) as HappeningInfo;
-        if (entry.answer_type) record.answer = { type: entry.answer_type, message: entry.answer_message };
-        const inviter = entry.notified_by ? inviters.get(entry.notified_by) : undefined;
-        if (inviter) record.notifiedBy = inviter;
-        return record;
-      });
-    },
+    build,
+    /** The record of one happening the viewer may see. */
+    one: (viewerId: string, visible: { happening: HappeningRow; row: HappeningUserRow }, lang: Language) =>
+      build(viewerId, [{ ...visible.happening, ...visible.row }], lang)[0]!,
   };
 }
 

@@ -117,6 +117,10 @@ export function createHappeningsRepository(db: Db) {
   const listedIds = db.prepare<[string], { user_id: string }>(
     'SELECT user_id FROM happening_users WHERE happening_id = ?',
   );
+  const memberIds = db.prepare<[string], { user_id: string }>(
+    `SELECT hu.user_id FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
+     WHERE hu.happening_id = ? AND (hu.user_id = h.initiator_id OR hu.answer_type IN ('accepted', 'maybe'))`,
+  );
   const answer = db.prepare<{
     happeningId: string;
     userId: string;
@@ -129,7 +133,7 @@ export function createHappeningsRepository(db: Db) {
   );
   const archive = db.prepare<{ happeningId: string; userId: string; archived: number; now: number }>(
     `UPDATE happening_users SET is_archived = @archived,
-       archived_at = CASE WHEN @archived = 1 THEN @now ELSE NULL END
+       archived_at = CASE WHEN @archived = 1 THEN COALESCE(archived_at, @now) ELSE NULL END
      WHERE happening_id = @happeningId AND user_id = @userId`,
   );
   const opened = db.prepare<[string, string]>(
@@ -240,6 +244,9 @@ export function createHappeningsRepository(db: Db) {
 
     /** Everyone listed: the initiator, invited users, share-link users; the users a change notice goes to. */
     listedUserIds: (happeningId: string): string[] => listedIds.all(happeningId).map((r) => r.user_id),
+
+    /** The initiator and everyone who answered "accepted" or "maybe". */
+    memberIds: (happeningId: string): string[] => memberIds.all(happeningId).map((r) => r.user_id),
 
     /** Stores the answer; answering "rejected" archives the happening for the user, answering away unarchives. */
     answer: db.transaction(

@@ -9,7 +9,7 @@ export const maxUploadBytes = 10 * 1024 * 1024;
  * The multipart parser's own faults carry a client status; a body it can't parse at all (no boundary, cut
  * off) surfaces as a plain error, which is the client's fault too.
  */
-function asClientFault(error: unknown): Error {
+export function asClientFault(error: unknown): Error {
   const { statusCode, code, message } = error as { statusCode?: number; code?: string; message?: string };
   if (code === 'FST_REQ_FILE_TOO_LARGE') {
     return new HttpError(413, `The file is larger than ${maxUploadBytes / 1024 / 1024} MB`);

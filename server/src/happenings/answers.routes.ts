@@ -1,0 +1,45 @@
+import { requestLanguage } from '../http/request-language.ts';
+import type { RouteApp } from '../http/route-app.ts';
+import { AnswerBody, AnswersPage, AnswersQuery, HappeningIdParams } from './happening.schemas.ts';
+import { visibleHappening } from './happening-access.ts';
+import { Happening } from './happening-record.ts';
+import type { HappeningsDomain } from './happenings-domain.ts';
+import { runHooks } from './run-hooks.ts';
+
+const defaultLimit = 30;
+
+/** A user's own answer, and the answers of everyone listed. */
+export function answersRoutes(app: RouteApp, domain: HappeningsDomain): void {
+  const { repository, records, answers } = domain;
+
+  app.put(
+    '/answers/:happeningId',
+    { schema: { params: HappeningIdParams, body: AnswerBody, response: { 200: Happening } } },
+    (request) => {
+      const userId = request.user.id;
+      const { happeningId } = request.params;
+      const { happening, row } = visibleHappening(repository, happeningId, userId);
+      const { type } = request.body;
+      const message = request.body.message?.trim() ?? '';
+      repository.answer(happeningId, userId, type, message, Date.now());
+      domain.announceChange(repository.listedUserIds(happeningId), happeningId);
+      runHooks(
+        domain.hooks.onAnswered,
+        { happening, userId, notifiedBy: row.notified_by, type, message, previous: row.answer_type },
+        request.log,
+      );
+      return records.one(userId, visibleHappening(repository, happeningId, userId), requestLanguage(request));
+    },
+  );
+
+  app.get(
+    '/answers/:happeningId',
+    { schema: { params: HappeningIdParams, querystring: AnswersQuery, response: { 200: AnswersPage } } },
+    (request) => {
+      const userId = request.user.id;
+      const { happening, relation } = visibleHappening(repository, request.params.happeningId, userId);
+      const { type, limit = defaultLimit, nextCursor } = request.query;
+      return answers.page(happening, userId, relation, type, limit, nextCursor);
+    },
+  );
+}

@@ -1,0 +1,71 @@
+import type { Db } from '../db/database.ts';
+import type { Realtime } from '../realtime/socket.plugin.ts';
+import type { UsersRepository } from '../users/users.repository.ts';
+import type { BackgroundPreparation } from './background-preparation.ts';
+import { createHappeningLists } from './happening-lists.ts';
+import { createHappeningRecords } from './happening-records.ts';
+import type { AnswerType } from './happening-rules.ts';
+import type { HappeningInfo } from './happening-values.ts';
+import { createHappeningsRepository, type HappeningRow } from './happenings.repository.ts';
+import { createMemberAnswers } from './member-answers.ts';
+
+/** The realtime event after which the client fetches the happening anew. */
+export const happeningChangedEvent = 'happenings:updateHappeningWithId';
+
+/** A member changed the description and asked to tell the others. */
+export interface InfoUpdate {
+  happening: HappeningRow;
+  changedBy: string;
+  info: HappeningInfo | null;
+  /** The other members: everyone to tell. */
+  recipients: string[];
+}
+
+/** A listed user answered; `previous` is the answer before, null when it was the first. */
+export interface AnswerGiven {
+  happening: HappeningRow;
+  userId: string;
+  notifiedBy: string | null;
+  type: AnswerType;
+  message: string;
+  previous: AnswerType | null;
+}
+
+/**
+ * Other parts of the backend react to what happens here: the chat stores a notification about a changed
+ * description, push messages tell people. Hooks run after the change is stored; a failing hook is logged and
+ * the change stands.
+ */
+export interface HappeningHooks {
+  onInfoUpdated: ((update: InfoUpdate) => void | Promise<void>)[];
+  onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
+}
+
+export function createHappeningsDomain(
+  db: Db,
+  users: UsersRepository,
+  realtime: Realtime,
+  backgrounds: BackgroundPreparation,
+  timeZone: string,
+) {
+  const repository = createHappeningsRepository(db);
+  const records = createHappeningRecords(db, users, timeZone);
+  const hooks: HappeningHooks = { onInfoUpdated: [], onAnswered: [] };
+  return {
+    db,
+    users,
+    repository,
+    records,
+    lists: createHappeningLists(db, timeZone),
+    answers: createMemberAnswers(db, users),
+    backgrounds,
+    hooks,
+    timeZone,
+    /** Tells these users' clients to fetch the happening anew; removed users learn so from the 404. */
+    announceChange(userIds: readonly string[], happeningId: string): void {
+      realtime.emitToUsers([...userIds], happeningChangedEvent, { happeningId });
+    },
+  };
+}
+
+export type HappeningsDomain = ReturnType<typeof createHappeningsDomain>;

@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { createMediaStore } from '../media/media-store.ts';
+import { answersRoutes } from './answers.routes.ts';
+import { createBackgroundPreparation } from './background-preparation.ts';
+import { happeningRoutes } from './happening.routes.ts';
+import { happeningEditingRoutes } from './happening-editing.routes.ts';
+import { happeningListsRoutes } from './happening-lists.routes.ts';
+import { happeningStatsSource } from './happening-stats.ts';
+import { createHappeningsDomain, type HappeningsDomain } from './happenings-domain.ts';
+import { infoUpdatePush } from './info-update-push.ts';
+import { membersRoutes } from './members.routes.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Happenings and who is part of them; the chat checks membership and permissions through it. */
+    happenings: HappeningsDomain;
+  }
+}
+
+/** Happenings under `/api/happenings`: records, lists, answers, members and settings. */
+async function registerHappenings(app: FastifyInstance): Promise<void> {
+  const media = createMediaStore(path.join(app.config.dataDir, 'media'));
+  const domain = createHappeningsDomain(
+    app.db,
+    app.users,
+    app.realtime,
+    createBackgroundPreparation(media, app.mediaSearch),
+    app.config.timeZone,
+  );
+  app.decorate('happenings', domain);
+  app.profileStats.addSource(happeningStatsSource(app.db));
+  domain.hooks.onInfoUpdated.push(infoUpdatePush(app.push, app.users));
+
+  const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
+    happeningRoutes(routes, domain);
+    happeningEditingRoutes(routes, domain);
+    happeningListsRoutes(routes, domain);
+    answersRoutes(routes, domain);
+    membersRoutes(routes, domain);
+    done();
+  };
+  await app.register(routes, { prefix: '/api/happenings' });
+}
+
+export const happeningsPlugin = fp(registerHappenings, {
+  name: 'happenings',
+  dependencies: ['users', 'socket', 'media-search', 'push'],
+});

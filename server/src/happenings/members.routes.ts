@@ -1,0 +1,62 @@
+import { HttpError } from '../http/errors.ts';
+import { requestLanguage } from '../http/request-language.ts';
+import type { RouteApp } from '../http/route-app.ts';
+import { HappeningIdParams, NotifiedUserParams, SettingsChange } from './happening.schemas.ts';
+import { requireAllowed, visibleHappening } from './happening-access.ts';
+import { Happening } from './happening-record.ts';
+import { memberAnswerFlags, permissionsOf } from './happening-rules.ts';
+import { relationOf, settingsOf } from './happenings.repository.ts';
+import type { HappeningsDomain } from './happenings-domain.ts';
+
+/** Withdrawing invitations, removing members, and the initiator's settings. */
+export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
+  const { repository, records } = domain;
+
+  app.delete(
+    '/by-id/:happeningId/notified-users/:userId',
+    { schema: { params: NotifiedUserParams, response: { 200: Happening } } },
+    (request) => {
+      const askerId = request.user.id;
+      const { happeningId, userId } = request.params;
+      const visible = visibleHappening(repository, happeningId, askerId);
+      const row = repository.userRow(happeningId, userId);
+      if (!row) throw new HttpError(404, `User ${userId} is not part of happening ${happeningId}`);
+      const flags = memberAnswerFlags(askerId, visible.relation, {
+        userId,
+        notifiedBy: row.notified_by,
+        relation: relationOf(visible.happening, userId, row),
+      });
+      requireAllowed(
+        flags.canDeleteNotification || flags.canRemoveUserFromHappening,
+        "withdraw this user's invitation or remove them",
+      );
+      repository.removeUser(happeningId, userId);
+      // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
+      domain.announceChange([...repository.listedUserIds(happeningId), userId], happeningId);
+      return records.one(
+        askerId,
+        visibleHappening(repository, happeningId, askerId),
+        requestLanguage(request),
+      );
+    },
+  );
+
+  app.patch(
+    '/by-id/:happeningId/settings',
+    { schema: { params: HappeningIdParams, body: SettingsChange, response: { 200: Happening } } },
+    (request) => {
+      const userId = request.user.id;
+      const { happeningId } = request.params;
+      const { happening, relation } = visibleHappening(repository, happeningId, userId);
+      requireAllowed(
+        permissionsOf(relation, settingsOf(happening)).canChangeHappeningSettings,
+        'change the settings',
+      );
+      if (Object.keys(request.body).length > 0) {
+        repository.updateSettings(happeningId, request.body, Date.now());
+        domain.announceChange(repository.listedUserIds(happeningId), happeningId);
+      }
+      return records.one(userId, visibleHappening(repository, happeningId, userId), requestLanguage(request));
+    },
+  );
+}
