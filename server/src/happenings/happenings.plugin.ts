@@ -11,6 +11,7 @@ import { happeningRoutes } from './happening.routes.ts';
 import { happeningEditingRoutes } from './happening-editing.routes.ts';
 import { happeningListsRoutes } from './happening-lists.routes.ts';
 import { happeningStatsSource } from './happening-stats.ts';
+import { happeningsAccountCleanup } from './happenings-account-cleanup.ts';
 import { createHappeningsDomain, type HappeningsDomain } from './happenings-domain.ts';
 import { infoUpdatePush } from './info-update-push.ts';
 import { membersRoutes } from './members.routes.ts';
@@ -34,6 +35,7 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
   );
   app.decorate('happenings', domain);
   app.profileStats.addSource(happeningStatsSource(app.db));
+  app.accountDeletion.addCleanup(happeningsAccountCleanup(domain));
   domain.hooks.onInfoUpdated.push(infoUpdatePush(app.push, app.users));
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {

@@ -179,6 +179,9 @@ export function createHappeningsRepository(db: Db) {
   const initiatedBy = db.prepare<[string], { id: string }>(
     'SELECT id FROM happenings WHERE initiator_id = ?',
   );
+  const listedIn = db.prepare<[string], { happening_id: string }>(
+    'SELECT happening_id FROM happening_users WHERE user_id = ?',
+  );
   const forgetRows = db.prepare<[string]>('DELETE FROM happening_users WHERE user_id = ?');
   const forgetLinks = db.prepare<[string]>('DELETE FROM happening_share_links WHERE created_by = ?');
   const forgetEvents = db.prepare<[string]>(
@@ -304,6 +307,9 @@ export function createHappeningsRepository(db: Db) {
     delete: (id: string): boolean => remove.run(id).changes === 1,
 
     initiatedBy: (userId: string): string[] => initiatedBy.all(userId).map((r) => r.id),
+
+    /** Every happening the user has a row in, their own included. */
+    listedIn: (userId: string): string[] => listedIn.all(userId).map((r) => r.happening_id),
 
     /** A deleted account's answers, invitations received and share links go; its share events lose its id. */
     forgetUser(userId: string): void {

@@ -1,0 +1,37 @@
+import type { AccountCleanup } from '../users/account-deletion.ts';
+import type { StoredBackground } from './happening-background.ts';
+import { storedBackgroundOf } from './happenings.repository.ts';
+import type { HappeningsDomain } from './happenings-domain.ts';
+
+/**
+ * A deleted account's share of happenings: the happenings it started go, with everyone's rows, links and
+ * background files; elsewhere its answers, invitations and share links go. Whoever was listed in one of them
+ * is told once the deletion is committed.
+ */
+export function happeningsAccountCleanup(domain: HappeningsDomain): AccountCleanup {
+  const { repository, backgrounds } = domain;
+  return (userId, tx) => {
+    const notices: { happeningId: string; userIds: string[] }[] = [];
+    const discarded: StoredBackground[] = [];
+    for (const happeningId of repository.initiatedBy(userId)) {
+      const happening = repository.find(happeningId)!;
+      notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
+      discarded.push(storedBackgroundOf(happening));
+      repository.delete(happeningId);
+    }
+    const joined = repository.listedIn(userId);
+    repository.forgetUser(userId);
+    for (const happeningId of joined) {
+      notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
+    }
+    tx.afterCommit(async () => {
+      for (const { happeningId, userIds } of notices) {
+        domain.announceChange(
+          userIds.filter((id) => id !== userId),
+          happeningId,
+        );
+      }
+      await Promise.all(discarded.map((background) => backgrounds.discard(background)));
+    });
+  };
+}
