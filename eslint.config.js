@@ -97,6 +97,17 @@ export default tseslint.config(
     },
   },
   {
+    // Media and user list components that screens everywhere write by their plain names.
+    files: [
+      'app/src/app/editor/progressive-image.component.ts',
+      'app/src/app/editor/profile-picture.component.ts',
+      'app/src/app/people/user-list-item.component.ts',
+      'app/src/app/people/horizontal-user-list.component.ts',
+      'app/src/app/people/horizontal-user-list-item.component.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -33,10 +33,14 @@ export interface RenderedBackground {
  */
 export type CacheUse = 'always' | 'if-present';
 
-export function isImageMedia(media: Media | null | undefined): media is ImageMedia {
-  return media?.type === 'image';
+export function isImageMedia(media: unknown): media is ImageMedia {
+  return hasType(media, 'image');
 }
 
-export function isVideoMedia(media: Media | null | undefined): media is VideoMedia {
-  return media?.type === 'video';
+export function isVideoMedia(media: unknown): media is VideoMedia {
+  return hasType(media, 'video');
+}
+
+function hasType(media: unknown, type: string): boolean {
+  return typeof media === 'object' && media !== null && (media as { type?: unknown }).type === type;
 }
