@@ -5,11 +5,12 @@ import { Subject } from 'rxjs';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { CommonActions } from '../core/store/common.actions';
+import { CacheService } from '../editor/cache.service';
 import { AuthService } from './auth.service';
 import { CLIENT_RELOAD } from './client-reload';
 import { logoutSequence } from './logout.effects';
 
-function setUp({ navFails = false, signOutFails = false } = {}) {
+function setUp({ navFails = false, signOutFails = false, cacheFails = false } = {}) {
   const calls: string[] = [];
   const step = (name: string, fails: boolean) =>
     vi.fn(() => {
@@ -18,6 +19,7 @@ function setUp({ navFails = false, signOutFails = false } = {}) {
     });
   const nav = { setRootToLogin: step('login root', navFails) };
   const auth = { logout: step('sign out', signOutFails) };
+  const cache = { clear: step('clear cache', cacheFails) };
   const reload = vi.fn(() => calls.push('reload'));
   const logger = { warning: vi.fn() };
   const actions = new Subject<unknown>();
@@ -26,6 +28,7 @@ function setUp({ navFails = false, signOutFails = false } = {}) {
       provideMockActions(actions),
       { provide: NavService, useValue: nav },
       { provide: AuthService, useValue: auth },
+      { provide: CacheService, useValue: cache },
       { provide: CLIENT_RELOAD, useValue: reload },
       { provide: Logger, useValue: logger },
     ],
@@ -38,23 +41,23 @@ describe('logout sequence', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('makes the login the root, signs out, and reloads the client 1000 ms after the last step', async () => {
+  it('makes the login the root, signs out, clears the file cache, and reloads the client 1000 ms later', async () => {
     const { calls, reload, logout } = setUp();
     logout();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['login root', 'sign out']);
+    expect(calls).toEqual(['login root', 'sign out', 'clear cache']);
 
     await vi.advanceTimersByTimeAsync(999);
     expect(reload).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual(['login root', 'sign out', 'reload']);
+    expect(calls).toEqual(['login root', 'sign out', 'clear cache', 'reload']);
   });
 
   it('goes on with the next step when one fails (offline), and still reloads', async () => {
-    const { calls, logger, logout } = setUp({ navFails: true, signOutFails: true });
+    const { calls, logger, logout } = setUp({ navFails: true, signOutFails: true, cacheFails: true });
     logout();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(calls).toEqual(['login root', 'sign out', 'reload']);
-    expect(logger.warning).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['login root', 'sign out', 'clear cache', 'reload']);
+    expect(logger.warning).toHaveBeenCalledTimes(3);
   });
 });
