@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readEach } from './config-problems.ts';
+import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
 import { loadTimeZone } from './happenings/wall-clock.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
@@ -9,13 +11,17 @@ import { loadPushConfig, type PushConfig } from './push/push-config.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The logger's levels; "silent" turns logging off. */
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
 export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
   /** Folder of the built client that is served at `/`. */
   clientDir: string;
-  logLevel: string;
+  logLevel: LogLevel;
   identity: IdentityConfig;
   places: PlacesConfig;
   mediaSearch: MediaSearchConfig;
@@ -24,28 +30,23 @@ export interface ServerConfig {
   timeZone: string;
 }
 
-function readPort(value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be an integer between 0 and 65535, got "${value}"`);
-  }
-  return port;
-}
-
-/** Reads the configuration from the environment; relative paths resolve against the working directory. */
+/**
+ * Reads the configuration from the environment; relative paths resolve against the working directory. Throws a
+ * `ConfigError` naming every faulty variable.
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = readPort(env['PORT'], 8100);
-  return {
+  const port = () => portOf('PORT', env['PORT'], 8100);
+  return readEach<ServerConfig>({
     port,
-    host: env['HOST'] || '0.0.0.0',
-    dataDir: path.resolve(env['DATA_DIR'] || './data'),
-    clientDir: path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser')),
-    logLevel: env['LOG_LEVEL'] || 'info',
-    identity: loadIdentityConfig(env, port),
-    places: loadPlacesConfig(env),
-    mediaSearch: loadMediaSearchConfig(env),
-    push: loadPushConfig(env),
-    timeZone: loadTimeZone(env),
-  };
+    host: () => hostOf('HOST', env['HOST'], '127.0.0.1'),
+    dataDir: () => folderOf('DATA_DIR', path.resolve(env['DATA_DIR'] || './data')),
+    clientDir: () =>
+      folderOf('CLIENT_DIR', path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser'))),
+    logLevel: () => oneOf('LOG_LEVEL', env['LOG_LEVEL'], logLevels, 'info'),
+    identity: () => loadIdentityConfig(env, port()),
+    places: () => loadPlacesConfig(env),
+    mediaSearch: () => loadMediaSearchConfig(env),
+    push: () => loadPushConfig(env),
+    timeZone: () => loadTimeZone(env),
+  });
 }

@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import { isIP } from 'node:net';
+
+// Readers of one environment variable each; they throw an `Error` naming the variable and what it must be.
+
+export function portOf(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const port = Number(value);
+  if (!/^\d+$/.test(value.trim()) || port > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+export function oneOf<const T extends string>(
+  name: string,
+  value: string | undefined,
+  choices: readonly T[],
+  fallback: T,
+): T {
+  const text = value?.trim() || fallback;
+  const choice = choices.find((option) => option === text);
+  if (choice === undefined) {
+    throw new Error(`${name} must be one of ${choices.map((c) => `"${c}"`).join(', ')}, got "${text}"`);
+  }
+  return choice;
+}
+
+/** An address or host name to listen on. */
+export function hostOf(name: string, value: string | undefined, fallback: string): string {
+  const host = value?.trim() || fallback;
+  if (isIP(host) === 0 && !/^[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(host)) {
+    throw new Error(`${name} must be an address or host name such as 127.0.0.1, got "${host}"`);
+  }
+  return host;
+}
+
+/** A folder that may not exist yet, but is no file. */
+export function folderOf(name: string, resolved: string): string {
+  if (fs.statSync(resolved, { throwIfNoEntry: false })?.isDirectory() === false) {
+    throw new Error(`${name} must name a folder, but "${resolved}" is a file`);
+  }
+  return resolved;
+}

@@ -1,0 +1,101 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { loadConfig } from './config.ts';
+import { ConfigError } from './config-problems.ts';
+
+function problemsOf(env: NodeJS.ProcessEnv): readonly string[] {
+  try {
+    loadConfig(env);
+  } catch (error) {
+    if (error instanceof ConfigError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('configuration', () => {
+  it('falls back to the defaults: port 8100 on loopback, level info, German wall clock', () => {
+    expect(loadConfig({})).toMatchObject({
+      port: 8100,
+      host: '127.0.0.1',
+      dataDir: path.resolve('data'),
+      logLevel: 'info',
+      timeZone: 'Europe/Berlin',
+    });
+  });
+
+  it.each([
+    [
+      { PORT: ' 0 ', HOST: '0.0.0.0', LOG_LEVEL: 'silent' },
+      { port: 0, host: '0.0.0.0', logLevel: 'silent' },
+    ],
+    [
+      { PORT: '65535', HOST: '::1', LOG_LEVEL: 'debug' },
+      { port: 65535, host: '::1', logLevel: 'debug' },
+    ],
+    [
+      { HOST: 'my-laptop.local', HAPPENINGS_TIME_ZONE: 'utc' },
+      { host: 'my-laptop.local', timeZone: 'UTC' },
+    ],
+  ])('reads %j', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      { LOG_LEVEL: 'verbose' },
+      'LOG_LEVEL must be one of "fatal", "error", "warn", "info", "debug", "trace", "silent"',
+    ],
+    [{ PORT: 'http' }, 'PORT must be a port number from 0 to 65535, got "http"'],
+    [{ PORT: '-1' }, 'PORT must be a port number'],
+    [{ PORT: '80.5' }, 'PORT must be a port number'],
+    [{ PORT: '65536' }, 'PORT must be a port number'],
+    [{ HOST: 'http://localhost' }, 'HOST must be an address or host name'],
+    [{ HAPPENINGS_TIME_ZONE: 'Mars/Olympus' }, 'HAPPENINGS_TIME_ZONE must name a time zone'],
+    [{ IDENTITY_MODE: 'google' }, 'IDENTITY_MODE must be "local" or "external"'],
+    [{ PLACES_PROVIDER: 'nominatim' }, 'PLACES_PROVIDER must be "geonames" or "photon"'],
+    [{ PEXELS_API_KEY: 'k', PEXELS_API_URL: 'ftp://pexels' }, 'PEXELS_API_URL must be an http(s) URL'],
+    [{ PUSH_SERVICE_ACCOUNT_FILE: '/nowhere/key.json' }, 'PUSH_SERVICE_ACCOUNT_FILE must name'],
+  ])('refuses %j with one problem naming the variable', (env, problem) => {
+    const problems = problemsOf(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('refuses a data or client folder that is a file', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-config-')), 'data');
+    fs.writeFileSync(file, '');
+    expect(problemsOf({ DATA_DIR: file, CLIENT_DIR: file })).toEqual([
+      `DATA_DIR must name a folder, but "${file}" is a file`,
+      `CLIENT_DIR must name a folder, but "${file}" is a file`,
+    ]);
+    fs.rmSync(path.dirname(file), { recursive: true });
+  });
+
+  it('names every faulty variable at once, each once', () => {
+    const problems = problemsOf({ PORT: 'x', LOG_LEVEL: 'loud', HAPPENINGS_TIME_ZONE: 'Nowhere' });
+    expect(problems.map((problem) => problem.split(' ')[0])).toEqual([
+      'PORT',
+      'LOG_LEVEL',
+      'HAPPENINGS_TIME_ZONE',
+    ]);
+  });
+
+  it('stops the server at start with one line per problem and no stack trace', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      env: { ...process.env, PORT: '0', LOG_LEVEL: 'verbose' },
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toBe(
+      'mitzo can\'t start: LOG_LEVEL must be one of "fatal", "error", "warn", "info", "debug", "trace", "silent", got "verbose"',
+    );
+  });
+});
