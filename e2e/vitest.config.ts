@@ -7,6 +7,8 @@ export default defineConfig({
     reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A screen change can wait on a backend answer and on Ionic's transitions; under load that takes seconds.
+    expect: { poll: { timeout: 10_000 } },
     // Journeys share one server; a few browsers at a time keep them fast without starving the machine.
     maxWorkers: 4,
     fileParallelism: true,
