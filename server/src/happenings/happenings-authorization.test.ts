@@ -1,0 +1,216 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+
+import { buildTestApp } from '../test-support.ts';
+import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
+import type { Happening } from './happening-record.ts';
+import {
+  createHappening,
+  happeningParts,
+  inviteDirectly,
+  multipart,
+  newHappeningData,
+  putAnswer,
+  t_set,
+} from './test-support.ts';
+
+const roles = ['initiator', 'member', 'invited', 'rejected', 'stranger', 'no token'] as const;
+type Role = (typeof roles)[number];
+
+/** The happening a request is about and everyone who stands to it in some way. */
+interface Scene {
+  happeningId: string;
+  initiator: TestUser;
+  member: TestUser;
+  invited: TestUser;
+  rejected: TestUser;
+  stranger: TestUser;
+}
+
+type Request = (scene: Scene, asker: Role) => InjectOptions;
+
+const form = (method: 'POST' | 'PATCH', url: string, data: unknown): InjectOptions => ({
+  method,
+  url,
+  ...multipart(happeningParts(data)),
+});
+
+/** Answer codes in the order of `roles`. */
+type Codes = [number, number, number, number, number, number];
+
+const visibleOnly: Codes = [200, 200, 200, 200, 404, 401];
+const visibleNoContent: Codes = [204, 204, 204, 204, 404, 401];
+const membersMay: Codes = [200, 200, 403, 403, 404, 401];
+const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 401];
+const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, 401];
+
+const routes: [string, Request, Codes][] = [
+  ['GET /by-id/{id}', (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}` }), visibleOnly],
+  [
+    'DELETE /by-id/{id}',
+    (s) => ({ method: 'DELETE', url: `/api/happenings/by-id/${s.happeningId}` }),
+    initiatorMay(204),
+  ],
+  [
+    'PATCH /by-id/{id}',
+    (s) =>
+      form('PATCH', `/api/happenings/by-id/${s.happeningId}`, {
+        subject: { type: 'free-text', value: 'Quiz night', t_set },
+      }),
+    membersMay,
+  ],
+  [
+    'POST /by-id/{id}/opened',
+    (s) => ({ method: 'POST', url: `/api/happenings/by-id/${s.happeningId}/opened`, payload: {} }),
+    visibleNoContent,
+  ],
+  [
+    'POST /by-id/{id}/is-archived',
+    (s) => ({ method: 'POST', url: `/api/happenings/by-id/${s.happeningId}/is-archived`, payload: {} }),
+    visibleNoContent,
+  ],
+  [
+    'DELETE /by-id/{id}/is-archived',
+    (s) => ({ method: 'DELETE', url: `/api/happenings/by-id/${s.happeningId}/is-archived` }),
+    visibleNoContent,
+  ],
+  [
+    'PATCH /by-id/{id}/settings',
+    (s) => ({
+      method: 'PATCH',
+      url: `/api/happenings/by-id/${s.happeningId}/settings`,
+      payload: { onlyInitiatorsCanChat: true },
+    }),
+    membersMay,
+  ],
+  [
+    'GET /answers/{id}',
+    (s) => ({ method: 'GET', url: `/api/happenings/answers/${s.happeningId}?type=accepted` }),
+    visibleOnly,
+  ],
+  [
+    'PUT /answers/{id}',
+    (s) => ({
+      method: 'PUT',
+      url: `/api/happenings/answers/${s.happeningId}`,
+      payload: { type: 'maybe', message: 'perhaps' },
+    }),
+    visibleOnly,
+  ],
+  [
+    'DELETE /by-id/{id}/notified-users/{invited}',
+    (s) => ({
+      method: 'DELETE',
+      url: `/api/happenings/by-id/${s.happeningId}/notified-users/${s.invited.userId}`,
+    }),
+    initiatorMay(200),
+  ],
+  [
+    'DELETE /by-id/{id}/notified-users/{member}',
+    (s) => ({
+      method: 'DELETE',
+      url: `/api/happenings/by-id/${s.happeningId}/notified-users/${s.member.userId}`,
+    }),
+    initiatorMay(200),
+  ],
+  ['POST /', () => form('POST', '/api/happenings', newHappeningData()), anyUser(201)],
+  [
+    'GET /my-happenings/new',
+    () => ({ method: 'GET', url: '/api/happenings/my-happenings/new' }),
+    anyUser(200),
+  ],
+  [
+    'GET /my-happenings/current',
+    () => ({ method: 'GET', url: '/api/happenings/my-happenings/current' }),
+    anyUser(200),
+  ],
+  [
+    'GET /my-happenings/archived',
+    () => ({ method: 'GET', url: '/api/happenings/my-happenings/archived' }),
+    anyUser(200),
+  ],
+  [
+    'GET /my-happenings/archive-has-news',
+    () => ({ method: 'GET', url: '/api/happenings/my-happenings/archive-has-news' }),
+    anyUser(200),
+  ],
+  [
+    'GET /common/{userId}',
+    (s, asker) => ({
+      method: 'GET',
+      url: `/api/happenings/common/${asker === 'initiator' ? s.member.userId : s.initiator.userId}`,
+    }),
+    anyUser(200),
+  ],
+];
+
+/** Each role asks about a happening of its own, so that what one request changes never meets another's. */
+async function sceneFor(app: FastifyInstance, people: Omit<Scene, 'happeningId'>): Promise<Scene> {
+  const { initiator, member, invited, rejected } = people;
+  const { id } = await createHappening(app, initiator);
+  inviteDirectly(app, id, initiator, member, invited, rejected);
+  await putAnswer(app, member, id, 'accepted');
+  await putAnswer(app, rejected, id, 'rejected');
+  return { happeningId: id, ...people };
+}
+
+async function peopleOf(app: FastifyInstance): Promise<Omit<Scene, 'happeningId'>> {
+  const [initiator, member, invited, rejected, stranger] = await signUpUsers(
+    app,
+    'ann',
+    'bob',
+    'cem',
+    'dan',
+    'eve',
+  );
+  return { initiator, member, invited, rejected, stranger };
+}
+
+const changesOf = (app: FastifyInstance) =>
+  (app.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+
+describe.each(routes)('%s', (_route, request, expected) => {
+  it('answers each role as its rights say, and a refusal changes nothing', async () => {
+    const app = await buildTestApp();
+    const people = await peopleOf(app);
+    const answered: number[] = [];
+    const refusalsThatWrote: Role[] = [];
+    for (const role of roles) {
+      const scene = await sceneFor(app, people);
+      const before = changesOf(app);
+      const res = await call(app, role === 'no token' ? null : scene[role], request(scene, role));
+      answered.push(res.statusCode);
+      if (res.statusCode >= 400 && changesOf(app) !== before) refusalsThatWrote.push(role);
+    }
+    expect(Object.fromEntries(roles.map((role, i) => [role, answered[i]]))).toEqual(
+      Object.fromEntries(roles.map((role, i) => [role, expected[i]])),
+    );
+    expect(refusalsThatWrote).toEqual([]);
+  });
+});
+
+/** Which list shows the happening to whom; no list ever shows it to a stranger. */
+const lists: [string, (scene: Scene, asker: Role) => string, boolean[]][] = [
+  ['new', () => '/api/happenings/my-happenings/new', [false, false, true, false, false]],
+  ['current', () => '/api/happenings/my-happenings/current', [true, true, false, false, false]],
+  ['archived', () => '/api/happenings/my-happenings/archived', [false, false, false, true, false]],
+  [
+    'common',
+    (s, asker) => `/api/happenings/common/${asker === 'initiator' ? s.member.userId : s.initiator.userId}`,
+    [true, true, true, true, false],
+  ],
+];
+
+describe.each(lists)('the list %s', (_list, url, expected) => {
+  it('shows the happening only to those it is meant for', async () => {
+    const app = await buildTestApp();
+    const scene = await sceneFor(app, await peopleOf(app));
+    const asking = roles.filter((role) => role !== 'no token');
+    const shown: Record<string, boolean> = {};
+    for (const role of asking) {
+      const res = await call(app, scene[role], { method: 'GET', url: url(scene, role) });
+      shown[role] = res.json<{ results: Happening[] }>().results.some((h) => h.id === scene.happeningId);
+    }
+    expect(shown).toEqual(Object.fromEntries(asking.map((role, i) => [role, expected[i]])));
+  });
+});
