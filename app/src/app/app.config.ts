@@ -14,6 +14,7 @@ import { provideSavesAfterFirstScreen } from './core/store/first-screen-shown';
 import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
+import { provideHappenings } from './happenings/provide-happenings';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideAppStore(),
     provideSavesAfterFirstScreen(),
     provideAccount(),
+    provideHappenings(),
     provideChat(),
     provideLocalisation(),
     provideDevice(),
