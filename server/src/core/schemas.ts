@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import { Language } from '../http/request-language.ts';
 import { Nullable } from '../http/schemas.ts';
 
 const deviceText = Nullable(Type.String({ maxLength: 200 }));
@@ -22,9 +23,6 @@ export const DeviceRegistration = Type.Object(
 
 /** A registered device as stored: the fields the app left out are null. */
 export type UserDevice = Required<Static<typeof DeviceRegistration>>;
-
-export const Language = Type.Enum(['de', 'en']);
-export type Language = Static<typeof Language>;
 
 const settingsFields = {
   lang: Type.Optional(Language),

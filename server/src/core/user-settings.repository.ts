@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
-import type { Language, UserSettings } from './schemas.ts';
+import type { Language } from '../http/request-language.ts';
+import type { UserSettings } from './schemas.ts';
 
 interface SettingsRow {
   lang: Language | null;

@@ -1,12 +1,13 @@
+import type { Language } from '../http/request-language.ts';
+
 /** The texts of the reference deployment's own web site: legal pages and the organisers' section. */
-export type WebsiteLanguage = 'de' | 'en';
 
 export interface WebsitePage {
   title: string;
   paragraphs: string[];
 }
 
-export const websitePages: Record<string, Record<WebsiteLanguage, WebsitePage>> = {
+export const websitePages: Record<string, Record<Language, WebsitePage>> = {
   '': {
     en: {
       title: 'mitzo',
@@ -73,7 +74,7 @@ export const websitePages: Record<string, Record<WebsiteLanguage, WebsitePage>> 
   },
 };
 
-export const organiserSection: Record<WebsiteLanguage, WebsitePage> = {
+export const organiserSection: Record<Language, WebsitePage> = {
   en: {
     title: 'Infos for event organisers',
     paragraphs: [

@@ -2,12 +2,13 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 
-import { organiserSection, type WebsiteLanguage, type WebsitePage, websitePages } from './website-pages.ts';
+import type { Language } from '../http/request-language.ts';
+import { organiserSection, type WebsitePage, websitePages } from './website-pages.ts';
 
 /** Where the reference deployment serves its web site; the client's local stage points its web site address here. */
 export const websitePrefix = '/website';
 
-function render(lang: WebsiteLanguage, page: WebsitePage, extra?: WebsitePage): string {
+function render(lang: Language, page: WebsitePage, extra?: WebsitePage): string {
   const section = (p: WebsitePage, id?: string) =>
     `<section${id ? ` id="${id}"` : ''}><h${id ? 2 : 1}>${p.title}</h${id ? 2 : 1}>${p.paragraphs
       .map((text) => `<p>${text}</p>`)
@@ -36,7 +37,7 @@ const PageQuery = Type.Object({
 const servePages: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   for (const [name, texts] of Object.entries(websitePages)) {
     // The pages are static: each language is rendered once, not per request.
-    const html: Record<WebsiteLanguage, string> = {
+    const html: Record<Language, string> = {
       de: render('de', texts.de, name === '' ? organiserSection.de : undefined),
       en: render('en', texts.en, name === '' ? organiserSection.en : undefined),
     };
