@@ -35,7 +35,11 @@ export function identityErrorBody(statusCode: number, message: string) {
 /** The identity service's own error shape, for its routes only (the rest of the app keeps the common shape). */
 export function registerIdentityErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | IdentityError, request, reply) => {
-    if (error instanceof IdentityError) return reply.status(400).send(identityErrorBody(400, error.message));
+    if (error instanceof IdentityError) {
+      // The SDK reads only the message; the status tells proxies and scripts what happened.
+      const status = error.code === 'TOO_MANY_ATTEMPTS_TRY_LATER' ? 429 : 400;
+      return reply.status(status).send(identityErrorBody(status, error.message));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'identity request failed');

@@ -6,7 +6,7 @@ import { buildTestApp } from '../test-support.ts';
 import { signProviderToken } from './idp-credentials.ts';
 import { outboxFile } from './mail-outbox.ts';
 import { loadSigningKey } from './signing-key.ts';
-import { callIdentity, payloadOf, refresh, signUp } from './test-support.ts';
+import { callIdentity, listen, payloadOf, postIdentity, refresh, signUp } from './test-support.ts';
 
 const errorOf = (res: { json: () => unknown }) =>
   (res.json() as { error: { message: string } }).error.message;
@@ -97,48 +97,54 @@ describe('identity service: e-mail accounts', () => {
     expect(res.json()).toMatchObject({ localId, registered: true, expiresIn: '3600' });
   });
 
-  it('blocks an account after five failed logins, even with the right password, and other addresses too', async () => {
+  it('checks no more than five of 40 parallel guesses on one account, and the right one among them fails', async () => {
     const app = await buildTestApp();
     await signUp(app);
-    for (let i = 0; i < 5; i++) {
-      const failed = await callIdentity(app, 'signInWithPassword', {
-        email: 'ann@example.com',
-        password: `bad-${i}`,
-      });
-      expect(errorOf(failed)).toBe('INVALID_PASSWORD');
-    }
-    const blocked = await callIdentity(
-      app,
-      'signInWithPassword',
-      { email: 'ann@example.com', password: 'secret-pw' },
-      '10.0.0.9',
+    const base = await listen(app);
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 39 ? 'secret-pw' : `bad-${i}`));
+    const answers = await Promise.all(
+      guesses.map((password) =>
+        postIdentity(base, 'signInWithPassword', { email: 'ann@example.com', password }),
+      ),
     );
-    expect(errorOf(blocked)).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const messages = answers.map((answer) => answer.body.error?.message ?? 'signed in');
+    expect(messages.filter((m) => m === 'INVALID_PASSWORD')).toHaveLength(5);
+    expect(messages.filter((m) => m === 'TOO_MANY_ATTEMPTS_TRY_LATER')).toHaveLength(35);
+    expect(answers.find((a) => a.body.error?.message === 'TOO_MANY_ATTEMPTS_TRY_LATER')?.status).toBe(429);
   });
 
-  it('blocks an address after twenty failures across accounts', async () => {
+  it('checks no more than twenty of 60 parallel guesses across accounts from one address', async () => {
+    const app = await buildTestApp();
+    const base = await listen(app);
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        postIdentity(base, 'signInWithPassword', { email: `guess${i}@example.com`, password: 'x-secret' }),
+      ),
+    );
+    const checked = answers.filter((a) => a.body.error?.message === 'INVALID_PASSWORD');
+    expect(checked).toHaveLength(20);
+  });
+
+  it("lets the owner sign in while a stranger's guesses hold only the stranger", async () => {
+    const app = await buildTestApp();
+    await signUp(app);
+    const login = (password: string, address: string) =>
+      callIdentity(app, 'signInWithPassword', { email: 'ann@example.com', password }, address);
+    for (let i = 0; i < 5; i++) expect(errorOf(await login(`bad-${i}`, '10.0.0.9'))).toBe('INVALID_PASSWORD');
+    expect(errorOf(await login('secret-pw', '10.0.0.9'))).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect((await login('secret-pw', '10.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('holds an address after twenty failures across accounts, but not a neighbour who signed in from there', async () => {
     const app = await buildTestApp();
     await signUp(app, 'ann@example.com');
-    for (let i = 0; i < 20; i++) {
-      await callIdentity(
-        app,
-        'signInWithPassword',
-        { email: `guess${i}@example.com`, password: 'x-secret' },
-        '10.0.0.7',
-      );
-    }
-    const fromThere = await callIdentity(
-      app,
-      'signInWithPassword',
-      { email: 'ann@example.com', password: 'secret-pw' },
-      '10.0.0.7',
-    );
-    expect(errorOf(fromThere)).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
-    const elsewhere = await callIdentity(app, 'signInWithPassword', {
-      email: 'ann@example.com',
-      password: 'secret-pw',
-    });
-    expect(elsewhere.statusCode).toBe(200);
+    await signUp(app, 'bob@example.com');
+    const login = (email: string, password: string) =>
+      callIdentity(app, 'signInWithPassword', { email, password }, '10.0.0.7');
+    expect((await login('ann@example.com', 'secret-pw')).statusCode).toBe(200);
+    for (let i = 0; i < 20; i++) await login(`guess${i}@example.com`, 'x-secret');
+    expect(errorOf(await login('bob@example.com', 'secret-pw'))).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect((await login('ann@example.com', 'secret-pw')).statusCode).toBe(200);
   });
 });
 

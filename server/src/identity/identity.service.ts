@@ -62,8 +62,7 @@ export class IdentityService {
   private readonly accounts: AccountsRepository;
   private readonly signIdToken;
   private readonly verifyIdToken;
-  // An address is shared by everyone behind it, so it may fail more often than one account.
-  private readonly limiters = { account: new LoginLimiter(5), address: new LoginLimiter(20) };
+  private readonly loginLimiter = new LoginLimiter();
   private readonly now = Date.now;
 
   constructor(private readonly options: IdentityServiceOptions) {
@@ -120,20 +119,14 @@ export class IdentityService {
   async signInWithPassword(email: string | undefined, password: string | undefined, address: string) {
     const normalized = normalizeEmail(email);
     if (!password) throw new IdentityError('MISSING_PASSWORD');
-    const { account: perAccount, address: perAddress } = this.limiters;
-    if (perAccount.isBlocked(normalized) || perAddress.isBlocked(address)) {
-      throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
-    }
+    const attempt = this.loginLimiter.begin(normalized, address);
+    if (!attempt) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
     const account = this.accounts.findByEmail(normalized);
     const valid = account?.passwordHash
       ? await verifyPassword(password, account.passwordHash)
       : await verifyAgainstDecoy(password);
-    if (!account || !valid) {
-      perAccount.recordFailure(normalized);
-      perAddress.recordFailure(address);
-      throw new IdentityError('INVALID_PASSWORD');
-    }
-    perAccount.clear(normalized);
+    if (!account || !valid) throw new IdentityError('INVALID_PASSWORD');
+    attempt.succeeded();
     this.accounts.touchLogin(account.id, this.now());
     const session = await this.startSession(account, 'password');
     return {

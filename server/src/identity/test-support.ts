@@ -40,3 +40,21 @@ export function refresh(app: FastifyInstance, refreshToken: string) {
 export function payloadOf(jwt: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
 }
+
+/** Listens on a free loopback port; the app is closed by the test helper that built it. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('the app is not listening');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** Sends an accounts request over the socket, as a browser would. */
+export async function postIdentity(base: string, op: string, body: object) {
+  const res = await fetch(`${base}${accounts}:${op}?key=local-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { error?: { message: string } } };
+}
