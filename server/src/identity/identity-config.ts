@@ -9,6 +9,8 @@ export interface IdentityConfig {
   allowedOrigins: string[];
   /** Origin the links in outgoing mails point to. */
   publicOrigin: string;
+  /** Sign-ups an hour from one address; test runs that sign up many accounts from one machine raise it. */
+  signUpsPerHour: number;
 }
 
 const outsideKeySet =
@@ -21,7 +23,18 @@ function origins(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
-/** IDENTITY_MODE, IDENTITY_PROJECT_ID, IDENTITY_JWKS_URL, IDENTITY_ALLOWED_ORIGINS, PUBLIC_ORIGIN. */
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return number;
+}
+
+/**
+ * IDENTITY_MODE, IDENTITY_PROJECT_ID, IDENTITY_JWKS_URL, IDENTITY_ALLOWED_ORIGINS, PUBLIC_ORIGIN,
+ * IDENTITY_SIGN_UPS_PER_HOUR.
+ */
 export function loadIdentityConfig(env: NodeJS.ProcessEnv, port: number): IdentityConfig {
   const mode = env['IDENTITY_MODE'] || 'local';
   if (mode !== 'local' && mode !== 'external') {
@@ -36,5 +49,6 @@ export function loadIdentityConfig(env: NodeJS.ProcessEnv, port: number): Identi
     jwksUrl: env['IDENTITY_JWKS_URL'] || outsideKeySet,
     allowedOrigins: origins(env['IDENTITY_ALLOWED_ORIGINS']),
     publicOrigin: origins(env['PUBLIC_ORIGIN'])[0] ?? `http://localhost:${port || 8100}`,
+    signUpsPerHour: positiveInteger('IDENTITY_SIGN_UPS_PER_HOUR', env['IDENTITY_SIGN_UPS_PER_HOUR'], 30),
   };
 }

@@ -25,6 +25,7 @@ async function identity(app: FastifyInstance): Promise<void> {
     projectId: config.projectId,
     dataDir,
     publicOrigin: config.publicOrigin,
+    signUpsPerHour: config.signUpsPerHour,
     log: app.log,
   });
   app.decorate('identity', service.api);

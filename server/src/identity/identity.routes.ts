@@ -34,7 +34,7 @@ const accountRoutes: ServiceRoutes = async (app, { service }) => {
   app.post(
     '/accounts::signUp',
     { schema: { body: Credentials, response: { 200: SignUpAnswer } } },
-    (request) => service.signUp(request.body.email, request.body.password),
+    (request) => service.signUp(request.body.email, request.body.password, request.ip),
   );
 
   app.post(
@@ -64,7 +64,7 @@ const accountRoutes: ServiceRoutes = async (app, { service }) => {
   app.post(
     '/accounts::sendOobCode',
     { schema: { body: OobCodeBody, response: { 200: OobCodeAnswer } } },
-    (request) => service.sendPasswordReset(request.body.email),
+    (request) => service.sendPasswordReset(request.body.email, request.ip),
   );
 };
 

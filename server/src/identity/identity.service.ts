@@ -20,6 +20,7 @@ import {
 import { LoginLimiter } from './login-limiter.ts';
 import { appendMail } from './mail-outbox.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
+import { RequestQuota } from './request-quota.ts';
 import type { Session } from './schemas.ts';
 import { randomToken, randomUid, sha256 } from './secrets.ts';
 import { signingAlgorithm, type SigningKey } from './signing-key.ts';
@@ -31,12 +32,15 @@ export interface IdentityServiceOptions {
   dataDir: string;
   /** Origin the links in outgoing mails point to. */
   publicOrigin: string;
+  /** Sign-ups an hour from one address. */
+  signUpsPerHour: number;
   log: FastifyBaseLogger;
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const minPasswordLength = 6;
-const resetCodeLifetimeMs = 60 * 60 * 1000;
+const hour = 60 * 60 * 1000;
+const resetCodeLifetimeMs = hour;
 
 function normalizeEmail(email: string | undefined): string {
   const normalized = (email ?? '').trim().toLowerCase();
@@ -63,6 +67,8 @@ export class IdentityService {
   private readonly signIdToken;
   private readonly verifyIdToken;
   private readonly loginLimiter = new LoginLimiter();
+  // Checked before any password is hashed or mail written, so a flood costs next to nothing.
+  private readonly quotas;
   private readonly now = Date.now;
 
   constructor(private readonly options: IdentityServiceOptions) {
@@ -79,6 +85,11 @@ export class IdentityService {
       },
     };
     this.verifyIdToken = createIdTokenVerifier(this.verification);
+    this.quotas = {
+      signUpsByAddress: new RequestQuota(options.signUpsPerHour, hour),
+      resetsByAccount: new RequestQuota(5, hour),
+      resetsByAddress: new RequestQuota(30, hour),
+    };
   }
 
   /** The operations other domains use. */
@@ -91,9 +102,11 @@ export class IdentityService {
     };
   }
 
-  async signUp(email: string | undefined, password: string | undefined) {
+  async signUp(email: string | undefined, password: string | undefined, from: string) {
     const address = normalizeEmail(email);
-    const passwordHash = await hashPassword(checkNewPassword(password));
+    const newPassword = checkNewPassword(password);
+    if (!this.quotas.signUpsByAddress.take(from)) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const passwordHash = await hashPassword(newPassword);
     const now = this.now();
     const id = randomUid();
     try {
@@ -234,9 +247,13 @@ export class IdentityService {
     };
   }
 
-  /** Mails a reset link when the e-mail has an account; answers alike either way. */
-  sendPasswordReset(email: string | undefined) {
+  /** Mails a reset link when the e-mail has an account; answers alike either way, limits included. */
+  sendPasswordReset(email: string | undefined, from: string) {
     const address = normalizeEmail(email);
+    const { resetsByAccount, resetsByAddress } = this.quotas;
+    if (!resetsByAddress.take(from) || !resetsByAccount.take(address)) {
+      throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    }
     const account = this.accounts.findByEmail(address);
     if (account) {
       const code = randomToken();

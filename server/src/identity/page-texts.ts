@@ -22,6 +22,7 @@ const en = {
   invalidCode: 'This link has expired or has already been used. Ask for a new one in the app.',
   passwordChanged: 'Your password has been changed. You can now sign in with it.',
   unsupportedAction: 'This link is not valid.',
+  tryLater: 'Too many requests right now. Please try again in a few minutes.',
 };
 
 const de: typeof en = {
@@ -47,6 +48,7 @@ const de: typeof en = {
   invalidCode: 'Dieser Link ist abgelaufen oder wurde schon benutzt. Fordere in der App einen neuen an.',
   passwordChanged: 'Dein Passwort wurde geändert. Du kannst dich jetzt damit anmelden.',
   unsupportedAction: 'Dieser Link ist ungültig.',
+  tryLater: 'Gerade kommen zu viele Anfragen. Bitte versuche es in ein paar Minuten noch einmal.',
 };
 
 export type PageTexts = typeof en;

@@ -1,12 +1,29 @@
 import crypto from 'node:crypto';
 
+import { ConcurrencyLimit, QueueFull } from './concurrency-limit.ts';
+import { IdentityError } from './identity-error.ts';
+
 const keyLength = 64;
 const cost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
-function scrypt(password: string, salt: Buffer, params: crypto.ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    crypto.scrypt(password, salt, keyLength, params, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+// scrypt runs on libuv's thread pool (four threads by default), which file reads share: two hashes at a time
+// leave the rest for serving files, and a flood beyond the queue is told to come back later.
+const hashing = new ConcurrencyLimit(2, 200);
+
+async function scrypt(password: string, salt: Buffer, params: crypto.ScryptOptions): Promise<Buffer> {
+  try {
+    return await hashing.run(
+      () =>
+        new Promise<Buffer>((resolve, reject) =>
+          crypto.scrypt(password, salt, keyLength, params, (error, key) =>
+            error ? reject(error) : resolve(key),
+          ),
+        ),
+    );
+  } catch (error) {
+    if (error instanceof QueueFull) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    throw error;
+  }
 }
 
 /** `scrypt$N$r$p$salt$hash`, so the cost can be raised later without breaking stored hashes. */

@@ -67,6 +67,8 @@ export const passwordResetPageRoutes: FastifyPluginCallbackTypebox<{ service: Id
     } catch (error) {
       if (!(error instanceof IdentityError)) throw error;
       if (error.code === 'INVALID_OOB_CODE') return sendPage(reply, lang, notice(t, t.invalidCode, 400));
+      if (error.code === 'TOO_MANY_ATTEMPTS_TRY_LATER')
+        return sendPage(reply, lang, notice(t, t.tryLater, 429));
       return sendPage(reply, lang, resetForm(t, oobCode, t.weakPassword));
     }
     return sendPage(reply, lang, notice(t, t.passwordChanged, 200));

@@ -97,10 +97,15 @@ describe('the identity SDK against the identity service', () => {
     });
   });
 
-  it('sends a password reset mail', async () => {
+  it('sends a password reset mail, five an hour, then reports auth/too-many-requests', async () => {
     const { auth } = await connectedSdk();
     await createUserWithEmailAndPassword(auth, 'ann@example.com', 'secret-pw');
-    await expect(sendPasswordResetEmail(auth, 'ann@example.com')).resolves.toBeUndefined();
+    for (let i = 0; i < 5; i++) {
+      await expect(sendPasswordResetEmail(auth, 'ann@example.com')).resolves.toBeUndefined();
+    }
+    await expect(sendPasswordResetEmail(auth, 'ann@example.com')).rejects.toMatchObject({
+      code: 'auth/too-many-requests',
+    });
   });
 
   it('signs in with a Google credential of the test provider, the same account each time', async () => {
