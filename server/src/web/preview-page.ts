@@ -1,6 +1,7 @@
 import type { Language } from '../http/request-language.ts';
 import { escapeHtml } from '../identity/html-page.ts';
-import { fill, previewTexts } from './preview-texts.ts';
+import { fillPlaceholders as fill } from '../text/fill-placeholders.ts';
+import { previewTexts } from './preview-texts.ts';
 
 /** What a shared happening's page shows: what a stranger may see, and nothing more. */
 export interface HappeningPreview {

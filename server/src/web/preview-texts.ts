@@ -33,10 +33,3 @@ const de: typeof en = {
 export type PreviewTexts = typeof en;
 
 export const previewTexts: Record<Language, PreviewTexts> = { en, de };
-
-/** Fills the "{{name}}" parameters of a text. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
