@@ -61,10 +61,11 @@ import { versionLine } from './version-line';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-list-header>
-          <h2>{{ 'appSettings.settings' | translate }}</h2>
-        </ion-list-header>
+      <!-- A list holds nothing but its items: each heading stands above the list it names. -->
+      <ion-list-header>
+        <h2 id="settings-heading">{{ 'appSettings.settings' | translate }}</h2>
+      </ion-list-header>
+      <ion-list aria-labelledby="settings-heading">
         <ion-item button (click)="chooseLanguage($event)">
           <ion-label>{{ 'appSettings.changeLanguage' | translate }}</ion-label>
         </ion-item>
@@ -81,10 +82,10 @@ import { versionLine } from './version-line';
         </ion-item>
       </ion-list>
 
-      <ion-list>
-        <ion-list-header>
-          <h2>{{ 'appSettings.information' | translate }}</h2>
-        </ion-list-header>
+      <ion-list-header>
+        <h2 id="information-heading">{{ 'appSettings.information' | translate }}</h2>
+      </ion-list-header>
+      <ion-list aria-labelledby="information-heading">
         <ion-item button (click)="sendFeedback()">
           <ion-label>{{ 'appSettings.sendFeedback' | translate }}</ion-label>
         </ion-item>
@@ -109,10 +110,10 @@ import { versionLine } from './version-line';
         </ion-item>
       </ion-list>
 
-      <ion-list>
-        <ion-list-header>
-          <h2>{{ 'appSettings.manageAccount' | translate }}</h2>
-        </ion-list-header>
+      <ion-list-header>
+        <h2 id="account-heading">{{ 'appSettings.manageAccount' | translate }}</h2>
+      </ion-list-header>
+      <ion-list aria-labelledby="account-heading">
         <ion-item button (click)="confirmLogout()">
           <ion-label>{{ 'appSettings.logout' | translate }}</ion-label>
         </ion-item>
@@ -162,7 +163,15 @@ export class SettingsPage {
   protected readonly version = versionLine(inject(ENVIRONMENT));
 
   protected async chooseLanguage(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({ component: LanguagePopoverComponent, event });
+    const popover = await this.popoverController.create({
+      component: LanguagePopoverComponent,
+      event,
+      // Ionic marks the pop-over modal but gives it no role, which screen readers need to announce it.
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': this.translate.instant('appSettings.changeLanguage') as string,
+      },
+    });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<Lang>();
     if (role !== 'selected' || !data) return;
@@ -221,6 +230,9 @@ export class SettingsPage {
   protected async openAccountDeletion(): Promise<void> {
     const sheet = await this.sheets.create({
       component: AccountDeletionSheet,
+      htmlAttributes: {
+        'aria-label': this.translate.instant('appSettings.deleteAccountDialog.title') as string,
+      },
       breakpoints: [0, 0.9, 1],
       initialBreakpoint: 0.9,
     });
