@@ -8,6 +8,7 @@ import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
+import { sharingPlugin } from './happenings/sharing.plugin.ts';
 import { registerErrorHandler } from './http/errors.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
@@ -57,6 +58,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(placesPlugin);
   await app.register(mediaSearchPlugin);
   await app.register(happeningsPlugin);
+  await app.register(sharingPlugin);
   await app.register(websitePlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,

@@ -1,0 +1,110 @@
+import { HttpError } from '../http/errors.ts';
+import { NoContent, noContent } from '../http/no-content.ts';
+import { requestLanguage } from '../http/request-language.ts';
+import type { RouteApp } from '../http/route-app.ts';
+import { emptyBody } from '../http/schemas.ts';
+import { fillPlaceholders } from '../text/fill-placeholders.ts';
+import { activeUserRow } from '../users/profile-lookup.ts';
+import { HappeningIdParams } from './happening.schemas.ts';
+import { Happening } from './happening-record.ts';
+import type { PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
+import type { HappeningsDomain } from './happenings-domain.ts';
+import { renderInfo } from './rendered-info.ts';
+import { shareKeyOf, shareLinkOf } from './share-link-key.ts';
+import type { ShareLinksRepository } from './share-links.repository.ts';
+import { LinkInvocationBody, ShareEventBody, ShareLinks } from './sharing.schemas.ts';
+import { happeningRecord, invitingHappening, mayNotifyOthers } from './sharing-access.ts';
+import { sharingTexts } from './sharing-texts.ts';
+import { wallClockAt } from './wall-clock.ts';
+
+/**
+ * Share links: handing out a user's link to a happening, hearing that it was shared, and letting in whoever
+ * opens it. Someone who comes in through a link is invited by the link's creator, as long as the creator may
+ * still invite others; a link of someone who no longer may stops working.
+ */
+export function shareLinkRoutes(
+  app: RouteApp,
+  domain: HappeningsDomain,
+  shareLinks: ShareLinksRepository,
+  origin: string,
+): void {
+  const { db, users, repository } = domain;
+
+  app.post(
+    '/by-id/:happeningId/share-link',
+    {
+      preValidation: emptyBody.preValidation,
+      schema: { params: HappeningIdParams, body: emptyBody.schema, response: { 200: ShareLinks } },
+    },
+    (request) => {
+      const userId = request.user.id;
+      const { happening } = invitingHappening(domain, request.params.happeningId, userId);
+      const now = Date.now();
+      const link = shareLinkOf(origin, shareLinks.keyFor(happening.id, userId, now));
+      const lang = requestLanguage(request);
+      const { description } = renderInfo(
+        {
+          subject: JSON.parse(happening.subject) as SubjectValue,
+          time: JSON.parse(happening.time) as TimeValue,
+          place: JSON.parse(happening.place) as PlaceValue,
+        },
+        lang,
+        Number(wallClockAt(now, domain.timeZone).slice(0, 4)),
+      );
+      const texts = sharingTexts[lang];
+      const userName = users.find(userId)?.user_name ?? '';
+      return {
+        link,
+        // Opened in a browser, the link itself is the preview page.
+        previewLink: link,
+        shareTitle: fillPlaceholders(texts.shareTitle, description),
+        shareText: fillPlaceholders(texts.shareText, { ...description, userName }),
+      };
+    },
+  );
+
+  app.post(
+    '/by-id/:happeningId/share-link/events',
+    { schema: { params: HappeningIdParams, body: ShareEventBody, response: { 204: NoContent } } },
+    (request, reply) => {
+      const userId = request.user.id;
+      const { happening } = invitingHappening(domain, request.params.happeningId, userId);
+      const key = shareKeyOf(request.body.link);
+      const link = key ? shareLinks.find(key) : undefined;
+      if (!link || link.happening_id !== happening.id) {
+        throw new HttpError(400, 'The link is no share link of this happening');
+      }
+      shareLinks.recordEvent(link.key, request.body.type, userId, Date.now());
+      return noContent(reply);
+    },
+  );
+
+  app.post(
+    '/invoke-happening-share-link',
+    { schema: { body: LinkInvocationBody, response: { 200: Happening } } },
+    (request) => {
+      const userId = request.user.id;
+      activeUserRow(users, userId);
+      const key = shareKeyOf(request.body.linkOrKey);
+      const link = key ? shareLinks.find(key) : undefined;
+      if (!link) throw new HttpError(404, 'This share link is not known');
+      const happeningId = link.happening_id;
+      if (!repository.visible(happeningId, userId)) {
+        const creator = repository.visible(happeningId, link.created_by);
+        if (!creator || !mayNotifyOthers(creator))
+          throw new HttpError(404, 'This share link no longer works');
+        const now = Date.now();
+        const added = db.transaction(() => {
+          const isNew = repository.addInvitedUser(happeningId, userId, link.created_by, now);
+          if (isNew) {
+            const type = request.body.isNewUser ? 'linkInvokedByNewUser' : 'linkInvoked';
+            shareLinks.recordEvent(link.key, type, userId, now);
+          }
+          return isNew;
+        })();
+        if (added) domain.announceChange(repository.listedUserIds(happeningId), happeningId);
+      }
+      return happeningRecord(domain, happeningId, userId, requestLanguage(request));
+    },
+  );
+}

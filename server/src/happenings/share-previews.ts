@@ -1,0 +1,63 @@
+import type { Db } from '../db/database.ts';
+import type { Language } from '../http/request-language.ts';
+import type { UsersRepository } from '../users/users.repository.ts';
+import type { HappeningPreview } from '../web/preview-page.ts';
+import type { PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
+import type { HappeningsRepository } from './happenings.repository.ts';
+import { storedBackgroundOf } from './happenings.repository.ts';
+import { renderBackgrounds } from './rendered-backgrounds.ts';
+import { renderInfo } from './rendered-info.ts';
+import { shareLinkOf } from './share-link-key.ts';
+import type { ShareLinksRepository } from './share-links.repository.ts';
+import { mayNotifyOthers } from './sharing-access.ts';
+import { wallClockAt } from './wall-clock.ts';
+
+/**
+ * What the web preview of a share link shows a stranger: title, time, place, poster picture, the initiator's
+ * name and how many are in. Nothing else leaves: no other names, no description, no chat.
+ */
+export function createSharePreviews(deps: {
+  db: Db;
+  users: UsersRepository;
+  repository: HappeningsRepository;
+  shareLinks: ShareLinksRepository;
+  timeZone: string;
+  origin: string;
+}) {
+  const { users, repository, shareLinks, timeZone, origin } = deps;
+  const acceptedCount = deps.db.prepare<[string], { n: number }>(
+    "SELECT COUNT(*) AS n FROM happening_users WHERE happening_id = ? AND answer_type = 'accepted'",
+  );
+
+  return {
+    /** Null for a key nobody handed out, and for a link that no longer lets anyone in. */
+    happeningPreview(key: string, lang: Language, now = Date.now()): HappeningPreview | null {
+      const link = shareLinks.find(key);
+      const creator = link && repository.visible(link.happening_id, link.created_by);
+      if (!creator || !mayNotifyOthers(creator)) return null;
+      const { happening } = creator;
+      const { description } = renderInfo(
+        {
+          subject: JSON.parse(happening.subject) as SubjectValue,
+          time: JSON.parse(happening.time) as TimeValue,
+          place: JSON.parse(happening.place) as PlaceValue,
+        },
+        lang,
+        Number(wallClockAt(now, timeZone).slice(0, 4)),
+      );
+      const { media } = renderBackgrounds(storedBackgroundOf(happening), users.mediaUrl).feedEnlarged;
+      const picture = media.type === 'video' ? media.still : media;
+      return {
+        link: shareLinkOf(origin, key),
+        title: description.subject,
+        time: description.time,
+        place: description.place,
+        pictureUrl: new URL(picture.url, origin).href,
+        initiatorName: users.find(happening.initiator_id)?.user_name ?? '',
+        acceptedCount: acceptedCount.get(happening.id)?.n ?? 0,
+      };
+    },
+  };
+}
+
+export type SharePreviews = ReturnType<typeof createSharePreviews>;
