@@ -1,3 +1,5 @@
+import { oneOf } from '../config-values.ts';
+
 export interface IdentityConfig {
   /** "local": this server's own identity service; "external": ID tokens of an outside identity project. */
   mode: 'local' | 'external';
@@ -11,6 +13,8 @@ export interface IdentityConfig {
   publicOrigin: string;
   /** Sign-ups an hour from one address; test runs that sign up many accounts from one machine raise it. */
   signUpsPerHour: number;
+  /** Serves the test Google sign-in page even when the server listens beyond loopback. */
+  testSignInPage: boolean;
 }
 
 const outsideKeySet =
@@ -33,7 +37,7 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
 
 /**
  * IDENTITY_MODE, IDENTITY_PROJECT_ID, IDENTITY_JWKS_URL, IDENTITY_ALLOWED_ORIGINS, PUBLIC_ORIGIN,
- * IDENTITY_SIGN_UPS_PER_HOUR.
+ * IDENTITY_SIGN_UPS_PER_HOUR, IDENTITY_TEST_SIGN_IN_PAGE.
  */
 export function loadIdentityConfig(env: NodeJS.ProcessEnv, port: number): IdentityConfig {
   const mode = env['IDENTITY_MODE'] || 'local';
@@ -50,5 +54,7 @@ export function loadIdentityConfig(env: NodeJS.ProcessEnv, port: number): Identi
     allowedOrigins: origins(env['IDENTITY_ALLOWED_ORIGINS']),
     publicOrigin: origins(env['PUBLIC_ORIGIN'])[0] ?? `http://localhost:${port || 8100}`,
     signUpsPerHour: positiveInteger('IDENTITY_SIGN_UPS_PER_HOUR', env['IDENTITY_SIGN_UPS_PER_HOUR'], 30),
+    testSignInPage:
+      oneOf('IDENTITY_TEST_SIGN_IN_PAGE', env['IDENTITY_TEST_SIGN_IN_PAGE'], ['off', 'on'], 'off') === 'on',
   };
 }

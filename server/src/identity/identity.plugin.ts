@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import { createExternalIdentity } from './external-identity.ts';
 import { identityRoutes } from './identity.routes.ts';
 import { IdentityService } from './identity.service.ts';
+import { isLoopback } from './loopback.ts';
 import { passwordResetPageRoutes } from './password-reset-page.routes.ts';
 import { signInPageRoutes } from './sign-in-page.routes.ts';
 import { loadSigningKey } from './signing-key.ts';
@@ -30,11 +31,14 @@ async function identity(app: FastifyInstance): Promise<void> {
   });
   app.decorate('identity', service.api);
   await app.register(identityRoutes, { service });
-  await app.register(signInPageRoutes, {
-    key,
-    audience: config.projectId,
-    allowedOrigins: config.allowedOrigins,
-  });
+  // The page signs anyone in as any test account: only for this machine, unless a setting opens it wider.
+  if (isLoopback(app.config.host) || config.testSignInPage) {
+    await app.register(signInPageRoutes, {
+      key,
+      audience: config.projectId,
+      allowedOrigins: config.allowedOrigins,
+    });
+  }
   await app.register(passwordResetPageRoutes, { service });
 }
 

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { acceptFormBodies } from './form-body.ts';
 import { escapeHtml, languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
 import { signProviderToken } from './idp-credentials.ts';
+import { isLoopback } from './loopback.ts';
 import { type PageTexts, pageTexts } from './page-texts.ts';
 import type { SigningKey } from './signing-key.ts';
 import {
@@ -49,18 +50,22 @@ function accountForm(origin: string, account: TestGoogleAccount, t: PageTexts): 
 </form></li>`;
 }
 
-function chooserPage(origin: string, accounts: TestGoogleAccount[], t: PageTexts, error?: string): Page {
-  const list = accounts.length
-    ? `<ul>${accounts.map((a) => accountForm(origin, a, t)).join('\n')}</ul>`
-    : `<p>${escapeHtml(t.noAccounts)}</p>`;
+/** `accounts` is null for a caller who may not see them: the page then offers only to add one. */
+function chooserPage(
+  origin: string,
+  accounts: TestGoogleAccount[] | null,
+  t: PageTexts,
+  error?: string,
+): Page {
+  const items = accounts?.map((a) => accountForm(origin, a, t)).join('\n');
+  const list = items ? `<ul>${items}</ul>` : `<p>${escapeHtml(t.noAccounts)}</p>`;
+  const listed = accounts ? `<h2>${escapeHtml(t.accountsHeading)}</h2>\n${list}\n` : '';
   return {
     title: t.signInTitle,
     status: error ? 400 : 200,
     body: `<h1>${escapeHtml(t.signInTitle)}</h1>
 <p>${escapeHtml(t.signInIntro)}</p>
-<h2>${escapeHtml(t.accountsHeading)}</h2>
-${list}
-<h2>${escapeHtml(t.addHeading)}</h2>
+${listed}<h2>${escapeHtml(t.addHeading)}</h2>
 <form method="post">
 <input type="hidden" name="origin" value="${escapeHtml(origin)}">
 ${error ? `<p role="alert" id="add-error">${escapeHtml(error)}</p>` : ''}
@@ -88,7 +93,9 @@ function messagePage(t: PageTexts, text: string): Page {
  */
 export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> = (app, opts, done) => {
   acceptFormBodies(app);
-  const accounts = createTestGoogleAccountsRepository(app.db);
+  const store = createTestGoogleAccountsRepository(app.db);
+  // Callers from elsewhere may add or name an account but never see or pick from the list.
+  const accountsFor = (request: FastifyRequest) => (isLoopback(request.ip) ? store.list() : null);
   const isAllowed = (request: FastifyRequest, origin: string) =>
     origin === ownOrigin(request) || opts.allowedOrigins.includes(origin);
 
@@ -100,7 +107,7 @@ export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> =
       return sendPage(reply, lang, messagePage(t, t.wrongProvider));
     }
     if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
-    return sendPage(reply, lang, chooserPage(origin, accounts.list(), t));
+    return sendPage(reply, lang, chooserPage(origin, accountsFor(request), t));
   });
 
   app.post('/emulator/auth/handler', { schema: { body: HandlerForm } }, async (request, reply) => {
@@ -110,14 +117,16 @@ export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> =
     if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
     let account: TestGoogleAccount | null;
     if (request.body.accountId) {
-      account = accounts.findById(request.body.accountId);
-      if (!account) return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.unknownAccount));
+      account = isLoopback(request.ip) ? store.findById(request.body.accountId) : null;
+      if (!account) {
+        return sendPage(reply, lang, chooserPage(origin, accountsFor(request), t, t.unknownAccount));
+      }
     } else {
       const email = (request.body.email ?? '').trim().toLowerCase();
       if (!emailPattern.test(email)) {
-        return sendPage(reply, lang, chooserPage(origin, accounts.list(), t, t.invalidEmail));
+        return sendPage(reply, lang, chooserPage(origin, accountsFor(request), t, t.invalidEmail));
       }
-      account = accounts.findOrCreate(email, request.body.displayName?.trim() || null);
+      account = store.findOrCreate(email, request.body.displayName?.trim() || null);
     }
     const idToken = await signProviderToken(opts.key, opts.audience, 'google.com', {
       sub: account.id,

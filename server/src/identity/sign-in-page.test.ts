@@ -101,3 +101,42 @@ describe('the test Google sign-in page', () => {
     expect(page.body).toContain('&#60;img');
   });
 });
+
+describe('where the test Google sign-in page is served', () => {
+  const page = (app: FastifyInstance, remoteAddress: string) =>
+    app.inject({ url: '/emulator/auth/handler', headers: { host: 'localhost:8100' }, remoteAddress });
+
+  it.each([
+    ['on loopback', '127.0.0.1', 'off', 200],
+    ['on every address', '0.0.0.0', 'off', 404],
+    ['on every address with IDENTITY_TEST_SIGN_IN_PAGE=on', '0.0.0.0', 'on', 200],
+  ])('listening %s answers %i', async (_case, host, setting, status) => {
+    const identity = loadIdentityConfig({ IDENTITY_TEST_SIGN_IN_PAGE: setting }, 8100);
+    const app = await buildTestApp({ host, identity });
+    expect((await page(app, '127.0.0.1')).statusCode).toBe(status);
+  });
+
+  it('never lists or signs in a listed account for a caller from elsewhere', async () => {
+    const identity = loadIdentityConfig({ IDENTITY_TEST_SIGN_IN_PAGE: 'on' }, 8100);
+    const app = await buildTestApp({ host: '0.0.0.0', identity });
+    await form(app, { email: 'gina@example.com' });
+    const here = await page(app, '127.0.0.1');
+    const accountId = /name="accountId" value="([^"]+)"/.exec(here.body)?.[1] ?? '';
+    expect(here.body).toContain('gina@example.com');
+
+    const away = await page(app, '192.168.1.20');
+    expect(away.statusCode).toBe(200);
+    expect(away.body).not.toContain('gina@example.com');
+    expect(away.body).not.toContain('Test accounts');
+    expect(away.body).toContain('Add a test account');
+    const picked = await app.inject({
+      method: 'POST',
+      url: '/emulator/auth/handler',
+      headers: { host: 'localhost:8100', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ accountId }).toString(),
+      remoteAddress: '192.168.1.20',
+    });
+    expect(picked.body).not.toContain('postMessage');
+    expect(picked.body).toContain('This test account no longer exists.');
+  });
+});
