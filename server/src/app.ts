@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { tokenCheckPlugin } from './auth/token-check.plugin.ts';
+import { chatPlugin } from './chat/chat.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
@@ -58,6 +59,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(placesPlugin);
   await app.register(mediaSearchPlugin);
   await app.register(happeningsPlugin);
+  await app.register(chatPlugin);
   await app.register(sharingPlugin);
   await app.register(websitePlugin);
   await app.register(clientPlugin, {

@@ -4,6 +4,7 @@ import { identityMigration } from './migrations/001-identity.ts';
 import { usersMigration } from './migrations/002-users.ts';
 import { coreMigration } from './migrations/003-core.ts';
 import { happeningsMigration } from './migrations/004-happenings.ts';
+import { chatMigration } from './migrations/005-chat.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -17,6 +18,7 @@ export const migrations: readonly Migration[] = [
   usersMigration,
   coreMigration,
   happeningsMigration,
+  chatMigration,
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */

@@ -119,6 +119,11 @@ export function happeningEditingRoutes(app: RouteApp, domain: HappeningsDomain):
           throw error;
         }
         domain.announceChange(repository.listedUserIds(happeningId), happeningId);
+        runHooks(
+          domain.hooks.onContentChanged,
+          { happening: repository.find(happeningId)!, changedBy: userId, before, after },
+          request.log,
+        );
         if (replaced) {
           await backgrounds
             .discard(replaced)

@@ -30,13 +30,14 @@ function describe(error: ErrorLike | undefined): string {
 
 /**
  * Reads the multipart body and checks "jsonData" against `schema`: not multipart is 415, a missing, unreadable
- * or misshapen "jsonData" or any other part is 400, an oversized part 413.
+ * or misshapen "jsonData" or any other part is 400, an oversized part 413. `what` names the thing sent in the
+ * refusal of a body that is not multipart; chat messages take the same form.
  */
-export function happeningFormReader<S extends TSchema>(schema: S) {
+export function happeningFormReader<S extends TSchema>(schema: S, what = 'the happening') {
   const validator = Compile(schema);
   return async (request: FastifyRequest): Promise<HappeningForm<Static<S>>> => {
     if (!request.isMultipart()) {
-      throw new HttpError(415, 'Send the happening as multipart/form-data with a part "jsonData"');
+      throw new HttpError(415, `Send ${what} as multipart/form-data with a part "jsonData"`);
     }
     let json: string | null = null;
     let image: Buffer | null = null;

@@ -6,7 +6,11 @@ import { createHappeningLists } from './happening-lists.ts';
 import { createHappeningRecords } from './happening-records.ts';
 import type { AnswerType } from './happening-rules.ts';
 import type { HappeningInfo } from './happening-values.ts';
-import { createHappeningsRepository, type HappeningRow } from './happenings.repository.ts';
+import {
+  createHappeningsRepository,
+  type HappeningContent,
+  type HappeningRow,
+} from './happenings.repository.ts';
 import { createMemberAnswers } from './member-answers.ts';
 
 /** The realtime event after which the client fetches the happening anew. */
@@ -21,6 +25,14 @@ export interface InfoUpdate {
   recipients: string[];
 }
 
+/** A member changed what the happening holds (title, time, place, description, background). */
+export interface ContentChange {
+  happening: HappeningRow;
+  changedBy: string;
+  before: HappeningContent;
+  after: HappeningContent;
+}
+
 /** A listed user answered; `previous` is the answer before, null when it was the first. */
 export interface AnswerGiven {
   happening: HappeningRow;
@@ -32,12 +44,13 @@ export interface AnswerGiven {
 }
 
 /**
- * Other parts of the backend react to what happens here: the chat stores a notification about a changed
- * description, push messages tell people. Hooks run after the change is stored; a failing hook is logged and
+ * Other parts of the backend react to what happens here: the chat stores notifications about answers and
+ * changes, push messages tell people. Hooks run after the change is stored; a failing hook is logged and
  * the change stands.
  */
 export interface HappeningHooks {
   onInfoUpdated: ((update: InfoUpdate) => void | Promise<void>)[];
+  onContentChanged: ((change: ContentChange) => void | Promise<void>)[];
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
 }
 
@@ -50,7 +63,7 @@ export function createHappeningsDomain(
 ) {
   const repository = createHappeningsRepository(db);
   const records = createHappeningRecords(db, users, timeZone);
-  const hooks: HappeningHooks = { onInfoUpdated: [], onAnswered: [] };
+  const hooks: HappeningHooks = { onInfoUpdated: [], onContentChanged: [], onAnswered: [] };
   return {
     db,
     users,

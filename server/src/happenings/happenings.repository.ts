@@ -143,6 +143,9 @@ export function createHappeningsRepository(db: Db) {
     `UPDATE happening_users SET has_news = 1
      WHERE happening_id = ? AND user_id IN (SELECT value FROM json_each(?))`,
   );
+  const noNews = db.prepare<[string, string]>(
+    'UPDATE happening_users SET has_news = 0 WHERE happening_id = ? AND user_id = ?',
+  );
   const removeUser = db.prepare<[string, string]>(
     'DELETE FROM happening_users WHERE happening_id = ? AND user_id = ?',
   );
@@ -272,6 +275,11 @@ export function createHappeningsRepository(db: Db) {
     /** Something in the happening is new for these users (a chat message, say). */
     markNews(happeningId: string, userIds: readonly string[]): void {
       if (userIds.length > 0) news.run(happeningId, JSON.stringify(userIds));
+    },
+
+    /** The user has seen what was new (read the chat, say). */
+    clearNews(happeningId: string, userId: string): void {
+      noNews.run(happeningId, userId);
     },
 
     /** Withdraws an invitation or removes a member: the user no longer sees the happening. */

@@ -1,0 +1,100 @@
+import type { PushMessage } from '../push/push-message.ts';
+import { fillPlaceholders } from '../text/fill-placeholders.ts';
+import { chatTexts } from './chat-texts.ts';
+
+/** A stored message, as its push notification needs it. */
+export interface PushedMessage {
+  happeningId: string;
+  authorId: string;
+  authorName: string;
+  content: string;
+  hasPicture: boolean;
+  tReceived: number;
+}
+
+export interface ChatPushOptions {
+  /** How long a chat gathers messages before its members are told. */
+  windowMs: number;
+  send(userIds: readonly string[], message: PushMessage): Promise<void>;
+  memberIds(happeningId: string): string[];
+  /** Those of `userIds` who have read the chat at `since` or later. */
+  seenSince(happeningId: string, since: number, userIds: readonly string[]): Set<string>;
+  /** The happening's title; null when it is gone. */
+  subjectOf(happeningId: string): string | null;
+  log: { error(fields: object, message: string): void };
+}
+
+function bodyOf(messages: readonly PushedMessage[], lang: 'de' | 'en'): string {
+  const texts = chatTexts[lang];
+  const [only] = messages;
+  if (messages.length > 1 || !only) return fillPlaceholders(texts.pushMany, { count: messages.length });
+  if (!only.content.trim()) return fillPlaceholders(texts.pushPicture, { userName: only.authorName });
+  return fillPlaceholders(texts.pushText, { userName: only.authorName, content: only.content });
+}
+
+/**
+ * Push messages of type "chat". The messages of one chat within `windowMs` of the first go out as one push per
+ * member; a member is told only of the messages of others they have not read by then, so whoever has the chat
+ * open (and acknowledges what arrives) is not disturbed.
+ */
+export function createChatPush(options: ChatPushOptions) {
+  const bursts = new Map<string, { messages: PushedMessage[]; timer: NodeJS.Timeout }>();
+
+  const tell = async (happeningId: string, messages: readonly PushedMessage[]): Promise<void> => {
+    const subject = options.subjectOf(happeningId);
+    if (subject === null) return;
+    const first = messages[0]!.tReceived;
+    const members = options.memberIds(happeningId);
+    const seen = options.seenSince(happeningId, first, members);
+    // Members told of the same messages share one push.
+    const groups = new Map<string, { userIds: string[]; messages: PushedMessage[] }>();
+    for (const userId of members) {
+      const unread = messages.filter((m) => m.authorId !== userId);
+      if (unread.length === 0 || seen.has(userId)) continue;
+      const key = unread.map((m) => messages.indexOf(m)).join(',');
+      const group = groups.get(key) ?? { userIds: [], messages: unread };
+      group.userIds.push(userId);
+      groups.set(key, group);
+    }
+    await Promise.all(
+      [...groups.values()].map((group) =>
+        options.send(group.userIds, {
+          type: 'chat',
+          payload: { happeningId },
+          title: { de: subject, en: subject },
+          body: { de: bodyOf(group.messages, 'de'), en: bodyOf(group.messages, 'en') },
+          analyticsKey: 'chatMessage',
+          replacementKey: `chat:${happeningId}`,
+        }),
+      ),
+    );
+  };
+
+  const release = (happeningId: string): Promise<void> => {
+    const burst = bursts.get(happeningId);
+    if (!burst) return Promise.resolve();
+    bursts.delete(happeningId);
+    clearTimeout(burst.timer);
+    return tell(happeningId, burst.messages).catch((error: unknown) =>
+      options.log.error({ err: error, happeningId }, 'chat push messages could not be sent'),
+    );
+  };
+
+  return {
+    messageStored(message: PushedMessage): void {
+      const burst = bursts.get(message.happeningId);
+      if (burst) {
+        burst.messages.push(message);
+        return;
+      }
+      const timer = setTimeout(() => void release(message.happeningId), options.windowMs);
+      timer.unref();
+      bursts.set(message.happeningId, { messages: [message], timer });
+    },
+
+    /** Sends every gathered burst now (at shutdown, so that none is lost). */
+    flush: (): Promise<void> => Promise.all([...bursts.keys()].map(release)).then(() => undefined),
+  };
+}
+
+export type ChatPush = ReturnType<typeof createChatPush>;

@@ -1,0 +1,85 @@
+import path from 'node:path';
+
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { wallClockAt } from '../happenings/wall-clock.ts';
+import { createMediaStore } from '../media/media-store.ts';
+import { type ChatDomain, createChatDomain } from './chat-domain.ts';
+import { answerNotification, contentNotifications, infoNotification } from './chat-notifications.ts';
+import { type LinkPreviewSource, noLinkPreviews } from './link-preview-source.ts';
+import { messageActionsRoutes } from './message-actions.routes.ts';
+import { messagesRoutes } from './messages.routes.ts';
+import { pinboardRoutes } from './pinboard.routes.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    chat: ChatDomain;
+  }
+}
+
+export interface ChatPluginOptions {
+  /** Fetches the previews of links in messages; without one, links go without preview data. */
+  linkPreviews?: LinkPreviewSource;
+  /** How long a chat gathers messages into one push per member; 3 s unless set. */
+  pushWindowMs?: number;
+}
+
+/** The happenings' chats under `/api/chat`: history, messages, reactions, pins, the pinboard, seen marks. */
+async function registerChat(app: FastifyInstance, options: ChatPluginOptions): Promise<void> {
+  const { happenings } = app;
+  const media = createMediaStore(path.join(app.config.dataDir, 'media'));
+  const chat = createChatDomain({
+    happenings,
+    realtime: app.realtime,
+    push: app.push,
+    media,
+    linkPreviews: options.linkPreviews ?? noLinkPreviews,
+    languageOf: (userId) => app.core.settings.settingsOf(userId).lang ?? 'de',
+    log: app.log,
+    pushWindowMs: options.pushWindowMs ?? 3000,
+  });
+  app.decorate('chat', chat);
+
+  happenings.hooks.onAnswered.push(({ happening, userId, type, previous, message }) => {
+    const text = answerNotification(previous, type, message);
+    if (text) chat.notify(happening.id, userId, text);
+  });
+  happenings.hooks.onContentChanged.push(({ happening, changedBy, before, after }) => {
+    const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
+    for (const text of contentNotifications(before, after, currentYear))
+      chat.notify(happening.id, changedBy, text);
+  });
+  happenings.hooks.onInfoUpdated.push(({ happening, changedBy }) =>
+    chat.notify(happening.id, changedBy, infoNotification),
+  );
+
+  // A deleted user's messages stay, shown with the deleted profile; their reactions go.
+  app.accountDeletion.addCleanup((userId, tx) => {
+    const touched = chat.repository.forgetUser(userId);
+    tx.afterCommit(() => {
+      for (const { id } of touched) {
+        const row = chat.repository.find(id);
+        if (row) chat.fanOut.updated(chat.items.toItem(row));
+      }
+      for (const happeningId of new Set(touched.map((t) => t.happening_id)))
+        chat.announcePinboard(happeningId);
+      return Promise.resolve();
+    });
+  });
+  app.addHook('preClose', () => chat.close());
+
+  const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
+    messagesRoutes(routes, happenings, chat, media);
+    messageActionsRoutes(routes, happenings, chat, media);
+    pinboardRoutes(routes, happenings, chat);
+    done();
+  };
+  await app.register(routes, { prefix: '/api/chat' });
+}
+
+export const chatPlugin = fp(registerChat, {
+  name: 'chat',
+  dependencies: ['happenings', 'socket', 'push', 'core'],
+});
