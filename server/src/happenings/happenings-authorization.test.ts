@@ -20,12 +20,16 @@ type Role = (typeof roles)[number];
 /** The happening a request is about and everyone who stands to it in some way. */
 interface Scene {
   happeningId: string;
+  /** A share link the initiator handed out. */
+  shareLink: string;
   initiator: TestUser;
   member: TestUser;
   invited: TestUser;
   rejected: TestUser;
   stranger: TestUser;
 }
+
+type People = Omit<Scene, 'happeningId' | 'shareLink'>;
 
 type Request = (scene: Scene, asker: Role) => InjectOptions;
 
@@ -42,6 +46,7 @@ const visibleOnly: Codes = [200, 200, 200, 200, 404, 401];
 const visibleNoContent: Codes = [204, 204, 204, 204, 404, 401];
 const membersMay: Codes = [200, 200, 403, 403, 404, 401];
 const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 401];
+const membersMayNoContent: Codes = [204, 204, 403, 403, 404, 401];
 const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, 401];
 
 const routes: [string, Request, Codes][] = [
@@ -113,6 +118,43 @@ const routes: [string, Request, Codes][] = [
     }),
     initiatorMay(200),
   ],
+  [
+    'GET /by-id/{id}/member-suggestions',
+    (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}/member-suggestions?q=` }),
+    membersMay,
+  ],
+  [
+    'POST /by-id/{id}/notified-users',
+    (s) => ({
+      method: 'POST',
+      url: `/api/happenings/by-id/${s.happeningId}/notified-users`,
+      payload: { userIds: [s.stranger.userId] },
+    }),
+    membersMay,
+  ],
+  [
+    'POST /by-id/{id}/share-link',
+    (s) => ({ method: 'POST', url: `/api/happenings/by-id/${s.happeningId}/share-link`, payload: {} }),
+    membersMay,
+  ],
+  [
+    'POST /by-id/{id}/share-link/events',
+    (s) => ({
+      method: 'POST',
+      url: `/api/happenings/by-id/${s.happeningId}/share-link/events`,
+      payload: { link: s.shareLink, type: 'linkShared' },
+    }),
+    membersMayNoContent,
+  ],
+  [
+    'POST /invoke-happening-share-link',
+    (s) => ({
+      method: 'POST',
+      url: '/api/happenings/invoke-happening-share-link',
+      payload: { linkOrKey: s.shareLink, isNewUser: false },
+    }),
+    anyUser(200),
+  ],
   ['POST /', () => form('POST', '/api/happenings', newHappeningData()), anyUser(201)],
   [
     'GET /my-happenings/new',
@@ -145,16 +187,21 @@ const routes: [string, Request, Codes][] = [
 ];
 
 /** Each role asks about a happening of its own, so that what one request changes never meets another's. */
-async function sceneFor(app: FastifyInstance, people: Omit<Scene, 'happeningId'>): Promise<Scene> {
+async function sceneFor(app: FastifyInstance, people: People): Promise<Scene> {
   const { initiator, member, invited, rejected } = people;
   const { id } = await createHappening(app, initiator);
   inviteDirectly(app, id, initiator, member, invited, rejected);
   await putAnswer(app, member, id, 'accepted');
   await putAnswer(app, rejected, id, 'rejected');
-  return { happeningId: id, ...people };
+  const share = await call(app, initiator, {
+    method: 'POST',
+    url: `/api/happenings/by-id/${id}/share-link`,
+    payload: {},
+  });
+  return { happeningId: id, shareLink: share.json<{ link: string }>().link, ...people };
 }
 
-async function peopleOf(app: FastifyInstance): Promise<Omit<Scene, 'happeningId'>> {
+async function peopleOf(app: FastifyInstance): Promise<People> {
   const [initiator, member, invited, rejected, stranger] = await signUpUsers(
     app,
     'ann',
