@@ -108,6 +108,19 @@ export default tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
+    // The happening screen's blocks, written by their plain names by the screens that show them.
+    files: [
+      'app/src/app/happenings/happening-screen/answer-onboarding-dialog.component.ts',
+      'app/src/app/happenings/happening-screen/answer-overlay.component.ts',
+      'app/src/app/happenings/happening-screen/happening-actions.component.ts',
+      'app/src/app/happenings/happening-screen/happening-users-list.component.ts',
+      'app/src/app/happenings/happening-screen/info-text-preview.component.ts',
+      'app/src/app/happenings/happening-screen/invitation-actions.component.ts',
+      'app/src/app/happenings/happening-screen/welcome-message.component.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

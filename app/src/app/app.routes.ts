@@ -34,7 +34,12 @@ export const routes: Routes = [
           { path: '', redirectTo: 'feed', pathMatch: 'full' },
         ],
       },
-      titledScreen('happenings/:happeningId/show', 'feed.yourHappenings', true),
+      {
+        path: 'happenings/:happeningId/show',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('./happenings/happening-screen/happening.page').then((m) => m.HappeningPage),
+      },
       titledScreen('happenings/:happeningId/chat', 'happening.chatButton', true),
       titledScreen('happenings/:happeningId/invite', 'notifyUsers.title', true),
       titledScreen('happenings/:happeningId/settings', 'happeningSettings.pageTitle', true),

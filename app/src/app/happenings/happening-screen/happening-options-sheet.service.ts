@@ -1,0 +1,101 @@
+import { inject, Injectable } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline, trashOutline } from 'ionicons/icons';
+
+import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
+import type { Happening } from '../happening';
+import { HappeningDetailsService } from '../happening-details.service';
+import { HappeningsService } from '../happenings.service';
+
+export interface HappeningOptionsContext {
+  happening: Happening;
+  userCanDelete: boolean;
+  /** Takes the user off the happening's screen. */
+  leave: () => void;
+}
+
+/** The options of a happening's screen: archiving or bringing back, deleting, and feedback. */
+@Injectable({ providedIn: 'root' })
+export class HappeningOptionsSheetService {
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly happenings = inject(HappeningsService);
+  private readonly details = inject(HappeningDetailsService);
+  private readonly feedback = inject(FeedbackDialogService);
+
+  constructor() {
+    addIcons({ chatbubbleEllipsesOutline, trashOutline });
+  }
+
+  async open(context: HappeningOptionsContext): Promise<void> {
+    const sheet = await this.actionSheets.create({ buttons: this.buttons(context) });
+    await sheet.present();
+  }
+
+  /** The sheet's entries, in its order. */
+  buttons({ happening, userCanDelete, leave }: HappeningOptionsContext): ActionSheetButton[] {
+    const happeningId = happening.id;
+    // The move goes on in the background: its outcome shows in the lists or as the error toast.
+    const move: ActionSheetButton = happening.isArchived
+      ? {
+          text: this.text('happening.moveToFeed'),
+          handler: () => {
+            void this.happenings.unarchiveHappening(happeningId);
+            leave();
+          },
+        }
+      : {
+          text: this.text('happening.moveToArchive'),
+          handler: () => {
+            void this.happenings.archiveHappening(happeningId);
+            leave();
+          },
+        };
+    const remove: ActionSheetButton[] = userCanDelete
+      ? [
+          {
+            text: this.text('happening.delete'),
+            role: 'destructive',
+            icon: 'trash-outline',
+            handler: () => void this.confirmDelete(happeningId),
+          },
+        ]
+      : [];
+    return [
+      move,
+      ...remove,
+      {
+        text: this.text('happening.sendFeedback'),
+        icon: 'chatbubble-ellipses-outline',
+        handler: () => void this.feedback.open({ from: 'happening', happeningId }),
+      },
+      { text: this.text('happening.cancel'), role: 'cancel' },
+    ];
+  }
+
+  private async confirmDelete(happeningId: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.text('happening.deleteConfirm.header'),
+      subHeader: this.text('happening.deleteConfirm.subHeader'),
+      message: this.text('happening.deleteConfirm.message'),
+      buttons: [
+        { text: this.text('happening.deleteConfirm.cancel'), role: 'cancel' },
+        {
+          text: this.text('happening.deleteConfirm.delete'),
+          role: 'destructive',
+          handler: () => void this.details.deleteHappening(happeningId),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+
+import { createUser, unique } from '../src/accounts.ts';
+import { button, logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { openSession } from '../src/browser.ts';
+import { createHappening, happeningAsSeenBy, invite, signInThroughApi } from '../src/happening-setup.ts';
+
+describe('the happening screen of an invited user', () => {
+  it('answers "I\'m in" to become a member, and "I\'m out" with a message to archive another', async () => {
+    const initiatorName = `bea_${unique()}`;
+    const initiator = await signInThroughApi(await createUser(initiatorName));
+    const inviteeEmail = await createUser(`ann_${unique()}`);
+    const invitee = await signInThroughApi(inviteeEmail);
+    const pubNight = await createHappening(initiator, 'Pub night');
+    const picnic = await createHappening(initiator, 'Picnic');
+    await invite(initiator, pubNight, [invitee]);
+    await invite(initiator, picnic, [invitee]);
+
+    const { page, context, errors } = await openSession();
+    await logIn(page, inviteeEmail);
+    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await untilUserSaved(page);
+    // The intro counts as seen, so that the start page stays in view once the answer leads there.
+    await page.addInitScript((key) => {
+      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+      if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+      localStorage.setItem(key, JSON.stringify(saved));
+    }, SAVED_STATE_KEY);
+
+    await page.goto(`/happenings/${pubNight}/show`);
+    await expect.poll(() => page.getByText(`${initiatorName} invited you.`).count()).toBe(1);
+    await button(page, "I'm in").click();
+    await expect.poll(() => page.getByText('Welcome to the happening!').count()).toBe(1);
+    await expect.poll(() => button(page, 'Chat').count()).toBe(1);
+    await expect.poll(() => page.getByText(`${initiatorName} invited you.`).count()).toBe(0);
+    expect(await happeningAsSeenBy(invitee, pubNight)).toMatchObject({
+      answer: { type: 'accepted', message: '' },
+      currentUserIsMember: true,
+    });
+
+    await page.goto(`/happenings/${picnic}/show`);
+    await button(page, "I'm out...").click();
+    const dialog = page.locator('ion-modal');
+    await expect.poll(() => dialog.getByRole('heading', { name: "I'm out" }).count()).toBe(1);
+    const message = `Sorry, I'm away ${unique()}`;
+    await dialog.getByRole('textbox').fill(message);
+    await dialog.getByRole('button', { name: 'Answer' }).click();
+
+    await expect.poll(() => path(page)).toBe('/tabs/feed');
+    await expect.poll(() => page.getByRole('tab', { name: 'Start' }).isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        page.locator('ion-toast:not(.overlay-hidden)').getByText('Your happening has been archived.').count(),
+      )
+      .toBeGreaterThan(0);
+    expect(await happeningAsSeenBy(invitee, picnic)).toMatchObject({
+      answer: { type: 'rejected', message },
+      isArchived: true,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,73 @@
+import { expect, inject } from 'vitest';
+
+import { password } from './accounts.ts';
+
+/** A signed-in account as the REST interface knows it: its id and a fresh ID token. */
+export interface ApiUser {
+  userId: string;
+  idToken: string;
+}
+
+export async function signInThroughApi(email: string): Promise<ApiUser> {
+  const response = await fetch(
+    `${inject('baseUrl')}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  expect(response.status).toBe(200);
+  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
+  return { userId: localId, idToken };
+}
+
+async function api<T>(
+  user: ApiUser,
+  method: string,
+  path: string,
+  body?: BodyInit,
+  type?: string,
+): Promise<T> {
+  const headers: Record<string, string> = { authorization: user.idToken, 'x-lang': 'en' };
+  if (type) headers['content-type'] = type;
+  const response = await fetch(`${inject('baseUrl')}/api${path}`, { method, headers, body });
+  expect(response.ok, `${method} ${path} answered ${response.status}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** A happening that `initiator` creates with a picture of the bundled catalogue; answers its id. */
+export async function createHappening(initiator: ApiUser, subject: string): Promise<string> {
+  const t_set = new Date().toISOString();
+  const form = new FormData();
+  form.append(
+    'jsonData',
+    JSON.stringify({
+      subject: { type: 'free-text', value: subject, t_set },
+      time: { type: 'fixed', value: 'anytime', label: 'anytime', t_set },
+      place: { type: 'fixed', value: 'anywhere', label: 'anywhere', t_set },
+      info: null,
+      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
+    }),
+  );
+  const { id } = await api<{ id: string }>(initiator, 'POST', '/happenings', form);
+  return id;
+}
+
+export async function invite(inviter: ApiUser, happeningId: string, invitees: ApiUser[]): Promise<void> {
+  await api(
+    inviter,
+    'POST',
+    `/happenings/by-id/${happeningId}/notified-users`,
+    JSON.stringify({ userIds: invitees.map((invitee) => invitee.userId) }),
+    'application/json',
+  );
+}
+
+/** The happening as `user` sees it at the backend. */
+export function happeningAsSeenBy<T = Record<string, unknown>>(
+  user: ApiUser,
+  happeningId: string,
+): Promise<T> {
+  return api<T>(user, 'GET', `/happenings/by-id/${happeningId}`);
+}
