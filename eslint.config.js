@@ -108,6 +108,18 @@ export default tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
+    // The paged list and the start page's parts, written by their plain names by the feed and the archive.
+    files: [
+      'app/src/app/happenings/infinite-scroll.component.ts',
+      'app/src/app/happenings/happening-poster.component.ts',
+      'app/src/app/happenings/happening-feed-item.component.ts',
+      'app/src/app/happenings/happening-answer-indicator.component.ts',
+      'app/src/app/happenings/feed-empty-state.component.ts',
+      'app/src/app/happenings/feedback-card.component.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     // The happening screen's blocks, written by their plain names by the screens that show them.
     files: [
       'app/src/app/happenings/happening-screen/answer-onboarding-dialog.component.ts',
