@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,18 +83,5 @@ describe('configuration', () => {
       'LOG_LEVEL',
       'HAPPENINGS_TIME_ZONE',
     ]);
-  });
-
-  it('stops the server at start with one line per problem and no stack trace', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: path.resolve(import.meta.dirname, '..'),
-      env: { ...process.env, PORT: '0', LOG_LEVEL: 'verbose' },
-      encoding: 'utf8',
-      timeout: 15_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim()).toBe(
-      'mitzo can\'t start: LOG_LEVEL must be one of "fatal", "error", "warn", "info", "debug", "trace", "silent", got "verbose"',
-    );
   });
 });

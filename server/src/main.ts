@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { ConfigError } from './config-problems.ts';
+import { listenProblem } from './listen-problem.ts';
 
 function configOrExit(): ServerConfig {
   try {
@@ -31,7 +32,15 @@ async function stop(signal: string): Promise<void> {
 process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
-await app.listen({ port: config.port, host: config.host });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  const problem = listenProblem(error, config.host, config.port);
+  if (!problem) throw error;
+  console.error(`mitzo can't start: ${problem}`);
+  await app.close();
+  process.exit(1);
+}
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 console.log(`mitzo is running: open http://localhost:${port}`);
