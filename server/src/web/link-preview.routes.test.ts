@@ -49,6 +49,27 @@ describe('the web preview of a shared happening', () => {
     },
   );
 
+  it('stops showing the link of a member who may no longer invite, and of one who left', async () => {
+    const app = await buildTestApp();
+    const [ann, bob, cem] = await signUpUsers(app, 'ann', 'bob', 'cem');
+    const id = await createHappening(app, ann, 'Pub night');
+    await invite(app, ann, id, [bob, cem]);
+    await putAnswer(app, bob, id, 'accepted');
+    await putAnswer(app, cem, id, 'accepted');
+    const [bobs, cems] = [await shareLink(app, bob, id), await shareLink(app, cem, id)];
+    const status = async (link: string) => (await app.inject({ url: new URL(link).pathname })).statusCode;
+    expect([await status(bobs.link), await status(cems.link)]).toEqual([200, 200]);
+
+    await putAnswer(app, cem, id, 'rejected');
+    expect([await status(bobs.link), await status(cems.link)]).toEqual([200, 404]);
+    await call(app, ann, {
+      method: 'PATCH',
+      url: `/api/happenings/by-id/${id}/settings`,
+      payload: { onlyInitiatorsCanNotifyOthers: true },
+    });
+    expect([await status(bobs.link), await status(cems.link)]).toEqual([404, 404]);
+  });
+
   it("shows an invitation link as an invitation to join the app under the inviter's name", async () => {
     const app = await buildTestApp();
     const [ann] = await signUpUsers(app, 'ann');
