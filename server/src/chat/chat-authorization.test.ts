@@ -1,0 +1,129 @@
+import type { InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+
+import { multipart } from '../happenings/test-support.ts';
+import { buildTestApp } from '../test-support.ts';
+import { call, type TestUser } from '../users/test-support.ts';
+import { chatScene, messageParts, postText } from './test-support.ts';
+
+type Role = 'initiator' | 'member' | 'maybe' | 'invited' | 'rejected' | 'stranger' | 'no token';
+const roles: Role[] = ['initiator', 'member', 'maybe', 'invited', 'rejected', 'stranger', 'no token'];
+
+interface Route {
+  name: string;
+  request: (ids: { happeningId: string; messageId: string }) => InjectOptions;
+  /** Answers in the order of `roles`. */
+  expected: number[];
+}
+
+const json = (method: InjectOptions['method'], url: string): InjectOptions => ({ method, url, payload: {} });
+const member = (ok: number) => [ok, ok, ok, 403, 403, 404, 401];
+
+const routes: Route[] = [
+  {
+    name: 'GET the history',
+    request: ({ happeningId }) => ({ method: 'GET', url: `/api/chat/happenings/${happeningId}/messages` }),
+    expected: member(200),
+  },
+  {
+    name: 'POST a message',
+    request: ({ happeningId }) => ({
+      method: 'POST',
+      url: `/api/chat/happenings/${happeningId}/messages`,
+      ...(({ payload, headers }) => ({ payload, headers }))(multipart(messageParts({ content: 'hi' }))),
+    }),
+    expected: member(201),
+  },
+  {
+    name: 'GET the reactions',
+    request: () => ({ method: 'GET', url: '/api/chat/reactions' }),
+    expected: [200, 200, 200, 200, 200, 200, 401],
+  },
+  {
+    name: 'POST the seen status',
+    request: ({ happeningId }) => json('POST', `/api/chat/seen-status/${happeningId}`),
+    expected: member(204),
+  },
+  {
+    name: 'POST a pin',
+    request: ({ messageId }) => json('POST', `/api/chat/messages/${messageId}/pin`),
+    expected: member(200),
+  },
+  {
+    name: 'DELETE a pin',
+    request: ({ messageId }) => ({ method: 'DELETE', url: `/api/chat/messages/${messageId}/pin` }),
+    expected: member(200),
+  },
+  {
+    name: "DELETE the member's message",
+    request: ({ messageId }) => ({ method: 'DELETE', url: `/api/chat/messages/${messageId}` }),
+    // The author and the initiator may; another member may not.
+    expected: [204, 204, 403, 403, 403, 404, 401],
+  },
+  {
+    name: 'PUT a reaction',
+    request: ({ messageId }) => json('PUT', `/api/chat/messages/${messageId}/reactions/heart`),
+    expected: member(200),
+  },
+  {
+    name: 'DELETE a reaction',
+    request: ({ messageId }) => ({
+      method: 'DELETE',
+      url: `/api/chat/messages/${messageId}/reactions/heart`,
+    }),
+    expected: member(200),
+  },
+  {
+    name: 'GET the pinboard',
+    request: ({ happeningId }) => ({ method: 'GET', url: `/api/chat/happenings/${happeningId}/pinboard` }),
+    expected: member(200),
+  },
+];
+
+describe.each(routes)('$name', ({ request, expected }) => {
+  it(`answers ${roles.map((role, i) => `${role} ${expected[i]}`).join(', ')}; a refusal changes nothing`, async () => {
+    const app = await buildTestApp();
+    const scene = await chatScene(app);
+    const users: Record<Role, TestUser | null> = {
+      initiator: scene.ann,
+      member: scene.bob,
+      maybe: scene.may,
+      invited: scene.ivy,
+      rejected: scene.rex,
+      stranger: scene.sam,
+      'no token': null,
+    };
+    const answers: number[] = [];
+    for (const role of roles) {
+      // Each role acts on a message of its own, so a deletion before does not decide the answer.
+      const { id: messageId } = await postText(app, scene.bob, scene.happeningId, `for ${role}`);
+      const changes = app.db.prepare('SELECT total_changes() AS n').get();
+      const res = await call(app, users[role], request({ happeningId: scene.happeningId, messageId }));
+      answers.push(res.statusCode);
+      if (res.statusCode >= 400) {
+        expect(app.db.prepare('SELECT total_changes() AS n').get()).toEqual(changes);
+      }
+    }
+    expect(answers).toEqual(expected);
+  });
+});
+
+describe('a member who was removed', () => {
+  it('is told the chat and its messages do not exist', async () => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob, may } = await chatScene(app);
+    const message = await postText(app, may, happeningId, 'hello');
+    const removed = await call(app, ann, {
+      method: 'DELETE',
+      url: `/api/happenings/by-id/${happeningId}/notified-users/${bob.userId}`,
+    });
+    expect(removed.statusCode).toBe(200);
+    for (const options of [
+      { method: 'GET', url: `/api/chat/happenings/${happeningId}/messages` },
+      { method: 'GET', url: `/api/chat/happenings/${happeningId}/pinboard` },
+      json('PUT', `/api/chat/messages/${message.id}/reactions/heart`),
+    ] as InjectOptions[]) {
+      expect((await call(app, bob, options)).statusCode).toBe(404);
+    }
+  });
+});

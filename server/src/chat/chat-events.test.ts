@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { createHappening, putAnswer } from '../happenings/test-support.ts';
+import { buildTestApp } from '../test-support.ts';
+import { call, type TestUser } from '../users/test-support.ts';
+import type { ChatItem } from './chat.schemas.ts';
+import { chatScene, postText } from './test-support.ts';
+
+const sockets: Socket[] = [];
+afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
+
+async function listening(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
+/** A connected socket of the user that records every event it receives, in order. */
+async function listen(url: string, user: TestUser): Promise<{ events: [string, unknown][] }> {
+  const socket = connect(url, {
+    path: '/socket',
+    reconnection: false,
+    transports: ['websocket'],
+    query: { Authorization: user.token },
+  });
+  sockets.push(socket);
+  const events: [string, unknown][] = [];
+  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  return { events };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(check()).toBe(true);
+}
+
+const chatEvents = (log: { events: [string, unknown][] }) =>
+  log.events.filter(([event]) => event.startsWith('chat:'));
+
+describe('chat events', () => {
+  it("bring B's message to A's socket as chat:messages:new and never to a stranger's or a rejecter's", async () => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob, rex, sam } = await chatScene(app);
+    const url = await listening(app);
+    const [a, r, c] = [await listen(url, ann), await listen(url, rex), await listen(url, sam)];
+
+    const message = await postText(app, bob, happeningId, 'Who is in?');
+    await until(() => chatEvents(a).length > 0);
+    expect(chatEvents(a)).toEqual([['chat:messages:new', message]]);
+
+    // Events reach each socket in order: once the stranger's own chat event is there, bob's would have been too.
+    const { id: own } = await createHappening(app, sam);
+    const mine = await postText(app, sam, own, 'my own chat');
+    await until(() => chatEvents(c).length > 0);
+    expect(chatEvents(c)).toEqual([['chat:messages:new', mine]]);
+    // rex still sees the happening: its change notice comes after bob's message and is all rex gets.
+    await call(app, ann, {
+      method: 'PATCH',
+      url: `/api/happenings/by-id/${happeningId}/settings`,
+      payload: { onlyInitiatorsCanNotifyOthers: true },
+    });
+    await until(() => r.events.length > 0);
+    expect(r.events.map(([event]) => event)).toEqual(['happenings:updateHappeningWithId']);
+    expect(chatEvents(r)).toEqual([]);
+  });
+
+  it('stop at once for a member who answers "rejected", who is announced to the others', async () => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob } = await chatScene(app);
+    const url = await listening(app);
+    const [a, b] = [await listen(url, ann), await listen(url, bob)];
+
+    await putAnswer(app, bob, happeningId, 'rejected', 'ill');
+    await postText(app, ann, happeningId, 'get well');
+    await until(() => chatEvents(a).length === 2);
+
+    const [[notified, notification], [posted]] = chatEvents(a) as [string, ChatItem][];
+    expect([notified, posted]).toEqual(['chat:notifications:new', 'chat:messages:new']);
+    expect(notification).toMatchObject({
+      type: 'notification',
+      messages: {
+        personal: { [bob.userId]: 'Du kannst doch nicht: „ill“' },
+        localizedDefault: { en: 'bob can\'t make it any more: "ill"', de: 'bob kann doch nicht: „ill“' },
+      },
+    });
+    expect(chatEvents(b)).toEqual([]);
+  });
+
+  it('announce an update with the whole item, a deletion by id, and the whole pinboard', async () => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob } = await chatScene(app);
+    const url = await listening(app);
+    const message = await postText(app, bob, happeningId, 'pin me');
+    const a = await listen(url, ann);
+
+    await call(app, bob, { method: 'POST', url: `/api/chat/messages/${message.id}/pin`, payload: {} });
+    await call(app, ann, { method: 'DELETE', url: `/api/chat/messages/${message.id}` });
+    await until(() => chatEvents(a).length === 5);
+
+    const pinned = { ...message, isPinned: true };
+    expect(chatEvents(a)).toEqual([
+      ['chat:messages:update', pinned],
+      ['chat:pinboard:update', { happeningId, pinned: [pinned], links: [], media: [] }],
+      ['chat:notifications:new', expect.objectContaining({ type: 'notification' })],
+      ['chat:messages:delete', { happeningId, id: message.id }],
+      ['chat:pinboard:update', { happeningId, pinned: [], links: [], media: [] }],
+    ]);
+  });
+});
