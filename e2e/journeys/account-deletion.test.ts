@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logIn, path, untilUserSaved } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
@@ -20,6 +21,7 @@ describe('deleting the account', () => {
     const confirm = button(page, 'Permanently Delete');
     const nameField = page.getByRole('textbox', { name: 'Enter your username to delete your account' });
     await expect.poll(() => nameField.getAttribute('placeholder')).toBe(userName);
+    await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
     expect(await confirm.isDisabled()).toBe(true);
     await nameField.fill(userName.toUpperCase());
     expect(await confirm.isDisabled()).toBe(true);

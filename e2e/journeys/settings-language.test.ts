@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logIn, passNotificationSetup, path } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 
 describe('the settings language pop-over', () => {
-  it('is reached from the profile tab and switches the interface to German', async () => {
+  it('is reached from the profile tab, has no serious accessibility fault and switches the interface to German', async () => {
     const email = await createUser(`sprache_${unique()}`);
     const { page, context } = await openSession({ locale: 'en-US' });
     await logIn(page, email);
@@ -20,8 +21,12 @@ describe('the settings language pop-over', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await button(page, 'Settings').click();
     await expect.poll(() => path(page)).toBe('/settings');
+    await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
     await button(page, 'Language / Sprache').click();
-    await page.getByRole('button', { name: 'Deutsch' }).click();
+    const german = page.getByRole('button', { name: 'Deutsch' });
+    await expect.poll(() => german.isVisible()).toBe(true);
+    await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
+    await german.click();
 
     await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('de');
     for (const german of ['Einstellungen', 'Über mitzo', 'Konto verwalten', 'Abmelden', 'Konto löschen']) {
