@@ -8,7 +8,6 @@ import type { HappeningsDomain } from './happenings-domain.ts';
 import { invitationPush } from './invitation-push.ts';
 import { NotifyUsersBody } from './sharing.schemas.ts';
 import { happeningRecord, invitingHappening } from './sharing-access.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 /**
  * Inviting users picked in the app. All or nothing: an id that names no user refuses the whole request. Users
@@ -39,8 +38,7 @@ export function inviteRoutes(app: RouteApp, domain: HappeningsDomain, push: Push
       if (added.length > 0) {
         domain.announceChange(repository.listedUserIds(happeningId), happeningId);
         const inviterName = users.find(inviterId)?.user_name ?? '';
-        const currentYear = Number(wallClockAt(now, domain.timeZone).slice(0, 4));
-        void push.sendPush(added, invitationPush(happening, inviterName, currentYear));
+        void push.sendPush(added, invitationPush(happening, inviterName, now, domain.timeZone));
       }
       return happeningRecord(domain, happeningId, inviterId, requestLanguage(request));
     },

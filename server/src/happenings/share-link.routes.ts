@@ -6,16 +6,14 @@ import { emptyBody } from '../http/schemas.ts';
 import { fillPlaceholders } from '../text/fill-placeholders.ts';
 import { activeUserRow } from '../users/profile-lookup.ts';
 import { HappeningIdParams } from './happening.schemas.ts';
+import { describeHappening } from './happening-description.ts';
 import { Happening } from './happening-record.ts';
-import type { PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
-import { renderInfo } from './rendered-info.ts';
 import { shareKeyOf, shareLinkOf } from './share-link-key.ts';
 import type { ShareLinksRepository } from './share-links.repository.ts';
 import { LinkInvocationBody, ShareEventBody, ShareLinks } from './sharing.schemas.ts';
 import { happeningRecord, invitingHappening, mayNotifyOthers } from './sharing-access.ts';
 import { sharingTexts } from './sharing-texts.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 /**
  * Share links: handing out a user's link to a happening, hearing that it was shared, and letting in whoever
@@ -42,15 +40,7 @@ export function shareLinkRoutes(
       const now = Date.now();
       const link = shareLinkOf(origin, shareLinks.keyFor(happening.id, userId, now));
       const lang = requestLanguage(request);
-      const { description } = renderInfo(
-        {
-          subject: JSON.parse(happening.subject) as SubjectValue,
-          time: JSON.parse(happening.time) as TimeValue,
-          place: JSON.parse(happening.place) as PlaceValue,
-        },
-        lang,
-        Number(wallClockAt(now, domain.timeZone).slice(0, 4)),
-      );
+      const description = describeHappening(happening, lang, now, domain.timeZone);
       const texts = sharingTexts[lang];
       const userName = users.find(userId)?.user_name ?? '';
       return {

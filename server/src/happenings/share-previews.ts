@@ -2,15 +2,13 @@ import type { Db } from '../db/database.ts';
 import type { Language } from '../http/request-language.ts';
 import type { UsersRepository } from '../users/users.repository.ts';
 import type { HappeningPreview } from '../web/preview-page.ts';
-import type { PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
+import { describeHappening } from './happening-description.ts';
 import type { HappeningsRepository } from './happenings.repository.ts';
 import { storedBackgroundOf } from './happenings.repository.ts';
 import { renderBackgrounds } from './rendered-backgrounds.ts';
-import { renderInfo } from './rendered-info.ts';
 import { shareLinkOf } from './share-link-key.ts';
 import type { ShareLinksRepository } from './share-links.repository.ts';
 import { mayNotifyOthers } from './sharing-access.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 /**
  * What the web preview of a share link shows a stranger: title, time, place, poster picture, the initiator's
@@ -36,15 +34,7 @@ export function createSharePreviews(deps: {
       const creator = link && repository.visible(link.happening_id, link.created_by);
       if (!creator || !mayNotifyOthers(creator)) return null;
       const { happening } = creator;
-      const { description } = renderInfo(
-        {
-          subject: JSON.parse(happening.subject) as SubjectValue,
-          time: JSON.parse(happening.time) as TimeValue,
-          place: JSON.parse(happening.place) as PlaceValue,
-        },
-        lang,
-        Number(wallClockAt(now, timeZone).slice(0, 4)),
-      );
+      const description = describeHappening(happening, lang, now, timeZone);
       const { media } = renderBackgrounds(storedBackgroundOf(happening), users.mediaUrl).feedEnlarged;
       const picture = media.type === 'video' ? media.still : media;
       return {
