@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Language } from '../http/request-language.ts';
-import type { UserProfile, ViewedUserRow } from '../users/user-profile.ts';
+import type { ViewedUserRow } from '../users/user-profile.ts';
 import type { UsersRepository } from '../users/users.repository.ts';
 import type { AnswerCounts, Happening, PreviewUser } from './happening-record.ts';
 import { type AnswerType, isMember, permissionsOf } from './happening-rules.ts';
@@ -32,8 +32,9 @@ interface CountsRow {
   notified: number;
 }
 
-interface PreviewRow extends ViewedUserRow {
+interface PreviewRow {
   preview_of: string;
+  user_id: string;
   preview_answer: AnswerType | null;
 }
 
@@ -48,7 +49,8 @@ const noCounts: Omit<CountsRow, 'happening_id'> = {
 
 /**
  * Builds `Happening` records for one viewer. However many happenings a page holds, it takes three queries: the
- * counts, the users previews and the inviters' profiles, each for all happenings of the page at once.
+ * counts, who is in each users preview, and the profiles of those people and of the inviters, each for all
+ * happenings of the page at once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const counts = db.prepare<[string], CountsRow>(
@@ -64,12 +66,9 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
      GROUP BY hu.happening_id`,
   );
   // The initiator first, then members by when they answered, then open invitations, then who said no.
-  const preview = db.prepare<{ ids: string; viewerId: string; size: number }, PreviewRow>(
-    `SELECT ranked.*, EXISTS (
-       SELECT 1 FROM friendships f WHERE f.user_id = @viewerId AND f.friend_id = ranked.id
-     ) AS is_friend
-     FROM (
-       SELECT hu.happening_id AS preview_of, hu.answer_type AS preview_answer, u.*,
+  const preview = db.prepare<{ ids: string; size: number }, PreviewRow>(
+    `SELECT preview_of, user_id, preview_answer FROM (
+       SELECT hu.happening_id AS preview_of, hu.user_id, hu.answer_type AS preview_answer,
          ROW_NUMBER() OVER (
            PARTITION BY hu.happening_id
            ORDER BY CASE
@@ -82,11 +81,10 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
          ) AS position
        FROM happening_users hu
        JOIN happenings h ON h.id = hu.happening_id
-       JOIN users u ON u.id = hu.user_id
        WHERE hu.happening_id IN (SELECT value FROM json_each(@ids))
-     ) ranked
-     WHERE ranked.position <= @size
-     ORDER BY ranked.preview_of, ranked.position`,
+     )
+     WHERE position <= @size
+     ORDER BY preview_of, position`,
   );
   const profiles = db.prepare<{ ids: string; viewerId: string }, ViewedUserRow>(
     `SELECT u.*, EXISTS (
@@ -104,21 +102,23 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     if (entries.length === 0) return [];
     const ids = JSON.stringify(entries.map((entry) => entry.id));
     const countsOf = new Map(counts.all(ids).map((row) => [row.happening_id, row]));
+    // The same people recur across a page's previews: each profile is read and built once.
+    const previewRows = preview.all({ ids, size: previewSize });
+    const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
+    const profileIds = [...new Set([...previewRows.map((row) => row.user_id), ...inviterIds])];
+    const profilesById = new Map(
+      users
+        .toProfiles(profiles.all({ ids: JSON.stringify(profileIds), viewerId }), 'short')
+        .map((profile) => [profile.userId, profile]),
+    );
     const previews = new Map<string, PreviewUser[]>();
-    for (const row of preview.all({ ids, viewerId, size: previewSize })) {
-      const [profile] = users.toProfiles([row], 'short') as [UserProfile];
+    for (const row of previewRows) {
+      const profile = profilesById.get(row.user_id);
+      if (!profile) continue;
       const list = previews.get(row.preview_of) ?? [];
       list.push({ ...profile, answerStatus: row.preview_answer ?? 'unanswered' });
       previews.set(row.preview_of, list);
     }
-    const inviterIds = [...new Set(entries.flatMap((entry) => entry.notified_by ?? []))];
-    const inviters = new Map(
-      inviterIds.length === 0
-        ? []
-        : users
-            .toProfiles(profiles.all({ ids: JSON.stringify(inviterIds), viewerId }), 'short')
-            .map((profile) => [profile.userId, profile]),
-    );
     const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
 
     return entries.map((entry): Happening => {
@@ -149,7 +149,7 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       };
       if (entry.info) record.info = JSON.parse(entry.info) as HappeningInfo;
       if (entry.answer_type) record.answer = { type: entry.answer_type, message: entry.answer_message };
-      const inviter = entry.notified_by ? inviters.get(entry.notified_by) : undefined;
+      const inviter = entry.notified_by ? profilesById.get(entry.notified_by) : undefined;
       if (inviter) record.notifiedBy = inviter;
       return record;
     });
