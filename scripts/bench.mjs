@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
 import { printFigure, printVerdicts } from './bench/figures.mjs';
+import { measureHappeningsCurrent } from './bench/happenings-current.mjs';
 import { measurePlacesSearch } from './bench/places-search.mjs';
 import { measureServerThroughput } from './bench/server-throughput.mjs';
 import { printStartupTimes } from './bench/startup-time.mjs';
@@ -52,6 +53,9 @@ if (anchor) fs.rmSync(anchor.dir, { recursive: true, force: true });
 
 console.log('\nServer throughput (loopback)');
 judged.push(...(await measureServerThroughput()));
+
+console.log('\nCurrent happenings (loopback)');
+judged.push(...(await measureHappeningsCurrent()));
 
 console.log('\nPlaces search (loopback)');
 judged.push(...(await measurePlacesSearch()));

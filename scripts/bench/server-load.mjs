@@ -61,10 +61,10 @@ function stop(child) {
 }
 
 /**
- * Starts the real server on a free loopback port with a fresh data folder, and runs `measure` with its origin;
- * stops it and removes the folder afterwards, whatever happens.
+ * Starts the real server on a free loopback port with a fresh data folder, and runs `measure` with its origin
+ * and that folder; stops it and removes the folder afterwards, whatever happens.
  * @template T
- * @param {(origin: string) => Promise<T>} measure
+ * @param {(origin: string, dataDir: string) => Promise<T>} measure
  * @returns {Promise<T>}
  */
 export async function withServer(measure) {
@@ -78,7 +78,7 @@ export async function withServer(measure) {
   });
   try {
     await waitUntilUp(`${origin}/api/users/search`, server);
-    return await measure(origin);
+    return await measure(origin, dataDir);
   } finally {
     await stop(server);
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -95,10 +95,11 @@ export async function withServer(measure) {
 export async function withBareRoute(body, measure) {
   const port = await freePort();
   const bare = fork(path.join(here, 'bare-server.mjs'), {
-    env: { ...process.env, PORT: String(port), BODY: body },
+    env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   try {
+    bare.send(body);
     await new Promise((resolve) => bare.once('message', resolve));
     return await measure(`http://127.0.0.1:${port}/bare`);
   } finally {
@@ -106,15 +107,15 @@ export async function withBareRoute(body, measure) {
   }
 }
 
-/** Signs up through the identity service as the app does and creates the profile. */
-export async function createUser(origin) {
+/** Signs up through the identity service as the app does and creates the profile `{name}.user`. */
+export async function createUser(origin, name = 'bench') {
   const session = await postJson(`${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`, {
-    email: 'bench@example.com',
+    email: `${name}@example.com`,
     password: 'bench-password',
     returnSecureToken: true,
   });
   const headers = { authorization: session.idToken };
-  await postJson(`${origin}/api/users/`, { userName: 'bench.user' }, headers);
+  await postJson(`${origin}/api/users/`, { userName: `${name}.user` }, headers);
   await fetch(`${origin}/api/users/by-user-id/${session.localId}`, {
     method: 'PATCH',
     headers: { ...headers, 'content-type': 'application/json' },
@@ -123,10 +124,13 @@ export async function createUser(origin) {
   return { userId: session.localId, token: session.idToken };
 }
 
-/** One autocannon run; `target` holds its url and headers, and may hold `requests` to vary each request. */
+/**
+ * One autocannon run; `target` holds its url and headers, and may hold `requests` to vary each request and
+ * `connections` instead of the usual number.
+ */
 function run(target, duration) {
   return new Promise((resolve, reject) => {
-    autocannon({ ...target, connections, duration }, (error, result) =>
+    autocannon({ connections, ...target, duration }, (error, result) =>
       error ? reject(error) : resolve(result),
     );
   });

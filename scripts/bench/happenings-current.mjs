@@ -1,0 +1,158 @@
+// Latency and throughput of the start page's list, GET /api/happenings/my-happenings/current (first page of 100,
+// as the client asks), for a user in 500 happenings of 20 members each, beside a bare fastify route answering
+// the same body.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { printFigure } from './figures.mjs';
+import {
+  connections,
+  createUser,
+  measureAlternating,
+  rounds,
+  seconds,
+  withBareRoute,
+  withServer,
+} from './server-load.mjs';
+
+const TARGET_P99_MS = 50;
+const HAPPENINGS = 500;
+const MEMBERS = 20;
+const PAGE_LIMIT = 100;
+const PARALLEL_WRITES = 20;
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
+const t_set = new Date().toISOString();
+
+/** A mix of the time forms the list orders: past and upcoming exact times, days without time, fixed values. */
+function timeOf(n) {
+  const day = new Date(Date.UTC(2026, 0, 1) + (n - HAPPENINGS / 2) * 86_400_000 * 3);
+  const date = day.toISOString().slice(0, 10);
+  switch (n % 4) {
+    case 0:
+      return { type: 'exact-date-time', tl_date: `${date}T19:30:00`, dateOnly: false, t_set };
+    case 1:
+      return { type: 'exact-date-time', tl_date: `${date}T00:00:00`, dateOnly: true, t_set };
+    case 2:
+      return { type: 'fixed', value: 'soon', label: 'soon', t_set };
+    default:
+      return { type: 'free-text', value: 'after work', t_set };
+  }
+}
+
+async function createHappening(origin, user, n) {
+  const form = new FormData();
+  form.append(
+    'jsonData',
+    JSON.stringify({
+      subject: { type: 'free-text', value: `Get-together ${n}`, t_set },
+      time: timeOf(n),
+      place: { type: 'free-text', value: `Place ${n % 37}`, t_set },
+      info: n % 2 === 0 ? { infoText: 'Bring something to drink.' } : null,
+      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
+    }),
+  );
+  const res = await fetch(`${origin}/api/happenings`, {
+    method: 'POST',
+    headers: { authorization: user.token },
+    body: form,
+  });
+  if (res.status !== 201) throw new Error(`POST /api/happenings answered ${res.status}: ${await res.text()}`);
+  return (await res.json()).id;
+}
+
+/**
+ * Twenty users start 25 happenings each through the API; every one of them is then a member of every happening,
+ * written straight into the database (accepted, a few maybe), as if each had been invited and answered.
+ */
+async function seed(origin, dataDir) {
+  const users = [];
+  for (let i = 0; i < MEMBERS; i += 1) users.push(await createUser(origin, `bench${i}`));
+  const created = [];
+  for (let n = 0; n < HAPPENINGS; n += PARALLEL_WRITES) {
+    const batch = [];
+    for (let k = n; k < Math.min(n + PARALLEL_WRITES, HAPPENINGS); k += 1) {
+      const initiator = users[k % MEMBERS];
+      batch.push(createHappening(origin, initiator, k).then((id) => ({ id, initiator })));
+    }
+    created.push(...(await Promise.all(batch)));
+  }
+  const Database = createRequire(path.join(serverDir, 'package.json'))('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'mitzo.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const join = db.prepare(
+    `INSERT INTO happening_users (happening_id, user_id, notified_by, answer_type, answered_at, invited_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    const now = Date.now();
+    for (const { id, initiator } of created) {
+      for (const [i, user] of users.entries()) {
+        if (user === initiator) continue;
+        join.run(id, user.userId, initiator.userId, i % 5 === 4 ? 'maybe' : 'accepted', now + i, now);
+      }
+    }
+  })();
+  db.close();
+  return users[0];
+}
+
+export function measureHappeningsCurrent() {
+  return withServer(async (origin, dataDir) => {
+    const started = performance.now();
+    const user = await seed(origin, dataDir);
+    const seedS = (performance.now() - started) / 1000;
+    const url = `${origin}/api/happenings/my-happenings/current?limit=${PAGE_LIMIT}`;
+    const headers = { authorization: user.token, 'x-lang': 'de' };
+    const page = await (await fetch(url, { headers })).json();
+    if (page.results.length !== PAGE_LIMIT || !page.nextCursor || page.results[0].nMembers !== MEMBERS) {
+      throw new Error(
+        `unexpected first page: ${page.results.length} results, first of ${page.results[0]?.nMembers}`,
+      );
+    }
+    const body = JSON.stringify(page);
+    // One connection alone shows what a single request costs, without the queue of fifty in front of it.
+    const [current, ceiling, alone, bareAlone] = await withBareRoute(body, (bareUrl) =>
+      measureAlternating([
+        { url, headers },
+        { url: bareUrl, headers: {} },
+        { url, headers, connections: 1 },
+        { url: bareUrl, headers: {}, connections: 1 },
+      ]),
+    );
+    console.log(
+      `  ${HAPPENINGS} happenings of ${MEMBERS} members each (seeded in ${seedS.toFixed(1)} s); first page of ` +
+        `${PAGE_LIMIT}, ${Buffer.byteLength(body)} bytes, beside a bare fastify route answering the same body`,
+    );
+    console.log(
+      `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds: ` +
+        `${current.rps.toFixed(0)} req/s, p50 ${current.p50} ms; bare ${ceiling.rps.toFixed(0)} req/s, p50 ${ceiling.p50} ms`,
+    );
+    console.log(
+      `  1 connection: ${alone.rps.toFixed(0)} req/s, p50 ${alone.p50} ms; bare ${bareAlone.rps.toFixed(0)} req/s, ` +
+        `p50 ${bareAlone.p50} ms`,
+    );
+    return [
+      printFigure({
+        name: 'current happenings, p99 latency',
+        value: current.p99,
+        bare: ceiling.p99,
+        format: (ms) => `${ms} ms`,
+        target: ['<', TARGET_P99_MS],
+      }),
+      printFigure({
+        name: 'current happenings, p99 alone',
+        value: alone.p99,
+        bare: bareAlone.p99,
+        format: (ms) => `${ms} ms`,
+        target: ['<', TARGET_P99_MS],
+      }),
+    ];
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log('Current happenings (loopback)');
+  await measureHappeningsCurrent();
+}
