@@ -126,6 +126,8 @@ export default tseslint.config(
       'app/src/app/happenings/happening-screen/answer-overlay.component.ts',
       'app/src/app/happenings/happening-screen/happening-actions.component.ts',
       'app/src/app/happenings/happening-screen/happening-users-list.component.ts',
+      // The screen's test stands in for the blocks by the same names.
+      'app/src/app/happenings/happening-screen/happening.page.test.ts',
       'app/src/app/happenings/happening-screen/info-text-preview.component.ts',
       'app/src/app/happenings/happening-screen/invitation-actions.component.ts',
       'app/src/app/happenings/happening-screen/welcome-message.component.ts',

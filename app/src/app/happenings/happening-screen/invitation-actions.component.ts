@@ -17,6 +17,7 @@ import { firstValueFrom } from 'rxjs';
 import { CommonActions } from '../../core/store/common.actions';
 import { ToastService } from '../../core/ui/toast.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
+import { ProfilePictureComponent } from '../../editor/profile-picture.component';
 import type { Answer, Happening } from '../happening';
 import { AnswerService } from './answer.service';
 import { AnswerDialogService } from './answer-dialog.service';
@@ -29,11 +30,22 @@ export const ANSWER_ONBOARDING = 'answer-options';
 /** What someone invited but not yet a member sees: who invited them and the three answers. */
 @Component({
   selector: 'invitation-actions',
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe, TrackClickDirective, AnswerOverlayComponent],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+    TrackClickDirective,
+    AnswerOverlayComponent,
+    ProfilePictureComponent,
+  ],
   template: `
     <button type="button" class="explain" (click)="showOnboarding()">
-      @if (inviterName(); as name) {
-        <span class="invited-by">{{ 'invitationActions.notifiedBy' | translate: { name } }}</span>
+      @if (happening().notifiedBy; as inviter) {
+        <span class="invited-by">
+          <profile-picture class="inviter" [userProfile]="inviter"></profile-picture>
+          {{ 'invitationActions.notifiedBy' | translate: { name: inviter.userName } }}
+        </span>
       }
       <span class="answer-now">
         {{ 'invitationActions.answerNow' | translate }}
@@ -106,7 +118,13 @@ export const ANSWER_ONBOARDING = 'answer-options';
       text-align: center;
     }
     .invited-by {
+      display: inline-flex;
+      align-items: center;
+      gap: 8px;
       font-weight: 700;
+    }
+    .inviter {
+      font-size: 32px;
     }
     .answer-now {
       display: inline-flex;
