@@ -51,7 +51,7 @@ export function createChatDomain(options: ChatDomainOptions) {
     windowMs: options.pushWindowMs,
     send: (userIds, message) => options.push.sendPush(userIds, message),
     memberIds,
-    seenSince: (happeningId, since, userIds) => repository.seenSince(happeningId, since, userIds),
+    seenAt: (happeningId, userIds) => repository.seenAt(happeningId, userIds),
     subjectOf: (happeningId) => {
       const happening = happenings.repository.find(happeningId);
       return happening ? (JSON.parse(happening.subject) as SubjectValue).value : null;

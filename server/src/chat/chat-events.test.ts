@@ -80,7 +80,7 @@ describe('chat events', () => {
     await postText(app, ann, happeningId, 'get well');
     await until(() => chatEvents(a).length === 2);
 
-    const [[notified, notification], [posted]] = chatEvents(a) as [string, ChatItem][];
+    const [[notified, notification], [posted]] = chatEvents(a) as [[string, ChatItem], [string, ChatItem]];
     expect([notified, posted]).toEqual(['chat:notifications:new', 'chat:messages:new']);
     expect(notification).toMatchObject({
       type: 'notification',

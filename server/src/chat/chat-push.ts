@@ -17,8 +17,8 @@ export interface ChatPushOptions {
   windowMs: number;
   send(userIds: readonly string[], message: PushMessage): Promise<void>;
   memberIds(happeningId: string): string[];
-  /** Those of `userIds` who have read the chat at `since` or later. */
-  seenSince(happeningId: string, since: number, userIds: readonly string[]): Set<string>;
+  /** When each of `userIds` last read the chat; absent for those who never did. */
+  seenAt(happeningId: string, userIds: readonly string[]): Map<string, number>;
   /** The happening's title; null when it is gone. */
   subjectOf(happeningId: string): string | null;
   log: { error(fields: object, message: string): void };
@@ -35,7 +35,7 @@ function bodyOf(messages: readonly PushedMessage[], lang: 'de' | 'en'): string {
 /**
  * Push messages of type "chat". The messages of one chat within `windowMs` of the first go out as one push per
  * member; a member is told only of the messages of others they have not read by then, so whoever has the chat
- * open (and acknowledges what arrives) is not disturbed.
+ * open (their app acknowledges what arrives) is not disturbed.
  */
 export function createChatPush(options: ChatPushOptions) {
   const bursts = new Map<string, { messages: PushedMessage[]; timer: NodeJS.Timeout }>();
@@ -43,14 +43,14 @@ export function createChatPush(options: ChatPushOptions) {
   const tell = async (happeningId: string, messages: readonly PushedMessage[]): Promise<void> => {
     const subject = options.subjectOf(happeningId);
     if (subject === null) return;
-    const first = messages[0]!.tReceived;
     const members = options.memberIds(happeningId);
-    const seen = options.seenSince(happeningId, first, members);
+    const seen = options.seenAt(happeningId, members);
     // Members told of the same messages share one push.
     const groups = new Map<string, { userIds: string[]; messages: PushedMessage[] }>();
     for (const userId of members) {
-      const unread = messages.filter((m) => m.authorId !== userId);
-      if (unread.length === 0 || seen.has(userId)) continue;
+      const readUntil = seen.get(userId) ?? -Infinity;
+      const unread = messages.filter((m) => m.authorId !== userId && m.tReceived > readUntil);
+      if (unread.length === 0) continue;
       const key = unread.map((m) => messages.indexOf(m)).join(',');
       const group = groups.get(key) ?? { userIds: [], messages: unread };
       group.userIds.push(userId);

@@ -109,9 +109,9 @@ export function createChatRepository(db: Db) {
     `INSERT INTO chat_seen (happening_id, user_id, seen_at) VALUES (?, ?, ?)
      ON CONFLICT (happening_id, user_id) DO UPDATE SET seen_at = MAX(seen_at, excluded.seen_at)`,
   );
-  const seenSince = db.prepare<[string, number, string], { user_id: string }>(
-    `SELECT user_id FROM chat_seen WHERE happening_id = ? AND seen_at >= ?
-       AND user_id IN (SELECT value FROM json_each(?))`,
+  const seenAt = db.prepare<[string, string], { user_id: string; seen_at: number }>(
+    `SELECT user_id, seen_at FROM chat_seen
+     WHERE happening_id = ? AND user_id IN (SELECT value FROM json_each(?))`,
   );
   const reactedBy = db.prepare<[string], { happening_id: string; id: string }>(
     `SELECT DISTINCT i.happening_id, i.id FROM chat_reactions r JOIN chat_items i ON i.seq = r.item_seq
@@ -232,9 +232,9 @@ export function createChatRepository(db: Db) {
       markSeen.run(happeningId, userId, now);
     },
 
-    /** Those of `userIds` who have read the chat at `since` or later. */
-    seenSince: (happeningId: string, since: number, userIds: readonly string[]): Set<string> =>
-      new Set(seenSince.all(happeningId, since, JSON.stringify(userIds)).map((r) => r.user_id)),
+    /** When each of `userIds` last read the chat; absent for those who never did. */
+    seenAt: (happeningId: string, userIds: readonly string[]): Map<string, number> =>
+      new Map(seenAt.all(happeningId, JSON.stringify(userIds)).map((r) => [r.user_id, r.seen_at])),
 
     /** Removes a deleted account's reactions and read marks; answers the items whose reactions changed. */
     forgetUser(userId: string): { happening_id: string; id: string }[] {
