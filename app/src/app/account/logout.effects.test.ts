@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { CommonActions } from '../core/store/common.actions';
-import { CacheService } from '../editor/cache.service';
+import { FILE_CACHE_CLEANUP } from '../editor/file-cache-cleanup';
 import { AuthService } from './auth.service';
 import { CLIENT_RELOAD } from './client-reload';
 import { logoutSequence } from './logout.effects';
@@ -19,7 +19,6 @@ function setUp({ navFails = false, signOutFails = false, cacheFails = false } = 
     });
   const nav = { setRootToLogin: step('login root', navFails) };
   const auth = { logout: step('sign out', signOutFails) };
-  const cache = { clear: step('clear cache', cacheFails) };
   const reload = vi.fn(() => calls.push('reload'));
   const logger = { warning: vi.fn() };
   const actions = new Subject<unknown>();
@@ -28,7 +27,7 @@ function setUp({ navFails = false, signOutFails = false, cacheFails = false } = 
       provideMockActions(actions),
       { provide: NavService, useValue: nav },
       { provide: AuthService, useValue: auth },
-      { provide: CacheService, useValue: cache },
+      { provide: FILE_CACHE_CLEANUP, useValue: step('clear cache', cacheFails) },
       { provide: CLIENT_RELOAD, useValue: reload },
       { provide: Logger, useValue: logger },
     ],

@@ -5,7 +5,7 @@ import { concatMap } from 'rxjs';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { CommonActions } from '../core/store/common.actions';
-import { CacheService } from '../editor/cache.service';
+import { FILE_CACHE_CLEANUP } from '../editor/file-cache-cleanup';
 import { AuthService } from './auth.service';
 import { CLIENT_RELOAD, LOGOUT_RELOAD_DELAY_MS } from './client-reload';
 
@@ -21,12 +21,12 @@ export const logoutSequence = createEffect(
     reload = inject(CLIENT_RELOAD),
     reloadDelay = inject(LOGOUT_RELOAD_DELAY_MS),
     logger = inject(Logger),
-    cache = inject(CacheService),
+    clearFileCache = inject(FILE_CACHE_CLEANUP),
   ) => {
     const steps: [string, () => Promise<unknown>][] = [
       ['navigate to the login', () => nav.setRootToLogin()],
       ['sign out', () => auth.logout()],
-      ['clear the file cache', () => cache.clear()],
+      ['clear the file cache', () => clearFileCache()],
     ];
     return actions.pipe(
       ofType(CommonActions.logout),
