@@ -42,7 +42,7 @@ export function createSharePreviews(deps: {
         title: description.subject,
         time: description.time,
         place: description.place,
-        pictureUrl: new URL(picture.url, origin).href,
+        pictureUrl: picture.url,
         initiatorName: users.find(happening.initiator_id)?.user_name ?? '',
         acceptedCount: acceptedCount.get(happening.id)?.n ?? 0,
       };

@@ -53,7 +53,27 @@ describe('the preview page of a shared happening', () => {
   });
 
   it.each([
+    [
+      'a path on this site',
+      '/media/poster.jpg',
+      '/media/poster.jpg',
+      'http://127.0.0.1:8100/media/poster.jpg',
+    ],
+    [
+      'an address elsewhere',
+      'https://cdn.example/p.jpg',
+      'https://cdn.example/p.jpg',
+      'https://cdn.example/p.jpg',
+    ],
+  ])('shows %s as it is in the page, and whole for link unfurling', (_case, pictureUrl, src, og) => {
+    const html = renderHappeningPreview('en', happening({ pictureUrl }));
+    expect(html).toContain(`<img class="picture" src="${src}" alt="">`);
+    expect(html).toContain(`<meta property="og:image" content="${og}">`);
+  });
+
+  it.each([
     ['a script address', 'javascript:alert(1)'],
+    ['an address without scheme', '//evil.example/p.jpg'],
     ['no address', null],
     ['a broken address', 'not a url'],
   ])('shows no picture for %s', (_case, pictureUrl) => {

@@ -10,7 +10,7 @@ export interface HappeningPreview {
   title: string;
   time: string;
   place: string;
-  /** An absolute http(s) address of the poster picture, if there is one. */
+  /** The poster picture, if there is one: a path on this site or an http(s) address elsewhere. */
   pictureUrl: string | null;
   initiatorName: string;
   acceptedCount: number;
@@ -31,12 +31,21 @@ interface Document {
 
 const e = escapeHtml;
 
-/** Only web addresses may become a picture: anything else is dropped rather than put into the page. */
-function webAddress(url: string | null): string | null {
+interface Picture {
+  /** For the page itself: a path stays a path, so the picture loads from whichever host serves the page. */
+  src: string;
+  /** For link unfurling, which needs the whole address. */
+  absolute: string;
+}
+
+/** Only a path on this site or a web address may become a picture: anything else is dropped. */
+function pictureOf(url: string | null, link: string): Picture | null {
   if (!url) return null;
+  const ownPath = url.startsWith('/') && !url.startsWith('//');
   try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+    const parsed = ownPath ? new URL(url, link) : new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+    return { src: ownPath ? url : parsed.href, absolute: parsed.href };
   } catch {
     return null;
   }
@@ -116,16 +125,16 @@ export function renderHappeningPreview(lang: Language, view: HappeningPreview): 
   const t = previewTexts[lang];
   const count = view.acceptedCount;
   const countText = count === 0 ? t.nobodyIn : count === 1 ? t.oneIn : fill(t.manyIn, { count });
-  const pictureUrl = webAddress(view.pictureUrl);
+  const poster = pictureOf(view.pictureUrl, view.link);
   const facts = [view.time, view.place].filter(Boolean);
   const invitedBy = fill(t.invitedBy, { name: view.initiatorName });
   return page(lang, {
     title: view.title,
     description: [invitedBy, ...facts].join(' · '),
     link: view.link,
-    pictureUrl,
+    pictureUrl: poster?.absolute ?? null,
     body: `<article>
-${picture(pictureUrl)}
+${picture(poster?.src ?? null)}
 <div class="content">
 <p class="eyebrow">${e(invitedBy)}</p>
 <h1>${e(view.title)}</h1>
