@@ -71,3 +71,15 @@ export function happeningAsSeenBy<T = Record<string, unknown>>(
 ): Promise<T> {
   return api<T>(user, 'GET', `/happenings/by-id/${happeningId}`);
 }
+
+/** The link `user` shares for the happening, as the share dialog shows it. */
+export async function shareLink(user: ApiUser, happeningId: string): Promise<string> {
+  const { link } = await api<{ link: string }>(
+    user,
+    'POST',
+    `/happenings/by-id/${happeningId}/share-link`,
+    '{}',
+    'application/json',
+  );
+  return link;
+}
