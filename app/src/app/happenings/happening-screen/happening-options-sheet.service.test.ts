@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import type { ActionSheetButton } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
+import { HappeningDetailsService } from '../happening-details.service';
+import { HappeningsService } from '../happenings.service';
+import { happeningFixture } from '../test-support';
+import { HappeningOptionsSheetService } from './happening-options-sheet.service';
+
+function setUp() {
+  const happenings = {
+    archiveHappening: vi.fn(() => Promise.resolve(true)),
+    unarchiveHappening: vi.fn(() => Promise.resolve(true)),
+  };
+  const feedback = { open: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService({ lang: 'en' }),
+      { provide: HappeningsService, useValue: happenings },
+      { provide: HappeningDetailsService, useValue: { deleteHappening: vi.fn() } },
+      { provide: FeedbackDialogService, useValue: feedback },
+    ],
+  });
+  return { sheet: TestBed.inject(HappeningOptionsSheetService), happenings, feedback, leave: vi.fn() };
+}
+
+const tap = (buttons: ActionSheetButton[], text: string) =>
+  (buttons.find((button) => button.text === text)?.handler as () => void)();
+
+describe('HappeningOptionsSheetService', () => {
+  it.each([
+    [false, false, ['happening.moveToArchive', 'happening.sendFeedback', 'happening.cancel']],
+    [true, false, ['happening.moveToFeed', 'happening.sendFeedback', 'happening.cancel']],
+    [
+      false,
+      true,
+      ['happening.moveToArchive', 'happening.delete', 'happening.sendFeedback', 'happening.cancel'],
+    ],
+  ])('offers, archived %s and for the initiator %s: %j', (isArchived, userCanDelete, texts) => {
+    const { sheet, leave } = setUp();
+    const buttons = sheet.buttons({
+      happening: happeningFixture('h1', { isArchived }),
+      userCanDelete,
+      leave,
+    });
+    expect(buttons.map((button) => button.text)).toEqual(texts);
+  });
+
+  it.each([
+    [false, 'happening.moveToArchive', 'archiveHappening'],
+    [true, 'happening.moveToFeed', 'unarchiveHappening'],
+  ] as const)(
+    'moves the happening (archived %s) and leaves without waiting',
+    (isArchived, text, operation) => {
+      const { sheet, leave, happenings } = setUp();
+      happenings[operation].mockReturnValue(new Promise(() => undefined));
+      tap(
+        sheet.buttons({ happening: happeningFixture('h1', { isArchived }), userCanDelete: false, leave }),
+        text,
+      );
+      expect(happenings[operation]).toHaveBeenCalledExactlyOnceWith('h1');
+      expect(leave).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('asks for feedback about this happening', () => {
+    const { sheet, leave, feedback } = setUp();
+    tap(
+      sheet.buttons({ happening: happeningFixture('h1'), userCanDelete: false, leave }),
+      'happening.sendFeedback',
+    );
+    expect(feedback.open).toHaveBeenCalledWith({ from: 'happening', happeningId: 'h1' });
+    expect(leave).not.toHaveBeenCalled();
+  });
+});
