@@ -51,10 +51,11 @@ export function createHappeningLists(db: Db, timeZone: string) {
      LIMIT @limit`,
   );
   // Upcoming exact times, soonest first; then every other form, newest first; then past times, latest first.
-  // A day without time of day stays upcoming until that day is over.
+  // A day without time of day stays upcoming until that day is over. The order is found on the keys alone, and
+  // only the rows of the page are read whole.
   const current = db.prepare<PageQuery & { asOf: string }, KeyedEntry>(
     `WITH keyed AS (
-       SELECT h.*, hu.*, CASE
+       SELECT h.id, CASE
            WHEN h.time_local IS NULL THEN '1' || printf('%015d', 999999999999999 - h.created_at)
            WHEN (h.time_date_only = 1 AND substr(h.time_local, 1, 10) >= substr(@asOf, 1, 10))
              OR (h.time_date_only = 0 AND h.time_local >= @asOf) THEN '0' || h.time_local
@@ -64,11 +65,16 @@ export function createHappeningLists(db: Db, timeZone: string) {
        FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
        WHERE hu.user_id = @userId AND hu.is_archived = 0
          AND (hu.answer_type IS NOT NULL OR h.initiator_id = @userId)
+     ), page AS (
+       SELECT id, sort_key FROM keyed
+       WHERE @afterKey IS NULL OR sort_key > @afterKey OR (sort_key = @afterKey AND id > @afterId)
+       ORDER BY sort_key, id
+       LIMIT @limit + 1
      )
-     SELECT * FROM keyed
-     WHERE @afterKey IS NULL OR sort_key > @afterKey OR (sort_key = @afterKey AND id > @afterId)
-     ORDER BY sort_key, id
-     LIMIT @limit + 1`,
+     SELECT h.*, hu.*, page.sort_key FROM page
+     JOIN happenings h ON h.id = page.id
+     JOIN happening_users hu ON hu.happening_id = page.id AND hu.user_id = @userId
+     ORDER BY page.sort_key, page.id`,
   );
   const archived = db.prepare<PageQuery, KeyedEntry>(
     `SELECT h.*, hu.*, hu.archived_at AS sort_key
