@@ -12,6 +12,7 @@ import { happeningsPlugin } from './happenings/happenings.plugin.ts';
 import { sharingPlugin } from './happenings/sharing.plugin.ts';
 import { registerErrorHandler } from './http/errors.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
+import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
@@ -46,6 +47,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   });
 
   registerErrorHandler(app);
+  await app.register(securityHeadersPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   await app.register(socketPlugin);

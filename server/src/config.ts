@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
 import { loadTimeZone } from './happenings/wall-clock.ts';
+import { loadSecurityHeadersConfig, type SecurityHeadersConfig } from './http/security-headers-config.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
 import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
@@ -26,6 +27,7 @@ export interface ServerConfig {
   places: PlacesConfig;
   mediaSearch: MediaSearchConfig;
   push: PushConfig;
+  securityHeaders: SecurityHeadersConfig;
   /** The zone in which happenings' wall-clock times are judged past or upcoming. */
   timeZone: string;
 }
@@ -47,6 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     places: () => loadPlacesConfig(env),
     mediaSearch: () => loadMediaSearchConfig(env),
     push: () => loadPushConfig(env),
+    securityHeaders: () => loadSecurityHeadersConfig(env),
     timeZone: () => loadTimeZone(env),
   });
 }

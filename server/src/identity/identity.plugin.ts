@@ -30,7 +30,10 @@ async function identity(app: FastifyInstance): Promise<void> {
     log: app.log,
   });
   app.decorate('identity', service.api);
-  await app.register(identityRoutes, { service });
+  await app.register(identityRoutes, {
+    service,
+    clientOrigins: [config.publicOrigin, ...config.allowedOrigins],
+  });
   // The page signs anyone in as any test account: only for this machine, unless a setting opens it wider.
   if (isLoopback(app.config.host) || config.testSignInPage) {
     await app.register(signInPageRoutes, {

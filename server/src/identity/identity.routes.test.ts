@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { buildTestApp } from '../test-support.ts';
+import { loadIdentityConfig } from './identity-config.ts';
 import { signProviderToken } from './idp-credentials.ts';
 import { outboxFile } from './mail-outbox.ts';
 import { loadSigningKey } from './signing-key.ts';
@@ -206,11 +207,16 @@ describe('identity service: sessions', () => {
     });
   });
 
+  const withClientOrigin = () =>
+    buildTestApp({
+      identity: loadIdentityConfig({ IDENTITY_ALLOWED_ORIGINS: 'http://localhost:4200' }, 8100),
+    });
+
   it.each([
     '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
     '/securetoken.googleapis.com/v1/token?key=k',
-  ])('answers CORS preflights of the SDK at %s', async (url) => {
-    const app = await buildTestApp();
+  ])('answers CORS preflights of the SDK from a configured origin at %s', async (url) => {
+    const app = await withClientOrigin();
     const res = await app.inject({
       method: 'OPTIONS',
       url,
@@ -227,22 +233,36 @@ describe('identity service: sessions', () => {
     expect(res.headers['access-control-max-age']).toBe('3600');
   });
 
-  it('lets the calling origin read answers and failures, and keeps CORS off the API', async () => {
-    const app = await buildTestApp();
-    const origin = 'http://localhost:4200';
+  it.each([
+    ['a configured origin', 'http://localhost:4200', 'http://localhost:4200'],
+    ['the public origin', 'http://localhost:8100', 'http://localhost:8100'],
+    ['the origin it was reached at', 'http://127.0.0.1:9999', 'http://127.0.0.1:9999'],
+    ['another site', 'https://evil.example', undefined],
+    ['a sandboxed page', 'null', undefined],
+  ])('lets %s read answers and failures', async (_case, origin, allowed) => {
+    const app = await withClientOrigin();
     const failed = await app.inject({
       method: 'POST',
       url: '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k',
-      headers: { origin },
+      headers: { origin, host: '127.0.0.1:9999' },
       payload: { idToken: 'not.a.token' },
     });
     expect(failed.statusCode).toBe(400);
-    expect(failed.headers['access-control-allow-origin']).toBe(origin);
+    expect(failed.headers['access-control-allow-origin']).toBe(allowed);
+  });
 
+  it('answers no preflight of another site, and keeps CORS off the API', async () => {
+    const app = await withClientOrigin();
+    const foreign = await app.inject({
+      method: 'OPTIONS',
+      url: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
     const api = await app.inject({
       method: 'OPTIONS',
       url: '/api/users/search',
-      headers: { origin, 'access-control-request-method': 'GET' },
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET' },
     });
     expect(api.headers['access-control-allow-origin']).toBeUndefined();
   });

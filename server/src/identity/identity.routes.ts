@@ -1,9 +1,11 @@
-import fastifyCors from '@fastify/cors';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { acceptFormBodies } from './form-body.ts';
 import type { IdentityService } from './identity.service.ts';
 import { registerIdentityErrorHandler } from './identity-error.ts';
+import { ownOrigin } from './own-origin.ts';
 import {
   Credentials,
   DeleteAnswer,
@@ -19,17 +21,31 @@ import {
   SignUpAnswer,
 } from './schemas.ts';
 
-type ServiceRoutes = FastifyPluginAsyncTypebox<{ service: IdentityService }>;
+interface IdentityRoutesOptions {
+  service: IdentityService;
+  /** Origins besides the one the caller reached this server at whose pages may call the endpoints. */
+  clientOrigins: readonly string[];
+}
+
+type ServiceRoutes = FastifyPluginAsyncTypebox<IdentityRoutesOptions>;
 
 /**
- * Browsers reach the endpoints from the client's origin and the SDK sends JSON, so they answer CORS preflights
- * from any origin; no cookies are involved. Registered per endpoint prefix, which keeps the preflight route
- * off every other path.
+ * The SDK sends JSON, so a page of another origin needs a CORS answer: only the client's own origin and the
+ * configured ones get it, never "null" (sandboxed frames, files). Registered per endpoint prefix, which keeps
+ * the preflight route off every other path.
  */
-const sdkCors = { origin: true, methods: ['GET', 'POST'], maxAge: 3600 };
+function sdkCors(clientOrigins: readonly string[]) {
+  return {
+    delegator: (request: FastifyRequest, callback: (error: null, options: FastifyCorsOptions) => void) => {
+      const { origin } = request.headers;
+      const allowed = origin === ownOrigin(request) || clientOrigins.includes(origin ?? '');
+      callback(null, { origin: allowed && origin !== 'null', methods: ['GET', 'POST'], maxAge: 3600 });
+    },
+  };
+}
 
-const accountRoutes: ServiceRoutes = async (app, { service }) => {
-  await app.register(fastifyCors, sdkCors);
+const accountRoutes: ServiceRoutes = async (app, { service, clientOrigins }) => {
+  await app.register(fastifyCors, sdkCors(clientOrigins));
 
   app.post(
     '/accounts::signUp',
@@ -68,8 +84,8 @@ const accountRoutes: ServiceRoutes = async (app, { service }) => {
   );
 };
 
-const tokenRoutes: ServiceRoutes = async (app, { service }) => {
-  await app.register(fastifyCors, sdkCors);
+const tokenRoutes: ServiceRoutes = async (app, { service, clientOrigins }) => {
+  await app.register(fastifyCors, sdkCors(clientOrigins));
 
   app.post('/token', { schema: { body: RefreshForm, response: { 200: RefreshAnswer } } }, (request) =>
     service.refresh(request.body.refresh_token),
@@ -77,9 +93,9 @@ const tokenRoutes: ServiceRoutes = async (app, { service }) => {
 };
 
 /** The endpoints the identity SDK calls when connected to an emulator, in its wire format and error shape. */
-export const identityRoutes: ServiceRoutes = async (app, { service }) => {
+export const identityRoutes: ServiceRoutes = async (app, options) => {
   registerIdentityErrorHandler(app);
   acceptFormBodies(app);
-  await app.register(accountRoutes, { prefix: '/identitytoolkit.googleapis.com/v1', service });
-  await app.register(tokenRoutes, { prefix: '/securetoken.googleapis.com/v1', service });
+  await app.register(accountRoutes, { prefix: '/identitytoolkit.googleapis.com/v1', ...options });
+  await app.register(tokenRoutes, { prefix: '/securetoken.googleapis.com/v1', ...options });
 };

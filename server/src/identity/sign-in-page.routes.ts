@@ -6,6 +6,7 @@ import { acceptFormBodies } from './form-body.ts';
 import { escapeHtml, languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
 import { signProviderToken } from './idp-credentials.ts';
 import { isLoopback } from './loopback.ts';
+import { ownOrigin } from './own-origin.ts';
 import { type PageTexts, pageTexts } from './page-texts.ts';
 import type { SigningKey } from './signing-key.ts';
 import {
@@ -36,10 +37,6 @@ const HandlerForm = Type.Object({
 });
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 function accountForm(origin: string, account: TestGoogleAccount, t: PageTexts): string {
   const name = account.displayName ? `${account.displayName} (${account.email})` : account.email;

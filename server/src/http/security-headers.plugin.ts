@@ -1,0 +1,44 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+// The production build loads its stylesheet with `onload="this.media='all'"`; this hash allows that one handler.
+const stylesheetOnload = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
+/**
+ * Security headers on every answer: nosniff, no referrer to other sites, and a content security policy for
+ * the client that allows what it loads. Scripts come from this server only; styles too, plus the inline ones
+ * Angular and Ionic write at run time. Pictures and media also come from anywhere over https (link previews,
+ * provider media), frames show this server's web site and the web pages of news, and nothing may frame the
+ * client. Pages with stricter needs (the identity service's own pages, the web site) set their own policy.
+ */
+async function securityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'unsafe-hashes'", stylesheetOnload],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...app.config.securityHeaders.connectOrigins],
+        frameSrc: ["'self'", 'https:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Provider media from other sites carry no CORP header; requiring one would hide them.
+    crossOriginEmbedderPolicy: false,
+    // Sign-in popups must be able to answer the window that opened them.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Served over plain http on a developer's machine; HSTS belongs to the TLS front of a real deployment.
+    strictTransportSecurity: false,
+  });
+}
+
+export const securityHeadersPlugin = fp(securityHeaders, { name: 'security-headers' });
