@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import { NavService } from '../../core/navigation/nav.service';
+import { AnalyticsService } from '../../device/analytics.service';
+import { ANSWER_OPTIONS } from '../answer-options';
+import type { Happening } from '../happening';
+import { happeningsFeature } from '../happenings.feature';
+import { happeningFixture } from '../test-support';
+import { AnswerDialogService } from './answer-dialog.service';
+import { HappeningActionsComponent } from './happening-actions.component';
+
+async function render(happening: Happening) {
+  const answerDialog = { openAnswerDialog: vi.fn(() => Promise.resolve(undefined)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService({ lang: 'en' }),
+      provideMockStore({ selectors: [{ selector: happeningsFeature.selectById, value: { h1: happening } }] }),
+      { provide: NavService, useValue: { goToChat: vi.fn(), goToNotifyUserPage: vi.fn() } },
+      { provide: AnalyticsService, useValue: { logEvent: () => Promise.resolve() } },
+      { provide: AnswerDialogService, useValue: answerDialog },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    happeningAnswerDialog: { maybe: 'Maybe' },
+    happening: {
+      updateButton: 'Adjust',
+      inviteButton: 'Invite friends',
+      chatButton: 'Chat',
+      newsMark: 'New',
+    },
+  });
+  const fixture = TestBed.createComponent(HappeningActionsComponent);
+  fixture.componentRef.setInput('happeningId', 'h1');
+  fixture.componentRef.setInput('answerOption', ANSWER_OPTIONS[happening.answer?.type ?? 'accepted']);
+  await fixture.whenStable();
+  const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')];
+  return { buttons, answerDialog };
+}
+
+const member = (overrides: Partial<Happening>) =>
+  happeningFixture('h1', {
+    currentUserIsMember: true,
+    answer: { type: 'maybe', message: 'if I can' },
+    notifiedBy: { userId: 'bea', userName: 'bea' },
+    ...overrides,
+  });
+
+describe('HappeningActionsComponent', () => {
+  it.each([
+    ['the answer and the chat without rights', {}, ['Maybe', 'Chat']],
+    [
+      'adjusting and inviting to those allowed',
+      { permissions: { canChangeHappening: true, canNotifyOthers: true } },
+      ['Maybe', 'Adjust', 'Invite friends', 'Chat'],
+    ],
+  ])('offers %s', async (_case, change, labels) => {
+    const { buttons } = await render(member(change));
+    expect(buttons.map((button) => button.querySelector('.label')?.textContent?.trim())).toEqual(labels);
+  });
+
+  it.each([
+    [1, false, true, false],
+    [2, true, false, true],
+  ])(
+    'highlights inviting while %i invited, and the chat while it has news (%s)',
+    async (nNotified, hasNews, invite, chat) => {
+      const { buttons } = await render(
+        member({ nNotified, hasNews, permissions: { canNotifyOthers: true } }),
+      );
+      const [, inviteButton, chatButton] = buttons;
+      expect(inviteButton!.classList.contains('highlighted')).toBe(invite);
+      expect(chatButton!.classList.contains('highlighted')).toBe(chat);
+      expect(chatButton!.textContent).toContain(chat ? 'New' : 'Chat');
+    },
+  );
+
+  it("opens the answer dialog with the user's answer, free to change it", async () => {
+    const { buttons, answerDialog } = await render(member({}));
+    buttons[0]!.click();
+    expect(answerDialog.openAnswerDialog).toHaveBeenCalledExactlyOnceWith({
+      happeningId: 'h1',
+      userInput: { type: 'maybe', message: 'if I can' },
+      notifiedBy: 'bea',
+    });
+  });
+});
