@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,12 +23,15 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     throw new Error(`The client is not built (${clientIndex} is missing): run "npm run build" first`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-e2e-'));
+  // The port is known before the start so that the links the backend hands out point back at this server.
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
+      PUBLIC_ORIGIN: `http://localhost:${port}`,
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
       // Every journey signs up from this one machine.
@@ -59,6 +63,19 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     dataDir,
     stop: () => stopProcess(child).finally(() => fs.rmSync(dataDir, { recursive: true, force: true })),
   };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {
