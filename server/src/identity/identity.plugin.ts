@@ -27,6 +27,8 @@ async function identity(app: FastifyInstance): Promise<void> {
     dataDir,
     publicOrigin: config.publicOrigin,
     signUpsPerHour: config.signUpsPerHour,
+    // The SDK's own delete goes as far as the app's: profile, name, friendships and every other domain's share.
+    deleteEverywhere: (uid) => app.accountDeletion.delete(uid, null, ''),
     log: app.log,
   });
   app.decorate('identity', service.api);

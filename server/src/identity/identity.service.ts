@@ -34,6 +34,8 @@ export interface IdentityServiceOptions {
   publicOrigin: string;
   /** Sign-ups an hour from one address. */
   signUpsPerHour: number;
+  /** The whole deletion of an account, every domain's share included; it ends the identity account last. */
+  deleteEverywhere: (uid: string) => Promise<void>;
   log: FastifyBaseLogger;
 }
 
@@ -226,7 +228,7 @@ export class IdentityService {
 
   async deleteBySession(idToken: string) {
     const account = await this.accountOf(idToken);
-    this.deleteAccount(account.id);
+    await this.options.deleteEverywhere(account.id);
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { refresh } from '../identity/test-support.ts';
+import { callIdentity, refresh } from '../identity/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUser, signUpUsers, type TestUser } from './test-support.ts';
 
@@ -38,6 +38,27 @@ describe('deleting the own account', () => {
     expect((await call(app, bob, { url: `/api/users/by-user-id/${bob.userId}/friends` })).json()).toEqual([]);
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM user_devices').get()).toEqual({ n: 0 });
     // The name is free again.
+    expect((await call(app, bob, { url: '/api/users/available-user-names/ann' })).json()).toBe(true);
+  });
+
+  it("runs the same deletion when the identity SDK's own delete asks for it", async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
+    await call(app, bob, {
+      method: 'POST',
+      url: `/api/users/by-user-id/${bob.userId}/friends/${ann.userId}`,
+      payload: {},
+    });
+    const res = await callIdentity(app, 'delete', { idToken: ann.token });
+    expect(res.statusCode).toBe(200);
+
+    expect(app.db.prepare('SELECT reason, message FROM account_deletions').all()).toEqual([
+      { reason: null, message: '' },
+    ]);
+    expect(app.identity.getAccount(ann.userId)).toBeNull();
+    const seen = await call(app, bob, { url: `/api/users/by-user-id/${ann.userId}` });
+    expect(seen.json()).toEqual({ userId: ann.userId, userName: '', isDeleted: true });
+    expect((await call(app, bob, { url: `/api/users/by-user-id/${bob.userId}/friends` })).json()).toEqual([]);
     expect((await call(app, bob, { url: '/api/users/available-user-names/ann' })).json()).toBe(true);
   });
 
