@@ -3,7 +3,6 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { SubjectValue } from '../happenings/happening-values.ts';
 import type { HappeningsDomain } from '../happenings/happenings-domain.ts';
 import type { Language } from '../http/request-language.ts';
-import type { MediaStore } from '../media/media-store.ts';
 import type { PushSender } from '../push/push-sender.ts';
 import type { Realtime } from '../realtime/socket.plugin.ts';
 import { type ChatItemRow, createChatRepository, storedMediaOf } from './chat.repository.ts';
@@ -19,7 +18,6 @@ export interface ChatDomainOptions {
   happenings: HappeningsDomain;
   realtime: Realtime;
   push: PushSender;
-  media: MediaStore;
   linkPreviews: LinkPreviewSource;
   languageOf(userId: string): Language;
   log: FastifyBaseLogger;

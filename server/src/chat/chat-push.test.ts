@@ -68,7 +68,13 @@ describe('chat push messages', () => {
     const { push, sent } = pushes({ may: 5 });
     push.messageStored(message('ann', '', 1));
     await push.flush();
-    expect(sent).toEqual([
+    push.messageStored(message('bob', 'x'.repeat(4000), 6));
+    await push.flush();
+    expect(sent.map(({ message }) => message.body.en)).toEqual([
+      'ann sent a picture',
+      `bob: ${'x'.repeat(199)}…`,
+    ]);
+    expect(sent.slice(0, 1)).toEqual([
       {
         userIds: ['bob'],
         message: expect.objectContaining({

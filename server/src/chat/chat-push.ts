@@ -24,12 +24,17 @@ export interface ChatPushOptions {
   log: { error(fields: object, message: string): void };
 }
 
+/** A push shows the start of a long message. */
+const shownLength = 200;
+
+const shortened = (text: string) => (text.length > shownLength ? `${text.slice(0, shownLength - 1)}…` : text);
+
 function bodyOf(messages: readonly PushedMessage[], lang: 'de' | 'en'): string {
   const texts = chatTexts[lang];
   const [only] = messages;
   if (messages.length > 1 || !only) return fillPlaceholders(texts.pushMany, { count: messages.length });
   if (!only.content.trim()) return fillPlaceholders(texts.pushPicture, { userName: only.authorName });
-  return fillPlaceholders(texts.pushText, { userName: only.authorName, content: only.content });
+  return fillPlaceholders(texts.pushText, { userName: only.authorName, content: shortened(only.content) });
 }
 
 /**

@@ -8,6 +8,7 @@ import { wallClockAt } from '../happenings/wall-clock.ts';
 import { createMediaStore } from '../media/media-store.ts';
 import { type ChatDomain, createChatDomain } from './chat-domain.ts';
 import { answerNotification, contentNotifications, infoNotification } from './chat-notifications.ts';
+import { createChatPictures } from './chat-pictures.ts';
 import { type LinkPreviewSource, noLinkPreviews } from './link-preview-source.ts';
 import { messageActionsRoutes } from './message-actions.routes.ts';
 import { messagesRoutes } from './messages.routes.ts';
@@ -29,12 +30,12 @@ export interface ChatPluginOptions {
 /** The happenings' chats under `/api/chat`: history, messages, reactions, pins, the pinboard, seen marks. */
 async function registerChat(app: FastifyInstance, options: ChatPluginOptions): Promise<void> {
   const { happenings } = app;
-  const media = createMediaStore(path.join(app.config.dataDir, 'media'));
+  const mediaDir = path.join(app.config.dataDir, 'media');
+  const pictures = createChatPictures(createMediaStore(mediaDir), mediaDir);
   const chat = createChatDomain({
     happenings,
     realtime: app.realtime,
     push: app.push,
-    media,
     linkPreviews: options.linkPreviews ?? noLinkPreviews,
     languageOf: (userId) => app.core.settings.settingsOf(userId).lang ?? 'de',
     log: app.log,
@@ -54,6 +55,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   happenings.hooks.onInfoUpdated.push(({ happening, changedBy }) =>
     chat.notify(happening.id, changedBy, infoNotification),
   );
+  happenings.hooks.onDeleted.push((happeningId) => pictures.removeChat(happeningId));
 
   // A deleted user's messages stay, shown with the deleted profile; their reactions go.
   app.accountDeletion.addCleanup((userId, tx) => {
@@ -71,8 +73,8 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   app.addHook('preClose', () => chat.close());
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
-    messagesRoutes(routes, happenings, chat, media);
-    messageActionsRoutes(routes, happenings, chat, media);
+    messagesRoutes(routes, happenings, chat, pictures);
+    messageActionsRoutes(routes, happenings, chat, pictures);
     pinboardRoutes(routes, happenings, chat);
     done();
   };

@@ -4,12 +4,12 @@ import { HttpError } from '../http/errors.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
 import type { RouteApp } from '../http/route-app.ts';
 import { emptyBody } from '../http/schemas.ts';
-import type { MediaStore } from '../media/media-store.ts';
 import { type ChatItemRow, linksOf, storedMediaOf } from './chat.repository.ts';
 import { ChatMessage, MessageParams, ReactionParams } from './chat.schemas.ts';
 import { memberMessage } from './chat-access.ts';
 import type { ChatDomain } from './chat-domain.ts';
 import { pinNotification } from './chat-notifications.ts';
+import type { ChatPictures } from './chat-pictures.ts';
 import { isChatReaction } from './chat-reactions.ts';
 
 const isOnPinboard = (row: ChatItemRow) =>
@@ -20,7 +20,7 @@ export function messageActionsRoutes(
   app: RouteApp,
   happenings: HappeningsDomain,
   chat: ChatDomain,
-  media: MediaStore,
+  pictures: ChatPictures,
 ): void {
   const { repository, items, fanOut } = chat;
 
@@ -70,9 +70,9 @@ export function messageActionsRoutes(
       repository.delete(found.message.seq);
       fanOut.deleted(happeningId, id);
       if (isOnPinboard(found.message)) chat.announcePinboard(happeningId);
-      await Promise.all(storedMediaOf(found.message).map((picture) => media.remove(picture.path))).catch(
-        (error: unknown) => request.log.warn({ err: error }, 'chat picture files not removed'),
-      );
+      await pictures
+        .remove(storedMediaOf(found.message))
+        .catch((error: unknown) => request.log.warn({ err: error }, 'chat picture files not removed'));
       return noContent(reply);
     },
   );

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { getHappening, picture } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
@@ -90,7 +90,7 @@ describe('chat messages', () => {
     const [media] = res.json<ChatMessage>().media;
     expect(media).toEqual({
       type: 'image',
-      url: expect.stringMatching(/^\/media\/chat-media\/[\w-]+\.jpg$/),
+      url: expect.stringMatching(new RegExp(`^/media/chat-media/${happeningId}/[\\w-]+\\.jpg$`)),
       width: 2048,
       height: 1024,
       blurhash: expect.stringMatching(/^.{20,}$/),
@@ -194,6 +194,33 @@ describe('chat messages', () => {
     });
     expect(res.statusCode).toBe(400);
   });
+});
+
+describe("a deleted happening's chat", () => {
+  it.each(['deleting it', "deleting its initiator's account"])(
+    'takes its picture files along when the happening goes by %s',
+    async (how) => {
+      const app = await buildTestApp();
+      const { happeningId, ann, bob } = await chatScene(app);
+      await sendMessage(app, bob, happeningId, messageParts({ content: '' }, await picture(200, 200)));
+      const folder = path.join(app.config.dataDir, 'media', 'chat-media', happeningId);
+      expect(fs.readdirSync(folder)).toHaveLength(1);
+
+      const res =
+        how === 'deleting it'
+          ? await call(app, ann, { method: 'DELETE', url: `/api/happenings/by-id/${happeningId}` })
+          : await call(app, ann, {
+              method: 'DELETE',
+              url: `/api/users/by-user-id/${ann.userId}`,
+              payload: { reason: null, message: '' },
+            });
+
+      expect(res.statusCode).toBe(204);
+      // The files go after the answer.
+      await vi.waitFor(() => expect(fs.existsSync(folder)).toBe(false));
+      expect(app.db.prepare('SELECT count(*) AS n FROM chat_items').get()).toEqual({ n: 0 });
+    },
+  );
 });
 
 describe('the news mark and the seen status', () => {

@@ -5,27 +5,23 @@ import type { HappeningsDomain } from '../happenings/happenings-domain.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
 import type { RouteApp } from '../http/route-app.ts';
 import { emptyBody } from '../http/schemas.ts';
-import { processImage } from '../media/image-processing.ts';
-import type { MediaStore } from '../media/media-store.ts';
 import type { StoredImage } from '../users/user-profile.ts';
 import { afterAnswer } from './after-answer.ts';
 import { ChatHistory, ChatItem, HappeningChatParams, HistoryQuery, Reaction } from './chat.schemas.ts';
 import { memberChat } from './chat-access.ts';
 import type { ChatDomain } from './chat-domain.ts';
+import type { ChatPictures } from './chat-pictures.ts';
 import { chatReactions } from './chat-reactions.ts';
 import { readMessageForm } from './message-form.ts';
 
 const pageSize = 30;
-/** Longer side of a chat picture. */
-const pictureSide = 2048;
-const pictureFolder = 'chat-media';
 
 /** A chat's history, new messages, the reader's seen mark, and the reactions on offer. */
 export function messagesRoutes(
   app: RouteApp,
   happenings: HappeningsDomain,
   chat: ChatDomain,
-  media: MediaStore,
+  pictures: ChatPictures,
 ): void {
   const { repository, items } = chat;
 
@@ -59,38 +55,33 @@ export function messagesRoutes(
       const earlier = clientId && repository.findByClientId(happeningId, userId, clientId);
       if (earlier) return items.toItem(earlier);
 
-      const pictures: StoredImage[] = [];
-      if (image) {
-        const { data: bytes, ...layout } = await processImage(image, pictureSide);
-        pictures.push({ path: await media.save(pictureFolder, bytes, 'jpg'), ...layout });
-      }
+      const stored: StoredImage[] = image ? [await pictures.store(happeningId, image)] : [];
       const now = Date.now();
-      const removePictures = () => Promise.all(pictures.map((p) => media.remove(p.path)));
-      let stored: ReturnType<typeof repository.addMessage>;
+      let added: ReturnType<typeof repository.addMessage>;
       try {
-        stored = repository.addMessage(
+        added = repository.addMessage(
           {
             happeningId,
             userId,
             clientId,
             content: data.content,
-            media: pictures,
+            media: stored,
             tSent: data.t_sent ? Date.parse(data.t_sent) : now,
           },
           now,
         );
       } catch (error) {
-        await removePictures();
+        await pictures.remove(stored);
         throw error;
       }
-      if (!stored.created) {
-        // A resend that overtook the first request: the picture it brought is not needed.
-        await removePictures();
-        return items.toItem(stored.row);
+      if (!added.created) {
+        // Another send of the same message was stored meanwhile: this one's picture is not needed.
+        await pictures.remove(stored);
+        return items.toItem(added.row);
       }
-      afterAnswer(reply, () => chat.messageStored(stored.row));
+      afterAnswer(reply, () => chat.messageStored(added.row));
       reply.code(201);
-      return items.toItem(stored.row);
+      return items.toItem(added.row);
     },
   );
 

@@ -8,6 +8,7 @@ import { Happening } from './happening-record.ts';
 import { mayDeleteHappening } from './happening-rules.ts';
 import { storedBackgroundOf } from './happenings.repository.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
+import { runHooks } from './run-hooks.ts';
 
 /** One happening: reading it, deleting it, and the user's own marks (opened, archived). */
 export function happeningRoutes(app: RouteApp, domain: HappeningsDomain): void {
@@ -33,6 +34,7 @@ export function happeningRoutes(app: RouteApp, domain: HappeningsDomain): void {
       const listed = repository.listedUserIds(happeningId);
       repository.delete(happeningId);
       domain.announceChange(listed, happeningId);
+      runHooks(domain.hooks.onDeleted, happeningId, request.log);
       await backgrounds
         .discard(storedBackgroundOf(happening))
         .catch((error: unknown) => request.log.warn({ err: error }, 'background files not removed'));

@@ -13,7 +13,8 @@ export function happeningsAccountCleanup(domain: HappeningsDomain): AccountClean
   return (userId, tx) => {
     const notices: { happeningId: string; userIds: string[] }[] = [];
     const discarded: StoredBackground[] = [];
-    for (const happeningId of repository.initiatedBy(userId)) {
+    const deleted = repository.initiatedBy(userId);
+    for (const happeningId of deleted) {
       const happening = repository.find(happeningId)!;
       notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
       discarded.push(storedBackgroundOf(happening));
@@ -31,7 +32,10 @@ export function happeningsAccountCleanup(domain: HappeningsDomain): AccountClean
           happeningId,
         );
       }
-      await Promise.all(discarded.map((background) => backgrounds.discard(background)));
+      await Promise.all([
+        ...discarded.map((background) => backgrounds.discard(background)),
+        ...deleted.flatMap((happeningId) => domain.hooks.onDeleted.map((hook) => hook(happeningId))),
+      ]);
     });
   };
 }

@@ -52,6 +52,8 @@ export interface HappeningHooks {
   onInfoUpdated: ((update: InfoUpdate) => void | Promise<void>)[];
   onContentChanged: ((change: ContentChange) => void | Promise<void>)[];
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
+  /** After the happening and its rows are gone; the chat removes its picture files. */
+  onDeleted: ((happeningId: string) => void | Promise<void>)[];
 }
 
 export function createHappeningsDomain(
@@ -63,7 +65,12 @@ export function createHappeningsDomain(
 ) {
   const repository = createHappeningsRepository(db);
   const records = createHappeningRecords(db, users, timeZone);
-  const hooks: HappeningHooks = { onInfoUpdated: [], onContentChanged: [], onAnswered: [] };
+  const hooks: HappeningHooks = {
+    onInfoUpdated: [],
+    onContentChanged: [],
+    onAnswered: [],
+    onDeleted: [],
+  };
   return {
     db,
     users,
