@@ -50,12 +50,12 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(securityHeadersPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
-  await app.register(socketPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },
   });
   await app.register(usersPlugin);
+  await app.register(socketPlugin);
   await app.register(corePlugin);
   await app.register(pushPlugin);
   await app.register(placesPlugin);

@@ -40,6 +40,16 @@ function outcome(socket: Socket): Promise<string> {
 }
 
 describe('the realtime gateway', () => {
+  it('closes the open socket of an account at once when the account is deleted', async () => {
+    const { app, url } = await listening();
+    const { idToken, localId } = await signUp(app);
+    const socket = open(url, idToken, 'auth');
+    expect(await outcome(socket)).toBe('connected');
+    const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    await app.accountDeletion.delete(localId, null, '');
+    expect(await closed).toBe('io server disconnect');
+  });
+
   it.each<Carrier>(['query', 'auth', 'header'])('accepts a valid token in the %s', async (carrier) => {
     const { app, url } = await listening();
     const { idToken } = await signUp(app);

@@ -58,6 +58,11 @@ export const socketPlugin = fp(
       socket.once('disconnect', () => clearTimeout(expiry));
     });
 
+    // A deleted account's sockets close with the deletion's commit, not when their tokens run out.
+    app.accountDeletion.addCleanup((userId, tx) =>
+      tx.afterCommit(() => Promise.resolve(io.in(userRoom(userId)).disconnectSockets(true))),
+    );
+
     app.decorate('io', io);
     app.decorate('realtime', {
       emitToUsers: (userIds, event, payload) => {
@@ -72,5 +77,5 @@ export const socketPlugin = fp(
     });
     done();
   },
-  { name: 'socket', dependencies: ['token-check'] },
+  { name: 'socket', dependencies: ['token-check', 'users'] },
 );
