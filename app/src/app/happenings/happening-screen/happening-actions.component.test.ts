@@ -54,8 +54,13 @@ describe('HappeningActionsComponent', () => {
     ['the answer and the chat without rights', {}, ['Maybe', 'Chat']],
     [
       'adjusting and inviting to those allowed',
-      { permissions: { canChangeHappening: true, canNotifyOthers: true } },
+      { permissions: { canChangeHappening: true, canChangeHappeningSettings: true, canNotifyOthers: true } },
       ['Maybe', 'Adjust', 'Invite friends', 'Chat'],
+    ],
+    [
+      'no adjusting while its sheet would hold nothing but cancelling',
+      { permissions: { canChangeHappening: true } },
+      ['Maybe', 'Chat'],
     ],
   ])('offers %s', async (_case, change, labels) => {
     const { buttons } = await render(member(change));

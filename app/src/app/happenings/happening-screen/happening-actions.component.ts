@@ -103,8 +103,8 @@ import { HappeningUpdateSheetService } from './happening-update-sheet.service';
       padding: 10px 4px;
       border: 0;
       border-radius: 12px;
-      background: var(--ion-color-step-100, rgba(127, 127, 127, 0.15));
-      color: var(--ion-color-light-contrast, inherit);
+      background: rgba(255, 255, 255, 0.1);
+      color: var(--ion-color-light, #f4f5f8);
       font: inherit;
       font-size: 0.8rem;
     }
@@ -170,7 +170,11 @@ export class HappeningActionsComponent {
   protected readonly happening = computed(() => this.happenings()[this.happeningId()]);
   protected readonly canChange = computed(() => {
     const happening = this.happening();
-    return happening !== undefined && hasPermission(happening, 'canChangeHappening');
+    return (
+      happening !== undefined &&
+      hasPermission(happening, 'canChangeHappening') &&
+      this.updateSheet.hasEntries(happening)
+    );
   });
   protected readonly canInvite = computed(() => {
     const happening = this.happening();

@@ -18,6 +18,11 @@ export class HappeningUpdateSheetService {
     await sheet.present();
   }
 
+  /** Whether the sheet offers more than cancelling. */
+  hasEntries(happening: Happening): boolean {
+    return this.buttons(happening).some((button) => button.role !== 'cancel');
+  }
+
   /** The sheet's entries in its order; the settings only for those allowed to change them. */
   buttons(happening: Happening): ActionSheetButton[] {
     const text = (key: string) => this.translate.instant(key) as string;

@@ -164,10 +164,10 @@ const TITLE_SCROLL_MS = 200;
   styles: `
     ion-header ion-toolbar {
       --background: var(--ion-background-color, #fff);
-      transition: --background 0.2s;
     }
+    /* A light picture behind the header would swallow its white buttons. */
     ion-header.transparent ion-toolbar {
-      --background: transparent;
+      --background: linear-gradient(to bottom, rgba(0, 0, 0, 0.45), transparent);
       --color: white;
     }
     .title {
