@@ -114,8 +114,8 @@ export class VideoComponent {
     });
     effect(() => {
       const player = this.player()?.nativeElement;
-      // iOS adds controls to a video whose source changed; the player never shows them.
-      if (!player) return;
+      // iOS adds controls to a video whose source changed (the same element keeps playing the next source).
+      if (!player || !this.source()) return;
       setTimeout(() => this.fixIosVideo(player));
       // Pausing before the first frame also keeps autoplay from starting off screen.
       if (!this.onScreen) player.pause();
