@@ -5,6 +5,7 @@ import { usersMigration } from './migrations/002-users.ts';
 import { coreMigration } from './migrations/003-core.ts';
 import { happeningsMigration } from './migrations/004-happenings.ts';
 import { chatMigration } from './migrations/005-chat.ts';
+import { identitySessionsMigration } from './migrations/006-identity-sessions.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -19,6 +20,7 @@ export const migrations: readonly Migration[] = [
   coreMigration,
   happeningsMigration,
   chatMigration,
+  identitySessionsMigration,
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */

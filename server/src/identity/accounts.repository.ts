@@ -31,7 +31,16 @@ export interface RefreshSession {
   accountId: string;
   signInProvider: string;
   authTime: number;
+  /** Shared by every refresh token rotated from the same sign-in. */
+  chainId: string;
 }
+
+/** What presenting a refresh token found. */
+export type RefreshTake =
+  | { kind: 'valid'; session: RefreshSession }
+  | { kind: 'unknown' }
+  /** Used before: `chainEnded` when the reuse came too late to be a retry and the whole chain was revoked. */
+  | { kind: 'reused'; chainEnded: boolean };
 
 interface AccountRow {
   id: string;
@@ -80,12 +89,24 @@ export function createAccountsRepository(db: Db) {
   );
   const remove = db.prepare('DELETE FROM identity_accounts WHERE id = ?');
   const insertSession = db.prepare(`INSERT INTO identity_refresh_tokens
-    (token_hash, account_id, sign_in_provider, auth_time, created_at) VALUES (?, ?, ?, ?, ?)`);
+    (token_hash, account_id, sign_in_provider, auth_time, created_at, chain_id, expires_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const sessionByHash = db.prepare<
     [string],
-    { account_id: string; sign_in_provider: string; auth_time: number }
-  >('SELECT account_id, sign_in_provider, auth_time FROM identity_refresh_tokens WHERE token_hash = ?');
+    {
+      account_id: string;
+      sign_in_provider: string;
+      auth_time: number;
+      chain_id: string;
+      expires_at: number;
+      used_at: number | null;
+    }
+  >('SELECT * FROM identity_refresh_tokens WHERE token_hash = ?');
+  const markUsed = db.prepare('UPDATE identity_refresh_tokens SET used_at = ? WHERE token_hash = ?');
   const removeSession = db.prepare('DELETE FROM identity_refresh_tokens WHERE token_hash = ?');
+  const removeChain = db.prepare('DELETE FROM identity_refresh_tokens WHERE chain_id = ?');
+  const removeExpiredSessions = db.prepare('DELETE FROM identity_refresh_tokens WHERE expires_at <= ?');
+  const removeExpiredCodes = db.prepare('DELETE FROM identity_oob_codes WHERE expires_at <= ?');
   const removeSessionsOf = db.prepare('DELETE FROM identity_refresh_tokens WHERE account_id = ?');
   const insertCode = db.prepare(
     'INSERT INTO identity_oob_codes (code_hash, account_id, request_type, expires_at) VALUES (?, ?, ?, ?)',
@@ -148,15 +169,49 @@ export function createAccountsRepository(db: Db) {
       validAfterById.forget(id);
       return remove.run(id).changes > 0;
     },
-    storeRefreshToken: (hash: string, session: RefreshSession, at: number) =>
-      insertSession.run(hash, session.accountId, session.signInProvider, session.authTime, at),
-    /** Removes and returns a refresh session: each refresh token works once. */
-    takeRefreshToken: db.transaction((hash: string): RefreshSession | null => {
+    storeRefreshToken: (hash: string, session: RefreshSession, at: number, expiresAt: number) =>
+      insertSession.run(
+        hash,
+        session.accountId,
+        session.signInProvider,
+        session.authTime,
+        at,
+        session.chainId,
+        expiresAt,
+      ),
+    /**
+     * Each refresh token works once. A used one is kept until it expires: presented again after `retryMs`, it
+     * was copied, so its whole chain ends; sooner, it is taken for a retry of the same client (a second tab
+     * refreshing at the same moment) and only refused.
+     */
+    takeRefreshToken: db.transaction((hash: string, now: number, retryMs: number): RefreshTake => {
       const row = sessionByHash.get(hash);
-      if (!row) return null;
-      removeSession.run(hash);
-      return { accountId: row.account_id, signInProvider: row.sign_in_provider, authTime: row.auth_time };
+      if (!row) return { kind: 'unknown' };
+      if (row.expires_at <= now) {
+        removeSession.run(hash);
+        return { kind: 'unknown' };
+      }
+      if (row.used_at !== null) {
+        const chainEnded = now - row.used_at > retryMs;
+        if (chainEnded) removeChain.run(row.chain_id);
+        return { kind: 'reused', chainEnded };
+      }
+      markUsed.run(now, hash);
+      return {
+        kind: 'valid',
+        session: {
+          accountId: row.account_id,
+          signInProvider: row.sign_in_provider,
+          authTime: row.auth_time,
+          chainId: row.chain_id,
+        },
+      };
     }),
+    /** Forgets expired refresh tokens and one-time codes; answers how many of each went. */
+    removeExpired: db.transaction((now: number) => ({
+      refreshTokens: removeExpiredSessions.run(now).changes,
+      codes: removeExpiredCodes.run(now).changes,
+    })),
     storeCode: (hash: string, accountId: string, requestType: string, expiresAt: number) =>
       insertCode.run(hash, accountId, requestType, expiresAt),
     /** Removes and returns the account a one-time code belongs to, when it is still valid. */

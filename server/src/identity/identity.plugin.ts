@@ -32,6 +32,12 @@ async function identity(app: FastifyInstance): Promise<void> {
     log: app.log,
   });
   app.decorate('identity', service.api);
+  service.removeExpired();
+  const cleanUp = setInterval(() => service.removeExpired(), 60 * 60 * 1000).unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(cleanUp);
+    done();
+  });
   await app.register(identityRoutes, {
     service,
     clientOrigins: [config.publicOrigin, ...config.allowedOrigins],

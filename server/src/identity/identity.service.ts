@@ -43,6 +43,9 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const minPasswordLength = 6;
 const hour = 60 * 60 * 1000;
 const resetCodeLifetimeMs = hour;
+/** A refresh token's lifetime; each use hands out a new one, so a session lasts while it is used. */
+export const refreshTokenLifetimeMs = 60 * 24 * hour;
+const refreshRetryMs = 30_000;
 
 function normalizeEmail(email: string | undefined): string {
   const normalized = (email ?? '').trim().toLowerCase();
@@ -232,12 +235,21 @@ export class IdentityService {
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   }
 
-  /** Exchanges a refresh token for a new ID token and a new refresh token; the old one stops working. */
+  /**
+   * Exchanges a refresh token for a new ID token and a new refresh token; the old one stops working, and using
+   * it again later ends every session rotated from the same sign-in.
+   */
   async refresh(refreshToken: string) {
-    const stored = this.accounts.takeRefreshToken(sha256(refreshToken));
+    const taken = this.accounts.takeRefreshToken(sha256(refreshToken), this.now(), refreshRetryMs);
+    if (taken.kind === 'reused' && taken.chainEnded) {
+      this.options.log.warn(
+        'a used refresh token came back: the sessions rotated from its sign-in are ended',
+      );
+    }
+    const stored = taken.kind === 'valid' ? taken.session : null;
     const account = stored && this.accounts.findById(stored.accountId);
     if (!stored || !account) throw new IdentityError('INVALID_REFRESH_TOKEN');
-    const session = await this.startSession(account, stored.signInProvider, stored.authTime);
+    const session = await this.startSession(account, stored.signInProvider, stored);
     return {
       access_token: session.idToken,
       expires_in: session.expiresIn,
@@ -277,6 +289,12 @@ export class IdentityService {
     const accountId = this.accounts.takeCode(sha256(code), 'PASSWORD_RESET', this.now());
     if (!accountId) throw new IdentityError('INVALID_OOB_CODE');
     this.accounts.setPassword(accountId, passwordHash, Math.floor(this.now() / 1000));
+  }
+
+  /** Forgets expired refresh tokens and reset codes. */
+  removeExpired(): void {
+    const removed = this.accounts.removeExpired(this.now());
+    this.options.log.debug(removed, 'expired sessions and codes removed');
   }
 
   setCustomClaim(uid: string, name: string, value: unknown): void {
@@ -323,15 +341,26 @@ export class IdentityService {
     return this.mustFind(id);
   }
 
-  private async startSession(account: Account, signInProvider: string, authTime?: number): Promise<Session> {
+  /** Starts a session at sign-in, or continues the chain of `rotated` at a refresh. */
+  private async startSession(
+    account: Account,
+    signInProvider: string,
+    rotated?: { authTime: number; chainId: string },
+  ): Promise<Session> {
     const now = this.now();
-    const signedInAt = authTime ?? Math.floor(now / 1000);
+    const signedInAt = rotated?.authTime ?? Math.floor(now / 1000);
     const idToken = await this.signIdToken(account, signInProvider, signedInAt, now);
     const refreshToken = randomToken();
     this.accounts.storeRefreshToken(
       sha256(refreshToken),
-      { accountId: account.id, signInProvider, authTime: signedInAt },
+      {
+        accountId: account.id,
+        signInProvider,
+        authTime: signedInAt,
+        chainId: rotated?.chainId ?? randomToken(),
+      },
       now,
+      now + refreshTokenLifetimeMs,
     );
     return { idToken, refreshToken, expiresIn: String(idTokenLifetimeSeconds) };
   }
