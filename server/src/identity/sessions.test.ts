@@ -10,7 +10,7 @@ const errorOf = (res: { json: () => unknown }) =>
 
 async function refreshed(app: Awaited<ReturnType<typeof buildTestApp>>, token: string) {
   const res = await refresh(app, token);
-  return { message: errorOf(res), token: (res.json() as { refresh_token?: string }).refresh_token ?? '' };
+  return { message: errorOf(res), token: res.json<{ refresh_token?: string }>().refresh_token ?? '' };
 }
 
 describe('identity service: refresh sessions', () => {
@@ -40,7 +40,7 @@ describe('identity service: refresh sessions', () => {
       email: 'ann@example.com',
       password: 'secret-pw',
     });
-    const otherDevice = (login.json() as { refreshToken: string }).refreshToken;
+    const otherDevice = login.json<{ refreshToken: string }>().refreshToken;
     const owner = await refreshed(app, stolen);
     const ownerLater = await refreshed(app, owner.token);
     vi.advanceTimersByTime(60_000);
