@@ -14,6 +14,7 @@ const users = (count: number): ListedUserProfile[] =>
     userId: `u${i}`,
     userName: `user${i}`,
     icon: 'checkmark-outline',
+    iconLabel: "I'm in",
   }));
 
 @Component({
@@ -57,6 +58,7 @@ describe('HorizontalUserListComponent', () => {
     const { fixture, element } = await render(false);
     expect(element.querySelectorAll('horizontal-user-list-item')).toHaveLength(5);
     expect(element.querySelectorAll('.badge')).toHaveLength(5);
+    expect(element.querySelector('.user .visually-hidden')?.textContent).toBe("I'm in");
     const strip = element.querySelector<HTMLButtonElement>('button.strip');
     expect(strip?.textContent).toContain('+2');
     expect(element.textContent).not.toContain('All answers');

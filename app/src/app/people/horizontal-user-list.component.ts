@@ -19,6 +19,9 @@ import { horizontalListLayout, type ListedUserProfile } from './user-list-displa
           @if (profile.icon; as icon) {
             <ion-icon class="badge" [name]="icon" aria-hidden="true"></ion-icon>
           }
+          @if (profile.iconLabel; as label) {
+            <span class="visually-hidden">{{ label }}</span>
+          }
         </span>
       }
       @if (layout().more; as more) {
@@ -81,6 +84,14 @@ import { horizontalListLayout, type ListedUserProfile } from './user-list-displa
       border-radius: 50%;
       background: var(--ion-color-dark);
       color: var(--ion-color-dark-contrast);
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     .counter {
       display: flex;

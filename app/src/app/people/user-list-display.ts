@@ -1,7 +1,11 @@
 import type { UserProfile } from '../account/user-profile';
 
 /** A profile as the user lists take it: some callers attach a small icon, e.g. for a member's answer. */
-export type ListedUserProfile = UserProfile & { icon?: string };
+export type ListedUserProfile = UserProfile & {
+  icon?: string;
+  /** What the icon says, for screen readers. */
+  iconLabel?: string;
+};
 
 const PROFILE_TEXT_LIMIT = 30;
 const PROFILE_TEXT_CUT = 27;
