@@ -1,9 +1,28 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
-import { createHappening, happeningAsSeenBy, invite, signInThroughApi } from '../src/happening-setup.ts';
+import {
+  createHappening,
+  deleteHappening,
+  happeningAsSeenBy,
+  invite,
+  signInThroughApi,
+} from '../src/happening-setup.ts';
+
+/** Signs in on a new device whose intro counts as seen, so that the start page stays in view when shown. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await logIn(page, email);
+  await expect.poll(() => path(page)).toBe('/notification-setup');
+  await untilUserSaved(page);
+  await page.addInitScript((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+    localStorage.setItem(key, JSON.stringify(saved));
+  }, SAVED_STATE_KEY);
+}
 
 describe('the happening screen of an invited user', () => {
   it('answers "I\'m in" to become a member, and "I\'m out" with a message to archive another', async () => {
@@ -17,15 +36,7 @@ describe('the happening screen of an invited user', () => {
     await invite(initiator, picnic, [invitee]);
 
     const { page, context, errors } = await openSession();
-    await logIn(page, inviteeEmail);
-    await expect.poll(() => path(page)).toBe('/notification-setup');
-    await untilUserSaved(page);
-    // The intro counts as seen, so that the start page stays in view once the answer leads there.
-    await page.addInitScript((key) => {
-      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-      if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-      localStorage.setItem(key, JSON.stringify(saved));
-    }, SAVED_STATE_KEY);
+    await signIn(page, inviteeEmail);
 
     await page.goto(`/happenings/${pubNight}/show`);
     await expect.poll(() => page.getByText(`${initiatorName} invited you.`).count()).toBe(1);
@@ -58,6 +69,28 @@ describe('the happening screen of an invited user', () => {
       isArchived: true,
     });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves a happening that is gone for the start page, saying so', async () => {
+    const initiator = await signInThroughApi(await createUser(`bea_${unique()}`));
+    const inviteeEmail = await createUser(`ann_${unique()}`);
+    const happeningId = await createHappening(initiator, 'Cancelled party');
+    await invite(initiator, happeningId, [await signInThroughApi(inviteeEmail)]);
+    await deleteHappening(initiator, happeningId);
+
+    const { page, context } = await openSession();
+    await signIn(page, inviteeEmail);
+    await page.goto(`/happenings/${happeningId}/show`);
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast:not(.overlay-hidden)')
+          .getByText('This happening is no longer available')
+          .count(),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => path(page)).toBe('/tabs/feed');
     await context.close();
   });
 });

@@ -64,6 +64,14 @@ export async function invite(inviter: ApiUser, happeningId: string, invitees: Ap
   );
 }
 
+export async function deleteHappening(initiator: ApiUser, happeningId: string): Promise<void> {
+  const response = await fetch(`${inject('baseUrl')}/api/happenings/by-id/${happeningId}`, {
+    method: 'DELETE',
+    headers: { authorization: initiator.idToken },
+  });
+  expect(response.ok, `DELETE answered ${response.status}`).toBe(true);
+}
+
 /** The happening as `user` sees it at the backend. */
 export function happeningAsSeenBy<T = Record<string, unknown>>(
   user: ApiUser,

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import type { ActionSheetButton } from '@ionic/angular';
+import type { ActionSheetButton, AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -24,7 +25,13 @@ function setUp() {
       { provide: FeedbackDialogService, useValue: feedback },
     ],
   });
-  return { sheet: TestBed.inject(HappeningOptionsSheetService), happenings, feedback, leave: vi.fn() };
+  return {
+    sheet: TestBed.inject(HappeningOptionsSheetService),
+    details: TestBed.inject(HappeningDetailsService),
+    happenings,
+    feedback,
+    leave: vi.fn(),
+  };
 }
 
 const tap = (buttons: ActionSheetButton[], text: string) =>
@@ -73,6 +80,27 @@ describe('HappeningOptionsSheetService', () => {
       'happening.sendFeedback',
     );
     expect(feedback.open).toHaveBeenCalledWith({ from: 'happening', happeningId: 'h1' });
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('deletes only after the confirmation, whose "Delete" runs the deletion', async () => {
+    const { sheet, leave, details } = setUp();
+    const create = vi
+      .spyOn(TestBed.inject(AlertController), 'create')
+      .mockResolvedValue({ present: () => Promise.resolve() } as unknown as HTMLIonAlertElement);
+    tap(sheet.buttons({ happening: happeningFixture('h1'), userCanDelete: true, leave }), 'happening.delete');
+    await vi.waitFor(() => expect(create).toHaveBeenCalledOnce());
+    expect(details.deleteHappening).not.toHaveBeenCalled();
+    const { header, subHeader, message, buttons } = create.mock.calls[0]![0]!;
+    expect([header, subHeader, message]).toEqual([
+      'happening.deleteConfirm.header',
+      'happening.deleteConfirm.subHeader',
+      'happening.deleteConfirm.message',
+    ]);
+    const confirm = (buttons as AlertButton[]).find((button) => button.role === 'destructive');
+    expect(confirm?.text).toBe('happening.deleteConfirm.delete');
+    (confirm?.handler as () => void)();
+    expect(details.deleteHappening).toHaveBeenCalledExactlyOnceWith('h1');
     expect(leave).not.toHaveBeenCalled();
   });
 });
