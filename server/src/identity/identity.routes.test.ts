@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { buildTestApp } from '../test-support.ts';
 import { loadIdentityConfig } from './identity-config.ts';
@@ -364,6 +364,21 @@ describe('identity service: password reset', () => {
     expect(mail).toContain('http://localhost:8100/emulator/action?mode=resetPassword&oobCode=');
     expect(code).toBeDefined();
     expect(fs.statSync(outbox).mode & 0o777).toBe(0o600);
+  });
+
+  it('logs the reset link at debug level only', async () => {
+    const app = await buildTestApp();
+    await signUp(app);
+    const info = vi.spyOn(app.log, 'info');
+    const debug = vi.spyOn(app.log, 'debug');
+    await callIdentity(app, 'sendOobCode', { requestType: 'PASSWORD_RESET', email: 'ann@example.com' });
+    const logged = (spy: typeof info) =>
+      spy.mock.calls
+        .flat()
+        .filter((arg) => typeof arg === 'string')
+        .join('\n');
+    expect(logged(info)).not.toContain('oobCode=');
+    expect(logged(debug)).toContain('oobCode=');
   });
 
   it('answers alike for an unknown e-mail and mails nothing', async () => {

@@ -278,7 +278,8 @@ export class IdentityService {
         subject: 'Reset your mitzo password',
         text: `Follow this link to choose a new password for ${address}:\n\n${link}\n\nThe link is valid for one hour. If you did not ask for it, ignore this mail.`,
       });
-      this.options.log.info(`password reset link for ${address}: ${link}`);
+      // The link is a secret: shown only when a developer asks for debug output.
+      this.options.log.debug(`password reset link for ${address}: ${link}`);
     }
     return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: address };
   }

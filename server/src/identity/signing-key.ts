@@ -17,7 +17,7 @@ export function loadSigningKey(dataDir: string): SigningKey {
   if (!fs.existsSync(file)) {
     const { privateKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
     const pem = privateKey.export({ type: 'pkcs8', format: 'pem' });
-    fs.mkdirSync(dataDir, { recursive: true });
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     try {
       fs.writeFileSync(file, pem, { mode: 0o600, flag: 'wx' });
     } catch (error) {

@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterEach, expect, it } from 'vitest';
+
+import { openDatabase } from './database.ts';
+
+let parent = '';
+afterEach(() => fs.rmSync(parent, { recursive: true, force: true }));
+
+it("creates the data folder and the database files for the owner's eyes only", () => {
+  parent = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
+  const dataDir = path.join(parent, 'data');
+  const db = openDatabase(dataDir);
+  db.prepare('INSERT INTO identity_deleted_accounts (id, deleted_at) VALUES (?, ?)').run('x', 1);
+  const mode = (file: string) => fs.statSync(path.join(dataDir, file)).mode & 0o777;
+  expect(mode('.')).toBe(0o700);
+  expect(['mitzo.sqlite', 'mitzo.sqlite-wal', 'mitzo.sqlite-shm'].map(mode)).toEqual([0o600, 0o600, 0o600]);
+  db.close();
+});
+
+it('takes a database file others could read back to the owner alone', () => {
+  parent = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
+  fs.writeFileSync(path.join(parent, 'mitzo.sqlite'), '', { mode: 0o644 });
+  openDatabase(parent).close();
+  expect(fs.statSync(path.join(parent, 'mitzo.sqlite')).mode & 0o777).toBe(0o600);
+});
