@@ -3,6 +3,8 @@ import type { Route, Routes } from '@angular/router';
 import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { AuthGuard } from './core/navigation/auth.guard';
 
+const feedRoutes = () => import('./happenings/feed.routes').then((m) => m.feedRoutes);
+
 const screenTitlePage = () => import('./core/screen-title.page').then((m) => m.ScreenTitlePage);
 
 /** A screen still to be built: it shows its translated title. */
@@ -26,7 +28,7 @@ export const routes: Routes = [
         loadComponent: () => import('./core/navigation/tabs.page').then((m) => m.TabsPage),
         children: [
           titledScreen('create-happening', 'tabs.start', false),
-          titledScreen('feed', 'tabs.feed', false),
+          { path: 'feed', loadChildren: feedRoutes },
           {
             ...titledScreen('profile', 'currentUserProfile.pageTitle', false),
             data: { titleKey: 'currentUserProfile.pageTitle', settingsButton: true },
@@ -64,8 +66,12 @@ export const routes: Routes = [
       },
       { path: '', redirectTo: 'tabs', pathMatch: 'full' },
       { path: 'home', redirectTo: 'tabs', pathMatch: 'full' },
-      titledScreen('feed', 'tabs.feed', true),
-      titledScreen('archive', 'archive.title', true),
+      { path: 'feed', canActivate: [AuthGuard], loadChildren: feedRoutes },
+      {
+        path: 'archive',
+        canActivate: [AuthGuard],
+        loadChildren: () => import('./happenings/archive.routes').then((m) => m.archiveRoutes),
+      },
       titledScreen('current-user-profile', 'currentUserProfile.pageTitle', true),
       titledScreen('update-user-profile', 'updateUserProfile.pageTitle', true),
       titledScreen('users/:userId', 'tabs.profile', true),

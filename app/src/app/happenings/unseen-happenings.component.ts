@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { megaphoneOutline } from 'ionicons/icons';
+
+import { LongPressDirective } from '../core/components/long-press.directive';
+import { NavService } from '../core/navigation/nav.service';
+import { HappeningInfoComponent } from '../editor/happening-info.component';
+import type { Happening } from './happening';
+import { HappeningPosterComponent } from './happening-poster.component';
+import { NewsDotComponent } from './news-dot.component';
+
+/** The strip of posters of the happenings the user has not answered yet. */
+@Component({
+  selector: 'app-unseen-happenings',
+  imports: [
+    IonIcon,
+    LongPressDirective,
+    HappeningInfoComponent,
+    HappeningPosterComponent,
+    NewsDotComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ul class="strip">
+      @for (happening of happenings(); track happening.id) {
+        <li class="slide" animate.enter="slide-enter" animate.leave="slide-leave">
+          <button
+            type="button"
+            class="open"
+            long-press
+            (mousedown)="longPressed = false"
+            (touchstart)="longPressed = false"
+            (onLongPress)="raiseLongPress(happening)"
+            (click)="open(happening)"
+          >
+            <happening-poster [background]="happening.renderedBackgrounds.feedEnlarged">
+              <app-happening-info
+                class="info"
+                [happening]="happening"
+                [small]="true"
+                [interactive]="false"
+              ></app-happening-info>
+            </happening-poster>
+            @if (happening.notifiedBy; as inviter) {
+              <span class="inviter">
+                @if (happening.hasNews) {
+                  <app-news-dot></app-news-dot>
+                }
+                <ion-icon name="megaphone-outline" aria-hidden="true"></ion-icon>
+                <span class="name">{{ 'newHappenings.notifiedBy' | translate }} {{ inviter.userName }}</span>
+              </span>
+            }
+          </button>
+        </li>
+      }
+    </ul>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .strip {
+      display: flex;
+      gap: 16px;
+      margin: 0;
+      padding: 0 16px 16px;
+      list-style: none;
+      overflow-x: auto;
+      scroll-snap-type: x proximity;
+      scrollbar-width: none;
+    }
+    .slide {
+      flex: none;
+      width: 9rem;
+      scroll-snap-align: start;
+    }
+    .open {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .info {
+      padding: 8px;
+    }
+    .inviter {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      margin-top: 6px;
+      font-size: 0.8rem;
+      color: var(--ion-color-medium);
+    }
+    .name {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .slide-enter {
+      animation: slide-in 0.2s ease-out;
+    }
+    .slide-leave {
+      animation: slide-in 0.2s ease-in reverse;
+    }
+    @keyframes slide-in {
+      from {
+        opacity: 0;
+        transform: translateX(-35vw) scale(0.7);
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UnseenHappeningsComponent {
+  private readonly nav = inject(NavService);
+
+  readonly happenings = input.required<readonly Happening[]>();
+  // The gesture's event name is shared with the rows of the list below.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onLongPress = output<Happening>();
+
+  /** The release that ends a long press also clicks: that click must not open the happening. */
+  protected longPressed = false;
+
+  constructor() {
+    addIcons({ megaphoneOutline });
+  }
+
+  protected raiseLongPress(happening: Happening): void {
+    this.longPressed = true;
+    this.onLongPress.emit(happening);
+  }
+
+  protected open(happening: Happening): void {
+    if (this.longPressed) {
+      this.longPressed = false;
+      return;
+    }
+    void this.nav.goToHappening(happening.id);
+  }
+}

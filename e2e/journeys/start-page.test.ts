@@ -1,0 +1,69 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { createUser, unique } from '../src/accounts.ts';
+import { logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { openSession } from '../src/browser.ts';
+import { createHappening, happeningAsSeenBy, invite, signInThroughApi } from '../src/happening-setup.ts';
+
+describe('the start page', () => {
+  it('shows a new invitation in the strip, moves it to the archive and back to the front page', async () => {
+    const initiatorName = `bea_${unique()}`;
+    const initiator = await signInThroughApi(await createUser(initiatorName));
+    const inviteeEmail = await createUser(`ann_${unique()}`);
+    const invitee = await signInThroughApi(inviteeEmail);
+    const subject = `Quiz night ${unique()}`;
+    const happeningId = await createHappening(initiator, subject);
+    await invite(initiator, happeningId, [invitee]);
+
+    const { page, context, errors } = await openSession();
+    await logIn(page, inviteeEmail);
+    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await untilUserSaved(page);
+    // The intro counts as seen, so that the start page stays in view.
+    await page.addInitScript((key) => {
+      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+      if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+      localStorage.setItem(key, JSON.stringify(saved));
+    }, SAVED_STATE_KEY);
+
+    await page.goto('/tabs/feed');
+    const feed = page.locator('app-feed');
+    await expect.poll(() => feed.getByRole('heading', { name: 'Unanswered happenings' }).count()).toBe(1);
+    const poster = feed.locator('app-unseen-happenings').getByRole('button', { name: subject });
+    await expect.poll(() => poster.count()).toBe(1);
+    expect(await poster.textContent()).toContain(`by ${initiatorName}`);
+
+    await longPress(poster);
+    await page.getByRole('button', { name: 'Move to archive' }).click();
+    await expect.poll(() => poster.count()).toBe(0);
+    expect(await happeningAsSeenBy(invitee, happeningId)).toMatchObject({ isArchived: true });
+
+    await feed.getByRole('button', { name: 'Archive' }).click();
+    await expect.poll(() => path(page)).toBe('/archive');
+    const archive = page.locator('app-archive');
+    const row = archive.locator('happening-feed-item').getByRole('button', { name: subject });
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.textContent()).toContain('unanswered');
+
+    await longPress(row);
+    await page.getByRole('button', { name: 'Move to front page' }).click();
+    await expect.poll(() => row.count()).toBe(0);
+    expect(await happeningAsSeenBy(invitee, happeningId)).toMatchObject({ isArchived: false });
+
+    await archive.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => path(page)).toBe('/tabs/feed');
+    await expect.poll(() => poster.count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Holds the pointer down on the element, once it stands still, past the long-press delay. */
+async function longPress(target: Locator): Promise<void> {
+  await target.hover();
+  const page = target.page();
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
