@@ -77,6 +77,24 @@ describe('deleting an account', () => {
     expect(told.flatMap((notice) => notice.userIds)).not.toContain(ann.userId);
   });
 
+  it('removes the background files even when a deletion hook throws', async () => {
+    const app = await buildTestApp();
+    const [ann] = await signUpUsers(app, 'ann');
+    await sendHappening(
+      app,
+      ann,
+      'POST',
+      '/api/happenings',
+      happeningParts(newHappeningData({ background: capturedBackground }), await picture()),
+    );
+    app.happenings.hooks.onDeleted.push(() => {
+      throw new Error('the chat could not clean up');
+    });
+
+    expect((await deleteAccount(app, ann)).statusCode).toBe(204);
+    expect(backgroundFiles(app)).toEqual([]);
+  });
+
   it('keeps everything when the deletion rolls back', async () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');

@@ -25,17 +25,21 @@ export function happeningsAccountCleanup(domain: HappeningsDomain): AccountClean
     for (const happeningId of joined) {
       notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
     }
-    tx.afterCommit(async () => {
-      for (const { happeningId, userIds } of notices) {
-        domain.announceChange(
-          userIds.filter((id) => id !== userId),
-          happeningId,
-        );
-      }
-      await Promise.all([
-        ...discarded.map((background) => backgrounds.discard(background)),
-        ...deleted.flatMap((happeningId) => domain.hooks.onDeleted.map((hook) => hook(happeningId))),
-      ]);
-    });
+    // Separate tasks, each awaited and its failure logged on its own: one that fails keeps none of the others
+    // from finishing.
+    tx.afterCommit(() =>
+      Promise.resolve().then(() => {
+        for (const { happeningId, userIds } of notices) {
+          domain.announceChange(
+            userIds.filter((id) => id !== userId),
+            happeningId,
+          );
+        }
+      }),
+    );
+    for (const background of discarded) tx.afterCommit(async () => backgrounds.discard(background));
+    for (const happeningId of deleted) {
+      for (const hook of domain.hooks.onDeleted) tx.afterCommit(async () => hook(happeningId));
+    }
   };
 }
