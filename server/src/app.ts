@@ -15,6 +15,7 @@ import { RequestLogController } from './http/request-log-controller.ts';
 import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
+import { mediaFilesPlugin } from './media/media-files.plugin.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
 import { pushPlugin } from './push/push.plugin.ts';
@@ -54,6 +55,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },
   });
+  await app.register(mediaFilesPlugin);
   await app.register(usersPlugin);
   await app.register(socketPlugin);
   await app.register(corePlugin);

@@ -36,6 +36,7 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
   app.decorate('friends', domain.friends);
   app.decorate('profileStats', domain.stats);
   app.decorate('accountDeletion', domain.accountDeletion);
+  app.mediaFiles.addReferences('profile-pictures', () => domain.users.profileImagePaths());
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     profileRoutes(routes, domain);
     accountRoutes(routes, domain);
@@ -47,4 +48,4 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
   await app.register(routes, { prefix: '/api/users' });
 }
 
-export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity'] });
+export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity', 'media-files'] });

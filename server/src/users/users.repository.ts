@@ -61,6 +61,9 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
   const updateImage = db.prepare<{ id: string; image: string; now: number }>(
     `UPDATE users SET profile_image = @image, updated_at = @now WHERE id = @id AND is_deleted = 0`,
   );
+  const imagePaths = db.prepare<[], { profile_image: string | null }>(
+    'SELECT profile_image FROM users WHERE profile_image IS NOT NULL',
+  );
   const empty = db.prepare<{ id: string; now: number }>(
     `UPDATE users SET user_name = NULL, real_name = NULL, bio = NULL, birthday = NULL, profile_image = NULL,
        is_deleted = 1, updated_at = @now WHERE id = @id`,
@@ -124,6 +127,13 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
       updateImage.run({ id, image: JSON.stringify(image), now });
       return { updated: true, previous: storedImageOf(row) };
     },
+
+    /** The stored files of every profile picture. */
+    profileImagePaths: (): string[] =>
+      imagePaths.all().flatMap((row) => {
+        const image = storedImageOf(row);
+        return image ? [image.path] : [];
+      }),
 
     /** Empties a deleted user's profile but keeps the row, so others see the user as deleted; frees the name. */
     markDeleted(id: string, now: number): StoredImage | null {
