@@ -10,14 +10,17 @@ import { currentUserFeature } from './current-user.feature';
 import { CurrentUserProfileActions } from './current-user-profile.actions';
 import { DEFAULT_PROFILE_STATS, type ProfileStats, type UserProfile } from './user-profile';
 
-/** The answer of the user search: what matched, whom the user looked at lately, and suggestions. */
+/**
+ * The answer of the user search: what matched, whom the user looked at lately, and suggestions. Without a term
+ * the backend sends no `searchResults` at all, which tells "nothing asked" apart from "nobody matched".
+ */
 export interface ProfileSearchResult {
-  searchResults: UserProfile[];
-  recentlySearched: UserProfile[];
-  emptyState: UserProfile[];
+  searchResults?: UserProfile[];
+  recentlySearched?: UserProfile[];
+  emptyState?: UserProfile[];
 }
 
-const EMPTY_SEARCH_RESULT: ProfileSearchResult = { searchResults: [], recentlySearched: [], emptyState: [] };
+const EMPTY_SEARCH_RESULT: ProfileSearchResult = {};
 
 /** Profiles at the backend. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,46 @@
+import type { UserProfile } from '../account/user-profile';
+import type { Happening } from '../happenings/happening';
+
+/** A part of the screen that loads on its own: a spinner first, then its list or its empty text. */
+export type ProfileSection<T> =
+  { state: 'loading' } | { state: 'empty' } | { state: 'listed'; items: readonly T[] };
+
+/** What another user's profile screen has received so far; `undefined` while a request is under way. */
+export interface UserProfileScreenState {
+  /** null: the profile could not be fetched. */
+  profile: UserProfile | null | undefined;
+  commonFriends: readonly UserProfile[] | undefined;
+  commonHappenings: readonly Happening[] | undefined;
+}
+
+export type UserProfileView =
+  | { kind: 'loading' }
+  | { kind: 'unavailable' }
+  /** A deleted account shows as such and offers nothing: no friendship, no common parts. */
+  | { kind: 'deleted' }
+  | {
+      kind: 'profile';
+      profile: UserProfile;
+      isFriend: boolean;
+      commonFriends: ProfileSection<UserProfile>;
+      commonHappenings: ProfileSection<Happening>;
+    };
+
+export function userProfileView(state: UserProfileScreenState): UserProfileView {
+  const { profile } = state;
+  if (profile === undefined) return { kind: 'loading' };
+  if (profile === null) return { kind: 'unavailable' };
+  if (profile.isDeleted) return { kind: 'deleted' };
+  return {
+    kind: 'profile',
+    profile,
+    isFriend: profile.isFriend === true,
+    commonFriends: section(state.commonFriends),
+    commonHappenings: section(state.commonHappenings),
+  };
+}
+
+function section<T>(items: readonly T[] | undefined): ProfileSection<T> {
+  if (items === undefined) return { state: 'loading' };
+  return items.length ? { state: 'listed', items } : { state: 'empty' };
+}

@@ -1,0 +1,88 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, timeout } from 'rxjs';
+
+import { Logger } from '../core/config/logger';
+import { ApiClient } from '../core/http/api-client';
+import { apiPath } from '../core/http/api-paths';
+import { SHARE_ADAPTER } from '../core/platform/share.adapter';
+import { ToastService } from '../core/ui/toast.service';
+import { AnalyticsService } from '../device/analytics.service';
+
+export interface InviteUsersLink {
+  link: string;
+}
+
+const LINK_TIMEOUT_MS = 30_000;
+
+/** Invitations to join the app for people who are not on it yet: a link to share. */
+@Injectable({ providedIn: 'root' })
+export class UserSearchShareService {
+  private readonly api = inject(ApiClient);
+  private readonly loading = inject(LoadingController);
+  private readonly shareAdapter = inject(SHARE_ADAPTER);
+  private readonly translate = inject(TranslateService);
+  private readonly toaster = inject(ToastService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly logger = inject(Logger);
+
+  /** Rejects when the user closes the share sheet without sharing. */
+  async share(): Promise<void> {
+    const link = (await this.getShareLinks())?.link;
+    if (!link) {
+      this.logger.warning('received no user share link');
+      return;
+    }
+    const title = this.text('userSearch.shareTitle');
+    const text = this.text('userSearch.shareText');
+    if (this.shareAdapter.isNative()) {
+      const { activityType } = await this.shareAdapter.share({
+        title,
+        text: `${text}\n\n${link}`,
+        dialogTitle: this.text('userSearch.shareSheetTitle'),
+      });
+      void this.analytics.logEvent('share_invite_user', { activityType: activityType ?? '' });
+      return;
+    }
+    await this.shareInBrowser({ title, text, url: link });
+  }
+
+  /** The invitation link; none when it could not be fetched within 30 s, which the user is told. */
+  async getShareLinks(): Promise<InviteUsersLink | undefined> {
+    const overlay = await this.loading.create({ backdropDismiss: false });
+    await overlay.present();
+    try {
+      return await firstValueFrom(
+        this.api.post<InviteUsersLink>(apiPath`/users/invite-users-link`, {}).pipe(timeout(LINK_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      this.logger.error('failed to create happening share link', error);
+      void this.toaster.showError();
+      return undefined;
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** The browser's share sheet where it has one, else the link goes to the clipboard. */
+  private async shareInBrowser(content: { title: string; text: string; url: string }): Promise<void> {
+    this.logger.debug(`Not native: no support for sharing link "${content.url}"`);
+    if (this.shareAdapter.canShareInBrowser()) {
+      await this.shareAdapter.shareInBrowser(content);
+      return;
+    }
+    try {
+      await this.shareAdapter.copyToClipboard(content.url);
+    } catch (error) {
+      this.logger.error('failed to copy the invitation link', error);
+      void this.toaster.showError();
+      return;
+    }
+    void this.toaster.show('share.copied');
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
