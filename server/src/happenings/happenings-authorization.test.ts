@@ -20,8 +20,6 @@ type Role = (typeof roles)[number];
 /** The happening a request is about and everyone who stands to it in some way. */
 interface Scene {
   happeningId: string;
-  /** The initiator's share link of the happening. */
-  shareLink: string;
   /** A share link the initiator handed out. */
   shareLink: string;
   initiator: TestUser;
@@ -46,7 +44,7 @@ type Codes = [number, number, number, number, number, number];
 
 const visibleOnly: Codes = [200, 200, 200, 200, 404, 401];
 const visibleNoContent: Codes = [204, 204, 204, 204, 404, 401];
-const membersMay = (ok = 200): Codes => [ok, ok, 403, 403, 404, 401];
+const membersMay: Codes = [200, 200, 403, 403, 404, 401];
 const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 401];
 const membersMayNoContent: Codes = [204, 204, 403, 403, 404, 401];
 const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, 401];
@@ -64,7 +62,7 @@ const routes: [string, Request, Codes][] = [
       form('PATCH', `/api/happenings/by-id/${s.happeningId}`, {
         subject: { type: 'free-text', value: 'Quiz night', t_set },
       }),
-    membersMay(),
+    membersMay,
   ],
   [
     'POST /by-id/{id}/opened',
@@ -88,7 +86,7 @@ const routes: [string, Request, Codes][] = [
       url: `/api/happenings/by-id/${s.happeningId}/settings`,
       payload: { onlyInitiatorsCanChat: true },
     }),
-    membersMay(),
+    membersMay,
   ],
   [
     'GET /answers/{id}',
@@ -123,7 +121,7 @@ const routes: [string, Request, Codes][] = [
   [
     'GET /by-id/{id}/member-suggestions',
     (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}/member-suggestions?q=` }),
-    membersMay(),
+    membersMay,
   ],
   [
     'POST /by-id/{id}/notified-users',
@@ -132,12 +130,12 @@ const routes: [string, Request, Codes][] = [
       url: `/api/happenings/by-id/${s.happeningId}/notified-users`,
       payload: { userIds: [s.stranger.userId] },
     }),
-    membersMay(),
+    membersMay,
   ],
   [
     'POST /by-id/{id}/share-link',
     (s) => ({ method: 'POST', url: `/api/happenings/by-id/${s.happeningId}/share-link`, payload: {} }),
-    membersMay(),
+    membersMay,
   ],
   [
     'POST /by-id/{id}/share-link/events',
@@ -147,43 +145,6 @@ const routes: [string, Request, Codes][] = [
       payload: { link: s.shareLink, type: 'linkShared' },
     }),
     membersMayNoContent,
-  ],
-  [
-    'POST /invoke-happening-share-link',
-    (s) => ({
-      method: 'POST',
-      url: '/api/happenings/invoke-happening-share-link',
-      payload: { linkOrKey: s.shareLink, isNewUser: false },
-    }),
-    anyUser(200),
-  ],
-  [
-    'GET /by-id/{id}/member-suggestions',
-    (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}/member-suggestions?q=eve` }),
-    membersMay(),
-  ],
-  [
-    'POST /by-id/{id}/notified-users',
-    (s) => ({
-      method: 'POST',
-      url: `/api/happenings/by-id/${s.happeningId}/notified-users`,
-      payload: { userIds: [s.stranger.userId] },
-    }),
-    membersMay(),
-  ],
-  [
-    'POST /by-id/{id}/share-link',
-    (s) => ({ method: 'POST', url: `/api/happenings/by-id/${s.happeningId}/share-link`, payload: {} }),
-    membersMay(),
-  ],
-  [
-    'POST /by-id/{id}/share-link/events',
-    (s) => ({
-      method: 'POST',
-      url: `/api/happenings/by-id/${s.happeningId}/share-link/events`,
-      payload: { link: s.shareLink, type: 'linkShared' },
-    }),
-    membersMay(204),
   ],
   [
     'POST /invoke-happening-share-link',
