@@ -55,7 +55,7 @@ describe('the settings', () => {
     const { id } = await createHappening(app, ann);
     inviteDirectly(app, id, ann, bob);
     await putAnswer(app, bob, id, 'maybe');
-    const settings = (payload: unknown) =>
+    const settings = (payload: Record<string, boolean>) =>
       call(app, ann, { method: 'PATCH', url: `/api/happenings/by-id/${id}/settings`, payload });
 
     await settings({ onlyInitiatorsCanChat: true, onlyInitiatorsCanNotifyOthers: true });
