@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
+import { measureChatFanOut } from './bench/chat-fanout.mjs';
 import { printFigure, printVerdicts } from './bench/figures.mjs';
 import { measureHappeningsCurrent } from './bench/happenings-current.mjs';
 import { measurePlacesSearch } from './bench/places-search.mjs';
@@ -59,5 +60,8 @@ judged.push(...(await measureHappeningsCurrent()));
 
 console.log('\nPlaces search (loopback)');
 judged.push(...(await measurePlacesSearch()));
+
+console.log('\nChat fan-out (loopback)');
+judged.push(...(await measureChatFanOut()));
 
 printVerdicts(judged);

@@ -5,7 +5,7 @@ import type { HappeningsDomain } from '../happenings/happenings-domain.ts';
 import type { Language } from '../http/request-language.ts';
 import type { PushSender } from '../push/push-sender.ts';
 import type { Realtime } from '../realtime/socket.plugin.ts';
-import { type ChatItemRow, createChatRepository, storedMediaOf } from './chat.repository.ts';
+import { type ChatItemRow, createChatRepository, type NewMessage, storedMediaOf } from './chat.repository.ts';
 import type { Pinboard } from './chat.schemas.ts';
 import { createChatFanOut } from './chat-events.ts';
 import { createChatItems } from './chat-items.ts';
@@ -92,16 +92,25 @@ export function createChatDomain(options: ChatDomainOptions) {
     },
 
     /**
-     * Everything that follows a new message once it is stored and answered: the members see it, the others
-     * get the news mark and (gathered) a push message, and its links and pictures reach the pinboard.
+     * Stores a new message (or finds the one stored under its client id) and, in the same transaction, gives
+     * the other members the news mark.
+     */
+    storeMessage: happenings.db.transaction((message: NewMessage, now: number) => {
+      const added = repository.addMessage(message, now);
+      if (added.created) {
+        const others = memberIds(message.happeningId).filter((id) => id !== message.userId);
+        happenings.repository.markNews(message.happeningId, others);
+      }
+      return added;
+    }),
+
+    /**
+     * Everything that follows a new message once it is answered: the members see it, the others get a push
+     * message (gathered), and its links and pictures reach the pinboard.
      */
     messageStored(row: ChatItemRow): void {
       const authorId = row.user_id!;
       fanOut.added(items.toItem(row));
-      happenings.repository.markNews(
-        row.happening_id,
-        memberIds(row.happening_id).filter((id) => id !== authorId),
-      );
       const hasPicture = storedMediaOf(row).length > 0;
       pushes.messageStored({
         happeningId: row.happening_id,

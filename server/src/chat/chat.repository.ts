@@ -69,8 +69,9 @@ export function createChatRepository(db: Db) {
   const byClientId = db.prepare<[string, string, string], ChatItemRow>(
     'SELECT * FROM chat_items WHERE happening_id = ? AND user_id = ? AND client_id = ?',
   );
-  const lastReceived = db.prepare<[string], { t: number | null }>(
-    'SELECT MAX(t_received) AS t FROM chat_items WHERE happening_id = ?',
+  // The newest item holds the latest time, since times never fall within a chat.
+  const lastReceived = db.prepare<[string], { t: number }>(
+    'SELECT t_received AS t FROM chat_items WHERE happening_id = ? ORDER BY seq DESC LIMIT 1',
   );
   const insert = db.prepare<ItemFields & { id: string; type: ChatItemRow['type']; tReceived: number }>(
     `INSERT INTO chat_items (id, happening_id, type, user_id, client_id, content, media, messages, t_sent,

@@ -57,9 +57,9 @@ export function messagesRoutes(
 
       const stored: StoredImage[] = image ? [await pictures.store(happeningId, image)] : [];
       const now = Date.now();
-      let added: ReturnType<typeof repository.addMessage>;
+      let added: ReturnType<typeof chat.storeMessage>;
       try {
-        added = repository.addMessage(
+        added = chat.storeMessage(
           {
             happeningId,
             userId,
