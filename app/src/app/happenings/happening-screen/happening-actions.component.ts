@@ -28,7 +28,7 @@ import { HappeningUpdateSheetService } from './happening-update-sheet.service';
   selector: 'happening-actions',
   imports: [IonIcon, TranslatePipe, TrackClickDirective],
   template: `
-    @if (happening(); as happening) {
+    @if (happening(); as current) {
       @if (answerOption(); as option) {
         <button
           type="button"
@@ -59,13 +59,13 @@ import { HappeningUpdateSheetService } from './happening-update-sheet.service';
         <button
           type="button"
           class="action"
-          [class.highlighted]="happening.nNotified < 2"
+          [class.highlighted]="current.nNotified < 2"
           appTrackClick="happening_info_action_notify_users"
           (click)="invite()"
         >
           <ion-icon [name]="shareIcon" aria-hidden="true"></ion-icon>
           <span class="label">{{ 'happening.inviteButton' | translate }}</span>
-          @if (happening.nNotified < 2) {
+          @if (current.nNotified < 2) {
             <span class="dot" aria-hidden="true"></span>
           }
         </button>
@@ -73,13 +73,13 @@ import { HappeningUpdateSheetService } from './happening-update-sheet.service';
       <button
         type="button"
         class="action"
-        [class.highlighted]="happening.hasNews"
+        [class.highlighted]="current.hasNews"
         appTrackClick="happening_info_action_go_chat"
         (click)="openChat()"
       >
         <ion-icon name="chatbubbles-outline" aria-hidden="true"></ion-icon>
         <span class="label">{{ 'happening.chatButton' | translate }}</span>
-        @if (happening.hasNews) {
+        @if (current.hasNews) {
           <span class="dot"
             ><span class="visually-hidden">{{ 'happening.newsMark' | translate }}</span></span
           >

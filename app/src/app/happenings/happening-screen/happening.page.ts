@@ -86,8 +86,8 @@ const TITLE_SCROLL_MS = 200;
         <ion-buttons slot="start">
           <app-header-back-button [defaultHref]="feedPath"></app-header-back-button>
         </ion-buttons>
-        @if (happening(); as happening) {
-          @let description = happening.renderedInfo.description;
+        @if (happening(); as current) {
+          @let description = current.renderedInfo.description;
           <button
             type="button"
             class="title"
@@ -109,20 +109,20 @@ const TITLE_SCROLL_MS = 200;
     </ion-header>
 
     <ion-content [fullscreen]="true" [scrollEvents]="true" (ionScroll)="scrolled($event.detail.scrollTop)">
-      @if (happening(); as happening) {
+      @if (happening(); as current) {
         <app-happening-background
           class="first"
-          [class.member]="happening.currentUserIsMember"
-          [background]="happening.renderedBackgrounds.happening"
+          [class.member]="current.currentUserIsMember"
+          [background]="current.renderedBackgrounds.happening"
           [showBackdrop]="false"
         >
           <div class="overview">
-            <app-happening-info [happening]="happening"></app-happening-info>
-            <happening-users-list [happening]="happening"></happening-users-list>
+            <app-happening-info [happening]="current"></app-happening-info>
+            <happening-users-list [happening]="current"></happening-users-list>
           </div>
         </app-happening-background>
 
-        @if (happening.currentUserIsMember) {
+        @if (current.currentUserIsMember) {
           <section class="details" animate.enter="details-enter" animate.leave="details-leave">
             @if (isWelcomeMessageVisible()) {
               <welcome-message
@@ -132,21 +132,18 @@ const TITLE_SCROLL_MS = 200;
                 (dismiss)="isWelcomeMessageVisible.set(false)"
               ></welcome-message>
             }
-            <happening-actions
-              [happeningId]="happening.id"
-              [answerOption]="answerOption()"
-            ></happening-actions>
-            @if (happening.info) {
-              <info-text-preview [happeningInfo]="happening.info"></info-text-preview>
+            <happening-actions [happeningId]="current.id" [answerOption]="answerOption()"></happening-actions>
+            @if (current.info) {
+              <info-text-preview [happeningInfo]="current.info"></info-text-preview>
             }
             <div #pinboard class="pinboard"></div>
           </section>
         } @else {
           <section class="details" animate.enter="details-enter" animate.leave="details-leave">
-            @if (happening.info) {
-              <info-text-preview [happeningInfo]="happening.info"></info-text-preview>
+            @if (current.info) {
+              <info-text-preview [happeningInfo]="current.info"></info-text-preview>
             }
-            <invitation-actions [happening]="happening"></invitation-actions>
+            <invitation-actions [happening]="current"></invitation-actions>
           </section>
         }
       } @else if (loadFailed()) {
