@@ -30,14 +30,14 @@ export function createChatItems(repository: ChatRepository, users: UsersReposito
       }
       return profile;
     };
+    // Per message, the reacting users under each reaction name.
     type Given = Map<string, UserProfile[]>;
     const reactions = new Map<number, Given>();
-    for (const reaction of repository.reactionsOf(
-      rows.filter((r) => r.type === 'message').map((r) => r.seq),
-    )) {
-      let byName = reactions.get(reaction.item_seq);
-      if (!byName) reactions.set(reaction.item_seq, (byName = new Map() as Given));
-      byName.set(reaction.reaction, [...(byName.get(reaction.reaction) ?? []), profileOf(reaction.user_id)]);
+    const messageSeqs = rows.filter((r) => r.type === 'message').map((r) => r.seq);
+    for (const { item_seq, reaction, user_id } of repository.reactionsOf(messageSeqs)) {
+      const given = reactions.get(item_seq) ?? (new Map() as Given);
+      given.set(reaction, [...(given.get(reaction) ?? []), profileOf(user_id)]);
+      reactions.set(item_seq, given);
     }
     return rows.map((row): ChatItem => {
       const common = {

@@ -98,7 +98,6 @@ export const NewMessageData = Type.Object(
     content: Type.String({ maxLength: messageTextLimit }),
     t_sent: Type.Optional(Instant),
     clientId: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
-    isAttached: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
 );
