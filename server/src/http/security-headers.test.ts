@@ -40,6 +40,8 @@ describe('security headers', () => {
     ['a missing path', '/nothing/here.png', 404],
   ])('go with %s', async (_case, url, status) => {
     const app = await buildTestApp({ clientDir: fakeClient() });
+    // After the start's sweep of the media folder, which would remove a picture no profile refers to.
+    await app.ready();
     const pictures = path.join(app.config.dataDir, 'media', 'profile-pictures');
     fs.mkdirSync(pictures, { recursive: true });
     fs.writeFileSync(path.join(pictures, 'p.jpg'), 'jpeg');
