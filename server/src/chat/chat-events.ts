@@ -29,5 +29,3 @@ export function createChatFanOut(realtime: Realtime, memberIds: (happeningId: st
     pinboard: (pinboard: Pinboard) => emit(pinboard.happeningId, chatEvents.pinboard, pinboard),
   };
 }
-
-export type ChatFanOut = ReturnType<typeof createChatFanOut>;

@@ -77,5 +77,3 @@ export function createChatItems(repository: ChatRepository, users: UsersReposito
     toMessages: (rows: readonly ChatItemRow[]): ChatMessage[] => toItems(rows) as ChatMessage[],
   };
 }
-
-export type ChatItems = ReturnType<typeof createChatItems>;

@@ -101,5 +101,3 @@ export function createChatPush(options: ChatPushOptions) {
     flush: (): Promise<void> => Promise.all([...bursts.keys()].map(release)).then(() => undefined),
   };
 }
-
-export type ChatPush = ReturnType<typeof createChatPush>;

@@ -58,7 +58,7 @@ const de: typeof en = {
   pushMany: '{{count}} neue Nachrichten',
 };
 
-export type ChatTexts = typeof en;
+type ChatTexts = typeof en;
 export type ChatTextKey = keyof ChatTexts;
 
 export const chatTexts: Record<Language, ChatTexts> = { en, de };

@@ -74,5 +74,3 @@ export function createLinkPreviews(options: LinkPreviewsOptions) {
     },
   };
 }
-
-export type LinkPreviews = ReturnType<typeof createLinkPreviews>;

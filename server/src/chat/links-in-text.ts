@@ -1,5 +1,5 @@
 /** At most this many links of one message get previews. */
-export const linksPerMessage = 5;
+const linksPerMessage = 5;
 
 const candidates = /\b(?:https?:\/\/|www\.)[^\s<>"]+/gi;
 /** Punctuation that ends a sentence or closes a bracket around a link rather than belonging to it. */
