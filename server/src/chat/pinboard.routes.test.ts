@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { picture } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
@@ -39,5 +39,33 @@ describe('the pinboard', () => {
     // Without a preview the link is still there, with no preview data.
     const stored = (await history(app, bob, happeningId)).messages.find((m) => m.id === first.id);
     expect(stored).toMatchObject({ links: [{ url: 'https://example.org/tickets', data: {} }] });
+  });
+});
+
+describe('pinboard updates', () => {
+  it('go to the members when a picture is sent and when the links of a message have arrived', async () => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob } = await chatScene(app);
+    const emitted = vi.spyOn(app.realtime, 'emitToUsers');
+    const boards = () =>
+      emitted.mock.calls
+        .filter(([, event]) => event === 'chat:pinboard:update')
+        .map(([, , board]) => board as Pinboard);
+
+    await postText(app, ann, happeningId, 'no pinboard news');
+    await sendMessage(app, bob, happeningId, messageParts({ content: '' }, await picture(200, 200)));
+    await vi.waitFor(() => expect(boards()).toHaveLength(1));
+    await postText(app, ann, happeningId, 'see https://example.org');
+    await app.chat.linkPreviews.settled();
+
+    expect(boards().map((b) => [b.media.length, b.links.length])).toEqual([
+      [1, 0],
+      [1, 1],
+    ]);
+    expect(emitted).toHaveBeenCalledWith(
+      expect.arrayContaining([ann.userId, bob.userId]),
+      'chat:pinboard:update',
+      expect.anything(),
+    );
   });
 });
