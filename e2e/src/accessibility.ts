@@ -13,7 +13,8 @@ type AxeWindow = Window & { axe?: { run: (context: Document, options: RunOptions
  * line each: the rule and the element. Poll it, so that a screen still moving in is judged once it has settled.
  */
 export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's debugging channel: the app's content security policy forbids inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as AxeWindow).axe;
     if (!axe) throw new Error('axe-core did not load');

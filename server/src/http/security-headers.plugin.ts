@@ -9,8 +9,8 @@ const stylesheetOnload = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"
  * Security headers on every answer: nosniff, no referrer to other sites, and a content security policy for
  * the client that allows what it loads. Scripts come from this server only; styles too, plus the inline ones
  * Angular and Ionic write at run time. Pictures and media also come from anywhere over https (link previews,
- * provider media), frames show this server's web site and the web pages of news, and nothing may frame the
- * client. Pages with stricter needs (the identity service's own pages, the web site) set their own policy.
+ * provider media), frames show this server's web site and the web pages of news, and no other site may frame
+ * the client. Pages with stricter needs (the identity service's own pages, the web site) set their own policy.
  */
 async function securityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(fastifyHelmet, {
@@ -29,7 +29,8 @@ async function securityHeaders(app: FastifyInstance): Promise<void> {
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
-        frameAncestors: ["'none'"],
+        // The app itself frames its own files (news pages, the web site); other sites may not frame anything.
+        frameAncestors: ["'self'"],
       },
     },
     // Provider media from other sites carry no CORP header; requiring one would hide them.

@@ -28,7 +28,7 @@ const clientPolicy = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-ancestors 'none'",
+  "frame-ancestors 'self'",
 ].join(';');
 
 describe('security headers', () => {
