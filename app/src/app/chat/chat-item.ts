@@ -1,4 +1,6 @@
 import type { UserProfile } from '../account/user-profile';
+import type { CapturedMedia } from '../editor/captured-media';
+import type { Media } from '../editor/media';
 
 interface ChatItemBase {
   /** The backend's id; "tmp:" and 16 random characters while the message is not confirmed. */
@@ -13,19 +15,22 @@ export interface LinkAttachment {
   data: { ogImage?: { url: string }[]; ogTitle?: string; ogDescription?: string };
 }
 
+/** The part of a captured picture that is kept with an unconfirmed message: enough to upload it again. */
+export type KeptPicture = Omit<CapturedMedia, 'safeResourceUrl'>;
+
 export interface ChatMessage extends ChatItemBase {
   type: 'message';
   userId: string;
   userProfile?: UserProfile;
   content: string;
-  media: unknown[];
+  media: Media[];
   links: LinkAttachment[];
   isPinned: boolean;
   isAttached: boolean;
   reactions?: Record<string, UserProfile[]>;
   isSending?: boolean;
   hasError?: boolean;
-  capturedImage?: unknown;
+  capturedImage?: KeptPicture;
 }
 
 export interface ChatNotification extends ChatItemBase {
@@ -38,3 +43,20 @@ export interface ChatNotification extends ChatItemBase {
 }
 
 export type ChatItem = ChatMessage | ChatNotification;
+
+/** A page of a chat's history, newest page first; `nextCursor` is absent when nothing older exists. */
+export interface ChatHistory {
+  messages: ChatItem[];
+  nextCursor?: string;
+}
+
+const TMP_PREFIX = 'tmp:';
+
+/** Whether the id is a temporary one: the message has not been confirmed by the backend. */
+export function isTemporaryId(id: string): boolean {
+  return id.startsWith(TMP_PREFIX);
+}
+
+export function temporaryId(random: string): string {
+  return TMP_PREFIX + random;
+}

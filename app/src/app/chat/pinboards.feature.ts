@@ -1,6 +1,8 @@
-import { createFeature, createReducer } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
+import { HappeningActions } from '../happenings/happenings.actions';
 import type { Pinboard } from './pinboard';
+import { PinboardActions } from './pinboards.actions';
 
 export interface PinboardsState {
   byHappeningId: Record<string, Pinboard>;
@@ -10,5 +12,20 @@ export const initialPinboardsState: PinboardsState = { byHappeningId: {} };
 
 export const pinboardsFeature = createFeature({
   name: 'pinboards',
-  reducer: createReducer(initialPinboardsState),
+  reducer: createReducer(
+    initialPinboardsState,
+    on(PinboardActions.setPinboard, (state, { pinboard }): PinboardsState => ({
+      ...state,
+      byHappeningId: { ...state.byHappeningId, [pinboard.happeningId]: pinboard },
+    })),
+    on(HappeningActions.delete, (state, { happeningId }): PinboardsState => {
+      if (!(happeningId in state.byHappeningId)) return state;
+      const { [happeningId]: _gone, ...byHappeningId } = state.byHappeningId;
+      return { ...state, byHappeningId };
+    }),
+  ),
 });
+
+/** The pinboard of a happening, or undefined before one was loaded or reported. */
+export const selectPinboard = (happeningId: string) =>
+  createSelector(pinboardsFeature.selectByHappeningId, (byId): Pinboard | undefined => byId[happeningId]);

@@ -1,0 +1,10 @@
+import { createActionGroup, props } from '@ngrx/store';
+
+import type { Pinboard } from './pinboard';
+
+export const PinboardActions = createActionGroup({
+  source: 'Pinboard',
+  events: {
+    'set pinboard': props<{ pinboard: Pinboard }>(),
+  },
+});
