@@ -20,11 +20,12 @@ declare module 'fastify' {
   }
 }
 
+/** How long a chat gathers messages into one push per member. */
+const pushWindowMs = 3000;
+
 export interface ChatPluginOptions {
   /** Fetches the previews of links in messages; without one, links go without preview data. */
   linkPreviews?: LinkPreviewSource;
-  /** How long a chat gathers messages into one push per member; 3 s unless set. */
-  pushWindowMs?: number;
 }
 
 /** The happenings' chats under `/api/chat`: history, messages, reactions, pins, the pinboard, seen marks. */
@@ -39,7 +40,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     linkPreviews: options.linkPreviews ?? noLinkPreviews,
     languageOf: (userId) => app.core.settings.settingsOf(userId).lang ?? 'de',
     log: app.log,
-    pushWindowMs: options.pushWindowMs ?? 3000,
+    pushWindowMs,
   });
   app.decorate('chat', chat);
 
