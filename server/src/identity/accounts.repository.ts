@@ -214,6 +214,8 @@ export function createAccountsRepository(db: Db) {
     })),
     storeCode: (hash: string, accountId: string, requestType: string, expiresAt: number) =>
       insertCode.run(hash, accountId, requestType, expiresAt),
+    hasCode: (hash: string, requestType: string, now: number): boolean =>
+      (codeByHash.get(hash, requestType)?.expires_at ?? 0) > now,
     /** Removes and returns the account a one-time code belongs to, when it is still valid. */
     takeCode: db.transaction((hash: string, requestType: string, now: number): string | null => {
       const row = codeByHash.get(hash, requestType);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { describe, expect, it, vi } from 'vitest';
@@ -364,6 +365,24 @@ describe('identity service: password reset', () => {
     expect(mail).toContain('http://localhost:8100/emulator/action?mode=resetPassword&oobCode=');
     expect(code).toBeDefined();
     expect(fs.statSync(outbox).mode & 0o777).toBe(0o600);
+  });
+
+  it('spends no password hash on a made-up code', async () => {
+    const app = await buildTestApp();
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/emulator/action',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        mode: 'resetPassword',
+        oobCode: 'made-up',
+        newPassword: 'new-secret',
+      }).toString(),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('expired or has already been used');
+    expect(scrypt).not.toHaveBeenCalled();
   });
 
   it('logs the reset link at debug level only', async () => {

@@ -286,7 +286,12 @@ export class IdentityService {
 
   /** Sets a new password with a reset code and ends every session of the account. */
   async resetPassword(code: string, newPassword: string | undefined): Promise<void> {
-    const passwordHash = await hashPassword(checkNewPassword(newPassword));
+    const password = checkNewPassword(newPassword);
+    // Made-up codes must not cost a hash each; the code is taken only once the hash is ready.
+    if (!this.accounts.hasCode(sha256(code), 'PASSWORD_RESET', this.now())) {
+      throw new IdentityError('INVALID_OOB_CODE');
+    }
+    const passwordHash = await hashPassword(password);
     const accountId = this.accounts.takeCode(sha256(code), 'PASSWORD_RESET', this.now());
     if (!accountId) throw new IdentityError('INVALID_OOB_CODE');
     this.accounts.setPassword(accountId, passwordHash, Math.floor(this.now() / 1000));
