@@ -2,10 +2,23 @@ import type { Route, Routes } from '@angular/router';
 
 import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { AuthGuard } from './core/navigation/auth.guard';
+import { ArchiveService } from './happenings/archive.service';
+import { provideFeed } from './happenings/provide-feed';
 
-const feedRoutes = () => import('./happenings/feed.routes').then((m) => m.feedRoutes);
+// Screens load with their route, after its guards: a lazily loaded route table would be fetched while the
+// router still matches, for every signed-out start as well. Their services and effects are small.
+function feedScreen(): Route {
+  return {
+    path: 'feed',
+    loadComponent: () => import('./happenings/feed.page').then((m) => m.FeedPage),
+    providers: provideFeed(),
+  };
+}
 
 const screenTitlePage = () => import('./core/screen-title.page').then((m) => m.ScreenTitlePage);
+
+const currentUserProfilePage = () =>
+  import('./people/current-user-profile.page').then((m) => m.CurrentUserProfilePage);
 
 /** A screen still to be built: it shows its translated title. */
 function titledScreen(path: string, titleKey: string, signInRequired: boolean): Route {
@@ -28,11 +41,8 @@ export const routes: Routes = [
         loadComponent: () => import('./core/navigation/tabs.page').then((m) => m.TabsPage),
         children: [
           titledScreen('create-happening', 'tabs.start', false),
-          { path: 'feed', loadChildren: feedRoutes },
-          {
-            ...titledScreen('profile', 'currentUserProfile.pageTitle', false),
-            data: { titleKey: 'currentUserProfile.pageTitle', settingsButton: true },
-          },
+          feedScreen(),
+          { path: 'profile', loadComponent: currentUserProfilePage },
           { path: '', redirectTo: 'feed', pathMatch: 'full' },
         ],
       },
@@ -59,23 +69,40 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./account/profile-setup/profile-setup.page').then((m) => m.ProfileSetupPage),
       },
-      titledScreen('user-search', 'userSearch.pageTitle', true),
+      {
+        path: 'user-search',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('./people/profile-search.page').then((m) => m.ProfileSearchPage),
+      },
       {
         path: 'dynamic-news',
         loadComponent: () => import('./account/onboarding/dynamic-news.page').then((m) => m.DynamicNewsPage),
       },
       { path: '', redirectTo: 'tabs', pathMatch: 'full' },
       { path: 'home', redirectTo: 'tabs', pathMatch: 'full' },
-      { path: 'feed', canActivate: [AuthGuard], loadChildren: feedRoutes },
+      { ...feedScreen(), canActivate: [AuthGuard] },
       {
         path: 'archive',
         canActivate: [AuthGuard],
-        loadChildren: () => import('./happenings/archive.routes').then((m) => m.archiveRoutes),
+        loadComponent: () => import('./happenings/archive.page').then((m) => m.ArchivePage),
+        providers: [ArchiveService, provideFeed()],
       },
-      titledScreen('current-user-profile', 'currentUserProfile.pageTitle', true),
-      titledScreen('update-user-profile', 'updateUserProfile.pageTitle', true),
-      titledScreen('users/:userId', 'tabs.profile', true),
-      titledScreen('users/:userId/common-friends', 'commonFriendsPage.title', true),
+      { path: 'current-user-profile', canActivate: [AuthGuard], loadComponent: currentUserProfilePage },
+      {
+        path: 'update-user-profile',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('./people/update-user-profile.page').then((m) => m.UpdateUserProfilePage),
+      },
+      {
+        path: 'users/:userId',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('./people/user-profile.page').then((m) => m.UserProfilePage),
+      },
+      {
+        path: 'users/:userId/common-friends',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('./people/common-friends-list.page').then((m) => m.CommonFriendsListPage),
+      },
       {
         path: 'settings',
         canActivate: [AuthGuard],
