@@ -40,6 +40,13 @@ function outcome(socket: Socket): Promise<string> {
 }
 
 describe('the realtime gateway', () => {
+  it('answers long-polling requests with nosniff', async () => {
+    const { url } = await listening();
+    const res = await fetch(`${url}/socket/?EIO=4&transport=polling`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('closes the open socket of an account at once when the account is deleted', async () => {
     const { app, url } = await listening();
     const { idToken, localId } = await signUp(app);

@@ -32,6 +32,10 @@ const longestTimer = 2 ** 31 - 1;
 export const socketPlugin = fp(
   (app: FastifyInstance, _opts: unknown, done: () => void): void => {
     const io = new Server(app.server, { path: '/socket', serveClient: false });
+    // Engine.IO answers before fastify's hooks run, so its answers get the header every other answer has.
+    io.engine.on('headers', (headers: Record<string, string>) => {
+      headers['X-Content-Type-Options'] = 'nosniff';
+    });
 
     io.use((socket: Socket, next) => {
       const token = handshakeToken(socket.handshake);
