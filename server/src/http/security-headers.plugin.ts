@@ -23,7 +23,8 @@ async function securityHeaders(app: FastifyInstance): Promise<void> {
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
         mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...app.config.securityHeaders.connectOrigins],
+        // blob: for pictures picked in the browser, which the client reads back as bytes before uploading them.
+        connectSrc: ["'self'", 'blob:', ...app.config.securityHeaders.connectOrigins],
         frameSrc: ["'self'", 'https:'],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],

@@ -22,7 +22,7 @@ const clientPolicy = [
   "img-src 'self' data: blob: https:",
   "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "frame-src 'self' https:",
   "worker-src 'self' blob:",
   "object-src 'none'",
@@ -73,7 +73,7 @@ describe('security headers', () => {
     const app = await buildTestApp({ clientDir: fakeClient(), securityHeaders });
     const res = await app.inject({ url: '/' });
     expect(res.headers['content-security-policy']).toContain(
-      "connect-src 'self' https://identitytoolkit.googleapis.com https://securetoken.googleapis.com https://errors.example.com;",
+      "connect-src 'self' blob: https://identitytoolkit.googleapis.com https://securetoken.googleapis.com https://errors.example.com;",
     );
     expect(() => loadSecurityHeadersConfig({ ERROR_REPORTING_ORIGIN: 'errors' })).toThrow(
       'ERROR_REPORTING_ORIGIN',
