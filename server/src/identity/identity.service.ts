@@ -44,7 +44,7 @@ const minPasswordLength = 6;
 const hour = 60 * 60 * 1000;
 const resetCodeLifetimeMs = hour;
 /** A refresh token's lifetime; each use hands out a new one, so a session lasts while it is used. */
-export const refreshTokenLifetimeMs = 60 * 24 * hour;
+const refreshTokenLifetimeMs = 60 * 24 * hour;
 const refreshRetryMs = 30_000;
 
 function normalizeEmail(email: string | undefined): string {
