@@ -108,6 +108,18 @@ export default tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
+    // The profile screens' blocks and the invitation components, written by their plain names where they show.
+    files: [
+      'app/src/app/people/profile-page-profile.component.ts',
+      'app/src/app/people/changeable-profile-picture.component.ts',
+      'app/src/app/people/enlargeable-profile-picture.component.ts',
+      'app/src/app/people/share-link-empty-state.component.ts',
+      'app/src/app/people/share-link-item.component.ts',
+      'app/src/app/people/search-users-hint.component.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     // The paged list and the start page's parts, written by their plain names by the feed and the archive.
     files: [
       'app/src/app/happenings/infinite-scroll.component.ts',

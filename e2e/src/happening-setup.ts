@@ -72,6 +72,14 @@ export async function deleteHappening(initiator: ApiUser, happeningId: string): 
   expect(response.ok, `DELETE answered ${response.status}`).toBe(true);
 }
 
+export async function answer(
+  user: ApiUser,
+  happeningId: string,
+  type: 'accepted' | 'maybe' | 'rejected',
+): Promise<void> {
+  await api(user, 'PUT', `/happenings/answers/${happeningId}`, JSON.stringify({ type }), 'application/json');
+}
+
 /** The happening as `user` sees it at the backend. */
 export function happeningAsSeenBy<T = Record<string, unknown>>(
   user: ApiUser,

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { distinctUntilChanged, type Observable, switchMap } from 'rxjs';
+
+import { currentUserFeature } from '../account/current-user.feature';
+import { CurrentUserProfileActions } from '../account/current-user-profile.actions';
+import { currentUserProfileFeature } from '../account/current-user-profile.feature';
+import { ProfilesService } from '../account/profiles.service';
+import type { ProfileStats, UserProfile } from '../account/user-profile';
+import { ProfilePictureComponent } from '../editor/profile-picture.component';
+import { ChangeableProfilePictureComponent } from './changeable-profile-picture.component';
+
+const STAT_COLUMNS = [
+  { field: 'initiatedHappenings', label: 'profile.stats.initiated' },
+  { field: 'memberInHappenings', label: 'profile.stats.participated' },
+  { field: 'notifiedUsers', label: 'profile.stats.notified' },
+] as const satisfies readonly { field: keyof ProfileStats; label: string }[];
+
+/** The top of both profile screens: the large picture, the statistics, the names and the profile text. */
+@Component({
+  selector: 'profile-page-profile',
+  imports: [ChangeableProfilePictureComponent, ProfilePictureComponent, TranslatePipe],
+  template: `
+    @let shown = profile();
+    @if (isOwnWithoutPicture()) {
+      <changeable-profile-picture [userProfile]="shown"></changeable-profile-picture>
+    } @else {
+      <profile-picture class="picture" [userProfile]="shown"></profile-picture>
+    }
+    @if (stats(); as stats) {
+      <ul class="stats">
+        @for (column of statColumns; track column.field) {
+          <li>
+            <span class="count">{{ stats[column.field] }}</span>
+            <span class="label">{{ column.label | translate }}</span>
+          </li>
+        }
+      </ul>
+    }
+    <h2 class="names">
+      <span class="user-name">{{ shown.userName }}</span>
+      @if (shown.realName) {
+        <span class="real-name">{{ shown.realName }}</span>
+      }
+    </h2>
+    @if (shown.bio) {
+      <p class="bio">{{ shown.bio }}</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+      padding: 16px;
+      text-align: center;
+      --profile-picture-size: 192px;
+    }
+    .picture {
+      font-size: var(--profile-picture-size);
+    }
+    .stats {
+      display: flex;
+      justify-content: center;
+      gap: 24px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .stats li {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .count {
+      font-size: 1.3rem;
+      font-weight: 700;
+    }
+    .label {
+      font-size: 0.75rem;
+      text-transform: uppercase;
+      color: var(--ion-color-medium);
+    }
+    .names {
+      margin: 0;
+      font-size: 1.2rem;
+    }
+    .user-name {
+      font-weight: 700;
+    }
+    .real-name {
+      margin-left: 6px;
+      font-size: 0.85em;
+      font-weight: 400;
+      color: var(--ion-color-medium);
+    }
+    .bio {
+      margin: 0;
+      white-space: pre-line;
+      overflow-wrap: anywhere;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfilePageProfileComponent {
+  private readonly store = inject(Store);
+  private readonly profiles = inject(ProfilesService);
+  private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
+
+  readonly profile = input.required<UserProfile>();
+
+  protected readonly statColumns = STAT_COLUMNS;
+  protected readonly isOwn = computed(() => this.profile().userId === this.currentUserId());
+  protected readonly isOwnWithoutPicture = computed(() => this.isOwn() && !this.profile().profileImage);
+
+  /** The own statistics live in the store and are refreshed on showing; another user's are asked for. */
+  protected readonly stats = toSignal(
+    toObservable(computed(() => ({ userId: this.profile().userId, isOwn: this.isOwn() }))).pipe(
+      distinctUntilChanged((a, b) => a.userId === b.userId && a.isOwn === b.isOwn),
+      switchMap(({ userId, isOwn }) => (isOwn ? this.ownStats() : this.profiles.getProfileStats(userId))),
+    ),
+  );
+
+  private ownStats(): Observable<ProfileStats> {
+    this.store.dispatch(CurrentUserProfileActions.loadStats());
+    return this.store.select(currentUserProfileFeature.selectStats);
+  }
+}
