@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { TranslationConfigService } from './account/settings/translation-config.service';
 import { App } from './app';
+import { MessageHub } from './chat/message-hub.service';
 import { ENVIRONMENT } from './core/config/environment.token';
 import { BackButtonService } from './core/navigation/back-button.service';
 import { DeviceInfoService } from './device/device-info.service';
@@ -15,6 +16,7 @@ import { PushNotificationService } from './device/push-notification.service';
 // The long-lived services the root screen starts; each is tested on its own.
 const longLivedServices = [
   TranslationConfigService,
+  MessageHub,
   PushNotificationService,
   LocalNotificationService,
   NotificationDispatcher,

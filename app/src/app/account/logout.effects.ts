@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatMap } from 'rxjs';
 
+import { MessageHub } from '../chat/message-hub.service';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { CommonActions } from '../core/store/common.actions';
@@ -22,8 +23,11 @@ export const logoutSequence = createEffect(
     reloadDelay = inject(LOGOUT_RELOAD_DELAY_MS),
     logger = inject(Logger),
     clearFileCache = inject(FILE_CACHE_CLEANUP),
+    messageHub = inject(MessageHub),
   ) => {
     const steps: [string, () => Promise<unknown>][] = [
+      // Closed before the sign-out: nothing may arrive for the leaving user any more.
+      ['disconnect the message hub', () => Promise.resolve(messageHub.tryDisconnect())],
       ['navigate to the login', () => nav.setRootToLogin()],
       ['sign out', () => auth.logout()],
       ['clear the file cache', () => clearFileCache()],
