@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
 import { measureChatFanOut } from './bench/chat-fanout.mjs';
 import { printFigure, printVerdicts } from './bench/figures.mjs';
+import { weighFirstScreens } from './bench/first-screen-weight.mjs';
 import { measureHappeningsCurrent } from './bench/happenings-current.mjs';
 import { measurePlacesSearch } from './bench/places-search.mjs';
 import { measureServerThroughput } from './bench/server-throughput.mjs';
@@ -41,6 +42,28 @@ const gzip = { value: mitzo.gzip, bare: anchor?.size.gzip, format: kb };
 judged.push(
   printFigure({ name: 'initial JS, gzip', ...gzip, target: ['<=', 200 * 1024] }),
   printFigure({ name: 'initial JS, gzip, beside bare', ...gzip, target: ['<=', 1.6], perBare: true }),
+);
+
+const firstScreens = await weighFirstScreens({
+  mitzo: path.join(root, 'app/dist/browser'),
+  bare: anchor?.browserDir,
+});
+console.log(
+  '\nFirst screen: every script fetched until it shows and the network is idle, lazy chunks included',
+);
+console.log(
+  `  ${firstScreens.mitzo.files} files` +
+    (firstScreens.bare ? `, bare ${firstScreens.bare.files} files` : ''),
+);
+judged.push(
+  printFigure({
+    name: 'first screen JS, gzip',
+    value: firstScreens.mitzo.gzip,
+    bare: firstScreens.bare?.gzip,
+    format: kb,
+    target: ['<=', 1.5],
+    perBare: true,
+  }),
 );
 
 judged.push(

@@ -11,21 +11,30 @@ const meets = {
 
 /**
  * Prints a figure and returns its verdict. A target `perBare` is a ratio to the bare reference's figure; without
- * a bare reference such a figure can't be judged ("n/a").
+ * a bare reference such a figure can't be judged ("n/a"). `reference` names the reference where it is not the
+ * bare app (another figure of the same run).
  * @param {{ name: string, value: number, bare?: number, format: (value: number) => string,
- *   target: ['<=' | '<' | '>=', number], perBare?: boolean }} figure
+ *   target: ['<=' | '<' | '>=', number], perBare?: boolean, reference?: string }} figure
  * @returns {Judged}
  */
-export function printFigure({ name, value, bare, format, target: [op, limit], perBare = false }) {
+export function printFigure({
+  name,
+  value,
+  bare,
+  format,
+  target: [op, limit],
+  perBare = false,
+  reference = 'bare',
+}) {
   const ratio = perBare && bare ? value / bare : undefined;
   const compared = perBare ? ratio : value;
   /** @type {Judged['verdict']} */
   const verdict = compared === undefined ? 'n/a' : meets[op](compared, limit) ? 'ok' : 'MISS';
-  const shown = ratio === undefined ? format(value) : `${format(value)} = ${ratio.toFixed(2)} x bare`;
-  const target = perBare ? `${op} ${limit.toFixed(2)} x bare` : `${op} ${format(limit)}`;
+  const shown = ratio === undefined ? format(value) : `${format(value)} = ${ratio.toFixed(2)} x ${reference}`;
+  const target = perBare ? `${op} ${limit.toFixed(2)} x ${reference}` : `${op} ${format(limit)}`;
   const bareShown = bare === undefined ? '-' : format(bare);
   console.log(
-    `  ${name.padEnd(30)} ${shown.padStart(24)}  target ${target.padEnd(16)} bare ${bareShown.padStart(10)}  ${verdict}`,
+    `  ${name.padEnd(30)} ${shown.padStart(24)}  target ${target.padEnd(16)} ${reference} ${bareShown.padStart(10)}  ${verdict}`,
   );
   return { name, verdict };
 }

@@ -1,70 +1,19 @@
 // Start-up time: median from navigation start to the first screen rendered, in headless Chromium at 4x CPU
-// slowdown, for mitzo with an empty and with a large saved state and for the bare Ionic tabs app, runs interleaved
-// so that all three see the same machine load.
-import { execFileSync } from 'node:child_process';
+// slowdown, for mitzo with an empty and with a large saved state, for the bare Ionic tabs app, and for the start
+// page of a signed-up user with no and with 500 happenings saved, runs interleaved so that all see the same load.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
+import { firstScreenProbe, launchChromium, serveStatic } from './browser-bench.mjs';
 import { printFigure } from './figures.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 2;
+const START_PAGE_HAPPENINGS = 500;
+const START_PAGE_RATIO = 1.5;
 const SAVED_STATE_KEY = 'CapacitorStorage.__app_state';
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.png': 'image/png',
-};
-
-/** A tiny static server for a built client; unknown paths get index.html, as a single-page app expects. */
-function serveStatic(dir) {
-  const root = path.resolve(dir);
-  const server = http.createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = path.resolve(root, `.${path.posix.normalize(urlPath)}`);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    fs.readFile(file, (error, body) => {
-      if (error) {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, {
-        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    });
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROME_PATH');
-}
 
 /** About 2 MB of saved state: happenings with their chats, dates in the "t_" form the app revives. */
 function largeSavedState() {
@@ -147,32 +96,91 @@ function largeSavedState() {
   });
 }
 
-/** Runs in the page before its own scripts: marks the time of the first frame that shows a screen with text. */
-function firstScreenProbe() {
-  const check = () => {
-    for (const page of /** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('.ion-page'))) {
-      const hidden =
-        page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden');
-      // A screen that holds further screens (the tabs) is not the screen itself.
-      if (hidden || page.querySelector('ion-router-outlet')) continue;
-      if (page.innerText.trim() !== '') {
-        performance.mark('first-screen');
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+/**
+ * A signed-up user's saved state with `count` happenings on the start page: the first 20 unanswered (the posters),
+ * the rest current, each with its thumbnail, texts and member pictures as the backend sends them.
+ */
+function startPageSavedState(count) {
+  const t_set = new Date(Date.UTC(2025, 0, 1)).toISOString();
+  const image = (name) => ({
+    type: 'image',
+    url: `/media/catalogue/images/${name}.jpg`,
+    width: 720,
+    height: 1280,
+    blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+    mimeType: 'image/jpeg',
+  });
+  const byId = {};
+  for (let h = 0; h < count; h++) {
+    const id = `happening-${h}`;
+    const unanswered = h < 20;
+    byId[id] = {
+      id,
+      subject: { type: 'free-text', value: `Pub night number ${h}`, t_set },
+      time: { type: 'free-text', value: 'Friday, 8 pm', t_set },
+      place: { type: 'free-text', value: 'The Crown', t_set },
+      renderedInfo: {
+        description: { subject: `Pub night number ${h}`, time: 'Friday, 8 pm', place: 'The Crown' },
+      },
+      renderedBackgrounds: {
+        feed: { mode: 'cover', media: image(`thumb-${h}`) },
+        feedEnlarged: { mode: 'background', media: image(`poster-${h}`) },
+        happening: { mode: 'cover', media: image(`full-${h}`) },
+      },
+      ...(unanswered ? {} : { answer: { type: h % 4 === 0 ? 'maybe' : 'accepted', message: '' } }),
+      notifiedBy: { userId: 'user-1', userName: 'alex' },
+      hasNews: h % 3 === 0,
+      hasBeenOpened: !unanswered,
+      isArchived: false,
+      currentUserIsMember: !unanswered,
+      initiatorId: `user-${h % 40}`,
+      nMembers: 8,
+      nNotified: 12,
+      usersPreview: {
+        users: Array.from({ length: 8 }, (_, u) => ({
+          userId: `user-${u}`,
+          userName: `friend${u}`,
+          answerStatus: 'accepted',
+        })),
+      },
+      answerCounts: { accepted: 5, maybe: 2, rejected: 1, unanswered: 4 },
+      permissions: { canChangeHappening: true, canNotifyOthers: true, canWriteChatMessages: true },
+      settings: {
+        onlyInitiatorsCanMakeChanges: false,
+        onlyInitiatorsCanNotifyOthers: false,
+        onlyInitiatorsCanChat: false,
+      },
+    };
+  }
+  const ids = Object.keys(byId);
+  return JSON.stringify({
+    common: { executedMigrations: ['1-v1.3'], finishedOnboardings: { 'slides-onboarding': true } },
+    currentUser: {
+      user: { id: 'bench-user', t_tokenExpiration: '2099-01-01T00:00:00.000Z', claims: { default: true } },
+    },
+    currentUserProfile: { profile: { userId: 'bench-user', userName: 'bench' } },
+    happenings: {
+      byId,
+      loadingStates: {},
+      newHappeningIds: ids.slice(0, 20),
+      current: { ids: ids.slice(20), nextCursor: 'next' },
+      archive: { ids: [], nextCursor: null },
+      archiveHasNews: false,
+      hasArchivedHappenings: false,
+    },
+  });
 }
 
 /**
  * @param {import('playwright-core').Browser} browser
- * @param {{ url: string, savedState?: string }} target
+ * @param {{ url: string, savedState?: string, screen?: string, held?: string[] }} target `screen` names the
+ *   screen to wait for; the scripts at the paths `held` are never answered
  */
-async function measureOnce(browser, { url, savedState }) {
+async function measureOnce(browser, { url, savedState, screen, held = [] }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    for (const script of held) await page.route(new URL(script, url).href, () => undefined);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (savedState) {
@@ -181,7 +189,7 @@ async function measureOnce(browser, { url, savedState }) {
         [SAVED_STATE_KEY, savedState],
       );
     }
-    await page.addInitScript(firstScreenProbe);
+    await page.addInitScript(firstScreenProbe, screen);
     await page.goto(url);
     const handle = await page.waitForFunction(
       () => performance.getEntriesByName('first-screen')[0]?.startTime,
@@ -206,6 +214,22 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
     mitzo: await serveStatic(mitzoCopy),
     anchor: anchorDir ? await serveStatic(anchorDir) : null,
   };
+  // The saved user has no session at the identity service, which would send the start page to the login at once:
+  // the identity SDK's chunk is held back, as if it were still restoring the session.
+  const identityChunks = fs
+    .readdirSync(mitzoCopy)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => fs.readFileSync(path.join(mitzoCopy, file), 'utf8').includes('identitytoolkit'))
+    .map((file) => `/${file}`);
+  const startPage = (count) => ({
+    name: `start page, ${count} happenings`,
+    url: `${servers.mitzo.url}tabs/feed`,
+    savedState: startPageSavedState(count),
+    screen: 'app-feed',
+    held: identityChunks,
+  });
+  const emptyStartPage = startPage(0);
+  const fullStartPage = startPage(START_PAGE_HAPPENINGS);
   const mitzoVariants = [
     { name: 'start-up, empty saved state', url: servers.mitzo.url },
     {
@@ -217,18 +241,10 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
   const variants = [
     ...(servers.anchor ? [{ name: 'ionic-tabs', url: servers.anchor.url }] : []),
     ...mitzoVariants,
+    emptyStartPage,
+    fullStartPage,
   ];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const times = variants.map(() => /** @type {number[]} */ ([]));
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -248,14 +264,31 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
   console.log(
     `\nStart-up time (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, navigation start to first screen)`,
   );
-  return mitzoVariants.map((variant) =>
+  const ms = (value) => `${Math.round(value)} ms`;
+  const judged = mitzoVariants.map((variant) =>
     printFigure({
       name: variant.name,
       value: medians[variants.indexOf(variant)],
       bare,
-      format: (ms) => `${Math.round(ms)} ms`,
+      format: ms,
       target: ['<=', TARGET_RATIO],
       perBare: true,
     }),
   );
+  // The start page's rows are drawn a window at a time: a long list costs about what an empty one does.
+  console.log(
+    `  ${emptyStartPage.name.padEnd(30)} ${ms(medians[variants.indexOf(emptyStartPage)]).padStart(24)}`,
+  );
+  judged.push(
+    printFigure({
+      name: fullStartPage.name,
+      value: medians[variants.indexOf(fullStartPage)],
+      bare: medians[variants.indexOf(emptyStartPage)],
+      reference: 'empty',
+      format: ms,
+      target: ['<=', START_PAGE_RATIO],
+      perBare: true,
+    }),
+  );
+  return judged;
 }

@@ -1,0 +1,95 @@
+// What the browser benchmarks share: a static server for a built client and a headless Chromium.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+};
+
+/** A tiny static server for a built client; unknown paths get index.html, as a single-page app expects. */
+export function serveStatic(dir) {
+  const root = path.resolve(dir);
+  const server = http.createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let file = path.resolve(root, `.${path.posix.normalize(urlPath)}`);
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    fs.readFile(file, (error, body) => {
+      if (error) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) });
+    });
+  });
+}
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  throw new Error('No Chromium found: install one or set CHROME_PATH');
+}
+
+/** Headless Chromium with the flags that keep it from calling anywhere. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Runs in the page before its own scripts: marks the time of the first frame that shows a screen with text, or
+ * only the screen with that element name when `screen` is given.
+ * @param {string} [screen]
+ */
+export function firstScreenProbe(screen) {
+  const selector = screen ? `${screen}.ion-page` : '.ion-page';
+  const check = () => {
+    for (const page of /** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll(selector))) {
+      const hidden =
+        page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden');
+      // A screen that holds further screens (the tabs) is not the screen itself.
+      if (hidden || page.querySelector('ion-router-outlet')) continue;
+      if (page.innerText.trim() !== '') {
+        performance.mark('first-screen');
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
