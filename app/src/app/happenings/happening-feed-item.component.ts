@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   input,
@@ -156,9 +157,18 @@ export class HappeningFeedItemComponent {
   );
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
+    // Told by an observer after the first layout: reading the width here would force a layout for every row.
     afterNextRender(() => {
-      const width = this.column().nativeElement.clientWidth;
-      if (width > 0) this.columnWidth.set(width);
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(([entry]) => {
+        const width = entry?.contentRect.width ?? 0;
+        if (width <= 0) return;
+        this.columnWidth.set(width);
+        observer.disconnect();
+      });
+      observer.observe(this.column().nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
     });
   }
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,6 +20,21 @@ import { HappeningInfoComponent } from '../editor/happening-info.component';
 import type { Happening } from './happening';
 import { HappeningPosterComponent } from './happening-poster.component';
 import { NewsDotComponent } from './news-dot.component';
+
+/** As many posters as a wide phone shows at once. */
+const FIRST_POSTERS = 3;
+/** Web views without idle callbacks (Safari's) wait this long instead. */
+const IDLE_FALLBACK_MS = 300;
+
+function whenIdle(run: () => void, destroyRef: DestroyRef): void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    destroyRef.onDestroy(() => cancelIdleCallback(handle));
+  } else {
+    const timer = setTimeout(run, IDLE_FALLBACK_MS);
+    destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+}
 
 /** The strip of posters of the happenings the user has not answered yet. */
 @Component({
@@ -24,7 +49,7 @@ import { NewsDotComponent } from './news-dot.component';
   ],
   template: `
     <ul class="strip">
-      @for (happening of happenings(); track happening.id) {
+      @for (happening of shown(); track happening.id) {
         <li class="slide" animate.enter="slide-enter" animate.leave="slide-leave">
           <button
             type="button"
@@ -129,8 +154,16 @@ export class UnseenHappeningsComponent {
   /** The release that ends a long press also clicks: that click must not open the happening. */
   protected longPressed = false;
 
+  private readonly allShown = signal(false);
+  protected readonly shown = computed(() =>
+    this.allShown() ? this.happenings() : this.happenings().slice(0, FIRST_POSTERS),
+  );
+
   constructor() {
     addIcons({ megaphoneOutline });
+    // The posters beyond the first screen's width follow once the start page has settled.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => whenIdle(() => this.allShown.set(true), destroyRef));
   }
 
   protected raiseLongPress(happening: Happening): void {
