@@ -115,6 +115,14 @@ describe('people', () => {
     const lastSearch = b.page.getByRole('region', { name: 'last search' });
     await expect.poll(() => lastSearch.getByRole('button', { name: annName }).isVisible()).toBe(true);
 
+    // Headless Chromium has no share sheet: the invitation link goes to the clipboard.
+    await b.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await b.page.getByRole('button', { name: /Invite via link/ }).click();
+    await expect
+      .poll(() => b.page.locator('ion-toast:not(.overlay-hidden)').getByText('Link copied').count())
+      .toBeGreaterThan(0);
+    expect(await b.page.evaluate(() => navigator.clipboard.readText())).toContain('/invite-new-user/');
+
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     await a.context.close();
