@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logIn, path as pathOf, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
@@ -53,6 +54,7 @@ describe('people', () => {
     await b.page.getByRole('searchbox', { name: 'Search' }).fill(annName);
     const annRow = b.page.getByRole('button', { name: annName, exact: true });
     await expect.poll(() => annRow.count()).toBe(1);
+    await expect.poll(() => seriousAccessibilityFaults(b.page)).toEqual([]);
     await annRow.click();
 
     await expect.poll(() => pathOf(b.page)).toBe(`/users/${ann.userId}`);
@@ -63,6 +65,7 @@ describe('people', () => {
 
     await b.page.goto('/current-user-profile');
     await expect.poll(() => b.page.getByRole('heading', { name: 'Your Friends (1)' }).isVisible()).toBe(true);
+    await expect.poll(() => seriousAccessibilityFaults(b.page)).toEqual([]);
     await expect
       .poll(() => b.page.getByRole('button', { name: annName, exact: true }).isVisible())
       .toBe(true);
@@ -78,6 +81,7 @@ describe('people', () => {
       .toBe(true);
     await expect.poll(() => b.page.getByText(subject).isVisible()).toBe(true);
     expect(await pictureSources(b.page)).toEqual([]);
+    await expect.poll(() => seriousAccessibilityFaults(b.page)).toEqual([]);
 
     const a = await openSession();
     await signIn(a.page, annEmail);
@@ -89,6 +93,7 @@ describe('people', () => {
     await a.page.goto('/current-user-profile');
     await button(a.page, 'Edit profile').click();
     await expect.poll(() => pathOf(a.page)).toBe('/update-user-profile');
+    await expect.poll(() => seriousAccessibilityFaults(a.page)).toEqual([]);
     const realName = 'Ann Example';
     const bio = `Loves picnics\nand pub nights ${unique()}`;
     await a.page.getByRole('textbox', { name: 'Your name' }).fill(realName);
