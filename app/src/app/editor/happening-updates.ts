@@ -1,4 +1,27 @@
-/** The editable fields of a happening; each editor defines its own value record. */
-export type HappeningUpdates = Partial<
-  Record<'subject' | 'time' | 'place' | 'background' | 'backgroundMode' | 'info', unknown>
->;
+import type { BackgroundSelection } from './background-selection';
+import type { BackgroundMode } from './media';
+import type {
+  HappeningInfo,
+  PlaceSelectorValue,
+  SubjectSelectorValue,
+  TimeSelectorValue,
+} from './selector-values';
+
+/** The editable fields of a happening; a missing or null field is not set. */
+export interface HappeningUpdates {
+  subject?: SubjectSelectorValue | null;
+  time?: TimeSelectorValue | null;
+  place?: PlaceSelectorValue | null;
+  background?: BackgroundSelection | null;
+  backgroundMode?: BackgroundMode | null;
+  info?: HappeningInfo | null;
+}
+
+export const EMPTY_HAPPENING_UPDATES: HappeningUpdates = {
+  subject: null,
+  time: null,
+  place: null,
+  background: null,
+  backgroundMode: null,
+  info: null,
+};

@@ -1,19 +1,45 @@
-import { createFeature, createReducer } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import type { Happening } from '../happenings/happening';
-import type { HappeningUpdates } from './happening-updates';
+import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from './happening-updates';
+import type { RenderedBackground } from './media';
+import { UpdateHappeningActions } from './update-happening.actions';
 
 export interface UpdateHappeningState {
   originalHappening: Happening | null;
+  /** The pending background and its layout. */
   happeningUpdates: HappeningUpdates;
 }
 
 export const initialUpdateHappeningState: UpdateHappeningState = {
   originalHappening: null,
-  happeningUpdates: {},
+  happeningUpdates: EMPTY_HAPPENING_UPDATES,
 };
 
 export const updateHappeningFeature = createFeature({
   name: 'updateHappening',
-  reducer: createReducer(initialUpdateHappeningState),
+  reducer: createReducer(
+    initialUpdateHappeningState,
+    on(UpdateHappeningActions.initUpdateHappening, (_state, { happening }): UpdateHappeningState => ({
+      originalHappening: happening,
+      happeningUpdates: EMPTY_HAPPENING_UPDATES,
+    })),
+    on(UpdateHappeningActions.updateHappening, (state, { type: _type, ...fields }): UpdateHappeningState => ({
+      ...state,
+      happeningUpdates: { ...state.happeningUpdates, ...fields },
+    })),
+  ),
+  extraSelectors: ({ selectOriginalHappening, selectHappeningUpdates }) => ({
+    selectPendingBackground: createSelector(selectHappeningUpdates, (updates) => updates.background ?? null),
+    /** The pending background, else the happening's own, in the pending layout when one is chosen. */
+    selectShownBackground: createSelector(
+      selectOriginalHappening,
+      selectHappeningUpdates,
+      (happening, { background, backgroundMode }): RenderedBackground | null => {
+        const shown = background?.media.happeningPreview ?? happening?.renderedBackgrounds.happening;
+        if (!shown) return null;
+        return { ...shown, mode: backgroundMode ?? shown.mode ?? 'background' };
+      },
+    ),
+  }),
 });

@@ -1,0 +1,65 @@
+import type { BackgroundSelection } from './background-selection';
+import { CreateHappeningActions } from './create-happening.actions';
+import { createHappeningFeature, initialCreateHappeningState } from './create-happening.feature';
+import type { HappeningUpdates } from './happening-updates';
+import type { RenderedBackground } from './media';
+
+const { reducer, selectBackgroundPreview } = createHappeningFeature;
+const t_set = new Date('2026-03-01T10:00:00Z');
+const preview: RenderedBackground = {
+  mode: 'cover',
+  media: { type: 'video', url: 'https://127.0.0.1/v.mp4' },
+};
+const background: BackgroundSelection = {
+  type: 'externalMedia',
+  source: 'pexels',
+  media: {
+    data: { source: 'pexels' },
+    listPreview: { type: 'image', url: 'x', height: 1 },
+    happeningPreview: preview,
+  },
+};
+const defaults: HappeningUpdates = {
+  subject: { type: 'free-text', value: '', t_set },
+  time: { type: 'fixed', value: 'anytime', label: 'anytime', t_set },
+  place: { type: 'fixed', value: 'anywhere', label: 'anywhere', t_set },
+  background: null,
+  backgroundMode: 'background',
+  info: { infoText: 'bring snacks' },
+};
+const withDefaults = reducer(
+  initialCreateHappeningState,
+  CreateHappeningActions.initNewHappeningFromDefaultValues({ values: defaults }),
+);
+
+describe('createHappening slice', () => {
+  it('starts with every field null', () => {
+    expect(Object.values(initialCreateHappeningState.happeningUpdates)).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('replaces only the given fields, also with null', () => {
+    const subject = { type: 'free-text' as const, value: 'Pub night', t_set };
+    const state = reducer(withDefaults, CreateHappeningActions.updateNewHappening({ subject, info: null }));
+    expect(state.happeningUpdates).toEqual({ ...defaults, subject, info: null });
+  });
+
+  it('is emptied by reset', () => {
+    expect(reducer(withDefaults, CreateHappeningActions.reset())).toEqual(initialCreateHappeningState);
+  });
+
+  it('previews no background before one is chosen, then the chosen one in the held mode', () => {
+    const shown = (state: typeof withDefaults) => selectBackgroundPreview({ createHappening: state });
+    expect(shown(withDefaults)).toBeNull();
+    const chosen = reducer(withDefaults, CreateHappeningActions.updateNewHappening({ background }));
+    expect(shown(chosen)).toEqual({ mode: 'background', media: preview.media });
+    const resized = reducer(chosen, CreateHappeningActions.updateNewHappening({ backgroundMode: 'contain' }));
+    expect(shown(resized)?.mode).toBe('contain');
+  });
+});

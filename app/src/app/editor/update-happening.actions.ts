@@ -1,0 +1,13 @@
+import { createActionGroup, props } from '@ngrx/store';
+
+import type { Happening } from '../happenings/happening';
+import type { HappeningUpdates } from './happening-updates';
+
+export const UpdateHappeningActions = createActionGroup({
+  source: 'UpdateHappening',
+  events: {
+    /** Starts a background change of the happening, forgetting earlier pending changes. */
+    initUpdateHappening: props<{ happening: Happening }>(),
+    updateHappening: props<Pick<HappeningUpdates, 'background' | 'backgroundMode'>>(),
+  },
+});
