@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-preview/link-preview-config.ts';
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
 import { loadTimeZone } from './happenings/wall-clock.ts';
@@ -28,6 +29,7 @@ export interface ServerConfig {
   mediaSearch: MediaSearchConfig;
   push: PushConfig;
   securityHeaders: SecurityHeadersConfig;
+  linkPreviews: LinkPreviewConfig;
   /** The zone in which happenings' wall-clock times are judged past or upcoming. */
   timeZone: string;
 }
@@ -50,6 +52,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mediaSearch: () => loadMediaSearchConfig(env),
     push: () => loadPushConfig(env),
     securityHeaders: () => loadSecurityHeadersConfig(env),
+    linkPreviews: () => loadLinkPreviewConfig(env),
     timeZone: () => loadTimeZone(env),
   });
 }

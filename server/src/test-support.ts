@@ -17,10 +17,19 @@ afterEach(async () => {
   }
 });
 
-/** A fresh backend on a new database in a temp folder, closed after the test. */
+/**
+ * A fresh backend on a new database in a temp folder, closed after the test. It fetches no linked pages: a test
+ * that wants previews turns them on for a page of its own on loopback.
+ */
 export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-test-'));
-  const config: ServerConfig = { ...loadConfig({}), dataDir: dir, logLevel: 'silent', ...overrides };
+  const config: ServerConfig = {
+    ...loadConfig({}),
+    dataDir: dir,
+    logLevel: 'silent',
+    linkPreviews: { fetch: false, allowLoopback: false },
+    ...overrides,
+  };
   const app = await buildApp(config);
   opened.push({ app, dir });
   return app;

@@ -9,6 +9,8 @@ import { createMediaStore } from '../media/media-store.ts';
 import { type ChatDomain, createChatDomain } from './chat-domain.ts';
 import { answerNotification, contentNotifications, infoNotification } from './chat-notifications.ts';
 import { createChatPictures } from './chat-pictures.ts';
+import { systemResolve } from './link-preview/checked-address.ts';
+import { createLinkPreviewFetcher } from './link-preview/link-preview-fetcher.ts';
 import { type LinkPreviewSource, noLinkPreviews } from './link-preview-source.ts';
 import { messageActionsRoutes } from './message-actions.routes.ts';
 import { messagesRoutes } from './messages.routes.ts';
@@ -24,7 +26,7 @@ declare module 'fastify' {
 const pushWindowMs = 3000;
 
 export interface ChatPluginOptions {
-  /** Fetches the previews of links in messages; without one, links go without preview data. */
+  /** Fetches the previews of links in messages, instead of the configured fetching from the web. */
   linkPreviews?: LinkPreviewSource;
 }
 
@@ -33,11 +35,15 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   const { happenings } = app;
   const mediaDir = path.join(app.config.dataDir, 'media');
   const pictures = createChatPictures(createMediaStore(mediaDir), mediaDir);
+  const { fetch, allowLoopback } = app.config.linkPreviews;
+  const webPreviews = fetch
+    ? createLinkPreviewFetcher({ resolve: systemResolve, allowLoopback, log: app.log })
+    : noLinkPreviews;
   const chat = createChatDomain({
     happenings,
     realtime: app.realtime,
     push: app.push,
-    linkPreviews: options.linkPreviews ?? noLinkPreviews,
+    linkPreviews: options.linkPreviews ?? webPreviews,
     languageOf: (userId) => app.core.settings.settingsOf(userId).lang ?? 'de',
     log: app.log,
     pushWindowMs,
