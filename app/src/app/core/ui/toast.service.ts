@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 export type ToastDuration = 'short' | 'long';
@@ -10,12 +10,19 @@ export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, l
 /** Brief messages at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  // The toast element comes with the first toast: nearly every screen can show one, few do at start.
+  private toastController?: Promise<ToastController>;
 
   /** Shows a text; a translation key is shown as its translation. */
   async show(text: string, duration: ToastDuration = 'short'): Promise<void> {
-    const toast = await this.toastController.create({
+    this.toastController ??= import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
+    const toast = await (
+      await this.toastController
+    ).create({
       message: this.translate.instant(text) as string,
       duration: TOAST_DURATION_MS[duration],
       position: 'bottom',
