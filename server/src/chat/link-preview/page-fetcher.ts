@@ -46,6 +46,7 @@ export async function fetchPage(
   try {
     let url = new URL(link);
     for (let redirects = 0; ; redirects++) {
+      signal.throwIfAborted();
       const target = await untilAborted(checkedAddress(url, check), signal);
       const response = await get(url, target, signal);
       const status = response.statusCode ?? 0;
