@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
@@ -28,7 +28,7 @@ async function render(updateProfile: ProfilesService['updateProfile']) {
       { provide: NavService, useValue: nav },
       { provide: ToastService, useValue: toaster },
       { provide: MediaCaptureService, useValue: {} },
-      { provide: Logger, useValue: { error: vi.fn() } },
+      { provide: Logger, useValue: { error: vi.fn(), info: vi.fn(), debug: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(UpdateUserProfilePage);
@@ -40,7 +40,13 @@ async function render(updateProfile: ProfilesService['updateProfile']) {
     element.querySelector('form')?.dispatchEvent(new Event('submit'));
     await new Promise((resolve) => setTimeout(resolve));
   };
-  return { fixture, element, profiles, nav, toaster, field, submit };
+  const storeProfile = async (profile: UserProfile) => {
+    const store = TestBed.inject(MockStore);
+    store.overrideSelector(currentUserProfileFeature.selectProfile, profile);
+    store.refreshState();
+    await fixture.whenStable();
+  };
+  return { fixture, element, profiles, nav, toaster, field, submit, storeProfile };
 }
 
 describe('UpdateUserProfilePage', () => {
@@ -61,5 +67,15 @@ describe('UpdateUserProfilePage', () => {
     await submit();
     expect(toaster.showError).toHaveBeenCalled();
     expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('follows changed stored texts, but keeps what is typed when only the picture changed', async () => {
+    const { field, storeProfile } = await render(() => of(me));
+    field('ion-input').value = 'Typed name';
+    field('ion-input').dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Typed name' } }));
+    await storeProfile({ ...me, profileImage: 'https://127.0.0.1/media/profile-pictures/me.jpg' });
+    expect(field('ion-input').value).toBe('Typed name');
+    await storeProfile({ ...me, realName: 'Saved elsewhere' });
+    expect(field('ion-input').value).toBe('Saved elsewhere');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -136,11 +136,23 @@ export class UpdateUserProfilePage {
     bio: new FormControl('', { nonNullable: true }),
   });
 
+  /**
+   * The stored texts, changing only when they do: a new picture also replaces the stored profile, and must not
+   * wipe what is being typed.
+   */
+  private readonly storedTexts = computed(
+    () => {
+      const profile = this.profile();
+      return profile && { realName: profile.realName ?? '', bio: profile.bio ?? '' };
+    },
+    { equal: (a, b) => a?.realName === b?.realName && a?.bio === b?.bio },
+  );
+
   constructor() {
     this.profiles.loadCurrentUserProfile().subscribe();
     effect(() => {
-      const profile = this.profile();
-      if (profile) this.form.setValue({ realName: profile.realName ?? '', bio: profile.bio ?? '' });
+      const texts = this.storedTexts();
+      if (texts) this.form.setValue(texts);
     });
   }
 
