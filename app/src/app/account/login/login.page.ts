@@ -4,8 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logoApple, logoGoogle, mailOutline } from 'ionicons/icons';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
@@ -25,6 +23,7 @@ import { LoginService } from './login.service';
 @Component({
   selector: 'app-login',
   imports: [IonContent, IonButton, IonIcon, ExistingAccountLineComponent, TranslatePipe],
+  // The icons come as files: the icon table in code would bring every icon of the app to the first screen.
   template: `
     <ion-content color="primary" class="ion-padding">
       <main class="login">
@@ -34,16 +33,16 @@ import { LoginService } from './login.service';
         <div class="choices">
           @if (appleSignInShown()) {
             <ion-button expand="block" color="dark" [disabled]="busy()" (click)="appleLogin()">
-              <ion-icon slot="start" name="logo-apple" aria-hidden="true"></ion-icon>
+              <ion-icon slot="start" src="assets/icon/logo-apple.svg" aria-hidden="true"></ion-icon>
               {{ 'login.apple-login' | translate }}
             </ion-button>
           }
           <ion-button expand="block" color="light" [disabled]="busy()" (click)="googleLogin()">
-            <ion-icon slot="start" name="logo-google" aria-hidden="true"></ion-icon>
+            <ion-icon slot="start" src="assets/icon/logo-google.svg" aria-hidden="true"></ion-icon>
             {{ 'login.google-login' | translate }}
           </ion-button>
           <ion-button expand="block" fill="outline" color="light" (click)="goToEmailSignup()">
-            <ion-icon slot="start" name="mail-outline" aria-hidden="true"></ion-icon>
+            <ion-icon slot="start" src="assets/icon/mail-outline.svg" aria-hidden="true"></ion-icon>
             {{ 'login.email-signup' | translate }}
           </ion-button>
         </div>
@@ -112,7 +111,6 @@ export class LoginPage {
   protected readonly busy = signal(false);
 
   constructor() {
-    addIcons({ logoApple, logoGoogle, mailOutline });
     void this.nativeSignIn
       .getPlatform()
       .then(({ platform, osVersion }) =>
