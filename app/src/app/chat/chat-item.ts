@@ -1,6 +1,6 @@
 import type { UserProfile } from '../account/user-profile';
 import type { CapturedMedia } from '../editor/captured-media';
-import type { Media } from '../editor/media';
+import type { ImageMedia } from '../editor/media';
 
 interface ChatItemBase {
   /** The backend's id; "tmp:" and 16 random characters while the message is not confirmed. */
@@ -23,7 +23,7 @@ export interface ChatMessage extends ChatItemBase {
   userId: string;
   userProfile?: UserProfile;
   content: string;
-  media: Media[];
+  media: ImageMedia[];
   links: LinkAttachment[];
   isPinned: boolean;
   isAttached: boolean;

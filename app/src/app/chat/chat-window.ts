@@ -1,6 +1,6 @@
 import type { UserProfile } from '../account/user-profile';
 import type { Lang } from '../core/store/common.actions';
-import type { Media } from '../editor/media';
+import type { ImageMedia } from '../editor/media';
 import type { ChatMessage, LinkAttachment } from './chat-item';
 
 /** What the chat screen draws for one message. */
@@ -19,7 +19,7 @@ export interface MessageBubble {
   time: Date;
   isSending: boolean;
   hasError: boolean;
-  media: Media[];
+  media: ImageMedia[];
   link?: LinkAttachment;
   hasLinks: boolean;
   hasMedia: boolean;

@@ -19,3 +19,7 @@ export const selectChatIsLoading = (happeningId: string) =>
 
 export const selectChatHasLoadingError = (happeningId: string) =>
   createSelector(selectChatEntry(happeningId), (entry) => entry?.hasLoadingError ?? false);
+
+/** The cursor of the page before the stored history; undefined when nothing older exists. */
+export const selectChatNextCursor = (happeningId: string) =>
+  createSelector(selectChatEntry(happeningId), (entry) => entry?.nextCursor);

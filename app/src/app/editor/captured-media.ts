@@ -16,19 +16,21 @@ export interface CapturedMedia {
 }
 
 /** The picture's bytes, for an upload. */
-export async function readCapturedPicture(captured: CapturedMedia): Promise<Blob> {
+export async function readCapturedPicture(captured: Pick<CapturedMedia, 'webPath'>): Promise<Blob> {
   const response = await fetch(captured.webPath);
   if (!response.ok) throw new Error(`failed to read the picture (${response.status})`);
   return response.blob();
 }
 
 /** The name the picture is uploaded under. */
-export function capturedPictureFileName(captured: CapturedMedia): string {
+export function capturedPictureFileName(captured: Pick<CapturedMedia, 'formatExtension'>): string {
   return `upload.${captured.formatExtension}`;
 }
 
 /** The picture as a Media record for display; it has no placeholder. */
-export function capturedImageMedia(captured: CapturedMedia): Promise<ImageMedia> {
+export function capturedImageMedia(
+  captured: Pick<CapturedMedia, 'webPath' | 'formatExtension'>,
+): Promise<ImageMedia> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () =>

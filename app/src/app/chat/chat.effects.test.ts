@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import type { Action } from '@ngrx/store';
+import { provideMockStore } from '@ngrx/store/testing';
+import { type Observable, of, Subject, throwError } from 'rxjs';
+
+import { currentUserFeature } from '../account/current-user.feature';
+import { HappeningActions } from '../happenings/happenings.actions';
+import * as effects from './chat.effects';
+import type { ChatItem, ChatMessage } from './chat-item';
+import { testMessage, testNotification } from './chat-test-items';
+import { ChatItemActions, ChatSendActions } from './chats.actions';
+import { chatsFeature } from './chats.feature';
+import { MessageLoader } from './message-loader.service';
+import { MessageSender } from './message-sender.service';
+
+function setUp({
+  chatAtEnd = null as string | null,
+  acknowledge = (id: string): Observable<string> => of(id),
+} = {}) {
+  const actions = new Subject<Action>();
+  const answers: Subject<ChatMessage>[] = [];
+  const sender = {
+    sendMessage: vi.fn(() => {
+      const answer = new Subject<ChatMessage>();
+      answers.push(answer);
+      return answer;
+    }),
+  };
+  const loader = { acknowledgeLatestChatMessage: vi.fn(acknowledge) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideMockActions(actions),
+      provideMockStore({
+        selectors: [
+          { selector: currentUserFeature.selectUserId, value: 'me' },
+          { selector: chatsFeature.selectChatInViewAndScrolledToBottom, value: chatAtEnd },
+        ],
+      }),
+      { provide: MessageSender, useValue: sender },
+      { provide: MessageLoader, useValue: loader },
+    ],
+  });
+  const results: Action[] = [];
+  const run = (effect: () => Observable<Action>) =>
+    TestBed.runInInjectionContext(effect).subscribe((action) => results.push(action));
+  return { actions, answers, sender, loader, results, run };
+}
+
+describe('chat effects', () => {
+  describe('sending', () => {
+    const first = testMessage('tmp:one', { userId: 'me' });
+    const second = testMessage('tmp:two', { userId: 'me' });
+
+    it('sends every message once, also while another send runs, and confirms each with its answer', () => {
+      const { actions, answers, sender, results, run } = setUp();
+      run(effects.sendNewMessage$);
+      run(effects.retrySendingNewMessage$);
+      actions.next(ChatSendActions.sendNewMessage({ message: first }));
+      actions.next(ChatSendActions.retrySendingNewMessage({ message: second }));
+      expect(sender.sendMessage.mock.calls).toEqual([[first], [second]]);
+
+      const confirmedSecond = testMessage('m2');
+      answers[1]!.next(confirmedSecond);
+      answers[0]!.error(new Error('offline'));
+      expect(results).toEqual([
+        ChatSendActions.newMessageSent({ tmpId: 'tmp:two', message: confirmedSecond }),
+        ChatSendActions.sendingNewMessageFailed({ tmpId: 'tmp:one', happeningId: 'h1' }),
+      ]);
+    });
+  });
+
+  describe('news mark', () => {
+    it.each<[string, ChatItem, Action[]]>([
+      [
+        'a message of another user',
+        testMessage('m1', { userId: 'ann' }),
+        [HappeningActions.setHasNews({ happeningId: 'h1', value: true })],
+      ],
+      ['a message of the current user', testMessage('m1', { userId: 'me' }), []],
+      ['a notification', testNotification('n1'), []],
+    ])('marks the happening for %s', (_case, item, expected) => {
+      const { actions, results, run } = setUp();
+      run(effects.setHasNewsOnIncomingMessage$);
+      actions.next(ChatItemActions.chatItemReceived({ item }));
+      expect(results).toEqual(expected);
+    });
+
+    it.each<[string, string | null, ChatItem, boolean]>([
+      ['a notification in the chat on screen at its end', 'h1', testNotification('n1'), true],
+      ['a message in the chat on screen at its end', 'h1', testMessage('m1', { userId: 'ann' }), true],
+      ['an item of another chat', 'h2', testMessage('m1', { userId: 'ann' }), false],
+      ['an item while no chat is at its end', null, testMessage('m1', { userId: 'ann' }), false],
+    ])('acknowledges %s', (_case, chatAtEnd, item, acknowledges) => {
+      const { actions, loader, results, run } = setUp({ chatAtEnd });
+      run(effects.acknowledgeLatestChatMessageOnNewlyIncomingChatMessage$);
+      actions.next(ChatItemActions.chatItemReceived({ item }));
+      expect(loader.acknowledgeLatestChatMessage).toHaveBeenCalledTimes(acknowledges ? 1 : 0);
+      expect(results).toEqual(
+        acknowledges ? [HappeningActions.setHasNews({ happeningId: 'h1', value: false })] : [],
+      );
+    });
+
+    it('keeps the mark when the acknowledgement fails', () => {
+      const { actions, results, run } = setUp({
+        chatAtEnd: 'h1',
+        acknowledge: () => throwError(() => new Error('offline')),
+      });
+      run(effects.acknowledgeLatestChatMessageOnNewlyIncomingChatMessage$);
+      actions.next(ChatItemActions.chatItemReceived({ item: testNotification('n1') }));
+      expect(results).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { currentUserFeature } from '../account/current-user.feature';
+import { ENVIRONMENT } from '../core/config/environment.token';
+import { HappeningsService } from '../happenings/happenings.service';
+import { testMessage } from './chat-test-items';
+import { ChatSendActions } from './chats.actions';
+import { MessageSender } from './message-sender.service';
+
+const api = 'http://127.0.0.1:8100/api';
+
+function setUp() {
+  const happeningsService = { handleHappeningNotFound: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideMockStore({ selectors: [{ selector: currentUserFeature.selectUserId, value: 'me' }] }),
+      { provide: ENVIRONMENT, useValue: { apiEndpoint: api } },
+      { provide: HappeningsService, useValue: happeningsService },
+    ],
+  });
+  const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
+  return {
+    sender: TestBed.inject(MessageSender),
+    http: TestBed.inject(HttpTestingController),
+    dispatch,
+    happeningsService,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('message sender', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows a new message at once under a temporary id', async () => {
+    const { sender, dispatch } = setUp();
+    await sender.sendNewMessage('h1', 'Hello', undefined);
+    const { message } = dispatch.mock.calls[0]![0] as unknown as ReturnType<
+      typeof ChatSendActions.sendNewMessage
+    >;
+    expect(message).toEqual({
+      id: expect.stringMatching(/^tmp:[A-Za-z0-9]{16}$/) as string,
+      type: 'message',
+      happeningId: 'h1',
+      content: 'Hello',
+      t_sent: message.t_received,
+      t_received: expect.any(Date) as Date,
+      userId: 'me',
+      media: [],
+      links: [],
+      isAttached: false,
+      isPinned: false,
+    });
+  });
+
+  it('sends the text, the time and the temporary id as jsonData, and the kept picture as upload', async () => {
+    const picture = new Blob(['png bytes'], { type: 'image/png' });
+    const fetch = vi.fn(() => Promise.resolve({ ok: true, blob: () => Promise.resolve(picture) }));
+    vi.stubGlobal('fetch', fetch);
+    const { sender } = setUp();
+    const message = testMessage('tmp:abc', {
+      content: 'Look',
+      capturedImage: { source: 'userGallery', webPath: 'blob:picture', formatExtension: 'png' },
+    });
+    const body = await sender.buildPayload(message);
+    expect(JSON.parse(body.get('jsonData') as string)).toEqual({
+      content: 'Look',
+      t_sent: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as string,
+      clientId: 'tmp:abc',
+    });
+    expect(fetch).toHaveBeenCalledWith('blob:picture');
+    expect((body.get('image') as File).name).toBe('upload.png');
+  });
+
+  it('posts an unconfirmed message once and yields the stored one', async () => {
+    const { sender, http } = setUp();
+    const answer = firstValueFrom(sender.sendMessage(testMessage('tmp:abc')));
+    await settle();
+    const request = http.expectOne(`${api}/chat/happenings/h1/messages`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBeInstanceOf(FormData);
+    request.flush(testMessage('m1'));
+    await expect(answer).resolves.toMatchObject({ id: 'm1' });
+    http.verify();
+  });
+
+  it('never sends a message that has its backend id', async () => {
+    const { sender, http } = setUp();
+    await expect(firstValueFrom(sender.sendMessage(testMessage('m1')))).rejects.toThrow(
+      'attempting to (re-)send a message without tmp id',
+    );
+    http.expectNone(() => true);
+  });
+
+  it('hands a lost happening on and still fails the send', async () => {
+    const { sender, http, happeningsService } = setUp();
+    const answer = firstValueFrom(sender.sendMessage(testMessage('tmp:abc')));
+    await settle();
+    http
+      .expectOne(`${api}/chat/happenings/h1/messages`)
+      .flush(null, { status: 404, statusText: 'Not Found' });
+    await expect(answer).rejects.toMatchObject({ status: 404 });
+    expect(happeningsService.handleHappeningNotFound).toHaveBeenCalledWith('h1');
+  });
+});
