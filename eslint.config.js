@@ -147,6 +147,18 @@ export default tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
+    // The chat's screen parts, options, pinboard and attachments carry the plain names the chat's design gives.
+    files: [
+      'app/src/app/chat/chat-screen/*.component.ts',
+      'app/src/app/chat/chat-screen/happening-chat.page.ts',
+      'app/src/app/chat/chat-screen/*.test.ts',
+      'app/src/app/chat/message-options/*.component.ts',
+      'app/src/app/chat/pinboard/*.component.ts',
+      'app/src/app/chat/attachments/*.component.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -52,7 +52,12 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./happenings/happening-screen/happening.page').then((m) => m.HappeningPage),
       },
-      titledScreen('happenings/:happeningId/chat', 'happening.chatButton', true),
+      {
+        path: 'happenings/:happeningId/chat',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('./chat/chat-screen/happening-chat.page').then((m) => m.HappeningChatPage),
+      },
       titledScreen('happenings/:happeningId/invite', 'notifyUsers.title', true),
       titledScreen('happenings/:happeningId/settings', 'happeningSettings.pageTitle', true),
       titledScreen('happenings/:happeningId/users', 'happeningUserAnswers.title', true),

@@ -7,6 +7,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { currentUserFeature } from '../../account/current-user.feature';
+import { PinboardComponent } from '../../chat/pinboard/pinboard.component';
 import { pinboardsFeature } from '../../chat/pinboards.feature';
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
@@ -48,6 +49,10 @@ class ActionsStub {
 class InvitationStub {
   readonly happening = input<unknown>();
 }
+@Component({ selector: 'pinboard', template: '' })
+class PinboardStub {
+  readonly happening = input<unknown>();
+}
 
 function setUp(state: { happening?: Happening; loading?: HappeningLoadingState; message?: string } = {}) {
   const opened = { reportFirstOpening: vi.fn(() => Promise.resolve()) };
@@ -83,9 +88,10 @@ function setUp(state: { happening?: Happening; loading?: HappeningLoadingState; 
         HappeningUsersListComponent,
         HappeningActionsComponent,
         InvitationActionsComponent,
+        PinboardComponent,
       ],
     },
-    add: { imports: [BackgroundStub, InfoStub, UsersListStub, ActionsStub, InvitationStub] },
+    add: { imports: [BackgroundStub, InfoStub, UsersListStub, ActionsStub, InvitationStub, PinboardStub] },
   });
   TestBed.inject(TranslateService).setTranslation('en', {
     happening: { loadingError: 'An error occured when loading the happening.', tryLoadAgain: 'Try again' },

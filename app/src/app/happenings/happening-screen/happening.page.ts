@@ -27,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 
 import { currentUserFeature } from '../../account/current-user.feature';
+import { PinboardComponent } from '../../chat/pinboard/pinboard.component';
 import { pinboardsFeature } from '../../chat/pinboards.feature';
 import { Logger } from '../../core/config/logger';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
@@ -77,6 +78,7 @@ const TITLE_SCROLL_MS = 200;
     HappeningActionsComponent,
     InfoTextPreviewComponent,
     InvitationActionsComponent,
+    PinboardComponent,
     WelcomeMessageComponent,
     TranslatePipe,
   ],
@@ -136,7 +138,7 @@ const TITLE_SCROLL_MS = 200;
             @if (current.info) {
               <info-text-preview [happeningInfo]="current.info"></info-text-preview>
             }
-            <div #pinboard class="pinboard"></div>
+            <div #pinboard class="pinboard"><pinboard [happening]="current"></pinboard></div>
           </section>
         } @else {
           <section class="details" animate.enter="details-enter" animate.leave="details-leave">

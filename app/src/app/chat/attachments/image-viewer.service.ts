@@ -1,0 +1,42 @@
+import { inject, Injectable } from '@angular/core';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { ImageViewerComponent } from './image-viewer.component';
+import { entrySize, type ImageViewerEntry } from './image-viewer-entry';
+import { zoomEnterAnimation } from './zoom-transition';
+
+/** Opens pictures full screen, growing out of the tapped one. */
+@Injectable({ providedIn: 'root' })
+export class ImageViewerService {
+  private readonly modals = inject(ModalController);
+  private readonly animations = inject(AnimationController);
+
+  /** Does nothing while another modal view is open, so that a second tap never stacks viewers. */
+  async openFrom(tapped: Element, images: readonly ImageViewerEntry[], activeIndex: number): Promise<void> {
+    if (await this.modals.getTop()) return;
+    const rect = tapped.getBoundingClientRect();
+    const active = images[activeIndex];
+    const modal = await this.modals.create({
+      component: ImageViewerComponent,
+      componentProps: { images, activeIndex },
+      cssClass: 'image-viewer-modal',
+      canDismiss: true,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      enterAnimation: zoomEnterAnimation(this.animations, rect, active && entrySize(active)),
+    });
+    await modal.present();
+  }
+
+  /** Without the zoom, as an enlarged profile picture opens. */
+  async open(images: readonly ImageViewerEntry[], activeIndex = 0): Promise<void> {
+    const modal = await this.modals.create({
+      component: ImageViewerComponent,
+      componentProps: { images, activeIndex },
+      cssClass: 'image-viewer-modal',
+    });
+    await modal.present();
+  }
+}

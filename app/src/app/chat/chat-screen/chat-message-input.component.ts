@@ -1,0 +1,218 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, imageOutline, send } from 'ionicons/icons';
+
+import type { CapturedMedia } from '../../editor/captured-media';
+import { MediaCaptureService } from '../../editor/media-capture.service';
+import { MessageSender } from '../message-sender.service';
+
+const INITIAL_HEIGHT_PX = 56;
+const IOS_REFOCUS_DELAY_MS = 250;
+
+/** The bar to write a message: a growing text field, a picture to go with it, and the send button. */
+@Component({
+  selector: 'chat-message-input',
+  imports: [FormsModule, IonIcon, IonTextarea, TranslatePipe],
+  template: `
+    @if (picture(); as picture) {
+      <div class="preview">
+        <img [src]="picture.safeResourceUrl" alt="" (load)="measure()" />
+        <button
+          type="button"
+          class="remove"
+          [attr.aria-label]="'chat.removePicture' | translate"
+          (click)="removePicture()"
+        >
+          <ion-icon name="close" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
+    }
+    <div class="row" (mousedown)="keepFocus($event)">
+      @for (field of [fieldKey()]; track field) {
+        <ion-textarea
+          #field
+          class="field"
+          rows="1"
+          [autoGrow]="true"
+          [spellcheck]="true"
+          autocapitalize="sentences"
+          [autofocus]="autofocus()"
+          [placeholder]="'chat.messagePlaceholder' | translate"
+          [attr.aria-label]="'chat.messagePlaceholder' | translate"
+          [ngModel]="text()"
+          (ngModelChange)="typed($event)"
+        ></ion-textarea>
+      }
+      <button
+        type="button"
+        class="icon"
+        [attr.aria-label]="'chat.addPicture' | translate"
+        (click)="choosePicture()"
+      >
+        <ion-icon name="image-outline" aria-hidden="true"></ion-icon>
+      </button>
+      <button type="button" class="send" [attr.aria-label]="'chat.send' | translate" (click)="sendMessage()">
+        <ion-icon name="send" aria-hidden="true"></ion-icon>
+      </button>
+    </div>
+    @if (onlyInitiatorsCanChat()) {
+      <p class="hint">{{ 'chat.onlyYouCanWriteMessages' | translate }}</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 6px 8px;
+    }
+    .preview {
+      position: relative;
+      display: inline-block;
+      margin: 0 0 6px 8px;
+    }
+    .preview img {
+      display: block;
+      max-width: 120px;
+      max-height: 120px;
+      border-radius: 8px;
+    }
+    .remove {
+      position: absolute;
+      top: -8px;
+      right: -8px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 26px;
+      height: 26px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: var(--ion-color-dark, #222);
+      color: var(--ion-color-dark-contrast, #fff);
+    }
+    .row {
+      display: flex;
+      align-items: flex-end;
+      gap: 6px;
+    }
+    .field {
+      flex: 1;
+      min-height: 40px;
+      --padding-start: 12px;
+      --padding-end: 12px;
+      border-radius: 20px;
+      background: var(--ion-color-light, #f0f0f0);
+    }
+    button.icon,
+    button.send {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 40px;
+      height: 40px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      color: var(--ion-color-primary);
+      font-size: 1.5rem;
+    }
+    button.send {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font-size: 1.2rem;
+    }
+    .hint {
+      margin: 4px 8px 0;
+      font-size: 0.75rem;
+      color: var(--ion-color-medium);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChatMessageInputComponent {
+  private readonly sender = inject(MessageSender);
+  private readonly capture = inject(MediaCaptureService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly isIos = inject(Platform).is('ios');
+
+  readonly happeningId = input.required<string>();
+  readonly onlyInitiatorsCanChat = input(false);
+  readonly heightChange = output<number>();
+  readonly sent = output<void>();
+
+  protected readonly text = signal('');
+  protected readonly picture = signal<CapturedMedia | undefined>(undefined);
+  protected readonly autofocus = signal(false);
+  /** A new key puts a fresh text field in place of the old one. */
+  protected readonly fieldKey = signal(0);
+  private readonly field = viewChild<IonTextarea>('field');
+  private lastHeight = INITIAL_HEIGHT_PX;
+
+  constructor() {
+    addIcons({ close, imageOutline, send });
+  }
+
+  protected typed(text: string | null | undefined): void {
+    this.text.set(text ?? '');
+    this.measure();
+  }
+
+  protected async choosePicture(): Promise<void> {
+    const picture = await this.capture.showCaptureMediaActionSheet();
+    if (!picture) return;
+    this.picture.set(picture);
+    this.measure();
+  }
+
+  protected removePicture(): void {
+    this.picture.set(undefined);
+    this.measure();
+  }
+
+  /** A press on the buttons would take the focus from the text field and close the keyboard. */
+  protected keepFocus(event: MouseEvent): void {
+    if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
+  }
+
+  protected sendMessage(): void {
+    const text = this.text();
+    const picture = this.picture();
+    if (text === '' && !picture) return;
+    void this.sender.sendNewMessage(this.happeningId(), text, picture);
+    this.sent.emit();
+    this.text.set('');
+    this.picture.set(undefined);
+    this.autofocus.set(true);
+    if (this.isIos) {
+      // A fresh field, so that the keyboard's suggestions forget the sent text.
+      this.fieldKey.update((key) => key + 1);
+      setTimeout(() => void this.field()?.setFocus(), IOS_REFOCUS_DELAY_MS);
+    }
+    this.measure();
+  }
+
+  protected measure(): void {
+    requestAnimationFrame(() => {
+      const height = this.host.nativeElement.offsetHeight;
+      if (height === 0 || height === this.lastHeight) return;
+      this.lastHeight = height;
+      this.heightChange.emit(height);
+    });
+  }
+}

@@ -1,0 +1,244 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pin, refresh } from 'ionicons/icons';
+
+import { LongPressDirective } from '../../core/components/long-press.directive';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import { ImageViewerService } from '../attachments/image-viewer.service';
+import { LinkAttachmentComponent } from '../attachments/link-attachment.component';
+import { MediaAttachmentComponent } from '../attachments/media-attachment.component';
+import type { MessageBubble } from '../chat-window';
+import { ChatSendActions } from '../chats.actions';
+import { MessageReactionsPreviewComponent } from '../message-options/message-reactions-preview.component';
+import { MessageSheetsService } from '../message-options/message-sheets.service';
+import { clockTime } from './message-times';
+import { isSingleEmoji } from './single-emoji';
+
+/**
+ * One message: its pictures, its text as plain text with its line breaks, its first link's preview and its
+ * time or send state. A tap opens the first link, a long press (or the context menu) the message's options.
+ */
+@Component({
+  selector: 'message-bubble',
+  imports: [
+    IonIcon,
+    LinkAttachmentComponent,
+    LongPressDirective,
+    MediaAttachmentComponent,
+    MessageReactionsPreviewComponent,
+    TranslatePipe,
+  ],
+  template: `
+    @let message = bubble();
+    <div
+      class="bubble"
+      tabindex="0"
+      [class.own]="message.createdByCurrentUser"
+      [class.pinned]="message.isPinned"
+      [class.emoji]="isEmoji()"
+      [class.picture-only]="isPictureOnly()"
+      long-press
+      (onLongPress)="openOptions()"
+      (contextmenu)="openOptionsFromMenu($event)"
+      (click)="openLink()"
+      (keydown.enter)="openLink()"
+    >
+      @if (message.showName && message.textContent) {
+        <span class="name">{{ message.userName }}</span>
+      }
+      @for (media of message.media; track $index) {
+        <media-attachment
+          role="button"
+          tabindex="0"
+          [mediaAttachment]="media"
+          [attr.aria-label]="'chatMessage.openPicture' | translate"
+          (click)="openPicture($event, $index)"
+          (keydown.enter)="openPicture($event, $index)"
+        ></media-attachment>
+      }
+      @if (message.textContent) {
+        <p class="text">{{ message.textContent }}</p>
+      }
+      @if (message.link; as link) {
+        <link-attachment [linkAttachment]="link"></link-attachment>
+      }
+      <span class="time">
+        @if (message.isPinned) {
+          <ion-icon name="pin" [attr.aria-label]="'chatMessage.pinned' | translate"></ion-icon>
+        }
+        @if (message.isSending) {
+          {{ 'chatMessage.isSending' | translate }}
+        } @else if (message.hasError) {
+          <span class="error">{{ 'chatMessage.hasError' | translate }}</span>
+        } @else {
+          <time [attr.datetime]="message.time.toISOString()">{{ time() }}</time>
+        }
+      </span>
+    </div>
+    @if (message.hasError) {
+      <button
+        type="button"
+        class="retry"
+        [attr.aria-label]="'chatMessage.retry' | translate"
+        (click)="retry()"
+      >
+        <ion-icon name="refresh" aria-hidden="true"></ion-icon>
+      </button>
+    }
+    <message-reactions-preview [message]="message.userMessage"></message-reactions-preview>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      max-width: calc(100vw - 5rem);
+      --media-attachment-max-width: calc(100vw - 5rem);
+    }
+    :host(.own) {
+      align-items: flex-end;
+    }
+    .bubble {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      position: relative;
+      min-width: 64px;
+      max-width: 100%;
+      padding: 6px 10px;
+      border: 2px solid transparent;
+      border-radius: 14px;
+      background: var(--ion-color-light, #f0f0f0);
+      color: var(--ion-text-color, #000);
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+    }
+    .bubble.own {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+    }
+    .bubble.pinned {
+      border-color: var(--ion-color-warning);
+    }
+    .bubble.emoji {
+      background: none;
+      color: inherit;
+    }
+    .bubble.emoji .text {
+      font-size: 3rem;
+      line-height: 1.1;
+    }
+    .bubble.picture-only {
+      padding: 2px;
+    }
+    .name {
+      font-size: 0.75rem;
+      font-weight: 600;
+    }
+    .text {
+      margin: 0;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+    .time {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      align-self: flex-end;
+      font-size: 0.7rem;
+      opacity: 0.8;
+    }
+    .picture-only .time {
+      position: absolute;
+      right: 8px;
+      bottom: 8px;
+      padding: 1px 6px;
+      border-radius: 8px;
+      background: rgba(255, 255, 255, 0.8);
+      color: #000;
+      opacity: 1;
+    }
+    .error {
+      color: var(--ion-color-danger);
+      font-weight: 600;
+    }
+    .own .error {
+      color: inherit;
+    }
+    .retry {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 32px;
+      height: 32px;
+      margin-top: 4px;
+      border: 0;
+      border-radius: 50%;
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast, #fff);
+      font-size: 1.1rem;
+    }
+  `,
+  host: { '[class.own]': 'bubble().createdByCurrentUser' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessageBubbleComponent {
+  private readonly store = inject(Store);
+  private readonly browser = inject(BROWSER_ADAPTER);
+  private readonly sheets = inject(MessageSheetsService);
+  private readonly imageViewer = inject(ImageViewerService);
+
+  readonly bubble = input.required<MessageBubble>();
+
+  protected readonly isEmoji = computed(() => isSingleEmoji(this.bubble().textContent));
+  protected readonly isPictureOnly = computed(() => {
+    const { hasMedia, hasLinks, textContent } = this.bubble();
+    return hasMedia && !hasLinks && !textContent;
+  });
+  protected readonly time = computed(() => clockTime(this.bubble().time));
+
+  /** The click that ends a long press is not a tap. */
+  private longPressed = false;
+
+  constructor() {
+    addIcons({ pin, refresh });
+  }
+
+  protected openOptions(): void {
+    this.longPressed = true;
+    void this.sheets.openOptions(this.bubble().userMessage);
+  }
+
+  protected openOptionsFromMenu(event: Event): void {
+    event.preventDefault();
+    void this.sheets.openOptions(this.bubble().userMessage);
+  }
+
+  protected openLink(): void {
+    if (this.longPressed) {
+      this.longPressed = false;
+      return;
+    }
+    const link = this.bubble().link;
+    if (link) void this.browser.open(link.url);
+  }
+
+  protected openPicture(event: Event, index: number): void {
+    event.stopPropagation();
+    if (this.longPressed) {
+      this.longPressed = false;
+      return;
+    }
+    const { media, textContent } = this.bubble();
+    const entries = media.map((image) => (textContent ? { image, text: textContent } : { image }));
+    void this.imageViewer.openFrom(event.currentTarget as Element, entries, index);
+  }
+
+  protected retry(): void {
+    this.store.dispatch(ChatSendActions.retrySendingNewMessage({ message: this.bubble().userMessage }));
+  }
+}
