@@ -14,10 +14,16 @@ import { urlPath } from './paths';
 @Component({ template: '' })
 class AnyScreen {}
 
-/** The route table as it is, with every screen replaced by an empty one and no guards: only the matching counts. */
+/** The route table as it is, with every screen replaced by an empty one and no guards or providers: only the matching counts. */
 function matchingOnly(table: Routes): Routes {
   return table.map((route): Route => {
-    const { canActivate: _canActivate, canActivateChild: _canActivateChild, loadComponent, ...rest } = route;
+    const {
+      canActivate: _canActivate,
+      canActivateChild: _canActivateChild,
+      providers: _providers,
+      loadComponent,
+      ...rest
+    } = route;
     return {
       ...rest,
       ...(loadComponent || route.component ? { component: AnyScreen } : {}),
