@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
 import { measureChatFanOut } from './bench/chat-fanout.mjs';
+import { measureChatWindow } from './bench/chat-window.mjs';
 import { printFigure, printVerdicts } from './bench/figures.mjs';
 import { weighFirstScreens } from './bench/first-screen-weight.mjs';
 import { measureHappeningsCurrent } from './bench/happenings-current.mjs';
@@ -86,5 +87,8 @@ judged.push(...(await measurePlacesSearch()));
 
 console.log('\nChat fan-out (loopback)');
 judged.push(...(await measureChatFanOut()));
+
+console.log('\nChat window model (build time)');
+judged.push(...(await measureChatWindow()));
 
 printVerdicts(judged);
