@@ -122,7 +122,13 @@ export const routes: Routes = [
         path: 'create-happening/select-background',
         children: [titledScreen(':mode', 'mediaSelector.title', false)],
       },
-      titledScreen('create-happening/preview', 'happening.preview.title', false),
+      {
+        path: 'create-happening/preview',
+        loadComponent: () =>
+          import('./editor/create-happening-wizard/happening-preview.page').then(
+            (m) => m.HappeningPreviewPage,
+          ),
+      },
       titledScreen('update-happening/background', 'update-happening.background.title', false),
       titledScreen('update-happening/select-background', 'mediaSelector.title', false),
       titledScreen('create-happening/set-time-and-place', 'happening.setTimeAndPlace.title', false),
