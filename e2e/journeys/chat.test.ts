@@ -1,0 +1,149 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { createUser, unique } from '../src/accounts.ts';
+import { button, logIn, path as pathOf, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { openSession, type UserSession } from '../src/browser.ts';
+import { answer, createHappening, invite, signInThroughApi } from '../src/happening-setup.ts';
+
+const picture = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../app/src/assets/intro/chat_en.jpeg',
+);
+
+/** Resolves once the page's message hub has its Socket.IO connection (the server's "40" connect packet). */
+function socketConnected(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!new URL(socket.url()).pathname.startsWith('/socket')) return;
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).startsWith('40')) resolve();
+      });
+    });
+  });
+}
+
+/** Signs in on a new device whose intro counts as seen; answers once the message hub is connected. */
+async function signIn(session: UserSession, email: string): Promise<void> {
+  const { page } = session;
+  await logIn(page, email);
+  await expect.poll(() => pathOf(page)).toBe('/notification-setup');
+  await untilUserSaved(page);
+  await page.addInitScript((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+    localStorage.setItem(key, JSON.stringify(saved));
+  }, SAVED_STATE_KEY);
+}
+
+async function openChat(page: Page, happeningId: string): Promise<void> {
+  const connected = socketConnected(page);
+  await page.goto(`/happenings/${happeningId}/chat`);
+  await connected;
+  await expect.poll(() => page.getByRole('textbox', { name: 'Message' }).count()).toBe(1);
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await button(page, 'Send').click();
+}
+
+/** Holds the pointer down on the element past the long-press delay. */
+async function longPress(target: Locator): Promise<void> {
+  await target.hover();
+  const page = target.page();
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+const bubble = (page: Page, text: string) =>
+  page.locator('message-bubble').filter({ has: page.getByText(text, { exact: true }) });
+
+describe('the chat of a happening', () => {
+  it('carries messages, reactions, pins and pictures between two members, and a failed send once', async () => {
+    const aEmail = await createUser(`ann_${unique()}`);
+    const bName = `ben_${unique()}`;
+    const bEmail = await createUser(bName);
+    const a = await signInThroughApi(aEmail);
+    const b = await signInThroughApi(bEmail);
+    const subject = `Pub night ${unique()}`;
+    const happeningId = await createHappening(a, subject);
+    await invite(a, happeningId, [b]);
+    await answer(b, happeningId, 'accepted');
+
+    const ann = await openSession();
+    const ben = await openSession();
+    await signIn(ann, aEmail);
+    await signIn(ben, bEmail);
+    await openChat(ann.page, happeningId);
+    await openChat(ben.page, happeningId);
+
+    // A message of B shows in A's open chat without a reload.
+    await write(ben.page, 'Hello from B');
+    const started = Date.now();
+    await expect.poll(() => bubble(ann.page, 'Hello from B').count(), { interval: 50 }).toBe(1);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await bubble(ann.page, 'Hello from B').textContent()).toContain(bName);
+
+    // A reacts, and B sees the reaction under the message.
+    await longPress(bubble(ann.page, 'Hello from B').locator('.bubble'));
+    await ann.page.getByRole('button', { name: 'React with 👍' }).click();
+    const reaction = (page: Page) =>
+      bubble(page, 'Hello from B').getByRole('button', { name: 'Reactions: 👍 1' });
+    await expect.poll(() => reaction(ben.page).count()).toBe(1);
+    await expect.poll(() => reaction(ann.page).count()).toBe(1);
+
+    // A pins it, and both pinboards show it.
+    await longPress(bubble(ann.page, 'Hello from B').locator('.bubble'));
+    await ann.page.getByRole('menuitem', { name: 'Pin in happening' }).click();
+    await expect.poll(() => bubble(ben.page, 'Hello from B').getByLabel('Pinned').count()).toBe(1);
+
+    // A sends a picture, and B sees it.
+    const chooser = ann.page.waitForEvent('filechooser');
+    await button(ann.page, 'Add picture').click();
+    await ann.page.getByRole('button', { name: 'Select from gallery' }).click();
+    await (await chooser).setFiles(picture);
+    await expect.poll(() => ann.page.locator('chat-message-input .preview img').count()).toBe(1);
+    await button(ann.page, 'Send').click();
+    const received = ben.page.getByRole('button', { name: 'Show picture' });
+    await expect.poll(() => received.count()).toBe(1);
+    await expect
+      .poll(() => received.locator('img.image').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+
+    for (const { page } of [ann, ben]) {
+      await page.goto(`/happenings/${happeningId}/show`);
+      const pinned = page.locator('pinboard-message-item');
+      await expect.poll(() => pinned.getByText('Hello from B', { exact: true }).count()).toBe(1);
+      await openChat(page, happeningId);
+    }
+
+    // B's send fails while offline, shows "Error", and arrives once after "Send again".
+    await ben.context.setOffline(true);
+    await write(ben.page, 'Sent while offline');
+    await expect.poll(() => bubble(ben.page, 'Sent while offline').getByText('Error').count()).toBe(1);
+    await ben.context.setOffline(false);
+    await button(ben.page, 'Send again').click();
+    await expect.poll(() => bubble(ben.page, 'Sent while offline').getByText('Error').count()).toBe(0);
+    await expect.poll(() => bubble(ann.page, 'Sent while offline').count()).toBe(1);
+    await ann.page.waitForTimeout(1000);
+    expect(await bubble(ann.page, 'Sent while offline').count()).toBe(1);
+    expect(await bubble(ben.page, 'Sent while offline').count()).toBe(1);
+
+    // While A is on the start page, a message of B marks the happening as new there.
+    await ann.page.goto('/tabs/feed');
+    const row = ann.page.locator('happening-feed-item').filter({ hasText: subject });
+    await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => row.locator('app-news-dot').count()).toBe(0);
+    await write(ben.page, 'Are you coming?');
+    await expect.poll(() => row.locator('app-news-dot').count()).toBe(1);
+
+    expect(ann.errors).toEqual([]);
+    await ann.context.close();
+    await ben.context.close();
+  }, 180_000);
+});
