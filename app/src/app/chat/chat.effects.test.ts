@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { type Observable, of, Subject, throwError } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
@@ -9,7 +9,7 @@ import { HappeningActions } from '../happenings/happenings.actions';
 import * as effects from './chat.effects';
 import type { ChatItem, ChatMessage } from './chat-item';
 import { testMessage, testNotification } from './chat-test-items';
-import { ChatItemActions, ChatSendActions } from './chats.actions';
+import { ChatActions, ChatItemActions, ChatSendActions, ChatViewActions } from './chats.actions';
 import { chatsFeature } from './chats.feature';
 import { MessageLoader } from './message-loader.service';
 import { MessageSender } from './message-sender.service';
@@ -27,7 +27,11 @@ function setUp({
       return answer;
     }),
   };
-  const loader = { acknowledgeLatestChatMessage: vi.fn(acknowledge) };
+  const loads: Record<string, Subject<boolean>> = {};
+  const loader = {
+    acknowledgeLatestChatMessage: vi.fn(acknowledge),
+    loadOnChatOpened: vi.fn((happeningId: string) => (loads[happeningId] = new Subject<boolean>())),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideMockActions(actions),
@@ -41,10 +45,10 @@ function setUp({
       { provide: MessageLoader, useValue: loader },
     ],
   });
-  const results: Action[] = [];
-  const run = (effect: () => Observable<Action>) =>
-    TestBed.runInInjectionContext(effect).subscribe((action) => results.push(action));
-  return { actions, answers, sender, loader, results, run };
+  const results: unknown[] = [];
+  const run = (effect: () => Observable<unknown>) =>
+    TestBed.runInInjectionContext(effect).subscribe((result) => results.push(result));
+  return { actions, answers, sender, loader, loads, results, run };
 }
 
 describe('chat effects', () => {
@@ -68,6 +72,15 @@ describe('chat effects', () => {
         ChatSendActions.sendingNewMessageFailed({ tmpId: 'tmp:one', happeningId: 'h1' }),
       ]);
     });
+  });
+
+  it('loads the history when a chat enters view or is reloaded, the newer load abandoning the older', () => {
+    const { actions, loader, loads, run } = setUp();
+    run(effects.loadHistoryAfterChatEnteredView$);
+    actions.next(ChatViewActions.chatEnteredView({ happeningId: 'h1' }));
+    actions.next(ChatActions.reloadChat({ happeningId: 'h2' }));
+    expect(loader.loadOnChatOpened.mock.calls).toEqual([['h1'], ['h2']]);
+    expect([loads['h1']!.observed, loads['h2']!.observed]).toEqual([false, true]);
   });
 
   describe('news mark', () => {
@@ -110,5 +123,28 @@ describe('chat effects', () => {
       actions.next(ChatItemActions.chatItemReceived({ item: testNotification('n1') }));
       expect(results).toEqual([]);
     });
+  });
+});
+
+describe('reactions on offer', () => {
+  it('are loaded once per run, when the app is initialized and a signed-up user is there', () => {
+    const reactions = [{ name: 'like', emoji: '👍' }];
+    const loadAvailableMessageReactions = vi.fn(() => of(reactions));
+    TestBed.configureTestingModule({
+      providers: [
+        provideMockStore({ initialState: { common: { initialized: false }, currentUser: { user: null } } }),
+        { provide: MessageLoader, useValue: { loadAvailableMessageReactions } },
+      ],
+    });
+    const store = TestBed.inject(MockStore);
+    const results: unknown[] = [];
+    TestBed.runInInjectionContext(effects.loadSelectors$).subscribe((action) => results.push(action));
+    const signedUp = { user: { id: 'me', claims: { default: true } } };
+
+    store.setState({ common: { initialized: true }, currentUser: { user: { id: 'me', claims: {} } } });
+    store.setState({ common: { initialized: true }, currentUser: signedUp });
+    store.setState({ common: { initialized: true }, currentUser: { ...signedUp } });
+    expect(loadAvailableMessageReactions).toHaveBeenCalledTimes(1);
+    expect(results).toEqual([ChatActions.setAvailableReactions({ reactions })]);
   });
 });
