@@ -115,6 +115,11 @@ describe('people', () => {
     await expect.poll(() => b.page.getByText(realName).isVisible()).toBe(true);
     await expect.poll(() => b.page.getByText(bio.split('\n')[1] ?? '').isVisible()).toBe(true);
     await expect.poll(() => pictureSources(b.page)).toContain(uploaded);
+    await button(b.page, 'Show profile picture').click();
+    const viewer = b.page.locator('ion-modal');
+    await expect.poll(() => viewer.locator(`img[src="${uploaded}"]`).count()).toBeGreaterThan(0);
+    await b.page.keyboard.press('Escape');
+    await expect.poll(() => viewer.count()).toBe(0);
 
     await b.page.goto('/user-search');
     const lastSearch = b.page.getByRole('region', { name: 'last search' });

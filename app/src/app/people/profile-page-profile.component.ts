@@ -9,8 +9,8 @@ import { CurrentUserProfileActions } from '../account/current-user-profile.actio
 import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { ProfilesService } from '../account/profiles.service';
 import type { ProfileStats, UserProfile } from '../account/user-profile';
-import { ProfilePictureComponent } from '../editor/profile-picture.component';
 import { ChangeableProfilePictureComponent } from './changeable-profile-picture.component';
+import { EnlargeableProfilePictureComponent } from './enlargeable-profile-picture.component';
 
 const STAT_COLUMNS = [
   { field: 'initiatedHappenings', label: 'profile.stats.initiated' },
@@ -21,13 +21,13 @@ const STAT_COLUMNS = [
 /** The top of both profile screens: the large picture, the statistics, the names and the profile text. */
 @Component({
   selector: 'profile-page-profile',
-  imports: [ChangeableProfilePictureComponent, ProfilePictureComponent, TranslatePipe],
+  imports: [ChangeableProfilePictureComponent, EnlargeableProfilePictureComponent, TranslatePipe],
   template: `
     @let shown = profile();
     @if (isOwnWithoutPicture()) {
       <changeable-profile-picture [userProfile]="shown"></changeable-profile-picture>
     } @else {
-      <profile-picture class="picture" [userProfile]="shown"></profile-picture>
+      <enlargeable-profile-picture [userProfile]="shown"></enlargeable-profile-picture>
     }
     @if (stats(); as stats) {
       <ul class="stats">
@@ -58,9 +58,6 @@ const STAT_COLUMNS = [
       padding: 16px;
       text-align: center;
       --profile-picture-size: 192px;
-    }
-    .picture {
-      font-size: var(--profile-picture-size);
     }
     .stats {
       display: flex;
