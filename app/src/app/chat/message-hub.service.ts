@@ -43,7 +43,7 @@ const happeningReload = (payload: Payload) =>
   HappeningActions.reload({ happeningId: payload['happeningId'] as string });
 
 /** The events the hub listens to. It never sends anything over the socket: every write goes through REST. */
-export const HUB_EVENTS: Readonly<Record<string, HubEvent>> = {
+const HUB_EVENTS: Readonly<Record<string, HubEvent>> = {
   'chat:messages:new': {
     status: 'chat message new',
     accepts: itemOfType('message'),
