@@ -234,6 +234,13 @@ const END_ZONE_SHARE = 0.2;
     chat-empty-state {
       inset: 0;
     }
+    /* Few messages stand at the bottom, above the input, as in any chat. */
+    infinite-scroll {
+      display: flex;
+      flex-direction: column;
+      justify-content: flex-end;
+      min-height: 100%;
+    }
     .window {
       position: relative;
     }

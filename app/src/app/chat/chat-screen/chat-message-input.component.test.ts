@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import type { CapturedMedia } from '../../editor/captured-media';
+import { MediaCaptureService } from '../../editor/media-capture.service';
+import { MessageSender } from '../message-sender.service';
+import { ChatMessageInputComponent } from './chat-message-input.component';
+
+const picture: CapturedMedia = {
+  source: 'userGallery',
+  webPath: 'blob:p',
+  safeResourceUrl: 'blob:p',
+  formatExtension: 'jpeg',
+};
+
+async function render(chosen?: CapturedMedia) {
+  const sender = { sendNewMessage: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService({ lang: 'en' }),
+      { provide: MessageSender, useValue: sender },
+      {
+        provide: MediaCaptureService,
+        useValue: { showCaptureMediaActionSheet: () => Promise.resolve(chosen) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(ChatMessageInputComponent);
+  fixture.componentRef.setInput('happeningId', 'h1');
+  const sent = vi.fn();
+  fixture.componentInstance.sent.subscribe(sent);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const input = fixture.componentInstance as unknown as {
+    typed(text: string): void;
+    text(): string;
+    picture(): CapturedMedia | undefined;
+  };
+  const press = async (name: 'send' | 'icon') => {
+    element.querySelector<HTMLButtonElement>(`button.${name}`)!.click();
+    await fixture.whenStable();
+  };
+  return { input, press, sender, sent };
+}
+
+describe('ChatMessageInputComponent', () => {
+  it('sends nothing without text or picture', async () => {
+    const { press, sender, sent } = await render();
+    await press('send');
+    expect(sender.sendNewMessage).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('sends a text of spaces as it is, then clears the field', async () => {
+    const { input, press, sender, sent } = await render();
+    input.typed('  ');
+    await press('send');
+    expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', '  ', undefined);
+    expect(sent).toHaveBeenCalledOnce();
+    expect(input.text()).toBe('');
+  });
+
+  it('sends the chosen picture with the text and forgets it afterwards', async () => {
+    const { input, press, sender } = await render(picture);
+    await press('icon');
+    expect(input.picture()).toBe(picture);
+    await press('send');
+    expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', '', picture);
+    expect(input.picture()).toBeUndefined();
+  });
+});
