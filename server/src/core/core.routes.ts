@@ -1,8 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { requireSelf } from '../http/access.ts';
+import { HttpError } from '../http/errors.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
 import { UserIdParams } from '../http/schemas.ts';
+import { isWebPushToken, parseWebPushSubscription } from '../push/web-push-subscription.ts';
 import type { CoreRepositories } from './core.plugin.ts';
 import { DeviceRegistration, Feedback, SettingsChange, UserSettings } from './schemas.ts';
 
@@ -12,6 +14,11 @@ export const coreRoutes: FastifyPluginCallbackTypebox<{ core: CoreRepositories }
     { schema: { body: DeviceRegistration, response: { 204: NoContent } } },
     (request, reply) => {
       const { body } = request;
+      const token = body.fcmToken;
+      const webToken = token && (body.platform === 'web' || isWebPushToken(token));
+      if (webToken && !parseWebPushSubscription(token, app.config.push.webPushAllowLoopback)) {
+        throw new HttpError(400, 'fcmToken must be a push subscription of a browser push service');
+      }
       core.devices.register(
         request.user.id,
         {

@@ -10,6 +10,8 @@ export const DeviceRegistration = Type.Object(
   {
     deviceId: Type.String({ minLength: 1, maxLength: 200 }),
     fcmToken: Type.Optional(Nullable(Type.String({ maxLength: 4096 }))),
+    /** "web": the token is a browser's push subscription (its JSON text) instead of a messaging token. */
+    platform: Type.Optional(Type.Union([Type.Literal('android'), Type.Literal('ios'), Type.Literal('web')])),
     operatingSystem: Type.Optional(deviceText),
     manufacturer: Type.Optional(deviceText),
     model: Type.Optional(deviceText),
@@ -22,7 +24,7 @@ export const DeviceRegistration = Type.Object(
 );
 
 /** A registered device as stored: the fields the app left out are null. */
-export type UserDevice = Required<Static<typeof DeviceRegistration>>;
+export type UserDevice = Required<Omit<Static<typeof DeviceRegistration>, 'platform'>>;
 
 const settingsFields = {
   lang: Type.Optional(Language),
