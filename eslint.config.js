@@ -159,6 +159,12 @@ export default tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
+    // The media selector's parts and the happening editors, written by their plain names by the wizard and
+    // the update flow.
+    files: ['app/src/app/editor/media-selector*.component.ts', 'app/src/app/editor/select-happening-*.ts'],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -22,3 +22,6 @@ export interface MediaSearchPage {
   nextCursor?: string;
   limit?: number;
 }
+
+/** The column width for which the backend gives `listPreview.height`. */
+export const LIST_PREVIEW_WIDTH = 200;
