@@ -13,7 +13,9 @@ describe('userProfileView', () => {
     ['of a deleted account', { userId: 'gone', userName: '', isDeleted: true }, 'deleted'],
   ] as const)('shows no profile parts for a profile %s', (_, profile, kind) => {
     // Lists that arrived already stay hidden: a deleted account offers nothing.
-    expect(userProfileView({ profile, commonFriends: [bob], commonHappenings: [pubNight] })).toEqual({
+    expect(
+      userProfileView({ profile, commonFriends: [bob], commonHappenings: [pubNight], currentUserId: 'me' }),
+    ).toEqual({
       kind,
     });
   });
@@ -23,7 +25,12 @@ describe('userProfileView', () => {
     [[], { state: 'empty' }],
     [[bob], { state: 'listed', items: [bob] }],
   ])('shows the common friends %j as %j, independently of the happenings', (commonFriends, section) => {
-    const view = userProfileView({ profile: ann, commonFriends, commonHappenings: [pubNight] });
+    const view = userProfileView({
+      profile: ann,
+      commonFriends,
+      commonHappenings: [pubNight],
+      currentUserId: 'me',
+    });
     expect(view).toMatchObject({
       kind: 'profile',
       commonFriends: section,
@@ -35,7 +42,9 @@ describe('userProfileView', () => {
     [undefined, { state: 'loading' }],
     [[], { state: 'empty' }],
   ])('shows the common happenings %j as %j', (commonHappenings, section) => {
-    expect(userProfileView({ profile: ann, commonFriends: [], commonHappenings })).toMatchObject({
+    expect(
+      userProfileView({ profile: ann, commonFriends: [], commonHappenings, currentUserId: 'me' }),
+    ).toMatchObject({
       commonHappenings: section,
     });
   });
@@ -46,10 +55,22 @@ describe('userProfileView', () => {
     [true, true],
   ])('offers the friendship button by isFriend %s', (isFriend, shownAsFriend) => {
     const profile = isFriend === undefined ? ann : { ...ann, isFriend };
-    expect(userProfileView({ profile, commonFriends: [], commonHappenings: [] })).toMatchObject({
+    expect(
+      userProfileView({ profile, commonFriends: [], commonHappenings: [], currentUserId: 'me' }),
+    ).toMatchObject({
       kind: 'profile',
       profile,
       isFriend: shownAsFriend,
+      canBefriend: true,
+    });
+  });
+
+  it('offers no friendship on the own profile', () => {
+    expect(
+      userProfileView({ profile: ann, commonFriends: [], commonHappenings: [], currentUserId: 'ann' }),
+    ).toMatchObject({
+      kind: 'profile',
+      canBefriend: false,
     });
   });
 });

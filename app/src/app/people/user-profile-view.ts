@@ -11,6 +11,7 @@ export interface UserProfileScreenState {
   profile: UserProfile | null | undefined;
   commonFriends: readonly UserProfile[] | undefined;
   commonHappenings: readonly Happening[] | undefined;
+  currentUserId: string | null;
 }
 
 export type UserProfileView =
@@ -22,6 +23,8 @@ export type UserProfileView =
       kind: 'profile';
       profile: UserProfile;
       isFriend: boolean;
+      /** Nobody befriends themselves: the own profile opened by its address shows no friendship button. */
+      canBefriend: boolean;
       commonFriends: ProfileSection<UserProfile>;
       commonHappenings: ProfileSection<Happening>;
     };
@@ -35,6 +38,7 @@ export function userProfileView(state: UserProfileScreenState): UserProfileView 
     kind: 'profile',
     profile,
     isFriend: profile.isFriend === true,
+    canBefriend: profile.userId !== state.currentUserId,
     commonFriends: section(state.commonFriends),
     commonHappenings: section(state.commonHappenings),
   };

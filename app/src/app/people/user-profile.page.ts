@@ -9,10 +9,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, cloudOfflineOutline, personRemoveOutline } from 'ionicons/icons';
 
+import { currentUserFeature } from '../account/current-user.feature';
 import { ProfilesService } from '../account/profiles.service';
 import type { UserProfile } from '../account/user-profile';
 import { EmptyStateComponent } from '../core/components/empty-state.component';
@@ -86,23 +88,29 @@ import { userProfileView } from './user-profile-view';
         }
         @case ('profile') {
           <profile-page-profile [profile]="shown.profile"></profile-page-profile>
-          <div class="friendship">
-            @if (shown.isFriend) {
-              <ion-button
-                fill="outline"
-                expand="block"
-                [disabled]="changingFriendship()"
-                (click)="confirmRemovingFriend(shown.profile)"
-              >
-                <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>
-                {{ 'user-profile-page.removeAsFriendButton' | translate }}
-              </ion-button>
-            } @else {
-              <ion-button expand="block" [disabled]="changingFriendship()" (click)="addFriend(shown.profile)">
-                {{ 'user-profile-page.addAsFriendButton' | translate }}
-              </ion-button>
-            }
-          </div>
+          @if (shown.canBefriend) {
+            <div class="friendship">
+              @if (shown.isFriend) {
+                <ion-button
+                  fill="outline"
+                  expand="block"
+                  [disabled]="changingFriendship()"
+                  (click)="confirmRemovingFriend(shown.profile)"
+                >
+                  <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>
+                  {{ 'user-profile-page.removeAsFriendButton' | translate }}
+                </ion-button>
+              } @else {
+                <ion-button
+                  expand="block"
+                  [disabled]="changingFriendship()"
+                  (click)="addFriend(shown.profile)"
+                >
+                  {{ 'user-profile-page.addAsFriendButton' | translate }}
+                </ion-button>
+              }
+            </div>
+          }
           <section class="section" aria-labelledby="common-friends-heading">
             @switch (shown.commonFriends.state) {
               @case ('loading') {
@@ -177,6 +185,7 @@ export class UserProfilePage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly userId = inject(ActivatedRoute).snapshot.paramMap.get('userId') ?? '';
+  private readonly currentUserId = inject(Store).selectSignal(currentUserFeature.selectUserId);
 
   private readonly profile = signal<UserProfile | null | undefined>(undefined);
   private readonly commonFriends = signal<UserProfile[] | undefined>(undefined);
@@ -191,6 +200,7 @@ export class UserProfilePage {
       profile: this.profile(),
       commonFriends: this.commonFriends(),
       commonHappenings: this.commonHappenings(),
+      currentUserId: this.currentUserId(),
     }),
   );
 
