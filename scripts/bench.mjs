@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
 import { measureChatFanOut } from './bench/chat-fanout.mjs';
+import { measureChatOpen } from './bench/chat-open.mjs';
 import { measureChatWindow } from './bench/chat-window.mjs';
 import { printFigure, printVerdicts } from './bench/figures.mjs';
 import { weighFirstScreens } from './bench/first-screen-weight.mjs';
@@ -90,5 +91,8 @@ judged.push(...(await measureChatFanOut()));
 
 console.log('\nChat window model (build time)');
 judged.push(...(await measureChatWindow()));
+
+console.log('\nOpening a chat');
+judged.push(...(await measureChatOpen({ mitzoDir: path.join(root, 'app/dist/browser') })));
 
 printVerdicts(judged);

@@ -1,0 +1,202 @@
+// Opening a chat: median time from navigation start to the first frame that shows its messages, in headless
+// Chromium at 4x CPU slowdown, for a chat with 10,000 stored messages beside one with a single page of them,
+// runs interleaved; and how many message rows the long chat has drawn once its list has settled.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchChromium, serveStatic } from './browser-bench.mjs';
+import { printFigure } from './figures.mjs';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const LONG_CHAT = 10_000;
+const ONE_PAGE = 30;
+const TARGET_RATIO = 1.5;
+/** The rows drawn stay a window of the list, whatever its length. */
+const TARGET_ROWS = 300;
+const SETTLE_MS = 2000;
+const SAVED_STATE_KEY = 'CapacitorStorage.__app_state';
+const HAPPENING_ID = 'bench-happening';
+
+/** A signed-up member's saved state with one happening whose chat holds `count` messages of five people. */
+function chatSavedState(count) {
+  const start = Date.UTC(2025, 0, 1);
+  const users = ['bench-user', 'ann', 'bob', 'cem', 'dana'];
+  const chatItems = [];
+  for (let m = 0; m < count; m++) {
+    // Runs of one to three messages by one author, over days, as a lively chat has them.
+    const userId = users[Math.floor(m / (1 + (m % 3))) % users.length];
+    const sent = new Date(start + m * 5 * 60_000).toISOString();
+    chatItems.push({
+      id: `message-${m}`,
+      type: 'message',
+      happeningId: HAPPENING_ID,
+      userId,
+      userProfile: { userId, userName: userId },
+      content: `Message ${m}: see you there, I will bring snacks and a friend or two`,
+      media: [],
+      links: [],
+      isPinned: false,
+      isAttached: false,
+      t_sent: sent,
+      t_received: sent,
+    });
+  }
+  const t_set = new Date(start).toISOString();
+  return JSON.stringify({
+    common: {
+      executedMigrations: ['1-v1.3'],
+      finishedOnboardings: { 'slides-onboarding': true },
+      lang: 'en',
+    },
+    currentUser: {
+      user: { id: 'bench-user', t_tokenExpiration: '2099-01-01T00:00:00.000Z', claims: { default: true } },
+    },
+    currentUserProfile: { profile: { userId: 'bench-user', userName: 'bench-user' } },
+    happenings: {
+      byId: {
+        [HAPPENING_ID]: {
+          id: HAPPENING_ID,
+          subject: { type: 'free-text', value: 'Pub night', t_set },
+          time: { type: 'free-text', value: 'Friday, 8 pm', t_set },
+          place: { type: 'free-text', value: 'The Crown', t_set },
+          renderedInfo: { description: { subject: 'Pub night', time: 'Friday, 8 pm', place: 'The Crown' } },
+          answer: { type: 'accepted', message: '' },
+          hasNews: false,
+          hasBeenOpened: true,
+          isArchived: false,
+          currentUserIsMember: true,
+          initiatorId: 'ann',
+          nMembers: 5,
+          nNotified: 5,
+          usersPreview: { users: [] },
+          answerCounts: { accepted: 5 },
+          permissions: { canWriteChatMessages: true, canNotifyOthers: true },
+          settings: {
+            onlyInitiatorsCanMakeChanges: false,
+            onlyInitiatorsCanNotifyOthers: false,
+            onlyInitiatorsCanChat: false,
+          },
+        },
+      },
+      loadingStates: {},
+      newHappeningIds: [],
+      current: { ids: [HAPPENING_ID], nextCursor: null },
+      archive: { ids: [], nextCursor: null },
+      archiveHasNews: false,
+    },
+    chats: {
+      entries: {
+        [HAPPENING_ID]: {
+          happeningId: HAPPENING_ID,
+          chatItems,
+          chatItemIds: chatItems.map((item) => item.id),
+          hasLoadingError: false,
+          isLoading: false,
+        },
+      },
+      availableReactions: [],
+      chatInView: null,
+      scrolledToBottom: {},
+      chatInViewAndScrolledToBottom: null,
+    },
+  });
+}
+
+/** Runs in the page before its own scripts: marks the first frame in which the chat shows a message. */
+function chatShownProbe() {
+  const check = () => {
+    if (document.querySelector('happening-chat-page message-bubble')) {
+      performance.mark('chat-shown');
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function openOnce(browser, { url, savedState, held }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    for (const script of held) await page.route(new URL(script, url).href, () => undefined);
+    // Nothing answers at the backend's paths: the chat shows what was stored.
+    await page.route(`${new URL('api/', url).href}**`, (route) => route.abort());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [SAVED_STATE_KEY, savedState],
+    );
+    await page.addInitScript(chatShownProbe);
+    await page.goto(url);
+    const shown = await page.waitForFunction(
+      () => performance.getEntriesByName('chat-shown')[0]?.startTime,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const time = await shown.jsonValue();
+    await page.waitForTimeout(SETTLE_MS);
+    const rows = await page.locator('happening-chat-page message-bubble').count();
+    return { time, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Measures and prints the opening of a long chat beside a short one. */
+export async function measureChatOpen({ mitzoDir }) {
+  // A copy, so that a rebuild of the shared build folder during the runs can't disturb them.
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-chat-open-'));
+  fs.cpSync(mitzoDir, copy, { recursive: true });
+  const server = await serveStatic(copy);
+  // The saved user has no session at the identity service, which would send the chat to the login at once: the
+  // identity SDK's chunk is held back, as if it were still restoring the session.
+  const held = fs
+    .readdirSync(copy)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => fs.readFileSync(path.join(copy, file), 'utf8').includes('identitytoolkit'))
+    .map((file) => `/${file}`);
+  const url = `${server.url}happenings/${HAPPENING_ID}/chat`;
+  const variants = [
+    { savedState: chatSavedState(ONE_PAGE), url, held },
+    { savedState: chatSavedState(LONG_CHAT), url, held },
+  ];
+  const results = variants.map(() => /** @type {{ time: number, rows: number }[]} */ ([]));
+  const browser = await launchChromium();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const [index, variant] of variants.entries())
+        results[index].push(await openOnce(browser, variant));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+  const [short, long] = results.map((runs) => median(runs.map((run) => run.time)));
+  const rows = Math.max(...results[1].map((run) => run.rows));
+  const ms = (value) => `${Math.round(value)} ms`;
+  console.log(`  (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, navigation start to the first messages)`);
+  return [
+    printFigure({
+      name: `open chat, ${LONG_CHAT.toLocaleString('en')} messages`,
+      value: long,
+      bare: short,
+      reference: `${ONE_PAGE} msgs`,
+      format: ms,
+      target: ['<=', TARGET_RATIO],
+      perBare: true,
+    }),
+    printFigure({
+      name: 'message rows drawn',
+      value: rows,
+      format: String,
+      target: ['<=', TARGET_ROWS],
+    }),
+  ];
+}
