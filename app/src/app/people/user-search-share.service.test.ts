@@ -114,6 +114,17 @@ describe('UserSearchShareService', () => {
     await expect(shared).rejects.toThrow('closed');
   });
 
+  it('copies the link when the browser refuses its share sheet', async () => {
+    const { service, http, shareAdapter, toaster } = setUp({ browserSheet: true });
+    vi.mocked(shareAdapter.shareInBrowser).mockRejectedValue(new DOMException('no tap', 'NotAllowedError'));
+    const shared = service.share();
+    await settle();
+    http.expectOne(`${API}/users/invite-users-link`).flush({ link: LINK });
+    await shared;
+    expect(shareAdapter.copyToClipboard).toHaveBeenCalledWith(LINK);
+    expect(toaster.show).toHaveBeenCalledWith('share.copied');
+  });
+
   it('closes the overlay, logs and shows the error toast when the link cannot be fetched; shares nothing', async () => {
     const { service, http, overlay, shareAdapter, toaster, logger } = setUp({ native: true });
     const shared = service.share();

@@ -69,8 +69,14 @@ export class UserSearchShareService {
   private async shareInBrowser(content: { title: string; text: string; url: string }): Promise<void> {
     this.logger.debug(`Not native: no support for sharing link "${content.url}"`);
     if (this.shareAdapter.canShareInBrowser()) {
-      await this.shareAdapter.shareInBrowser(content);
-      return;
+      try {
+        await this.shareAdapter.shareInBrowser(content);
+        return;
+      } catch (error) {
+        if (isClosedByUser(error)) throw error;
+        // E.g. a browser that lets the sheet open only right after a tap, not once the link has arrived.
+        this.logger.warning('the browser refused its share sheet', error);
+      }
     }
     try {
       await this.shareAdapter.copyToClipboard(content.url);
@@ -85,4 +91,8 @@ export class UserSearchShareService {
   private text(key: string): string {
     return this.translate.instant(key) as string;
   }
+}
+
+function isClosedByUser(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
 }
