@@ -119,8 +119,12 @@ export const routes: Routes = [
           import('./account/onboarding/notification-setup.page').then((m) => m.NotificationSetupPage),
       },
       {
-        path: 'create-happening/select-background',
-        children: [titledScreen(':mode', 'mediaSelector.title', false)],
+        // "initial" from the title, "change" from the preview: the same screen.
+        path: 'create-happening/select-background/:mode',
+        loadComponent: () =>
+          import('./editor/create-happening-wizard/select-happening-background.page').then(
+            (m) => m.SelectHappeningBackgroundPage,
+          ),
       },
       {
         path: 'create-happening/preview',
@@ -130,7 +134,13 @@ export const routes: Routes = [
           ),
       },
       titledScreen('update-happening/background', 'update-happening.background.title', false),
-      titledScreen('update-happening/select-background', 'mediaSelector.title', false),
+      {
+        path: 'update-happening/select-background',
+        loadComponent: () =>
+          import('./editor/update-happening-select-background.page').then(
+            (m) => m.UpdateHappeningSelectBackgroundPage,
+          ),
+      },
       titledScreen('create-happening/set-time-and-place', 'happening.setTimeAndPlace.title', false),
       // An unknown address (an outdated link) opens the home screen instead of failing the navigation.
       { path: '**', redirectTo: 'tabs' },
