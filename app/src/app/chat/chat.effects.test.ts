@@ -5,6 +5,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { type Observable, of, Subject, throwError } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
+import { CommonActions } from '../core/store/common.actions';
 import { HappeningActions } from '../happenings/happenings.actions';
 import * as effects from './chat.effects';
 import type { ChatItem, ChatMessage } from './chat-item';
@@ -31,6 +32,9 @@ function setUp({
   const loader = {
     acknowledgeLatestChatMessage: vi.fn(acknowledge),
     loadOnChatOpened: vi.fn((happeningId: string) => (loads[happeningId] = new Subject<boolean>())),
+    loadAfterReconnect: vi.fn(
+      () => (loads[`reconnect ${loader.loadAfterReconnect.mock.calls.length}`] = new Subject<boolean>()),
+    ),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -81,6 +85,14 @@ describe('chat effects', () => {
     actions.next(ChatActions.reloadChat({ happeningId: 'h2' }));
     expect(loader.loadOnChatOpened.mock.calls).toEqual([['h1'], ['h2']]);
     expect([loads['h1']!.observed, loads['h2']!.observed]).toEqual([false, true]);
+  });
+
+  it('reloads the chat on screen at every connect of the socket, the newer load abandoning the older', () => {
+    const { actions, loads, run } = setUp();
+    run(effects.loadChatMessagesAfterDisconnect$);
+    actions.next(CommonActions.socketConnected());
+    actions.next(CommonActions.socketConnected());
+    expect([loads['reconnect 1']!.observed, loads['reconnect 2']!.observed]).toEqual([false, true]);
   });
 
   describe('news mark', () => {
