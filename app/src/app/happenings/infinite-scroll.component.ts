@@ -245,7 +245,9 @@ export class InfiniteScrollComponent<T> {
       element.scrollTop = expected;
       return;
     }
-    this.expectedScrollTop = undefined;
+    // The scroll that placing the view caused keeps the expected place for the momentum that may follow.
+    if (expected === undefined || Math.abs(element.scrollTop - expected) >= 1)
+      this.expectedScrollTop = undefined;
     this.heightBelowTop = element.scrollHeight - element.scrollTop;
   }
 
