@@ -118,7 +118,7 @@ describe('people', () => {
     await button(b.page, 'Show profile picture').click();
     const viewer = b.page.locator('ion-modal');
     await expect.poll(() => viewer.locator(`img[src="${uploaded}"]`).count()).toBeGreaterThan(0);
-    await b.page.keyboard.press('Escape');
+    await viewer.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => viewer.count()).toBe(0);
 
     await b.page.goto('/user-search');
