@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
@@ -33,6 +34,7 @@ describe('the start page', () => {
     const poster = feed.locator('app-unseen-happenings').getByRole('button', { name: subject });
     await expect.poll(() => poster.count()).toBe(1);
     expect(await poster.textContent()).toContain(`by ${initiatorName}`);
+    await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
 
     await longPress(poster);
     await page.getByRole('button', { name: 'Move to archive' }).click();
@@ -45,6 +47,7 @@ describe('the start page', () => {
     const row = archive.locator('happening-feed-item').getByRole('button', { name: subject });
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.textContent()).toContain('unanswered');
+    await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
 
     await longPress(row);
     await page.getByRole('button', { name: 'Move to front page' }).click();
