@@ -2,6 +2,7 @@ import type { Route, Routes } from '@angular/router';
 
 import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { AuthGuard } from './core/navigation/auth.guard';
+import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
 import { provideFeed } from './happenings/provide-feed';
 
@@ -40,7 +41,13 @@ export const routes: Routes = [
         canActivate: [AuthGuard],
         loadComponent: () => import('./core/navigation/tabs.page').then((m) => m.TabsPage),
         children: [
-          titledScreen('create-happening', 'tabs.start', false),
+          {
+            path: 'create-happening',
+            loadComponent: () =>
+              import('./editor/create-happening-wizard/set-happening-subject.page').then(
+                (m) => m.SetHappeningSubjectPage,
+              ),
+          },
           feedScreen(),
           { path: 'profile', loadComponent: currentUserProfilePage },
           { path: '', redirectTo: 'feed', pathMatch: 'full' },
@@ -83,6 +90,8 @@ export const routes: Routes = [
         path: 'dynamic-news',
         loadComponent: () => import('./account/onboarding/dynamic-news.page').then((m) => m.DynamicNewsPage),
       },
+      // A shared link opened in a browser, handed over by its web preview; signed out, the tabs lead to the login.
+      { path: 'open-link', canActivate: [deeplinkOpenGuard], children: [] },
       { path: '', redirectTo: 'tabs', pathMatch: 'full' },
       { path: 'home', redirectTo: 'tabs', pathMatch: 'full' },
       { ...feedScreen(), canActivate: [AuthGuard] },

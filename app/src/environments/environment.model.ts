@@ -21,6 +21,8 @@ export interface Environment {
   socketEndpoint: string;
   /** The maker's web site: legal pages and the information for event organisers. */
   websiteUrl: string;
+  /** Hosts whose HTTPS links the dynamic-link service unpacks: the maker's link host and the development one. */
+  dynamicLinkHosts: readonly string[];
   firebaseConfig: FirebaseClientConfig;
   /** Whether the identity SDK talks to the reference backend's identity service (emulator wire protocol). */
   useIdentityEmulator: boolean;

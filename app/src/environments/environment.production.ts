@@ -9,6 +9,7 @@ export const environment: Environment = {
   apiEndpoint: 'https://api.mitzo.app/api',
   socketEndpoint: 'https://api.mitzo.app',
   websiteUrl: 'https://mitzo.app',
+  dynamicLinkHosts: ['mitzo.app', 'mitzodev.page.link'],
   firebaseConfig: {
     apiKey: 'production-api-key',
     authDomain: 'mitzo-app.firebaseapp.com',

@@ -9,6 +9,7 @@ export const environment: Environment = {
   apiEndpoint: 'https://api.staging.mitzo.app/api',
   socketEndpoint: 'https://api.staging.mitzo.app',
   websiteUrl: 'https://staging.mitzo.app',
+  dynamicLinkHosts: ['staging.mitzo.app', 'mitzodev.page.link'],
   firebaseConfig: {
     apiKey: 'staging-api-key',
     authDomain: 'mitzo-staging.firebaseapp.com',

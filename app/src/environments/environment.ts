@@ -12,6 +12,7 @@ export const environment: Environment = {
   apiEndpoint: `${origin}/api`,
   socketEndpoint: origin,
   websiteUrl: `${origin}/website`,
+  dynamicLinkHosts: [],
   firebaseConfig: {
     apiKey: 'local-api-key',
     authDomain: 'localhost',
