@@ -6,6 +6,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { EMPTY, of } from 'rxjs';
 
 import { currentUserFeature } from '../../account/current-user.feature';
+import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
 import { commonFeature } from '../../core/store/common.feature';
 import type { Happening } from '../../happenings/happening';
 import { HappeningActions } from '../../happenings/happenings.actions';
@@ -57,6 +58,7 @@ async function render(
         initialState: { chats },
         selectors: [
           { selector: selectSelectedHappening, value: happening },
+          { selector: selectCurrentHappeningId, value: 'h1' },
           { selector: currentUserFeature.selectUserId, value: 'me' },
           { selector: commonFeature.selectInterfaceLanguage, value: 'en' },
           { selector: commonFeature.selectFinishedOnboardingMarks, value: {} },

@@ -40,6 +40,7 @@ import {
 import { BackButtonService } from '../../core/navigation/back-button.service';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { happeningPath } from '../../core/navigation/paths';
+import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
 import { hasPermission } from '../../happenings/happening';
 import { AnswerOverlayComponent } from '../../happenings/happening-screen/answer-overlay.component';
 import { HappeningActions } from '../../happenings/happenings.actions';
@@ -309,6 +310,7 @@ export class HappeningChatPage implements ViewWillEnter, ViewDidEnter, ViewWillL
     ),
   );
   protected readonly happeningId = computed(() => this.happening()?.id);
+  private readonly routeHappeningId = this.store.selectSignal(selectCurrentHappeningId);
   protected readonly backTarget = computed(() => {
     const id = this.happeningId();
     return id ? happeningPath(id) : '/';
@@ -357,14 +359,15 @@ export class HappeningChatPage implements ViewWillEnter, ViewDidEnter, ViewWillL
 
   ionViewWillEnter(): void {
     void this.scrollBottom();
-    const id = this.happeningId();
+    // The route names the chat before its happening is loaded, as after a tap on a push message.
+    const id = this.routeHappeningId();
     if (id) this.store.dispatch(ChatViewActions.chatEnteredView({ happeningId: id }));
     void this.keyboard.attach(() => void this.scrollBottom());
   }
 
   ionViewDidEnter(): void {
     void this.scrollBottom();
-    const id = this.happeningId();
+    const id = this.routeHappeningId();
     if (id) this.backButton.overwriteDefaultRoute(happeningPath(id));
   }
 
