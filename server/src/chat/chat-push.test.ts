@@ -83,6 +83,13 @@ describe('chat push messages', () => {
       },
     ]);
   });
+
+  it('cut a long message between whole characters', async () => {
+    const { push, sent } = pushes();
+    push.messageStored(message('ann', '🎉'.repeat(300), 1));
+    await push.flush();
+    expect(sent[0]!.message.body.en).toBe(`ann: ${'🎉'.repeat(199)}…`);
+  });
 });
 
 describe('chat push messages through the app', () => {

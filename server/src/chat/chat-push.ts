@@ -1,5 +1,6 @@
 import type { PushMessage } from '../push/push-message.ts';
 import { fillPlaceholders } from '../text/fill-placeholders.ts';
+import { shortened } from '../text/shortened.ts';
 import { chatTexts } from './chat-texts.ts';
 
 /** A stored message, as its push notification needs it. */
@@ -27,14 +28,15 @@ export interface ChatPushOptions {
 /** A push shows the start of a long message. */
 const shownLength = 200;
 
-const shortened = (text: string) => (text.length > shownLength ? `${text.slice(0, shownLength - 1)}…` : text);
-
 function bodyOf(messages: readonly PushedMessage[], lang: 'de' | 'en'): string {
   const texts = chatTexts[lang];
   const [only] = messages;
   if (messages.length > 1 || !only) return fillPlaceholders(texts.pushMany, { count: messages.length });
   if (!only.content.trim()) return fillPlaceholders(texts.pushPicture, { userName: only.authorName });
-  return fillPlaceholders(texts.pushText, { userName: only.authorName, content: shortened(only.content) });
+  return fillPlaceholders(texts.pushText, {
+    userName: only.authorName,
+    content: shortened(only.content, shownLength),
+  });
 }
 
 /**
