@@ -18,6 +18,7 @@ import { EmptyStateComponent } from '../core/components/empty-state.component';
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
 import { NavService } from '../core/navigation/nav.service';
 import { HOME_PATH } from '../core/navigation/paths';
+import { ELEMENT_ANIMATIONS } from '../core/platform/element-animations';
 import { ArchiveService } from './archive.service';
 import { FeedActions } from './feed.actions';
 import type { Happening } from './happening';
@@ -81,6 +82,7 @@ import { routePath } from './route-path';
       padding-top: 12px;
     }
   `,
+  host: { '[class.no-element-animations]': '!elementAnimations' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArchivePage {
@@ -90,6 +92,7 @@ export class ArchivePage {
   private readonly listRefresh = inject(ListRefresh);
 
   protected readonly homePath = HOME_PATH;
+  protected readonly elementAnimations = inject(ELEMENT_ANIMATIONS);
   protected readonly dataSource = new PaginatedInfiniteScrollDatasource<Happening>(
     this.store.select(happeningsFeature.selectArchivedHappenings),
     (cursor) => this.archiveService.loadMoreArchiveItems(cursor),

@@ -12,6 +12,7 @@ import { archiveOutline, arrowDown } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { NavService } from '../core/navigation/nav.service';
+import { ELEMENT_ANIMATIONS } from '../core/platform/element-animations';
 import { TrackClickDirective } from '../device/track-click.directive';
 import { ArchiveButtonAnimation } from './archive-button-animation';
 import { feedFeature } from './feed.feature';
@@ -159,6 +160,7 @@ import { UnseenHappeningsComponent } from './unseen-happenings.component';
     }
   `,
   providers: [ArchiveButtonAnimation],
+  host: { '[class.no-element-animations]': '!elementAnimations' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedPage {
@@ -170,6 +172,7 @@ export class FeedPage {
   private readonly listActions = inject(HappeningListActions);
   private readonly listRefresh = inject(ListRefresh);
   protected readonly archiveAnimation = inject(ArchiveButtonAnimation);
+  protected readonly elementAnimations = inject(ELEMENT_ANIMATIONS);
 
   protected readonly newHappenings = this.store.selectSignal(happeningsFeature.selectNewHappenings);
   protected readonly userHasHappenings = this.store.selectSignal(happeningsFeature.selectUserHasHappenings);

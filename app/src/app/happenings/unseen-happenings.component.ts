@@ -16,6 +16,7 @@ import { megaphoneOutline } from 'ionicons/icons';
 
 import { LongPressDirective } from '../core/components/long-press.directive';
 import { NavService } from '../core/navigation/nav.service';
+import { ELEMENT_ANIMATIONS } from '../core/platform/element-animations';
 import { HappeningInfoComponent } from '../editor/happening-info.component';
 import type { Happening } from './happening';
 import { HappeningPosterComponent } from './happening-poster.component';
@@ -131,6 +132,10 @@ function whenIdle(run: () => void, destroyRef: DestroyRef): void {
     .slide-enter {
       animation: slide-in 0.2s ease-out;
     }
+    :host(.no-element-animations) .slide-enter,
+    :host(.no-element-animations) .slide-leave {
+      animation: none;
+    }
     .slide-leave {
       animation: slide-in 0.2s ease-in reverse;
     }
@@ -141,10 +146,12 @@ function whenIdle(run: () => void, destroyRef: DestroyRef): void {
       }
     }
   `,
+  host: { '[class.no-element-animations]': '!elementAnimations' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnseenHappeningsComponent {
   private readonly nav = inject(NavService);
+  protected readonly elementAnimations = inject(ELEMENT_ANIMATIONS);
 
   readonly happenings = input.required<readonly Happening[]>();
   // The gesture's event name is shared with the rows of the list below.
