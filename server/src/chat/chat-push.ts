@@ -1,3 +1,4 @@
+import type { Language } from '../http/request-language.ts';
 import type { PushMessage } from '../push/push-message.ts';
 import { fillPlaceholders } from '../text/fill-placeholders.ts';
 import { shortened } from '../text/shortened.ts';
@@ -28,7 +29,7 @@ export interface ChatPushOptions {
 /** A push shows the start of a long message. */
 const shownLength = 200;
 
-function bodyOf(messages: readonly PushedMessage[], lang: 'de' | 'en'): string {
+function bodyOf(messages: readonly PushedMessage[], lang: Language): string {
   const texts = chatTexts[lang];
   const [only] = messages;
   if (messages.length > 1 || !only) return fillPlaceholders(texts.pushMany, { count: messages.length });

@@ -1,3 +1,4 @@
+import type { Language } from '../http/request-language.ts';
 import type { PushMessage } from '../push/push-message.ts';
 import { fillPlaceholders } from '../text/fill-placeholders.ts';
 import { describeHappening } from './happening-description.ts';
@@ -11,7 +12,7 @@ export function invitationPush(
   now: number,
   timeZone: string,
 ): PushMessage {
-  const texts = (lang: 'de' | 'en') => {
+  const texts = (lang: Language) => {
     const t = sharingTexts[lang];
     return {
       title: fillPlaceholders(t.invitationPushTitle, { userName: inviterName }),

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { type PageLanguage, pageLanguage } from './page-texts.ts';
+import type { Language } from '../http/request-language.ts';
+import { pageLanguage } from './page-texts.ts';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -21,12 +22,12 @@ export interface Page {
   status?: number;
 }
 
-export function languageOf(request: FastifyRequest): PageLanguage {
+export function languageOf(request: FastifyRequest): Language {
   return pageLanguage(request.headers['accept-language']);
 }
 
 /** Sends one of the service's own pages, locked down: no framing, no outside resources, no referrer. */
-export function sendPage(reply: FastifyReply, lang: PageLanguage, page: Page): FastifyReply {
+export function sendPage(reply: FastifyReply, lang: Language, page: Page): FastifyReply {
   const nonce = crypto.randomBytes(16).toString('base64');
   const script = page.script ? `<script nonce="${nonce}">${page.script}</script>` : '';
   return reply

@@ -1,4 +1,4 @@
-export type PageLanguage = 'en' | 'de';
+import type { Language } from '../http/request-language.ts';
 
 const en = {
   signInTitle: 'Sign in with Google (test accounts)',
@@ -53,9 +53,9 @@ const de: typeof en = {
 
 export type PageTexts = typeof en;
 
-export const pageTexts: Record<PageLanguage, PageTexts> = { en, de };
+export const pageTexts: Record<Language, PageTexts> = { en, de };
 
 /** German for browsers that prefer it, English otherwise (the pages' own choice, before any app is loaded). */
-export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
+export function pageLanguage(acceptLanguage: string | undefined): Language {
   return acceptLanguage?.trim().toLowerCase().startsWith('de') ? 'de' : 'en';
 }
