@@ -41,12 +41,13 @@ export function createAccountDeletion(db: Db, { deletions, endAccount, log }: Ac
     async delete(userId: string, reason: DeletionReason | null, message: string): Promise<void> {
       const tasks: (() => Promise<void>)[] = [];
       inTransaction(userId, reason, message, { now: Date.now(), afterCommit: (task) => tasks.push(task) });
-      // The account is gone whatever happens to these; a failure only leaves an unused file behind.
+      // The account is gone whatever happens to these; a failure only leaves an unused file behind. Each task
+      // starts inside a promise, so one that throws before it returns its promise is logged the same way.
       await Promise.all(
         tasks.map((task) =>
-          task().catch((error: unknown) =>
-            log.warn({ err: error }, 'clean-up after an account deletion failed'),
-          ),
+          Promise.resolve()
+            .then(task)
+            .catch((error: unknown) => log.warn({ err: error }, 'clean-up after an account deletion failed')),
         ),
       );
     },

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { callIdentity, refresh } from '../identity/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
@@ -155,5 +155,26 @@ describe('the clean-ups of an account deletion', () => {
     const friends = await call(app, bob, { url: `/api/users/by-user-id/${bob.userId}/friends` });
     expect(friends.json()).toMatchObject([{ userId: ann.userId }]);
     expect(fs.existsSync(picture)).toBe(true);
+  });
+
+  it('logs a task after the commit that fails, at once or later, and still runs the others', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const picture = givePicture(app, ann);
+    const warn = vi.spyOn(app.log, 'warn');
+    app.accountDeletion.addCleanup((_userId, tx) => {
+      tx.afterCommit(() => {
+        throw new Error('failed at once');
+      });
+      tx.afterCommit(() => Promise.reject(new Error('failed later')));
+    });
+
+    expect((await deleteAccount(app, ann)).statusCode).toBe(204);
+    expect(app.identity.getAccount(ann.userId)).toBeNull();
+    expect(fs.existsSync(picture)).toBe(false);
+    const logged = warn.mock.calls
+      .filter(([, text]) => text === 'clean-up after an account deletion failed')
+      .map(([fields]) => (fields as { err: Error }).err.message);
+    expect(logged.sort()).toEqual(['failed at once', 'failed later']);
   });
 });
