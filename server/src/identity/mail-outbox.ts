@@ -1,5 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { appendRotated } from '../outbox/rotated-append.ts';
 
 export interface OutgoingMail {
   to: string;
@@ -13,16 +14,6 @@ export function outboxFile(dataDir: string): string {
 
 /** Past this size the outbox becomes mail-outbox.1.txt (replacing the one before) and a new one starts. */
 export const outboxRotationBytes = 1024 * 1024;
-
-function rotateWhenFull(file: string, adding: number): void {
-  let size: number;
-  try {
-    size = fs.statSync(file).size;
-  } catch {
-    return;
-  }
-  if (size + adding > outboxRotationBytes) fs.renameSync(file, file.replace(/\.txt$/, '.1.txt'));
-}
 
 /**
  * The local stage sends no mail: each one is appended to a file in the data folder (readable by the owner only,
@@ -38,7 +29,8 @@ export function appendMail(dataDir: string, mail: OutgoingMail): void {
     '',
     '',
   ].join('\n');
-  const file = outboxFile(dataDir);
-  rotateWhenFull(file, Buffer.byteLength(entry));
-  fs.appendFileSync(file, entry, { mode: 0o600 });
+  appendRotated(outboxFile(dataDir), entry, {
+    rotatedFile: path.join(dataDir, 'mail-outbox.1.txt'),
+    maxBytes: outboxRotationBytes,
+  });
 }

@@ -1,6 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
+import { appendRotated } from '../outbox/rotated-append.ts';
 import type { PushTransport } from './push-message.ts';
 
 export function pushOutboxFile(dataDir: string): string {
@@ -19,16 +19,12 @@ export function createPushOutbox(
   maxBytes = defaultMaxBytes,
 ): PushTransport {
   const file = pushOutboxFile(dataDir);
-  const append = (line: string): void => {
-    const size = fs.statSync(file, { throwIfNoEntry: false })?.size ?? 0;
-    if (size > 0 && size + Buffer.byteLength(line) > maxBytes) fs.renameSync(file, `${file}.1`);
-    fs.appendFileSync(file, line, { mode: 0o600 });
-  };
+  const rotation = { rotatedFile: `${file}.1`, maxBytes };
   return {
     deliver(deliveries) {
       for (const { tokens, ...message } of deliveries) {
         const entry = { t_sent: new Date().toISOString(), ...message, devices: tokens.length };
-        append(`${JSON.stringify(entry)}\n`);
+        appendRotated(file, `${JSON.stringify(entry)}\n`, rotation);
         log.info(
           { userId: message.userId, type: message.data['type'], devices: tokens.length },
           `push message "${message.title}" written to the outbox`,
