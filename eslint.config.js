@@ -132,6 +132,17 @@ export default tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
+    // The inviting, sharing and member answers screens and their parts, under the names the route table and the
+    // screens that reuse them know.
+    files: [
+      'app/src/app/happenings/invite/notify-users.page.ts',
+      'app/src/app/happenings/invite/member-suggestion-item.component.ts',
+      'app/src/app/happenings/share/share-happening-dialog.component.ts',
+      'app/src/app/happenings/member-answers/happening-user-answers.page.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     // The happening screen's blocks, written by their plain names by the screens that show them.
     files: [
       'app/src/app/happenings/happening-screen/answer-onboarding-dialog.component.ts',

@@ -4,6 +4,7 @@ import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { AuthGuard } from './core/navigation/auth.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
+import { MembersService } from './happenings/invite/members.service';
 import { provideFeed } from './happenings/provide-feed';
 
 // Screens load with their route, after its guards: a lazily loaded route table would be fetched while the
@@ -65,7 +66,12 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./chat/chat-screen/happening-chat.page').then((m) => m.HappeningChatPage),
       },
-      titledScreen('happenings/:happeningId/invite', 'notifyUsers.title', true),
+      {
+        path: 'happenings/:happeningId/invite',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('./happenings/invite/notify-users.page').then((m) => m.NotifyUsersPage),
+        providers: [MembersService],
+      },
       titledScreen('happenings/:happeningId/settings', 'happeningSettings.pageTitle', true),
       titledScreen('happenings/:happeningId/users', 'happeningUserAnswers.title', true),
       {
