@@ -1,0 +1,33 @@
+import { inject, Injectable, type Type } from '@angular/core';
+
+import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
+import type { TimeSheetResult } from './select-happening-time.component';
+import type { TimeSelectorValue } from './selector-values';
+
+/**
+ * Opens the time, place and description sheets. Each resolves with the sheet's result as it starts to close, or
+ * with undefined when the sheet was swiped away or dismissed by a tap outside.
+ */
+@Injectable({ providedIn: 'root' })
+export class HappeningEditorSheets {
+  private readonly sheets = inject(CustomActionSheetController);
+
+  async showTimeSheet(time: TimeSelectorValue, showSave = false): Promise<TimeSheetResult | undefined> {
+    const { SelectHappeningTimeComponent } = await import('./select-happening-time.component');
+    return this.open(SelectHappeningTimeComponent, { time, showSave });
+  }
+
+  private async open<Result>(component: Type<unknown>, componentProps: object): Promise<Result | undefined> {
+    const sheet = await this.sheets.create({
+      component,
+      componentProps,
+      // Opens at 90 % of the screen and can be pulled to its full height.
+      breakpoints: [0, 0.9, 1],
+      initialBreakpoint: 0.9,
+      keyboardClose: false,
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onWillDismiss<Result>();
+    return role === 'confirm' ? data : undefined;
+  }
+}

@@ -1,0 +1,296 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, closeCircle, timeOutline } from 'ionicons/icons';
+
+import { commonFeature } from '../core/store/common.feature';
+import { CreateHappeningService } from './create-happening.service';
+import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
+import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
+import { pickedDate, pickedTime, toPickerValue } from './picker-value';
+import type { TimeSelectorValue } from './selector-values';
+import { limitText, MAX_FREE_TEXT_LENGTH } from './text-limit';
+import { formatTimeSelectorValue } from './time-format';
+import {
+  applyDate,
+  applyTime,
+  clearTime,
+  clockText,
+  confirmedTime,
+  emptyFreeText,
+  type ExactTime,
+  isFixedTime,
+  nextFullHour,
+  openingTime,
+  PICKER_MINUTES,
+  timeFieldText,
+} from './time-sheet-values';
+
+/** The sheet's result. */
+export interface TimeSheetResult {
+  time: TimeSelectorValue;
+}
+
+type Picker = 'date' | 'time';
+
+const FOCUS_AFTER_CLEAR_MS = 100;
+
+/** The time sheet: free text, a date with an optional time of day, or one of the fixed times. */
+@Component({
+  selector: 'select-happening-time',
+  imports: [
+    IonContent,
+    IonInput,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonPopover,
+    IonDatetime,
+    EditorSheetHeaderComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <app-editor-sheet-header
+      titleKey="happening.selectHappeningTime.title"
+      [showSave]="showSave()"
+      (confirm)="confirm()"
+    ></app-editor-sheet-header>
+    <ion-content class="ion-padding">
+      <div [style.padding-bottom.px]="keyboardPadding()">
+        @if (exact(); as value) {
+          <div class="exact">
+            <div class="pair">
+              <ion-button fill="outline" (click)="openPicker('date')">
+                <ion-icon slot="start" name="calendar-outline" aria-hidden="true"></ion-icon>
+                {{ dateText() }}
+              </ion-button>
+              <ion-button
+                fill="clear"
+                [attr.aria-label]="'happening.selectHappeningTime.clearDate' | translate"
+                (click)="clearDate()"
+              >
+                <ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon>
+              </ion-button>
+            </div>
+            <div class="pair">
+              <ion-button fill="outline" [class.dimmed]="value.dateOnly" (click)="openPicker('time')">
+                <ion-icon slot="start" name="time-outline" aria-hidden="true"></ion-icon>
+                {{ value.dateOnly ? ('happening.selectHappeningTime.chooseTime' | translate) : clock(value) }}
+              </ion-button>
+              @if (!value.dateOnly) {
+                <ion-button
+                  fill="clear"
+                  [attr.aria-label]="'happening.selectHappeningTime.clearTime' | translate"
+                  (click)="removeTime(value)"
+                >
+                  <ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon>
+                </ion-button>
+              }
+            </div>
+          </div>
+        } @else {
+          <ion-input
+            fill="outline"
+            enterkeyhint="done"
+            [value]="fieldStart()"
+            [placeholder]="'happening.selectHappeningTime.freeTextPlaceholder' | translate"
+            [attr.aria-label]="'happening.selectHappeningTime.title' | translate"
+            (ionInput)="typeFreeText($event.target, $event.detail.value ?? '')"
+            (keydown.enter)="confirm()"
+          ></ion-input>
+        }
+        <ion-list lines="none">
+          <ion-list-header>
+            <ion-label>{{ 'happening.selectHappeningTime.options.title' | translate }}</ion-label>
+          </ion-list-header>
+          @if (exact()) {
+            <ion-item button [detail]="false" (click)="writeFreeText()">
+              <ion-label>{{ 'happening.selectHappeningTime.options.freeText' | translate }}</ion-label>
+            </ion-item>
+          } @else {
+            <ion-item button [detail]="false" (click)="openPicker('date')">
+              <ion-label>{{ 'happening.selectHappeningTime.options.chooseDate' | translate }}</ion-label>
+            </ion-item>
+          }
+          @for (fixed of fixedValues; track fixed.value) {
+            <ion-item button [detail]="false" (click)="chooseFixed(fixed)">
+              <ion-label>{{ fixed.label }}</ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      </div>
+    </ion-content>
+    <ion-popover [isOpen]="picker() !== null" (didDismiss)="picker.set(null)">
+      <ng-template>
+        <ion-datetime
+          [presentation]="picker() ?? 'date'"
+          [firstDayOfWeek]="1"
+          [locale]="locale()"
+          hourCycle="h23"
+          [minuteValues]="minutes"
+          [value]="pickerValue()"
+          (ionChange)="pickerValue.set($event.detail.value)"
+        ></ion-datetime>
+        <ion-buttons class="picker-buttons">
+          <ion-button (click)="picker.set(null)">{{ 'common.cancel' | translate }}</ion-button>
+          <ion-button strong="true" (click)="applyPicked()">{{ 'common.ok' | translate }}</ion-button>
+        </ion-buttons>
+      </ng-template>
+    </ion-popover>
+  `,
+  styles: `
+    .exact {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+    }
+    .pair {
+      display: flex;
+      align-items: center;
+    }
+    .dimmed {
+      opacity: 0.6;
+    }
+    .picker-buttons {
+      justify-content: flex-end;
+      padding: 4px 8px 8px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SelectHappeningTimeComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly createHappening = inject(CreateHappeningService);
+  private readonly lang = inject(Store).selectSignal(commonFeature.selectInterfaceLanguage);
+  private readonly field = viewChild(IonInput);
+
+  readonly time = input.required<TimeSelectorValue>();
+  readonly showSave = input(false);
+
+  protected readonly fixedValues = this.createHappening.getFixedTimeValues().filter(isFixedTime);
+  protected readonly minutes = PICKER_MINUTES;
+  protected readonly keyboardPadding = sheetKeyboardPadding();
+  protected readonly locale = computed(() => (this.lang() === 'de' ? 'de-DE' : 'en-US'));
+
+  /** Null until the sheet has its value: then the given one, or what the user made of it. */
+  private readonly changed = signal<TimeSelectorValue | null>(null);
+  protected readonly working = computed(() => this.changed() ?? openingTime(this.time()));
+  protected readonly exact = computed(() => {
+    const value = this.working();
+    return value.type === 'exact-date-time' ? value : null;
+  });
+  /** What the free-text field is given; typing does not feed back into it. */
+  protected readonly fieldStart = signal<string | null>(null);
+  protected readonly dateText = computed(() => {
+    const value = this.exact();
+    return value ? formatTimeSelectorValue({ ...value, dateOnly: true }, this.lang()) : '';
+  });
+
+  protected readonly picker = signal<Picker | null>(null);
+  protected readonly pickerValue = signal<unknown>(null);
+  private lastDate: Date | null = null;
+  private lastTime: Date | null = null;
+
+  constructor() {
+    addIcons({
+      'calendar-outline': calendarOutline,
+      'close-circle': closeCircle,
+      'time-outline': timeOutline,
+    });
+    confirmOnBackButton(() => this.confirm());
+    whenSheetAppeared(() => void this.focusField());
+  }
+
+  ngOnInit(): void {
+    this.fieldStart.set(timeFieldText(this.working()));
+  }
+
+  protected clock(value: ExactTime): string {
+    return clockText(value.tl_date);
+  }
+
+  protected typeFreeText(field: EventTarget | null, typed: string): void {
+    const value = limitText(typed, MAX_FREE_TEXT_LENGTH);
+    if (value !== typed && field) (field as HTMLIonInputElement).value = value;
+    this.changed.set({ type: 'free-text', value, t_set: new Date() });
+  }
+
+  protected openPicker(picker: Picker): void {
+    const start = picker === 'date' ? (this.lastDate ?? new Date()) : (this.lastTime ?? nextFullHour());
+    this.pickerValue.set(toPickerValue(start));
+    this.picker.set(picker);
+  }
+
+  protected applyPicked(): void {
+    const picker = this.picker();
+    const value = this.pickerValue();
+    this.picker.set(null);
+    if (picker === 'date') {
+      const date = pickedDate(value);
+      if (!date) return;
+      this.lastDate = date;
+      this.changed.set(applyDate(this.working(), date));
+    } else if (picker === 'time') {
+      const time = pickedTime(value);
+      if (!time) return;
+      const applied = applyTime(this.working(), time.hours, time.minutes);
+      this.lastTime = applied.tl_date;
+      this.changed.set(applied);
+    }
+  }
+
+  protected removeTime(value: ExactTime): void {
+    this.changed.set(clearTime(value));
+  }
+
+  protected clearDate(): void {
+    this.writeFreeText();
+    setTimeout(() => void this.focusField(), FOCUS_AFTER_CLEAR_MS);
+  }
+
+  protected writeFreeText(): void {
+    this.changed.set(emptyFreeText());
+    this.fieldStart.set('');
+  }
+
+  protected chooseFixed(fixed: TimeSelectorValue): void {
+    this.changed.set({ ...fixed, t_set: new Date() });
+    this.confirm();
+  }
+
+  protected confirm(): void {
+    const time = confirmedTime(this.working(), () => this.createHappening.getInitialTimeSelectorValue());
+    const result: TimeSheetResult = { time };
+    void this.modals.dismiss(result, 'confirm');
+  }
+
+  private async focusField(): Promise<void> {
+    await this.field()?.setFocus();
+  }
+}
