@@ -42,3 +42,32 @@ export function folderOf(name: string, resolved: string): string {
   }
   return resolved;
 }
+
+/**
+ * A web origin (scheme, host and port) as browsers send it in their Origin header; a trailing slash is dropped.
+ * Anything more is refused, since links built on it and origin checks against it would break silently.
+ */
+export function originOf(name: string, value: string): string {
+  const text = value.trim().replace(/\/+$/, '');
+  const refused = new Error(
+    `${name} must be an origin such as https://mitzo.example.com (scheme and host, no path), got "${text}"`,
+  );
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw refused;
+  }
+  // A path, query, fragment or user name shows in the address after the origin.
+  const bare = url.href === `${url.origin}/`;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) throw refused;
+  return url.origin;
+}
+
+/** A comma-separated list of web origins; empty entries are skipped. */
+export function originsOf(name: string, value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) => originOf(name, entry));
+}

@@ -41,6 +41,19 @@ describe('configuration', () => {
       { HOST: 'my-laptop.local', HAPPENINGS_TIME_ZONE: 'utc' },
       { host: 'my-laptop.local', timeZone: 'UTC' },
     ],
+    [
+      {
+        PUBLIC_ORIGIN: ' HTTPS://Mitzo.Example.com:443/ ',
+        IDENTITY_ALLOWED_ORIGINS: 'http://localhost:4200/, ,http://[::1]:8100',
+      },
+      {
+        identity: expect.objectContaining({
+          publicOrigin: 'https://mitzo.example.com',
+          allowedOrigins: ['http://localhost:4200', 'http://[::1]:8100'],
+        }),
+      },
+    ],
+    [{ PORT: '9000' }, { identity: expect.objectContaining({ publicOrigin: 'http://localhost:9000' }) }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -60,6 +73,18 @@ describe('configuration', () => {
     [{ PLACES_PROVIDER: 'nominatim' }, 'PLACES_PROVIDER must be "geonames" or "photon"'],
     [{ PEXELS_API_KEY: 'k', PEXELS_API_URL: 'ftp://pexels' }, 'PEXELS_API_URL must be an http(s) URL'],
     [{ PUSH_SERVICE_ACCOUNT_FILE: '/nowhere/key.json' }, 'PUSH_SERVICE_ACCOUNT_FILE must name'],
+    [
+      { PUBLIC_ORIGIN: 'localhost:8100' },
+      'PUBLIC_ORIGIN must be an origin such as https://mitzo.example.com (scheme and host, no path), got "localhost:8100"',
+    ],
+    [{ PUBLIC_ORIGIN: 'https://mitzo.example.com/app' }, 'PUBLIC_ORIGIN must be an origin'],
+    [{ PUBLIC_ORIGIN: 'https://mitzo.example.com?lang=de' }, 'PUBLIC_ORIGIN must be an origin'],
+    [{ PUBLIC_ORIGIN: 'ftp://mitzo.example.com' }, 'PUBLIC_ORIGIN must be an origin'],
+    [
+      { IDENTITY_ALLOWED_ORIGINS: 'http://localhost:4200,localhost:8100' },
+      'IDENTITY_ALLOWED_ORIGINS must be an origin such as https://mitzo.example.com (scheme and host, no path), got "localhost:8100"',
+    ],
+    [{ IDENTITY_ALLOWED_ORIGINS: 'null' }, 'IDENTITY_ALLOWED_ORIGINS must be an origin'],
   ])('refuses %j with one problem naming the variable', (env, problem) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { oneOf } from '../config-values.ts';
+import { oneOf, originOf, originsOf } from '../config-values.ts';
 
 export interface IdentityConfig {
   /** "local": this server's own identity service; "external": ID tokens of an outside identity project. */
@@ -19,13 +19,6 @@ export interface IdentityConfig {
 
 const outsideKeySet =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
-
-function origins(value: string | undefined): string[] {
-  return (value ?? '')
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter(Boolean);
-}
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -51,8 +44,11 @@ export function loadIdentityConfig(env: NodeJS.ProcessEnv, port: number): Identi
     mode,
     projectId,
     jwksUrl: env['IDENTITY_JWKS_URL'] || outsideKeySet,
-    allowedOrigins: origins(env['IDENTITY_ALLOWED_ORIGINS']),
-    publicOrigin: origins(env['PUBLIC_ORIGIN'])[0] ?? `http://localhost:${port || 8100}`,
+    allowedOrigins: originsOf('IDENTITY_ALLOWED_ORIGINS', env['IDENTITY_ALLOWED_ORIGINS']),
+    publicOrigin: originOf(
+      'PUBLIC_ORIGIN',
+      env['PUBLIC_ORIGIN']?.trim() || `http://localhost:${port || 8100}`,
+    ),
     signUpsPerHour: positiveInteger('IDENTITY_SIGN_UPS_PER_HOUR', env['IDENTITY_SIGN_UPS_PER_HOUR'], 30),
     testSignInPage:
       oneOf('IDENTITY_TEST_SIGN_IN_PAGE', env['IDENTITY_TEST_SIGN_IN_PAGE'], ['off', 'on'], 'off') === 'on',
