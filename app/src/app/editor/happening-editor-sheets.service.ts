@@ -1,8 +1,9 @@
 import { inject, Injectable, type Type } from '@angular/core';
 
 import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
+import type { PlaceSheetResult } from './select-happening-place.component';
 import type { TimeSheetResult } from './select-happening-time.component';
-import type { TimeSelectorValue } from './selector-values';
+import type { PlaceSelectorValue, TimeSelectorValue } from './selector-values';
 
 /**
  * Opens the time, place and description sheets. Each resolves with the sheet's result as it starts to close, or
@@ -15,6 +16,11 @@ export class HappeningEditorSheets {
   async showTimeSheet(time: TimeSelectorValue, showSave = false): Promise<TimeSheetResult | undefined> {
     const { SelectHappeningTimeComponent } = await import('./select-happening-time.component');
     return this.open(SelectHappeningTimeComponent, { time, showSave });
+  }
+
+  async showPlaceSheet(place: PlaceSelectorValue, showSave = false): Promise<PlaceSheetResult | undefined> {
+    const { SelectHappeningPlaceComponent } = await import('./select-happening-place.component');
+    return this.open(SelectHappeningPlaceComponent, { place, showSave });
   }
 
   private async open<Result>(component: Type<unknown>, componentProps: object): Promise<Result | undefined> {
