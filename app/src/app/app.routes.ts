@@ -5,6 +5,7 @@ import { AuthGuard } from './core/navigation/auth.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
 import { MembersService } from './happenings/invite/members.service';
+import { HappeningAnswersService } from './happenings/member-answers/happening-answers.service';
 import { provideFeed } from './happenings/provide-feed';
 
 // Screens load with their route, after its guards: a lazily loaded route table would be fetched while the
@@ -73,7 +74,15 @@ export const routes: Routes = [
         providers: [MembersService],
       },
       titledScreen('happenings/:happeningId/settings', 'happeningSettings.pageTitle', true),
-      titledScreen('happenings/:happeningId/users', 'happeningUserAnswers.title', true),
+      {
+        path: 'happenings/:happeningId/users',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('./happenings/member-answers/happening-user-answers.page').then(
+            (m) => m.HappeningUserAnswersPage,
+          ),
+        providers: [HappeningAnswersService],
+      },
       {
         path: 'login',
         loadChildren: () => import('./account/login/login.routes').then((m) => m.loginRoutes),
