@@ -160,7 +160,9 @@ export class SelectHappeningPlaceComponent implements OnInit {
   private readonly createHappening = inject(CreateHappeningService);
   private readonly placesApi = inject(PlacesApi);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly field = viewChild.required('field', { read: ElementRef<HTMLIonInputElement> });
+  private readonly field = viewChild.required<string, ElementRef<HTMLIonInputElement>>('field', {
+    read: ElementRef,
+  });
 
   readonly place = input.required<PlaceSelectorValue>();
   readonly showSave = input(false);
