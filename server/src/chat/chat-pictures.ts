@@ -7,7 +7,8 @@ import type { StoredImage } from '../users/user-profile.ts';
 
 /** Longer side of a chat picture. */
 const pictureSide = 2048;
-const folder = 'chat-media';
+/** The top folder of chat pictures in the media folder. */
+export const chatPicturesFolder = 'chat-media';
 
 /**
  * The pictures of chat messages: upright, at most 2048 px, JPEG without metadata, with their BlurHash. Each
@@ -18,12 +19,15 @@ export function createChatPictures(media: MediaStore, mediaDir: string) {
   return {
     async store(happeningId: string, upload: Buffer): Promise<StoredImage> {
       const { data, ...layout } = await processImage(upload, pictureSide);
-      return { path: await media.save(path.posix.join(folder, happeningId), data, 'jpg'), ...layout };
+      return {
+        path: await media.save(path.posix.join(chatPicturesFolder, happeningId), data, 'jpg'),
+        ...layout,
+      };
     },
     remove,
     /** Removes the folder of a deleted happening's chat. */
     async removeChat(happeningId: string): Promise<void> {
-      const root = path.resolve(mediaDir, folder);
+      const root = path.resolve(mediaDir, chatPicturesFolder);
       const chatFolder = path.resolve(root, happeningId);
       if (path.dirname(chatFolder) !== root) throw new Error(`"${happeningId}" names no chat folder`);
       await fs.rm(chatFolder, { recursive: true, force: true });

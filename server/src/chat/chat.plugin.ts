@@ -7,8 +7,13 @@ import fp from 'fastify-plugin';
 import { wallClockAt } from '../happenings/wall-clock.ts';
 import { createMediaStore } from '../media/media-store.ts';
 import { type ChatDomain, createChatDomain } from './chat-domain.ts';
-import { answerNotification, contentNotifications, infoNotification } from './chat-notifications.ts';
-import { createChatPictures } from './chat-pictures.ts';
+import {
+  answerNotification,
+  contentNotifications,
+  dateSetNotification,
+  infoNotification,
+} from './chat-notifications.ts';
+import { chatPicturesFolder, createChatPictures } from './chat-pictures.ts';
 import { systemResolve } from './link-preview/checked-address.ts';
 import { createLinkPreviewFetcher } from './link-preview/link-preview-fetcher.ts';
 import { type LinkPreviewSource, noLinkPreviews } from './link-preview-source.ts';
@@ -49,6 +54,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     pushWindowMs,
   });
   app.decorate('chat', chat);
+  app.mediaFiles.addReferences(chatPicturesFolder, () => chat.repository.pictureFiles());
 
   happenings.hooks.onAnswered.push(({ happening, userId, type, previous, message }) => {
     const text = answerNotification(previous, type, message);
@@ -58,6 +64,10 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
     for (const text of contentNotifications(before, after, currentYear))
       chat.notify(happening.id, changedBy, text);
+  });
+  happenings.hooks.onDatePicked.push(({ happening, pickedBy, time }) => {
+    const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
+    chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
   });
   happenings.hooks.onInfoUpdated.push(({ happening, changedBy }) =>
     chat.notify(happening.id, changedBy, infoNotification),
@@ -90,5 +100,5 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
 
 export const chatPlugin = fp(registerChat, {
   name: 'chat',
-  dependencies: ['happenings', 'socket', 'push', 'core'],
+  dependencies: ['media-files', 'happenings', 'socket', 'push', 'core'],
 });

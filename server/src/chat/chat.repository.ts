@@ -106,6 +106,9 @@ export function createChatRepository(db: Db) {
   const withMedia = db.prepare<[string], ChatItemRow>(
     `SELECT * FROM chat_items WHERE happening_id = ? AND type = 'message' AND media != '[]' ORDER BY seq DESC`,
   );
+  const allMedia = db.prepare<[], Pick<ChatItemRow, 'media'>>(
+    `SELECT media FROM chat_items WHERE media != '[]'`,
+  );
   const markSeen = db.prepare<[string, string, number]>(
     `INSERT INTO chat_seen (happening_id, user_id, seen_at) VALUES (?, ?, ?)
      ON CONFLICT (happening_id, user_id) DO UPDATE SET seen_at = MAX(seen_at, excluded.seen_at)`,
@@ -228,6 +231,9 @@ export function createChatRepository(db: Db) {
       links: withLinks.all(happeningId),
       media: withMedia.all(happeningId),
     }),
+
+    /** The stored files of every picture in any chat. */
+    pictureFiles: (): string[] => allMedia.all().flatMap((row) => storedMediaOf(row).map((m) => m.path)),
 
     markSeen: (happeningId: string, userId: string, now: number): void => {
       markSeen.run(happeningId, userId, now);

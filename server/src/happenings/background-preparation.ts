@@ -9,7 +9,8 @@ import type { StoredImage } from '../users/user-profile.ts';
 import type { NewBackground } from './happening.schemas.ts';
 import { ownedFiles, type StoredBackground, type UploadedRenditions } from './happening-background.ts';
 
-const folder = 'happening-backgrounds';
+/** The top folder of uploaded backgrounds in the media folder. */
+export const backgroundsFolder = 'happening-backgrounds';
 
 /** Longer side of each rendition, for phone screens at three device pixels per point. */
 const sides = { happening: 1920, feedEnlarged: 800, feed: 400 } as const;
@@ -23,7 +24,7 @@ export function createBackgroundPreparation(media: MediaStore, mediaSearch: Medi
     image: Awaited<ReturnType<typeof processImage>>,
     created: string[],
   ) => Promise<StoredImage> = async (image, created) => {
-    const path = await media.save(folder, image.data, 'jpg');
+    const path = await media.save(backgroundsFolder, image.data, 'jpg');
     created.push(path);
     const { data: _data, ...layout } = image;
     return { path, ...layout };

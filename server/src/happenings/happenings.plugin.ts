@@ -6,7 +6,7 @@ import fp from 'fastify-plugin';
 
 import { createMediaStore } from '../media/media-store.ts';
 import { answersRoutes } from './answers.routes.ts';
-import { createBackgroundPreparation } from './background-preparation.ts';
+import { backgroundsFolder, createBackgroundPreparation } from './background-preparation.ts';
 import { happeningRoutes } from './happening.routes.ts';
 import { happeningEditingRoutes } from './happening-editing.routes.ts';
 import { happeningListsRoutes } from './happening-lists.routes.ts';
@@ -34,6 +34,7 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
     app.config.timeZone,
   );
   app.decorate('happenings', domain);
+  app.mediaFiles.addReferences(backgroundsFolder, () => domain.repository.backgroundFiles());
   app.profileStats.addSource(happeningStatsSource(app.db));
   app.accountDeletion.addCleanup(happeningsAccountCleanup(domain));
   domain.hooks.onInfoUpdated.push(infoUpdatePush(app.push, app.users));
@@ -51,5 +52,5 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
 
 export const happeningsPlugin = fp(registerHappenings, {
   name: 'happenings',
-  dependencies: ['users', 'socket', 'media-search', 'push'],
+  dependencies: ['media-files', 'users', 'socket', 'media-search', 'push'],
 });

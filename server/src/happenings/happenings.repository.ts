@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
-import type { StoredBackground } from './happening-background.ts';
+import { ownedFiles, type StoredBackground } from './happening-background.ts';
 import type { AnswerType, HappeningSettings, Relation } from './happening-rules.ts';
 import { archiveChangeOnAnswer } from './happening-rules.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
@@ -179,6 +179,9 @@ export function createHappeningsRepository(db: Db) {
      WHERE id = @id`,
   );
   const remove = db.prepare<[string]>('DELETE FROM happenings WHERE id = ?');
+  const uploadedBackgrounds = db.prepare<[], Pick<HappeningRow, 'background'>>(
+    `SELECT background FROM happenings WHERE background ->> '$.type' = 'capturedMedia'`,
+  );
   const initiatedBy = db.prepare<[string], { id: string }>(
     'SELECT id FROM happenings WHERE initiator_id = ?',
   );
@@ -313,6 +316,10 @@ export function createHappeningsRepository(db: Db) {
 
     /** Deletes the happening with its rows, share links and share events. */
     delete: (id: string): boolean => remove.run(id).changes === 1,
+
+    /** The stored files of every uploaded background. */
+    backgroundFiles: (): string[] =>
+      uploadedBackgrounds.all().flatMap((row) => ownedFiles(storedBackgroundOf(row))),
 
     initiatedBy: (userId: string): string[] => initiatedBy.all(userId).map((r) => r.id),
 

@@ -4,9 +4,30 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
 
-import { multipart } from '../happenings/test-support.ts';
+import { chatScene, messageParts, sendMessage } from '../chat/test-support.ts';
+import {
+  capturedBackground,
+  happeningParts,
+  multipart,
+  newHappeningData,
+  picture,
+  sendHappening,
+} from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUser } from '../users/test-support.ts';
+
+const filesIn = (folder: string) =>
+  (fs.readdirSync(folder, { recursive: true }) as string[])
+    .filter((entry) => fs.statSync(path.join(folder, entry)).isFile())
+    .map((entry) => entry.split(path.sep).join('/'))
+    .sort();
+
+function plant(folder: string, files: readonly string[]): void {
+  for (const file of files) {
+    fs.mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
+    fs.writeFileSync(path.join(folder, file), 'x');
+  }
+}
 
 it('removes partial files and unreferenced profile pictures at start, and keeps everything referenced', async () => {
   const before = await buildTestApp();
@@ -36,10 +57,46 @@ it('removes partial files and unreferenced profile pictures at start, and keeps 
 
   const after = await buildTestApp({ dataDir: before.config.dataDir });
   await after.ready();
-  const files = (fs.readdirSync(media, { recursive: true }) as string[])
-    .filter((entry) => fs.statSync(path.join(media, entry)).isFile())
-    .sort();
+  const files = filesIn(media);
   const picture = (await call(after, ann, { url: `/api/users/by-user-id/${ann.userId}` })).json()
     .profileImage;
   expect(files).toEqual([picture.url.replace('/media/', ''), 'unclaimed/h1/kept.jpg']);
+});
+
+it('keeps the files of stored happening backgrounds and chat pictures at start, and removes the others', async () => {
+  const before = await buildTestApp();
+  const { happeningId, ann } = await chatScene(before);
+  const created = await sendHappening(
+    before,
+    ann,
+    'POST',
+    '/api/happenings',
+    happeningParts(newHappeningData({ background: capturedBackground }), await picture(64, 48)),
+  );
+  expect(created.statusCode).toBe(201);
+  const sent = await sendMessage(
+    before,
+    ann,
+    happeningId,
+    messageParts({ content: '' }, await picture(32, 32)),
+  );
+  expect(sent.statusCode).toBe(201);
+  const media = path.join(before.config.dataDir, 'media');
+  const stored = filesIn(media);
+  expect(stored.map((file) => file.split('/', 1)[0])).toEqual([
+    'chat-media',
+    'happening-backgrounds',
+    'happening-backgrounds',
+    'happening-backgrounds',
+  ]);
+
+  plant(media, [
+    'happening-backgrounds/orphan.jpg',
+    `chat-media/${happeningId}/orphan.jpg`,
+    'chat-media/deleted-happening/orphan.jpg',
+  ]);
+  const after = await buildTestApp({ dataDir: before.config.dataDir });
+  await after.ready();
+
+  expect(filesIn(media)).toEqual(stored);
 });
