@@ -4,6 +4,7 @@ import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { AuthGuard } from './core/navigation/auth.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
+import { HappeningSettingsService } from './happenings/happening-settings/happening-settings.service';
 import { MembersService } from './happenings/invite/members.service';
 import { HappeningAnswersService } from './happenings/member-answers/happening-answers.service';
 import { provideFeed } from './happenings/provide-feed';
@@ -73,7 +74,15 @@ export const routes: Routes = [
         loadComponent: () => import('./happenings/invite/notify-users.page').then((m) => m.NotifyUsersPage),
         providers: [MembersService],
       },
-      titledScreen('happenings/:happeningId/settings', 'happeningSettings.pageTitle', true),
+      {
+        path: 'happenings/:happeningId/settings',
+        canActivate: [AuthGuard],
+        loadComponent: () =>
+          import('./happenings/happening-settings/happening-settings.page').then(
+            (m) => m.HappeningSettingsPage,
+          ),
+        providers: [HappeningSettingsService],
+      },
       {
         path: 'happenings/:happeningId/users',
         canActivate: [AuthGuard],
@@ -157,7 +166,11 @@ export const routes: Routes = [
             (m) => m.HappeningPreviewPage,
           ),
       },
-      titledScreen('update-happening/background', 'update-happening.background.title', false),
+      {
+        path: 'update-happening/background',
+        loadComponent: () =>
+          import('./editor/update-happening-background.page').then((m) => m.UpdateHappeningBackgroundPage),
+      },
       {
         path: 'update-happening/select-background',
         loadComponent: () =>

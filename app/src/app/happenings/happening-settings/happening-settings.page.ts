@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
+import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
+import { HOME_PATH } from '../../core/navigation/paths';
+import type { HappeningSetting } from '../happening';
+import { selectSelectedHappening } from '../happenings.selectors';
+import { HappeningSettingsService } from './happening-settings.service';
+
+/** The settings in the order they show; each is true when only the initiator may do the thing. */
+const SETTINGS: readonly HappeningSetting[] = [
+  'onlyInitiatorsCanMakeChanges',
+  'onlyInitiatorsCanNotifyOthers',
+  'onlyInitiatorsCanChat',
+];
+
+/** The initiator's choice, per matter, between everyone in the happening and the initiator alone. */
+@Component({
+  selector: 'app-happening-settings',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    HeaderBackButtonComponent,
+    ListLoadingIndicatorComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <app-header-back-button [defaultHref]="homePath"></app-header-back-button>
+        </ion-buttons>
+        <ion-title>{{ 'happeningSettings.pageTitle' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (model(); as settings) {
+        <ion-list>
+          @for (setting of settings; track setting.name) {
+            @let title = 'happeningSettings.' + setting.name + '.title' | translate;
+            <ion-item lines="full">
+              <ion-label class="ion-text-wrap">
+                <h3>{{ title }}</h3>
+                <p>{{ 'happeningSettings.' + setting.name + '.description' | translate }}</p>
+              </ion-label>
+              <ion-select
+                slot="end"
+                interface="popover"
+                [attr.aria-label]="title"
+                [value]="setting.value"
+                (ionChange)="choose(setting.name, setting.value, $event.detail.value)"
+              >
+                <ion-select-option [value]="false">{{
+                  'happeningSettings.allowAll' | translate
+                }}</ion-select-option>
+                <ion-select-option [value]="true">
+                  {{ 'happeningSettings.allowOnlyInitiator' | translate }}
+                </ion-select-option>
+              </ion-select>
+            </ion-item>
+          }
+        </ion-list>
+      } @else {
+        <list-loading-indicator></list-loading-indicator>
+      }
+    </ion-content>
+  `,
+  styles: `
+    h3 {
+      font-weight: 700;
+    }
+    p {
+      font-size: 0.85rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HappeningSettingsPage {
+  private readonly settingsService = inject(HappeningSettingsService);
+  private readonly selected = inject(Store).selectSignal(selectSelectedHappening);
+
+  protected readonly homePath = HOME_PATH;
+  protected readonly model = computed(() => {
+    const happening = this.selected();
+    return happening && SETTINGS.map((name) => ({ name, value: happening.settings[name] }));
+  });
+
+  protected choose(name: HappeningSetting, shown: boolean, chosen: unknown): void {
+    const happeningId = this.selected()?.id;
+    if (!happeningId || typeof chosen !== 'boolean' || chosen === shown) return;
+    void this.settingsService.updateSettings(happeningId, { [name]: chosen });
+  }
+}
