@@ -7,12 +7,7 @@ import fp from 'fastify-plugin';
 import { wallClockAt } from '../happenings/wall-clock.ts';
 import { createMediaStore } from '../media/media-store.ts';
 import { type ChatDomain, createChatDomain } from './chat-domain.ts';
-import {
-  answerNotification,
-  contentNotifications,
-  dateSetNotification,
-  infoNotification,
-} from './chat-notifications.ts';
+import { answerNotification, contentNotifications, infoNotification } from './chat-notifications.ts';
 import { chatPicturesFolder, createChatPictures } from './chat-pictures.ts';
 import { systemResolve } from './link-preview/checked-address.ts';
 import { createLinkPreviewFetcher } from './link-preview/link-preview-fetcher.ts';
@@ -64,10 +59,6 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
     for (const text of contentNotifications(before, after, currentYear))
       chat.notify(happening.id, changedBy, text);
-  });
-  happenings.hooks.onDatePicked.push(({ happening, pickedBy, time }) => {
-    const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
-    chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
   });
   happenings.hooks.onInfoUpdated.push(({ happening, changedBy }) =>
     chat.notify(happening.id, changedBy, infoNotification),
