@@ -166,11 +166,7 @@ export const routes: Routes = [
             (m) => m.HappeningPreviewPage,
           ),
       },
-      {
-        path: 'update-happening/background',
-        loadComponent: () =>
-          import('./editor/update-happening-background.page').then((m) => m.UpdateHappeningBackgroundPage),
-      },
+      titledScreen('update-happening/background', 'update-happening.background.title', false),
       {
         path: 'update-happening/select-background',
         loadComponent: () =>
