@@ -1,9 +1,10 @@
 import { inject, Injectable, type Type } from '@angular/core';
 
 import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
+import type { InfoSheetResult } from './input-happening-info.component';
 import type { PlaceSheetResult } from './select-happening-place.component';
 import type { TimeSheetResult } from './select-happening-time.component';
-import type { PlaceSelectorValue, TimeSelectorValue } from './selector-values';
+import type { HappeningInfo, PlaceSelectorValue, TimeSelectorValue } from './selector-values';
 
 /**
  * Opens the time, place and description sheets. Each resolves with the sheet's result as it starts to close, or
@@ -21,6 +22,11 @@ export class HappeningEditorSheets {
   async showPlaceSheet(place: PlaceSelectorValue, showSave = false): Promise<PlaceSheetResult | undefined> {
     const { SelectHappeningPlaceComponent } = await import('./select-happening-place.component');
     return this.open(SelectHappeningPlaceComponent, { place, showSave });
+  }
+
+  async showInfoSheet(info: HappeningInfo | null, showSave = false): Promise<InfoSheetResult | undefined> {
+    const { InputHappeningInfoComponent } = await import('./input-happening-info.component');
+    return this.open(InputHappeningInfoComponent, { info, showSave });
   }
 
   private async open<Result>(component: Type<unknown>, componentProps: object): Promise<Result | undefined> {
