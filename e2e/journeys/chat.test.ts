@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logIn, path as pathOf, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
 import { openSession, type UserSession } from '../src/browser.ts';
@@ -115,10 +116,13 @@ describe('the chat of a happening', () => {
       .poll(() => received.locator('img.image').evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
 
+    // The chat with a picture, a link-less text, a reaction and a pin, and the pinboard, read well by screen readers.
+    await expect.poll(() => seriousAccessibilityFaults(ben.page)).toEqual([]);
     for (const { page } of [ann, ben]) {
       await page.goto(`/happenings/${happeningId}/show`);
       const pinned = page.locator('pinboard-message-item');
       await expect.poll(() => pinned.getByText('Hello from B', { exact: true }).count()).toBe(1);
+      await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
       await openChat(page, happeningId);
     }
 

@@ -27,7 +27,7 @@ import { linkDomain } from './link-domain';
       display: block;
       overflow: hidden;
       border-radius: 8px;
-      background: rgba(0, 0, 0, 0.06);
+      background: rgba(127, 127, 127, 0.12);
     }
     .image {
       display: block;
@@ -44,7 +44,7 @@ import { linkDomain } from './link-domain';
     }
     .domain {
       font-size: 0.75rem;
-      color: var(--ion-color-medium);
+      opacity: 0.8;
     }
     .title {
       font-weight: 600;

@@ -150,7 +150,10 @@ import { isSingleEmoji } from './single-emoji';
       gap: 4px;
       align-self: flex-end;
       font-size: 0.7rem;
-      opacity: 0.8;
+      color: var(--ion-color-medium-shade, #575757);
+    }
+    .own .time {
+      color: inherit;
     }
     .picture-only .time {
       position: absolute;
@@ -158,9 +161,8 @@ import { isSingleEmoji } from './single-emoji';
       bottom: 8px;
       padding: 1px 6px;
       border-radius: 8px;
-      background: rgba(255, 255, 255, 0.8);
+      background: rgba(255, 255, 255, 0.85);
       color: #000;
-      opacity: 1;
     }
     .error {
       color: var(--ion-color-danger);

@@ -43,8 +43,8 @@ import { reactionCounts } from './reaction-models';
     .chip {
       padding: 2px 8px;
       border-radius: 12px;
-      background: var(--ion-color-light, #eee);
-      color: var(--ion-text-color, #000);
+      background: #ececec;
+      color: #000;
       font-size: 0.8rem;
     }
     .chip.mine {

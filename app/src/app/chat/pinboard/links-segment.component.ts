@@ -21,8 +21,8 @@ import type { ChatMessage, LinkAttachment } from '../chat-item';
   styles: `
     .link {
       display: block;
-      width: calc(100% - 2rem);
-      margin: 0 1rem 12px;
+      width: 100%;
+      margin: 0 0 12px;
       padding: 0;
       border: 0;
       background: none;

@@ -62,7 +62,7 @@ import { MessageSheetsService } from '../message-options/message-sheets.service'
   styles: `
     :host {
       display: block;
-      margin: 0 1rem 12px;
+      margin-bottom: 12px;
       --media-attachment-max-width: calc(100vw - 2rem);
     }
     .card {
@@ -73,7 +73,8 @@ import { MessageSheetsService } from '../message-options/message-sheets.service'
       overflow: hidden;
       padding: 8px;
       border-radius: 12px;
-      background: var(--ion-color-light, #f4f4f4);
+      background: rgba(255, 255, 255, 0.1);
+      color: inherit;
       user-select: none;
       -webkit-user-select: none;
     }
@@ -109,7 +110,6 @@ import { MessageSheetsService } from '../message-options/message-sheets.service'
     }
     time {
       font-size: 0.7rem;
-      opacity: 0.8;
     }
     .text {
       margin: 0;

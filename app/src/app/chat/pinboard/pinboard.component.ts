@@ -65,12 +65,18 @@ const isSegment = (value: unknown): value is Segment => SEGMENTS.includes(value 
     }
   `,
   styles: `
+    /* The pinboard sits on the happening screen's dark lower part: subdued texts are light there. */
     :host {
       display: block;
+      --ion-color-medium: rgba(255, 255, 255, 0.75);
     }
     ion-segment {
-      margin: 0 1rem 12px;
-      width: auto;
+      margin-bottom: 12px;
+    }
+    ion-segment-button {
+      --color: rgba(255, 255, 255, 0.75);
+      --color-checked: #fff;
+      --indicator-color: #fff;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
