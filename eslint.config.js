@@ -172,7 +172,11 @@ export default tseslint.config(
   {
     // The media selector's parts and the happening editors, written by their plain names by the wizard and
     // the update flow.
-    files: ['app/src/app/editor/media-selector*.component.ts', 'app/src/app/editor/select-happening-*.ts'],
+    files: [
+      'app/src/app/editor/media-selector*.component.ts',
+      'app/src/app/editor/select-happening-*.ts',
+      'app/src/app/editor/update-happening-subject.component.ts',
+    ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {

@@ -166,7 +166,11 @@ export const routes: Routes = [
             (m) => m.HappeningPreviewPage,
           ),
       },
-      titledScreen('update-happening/background', 'update-happening.background.title', false),
+      {
+        path: 'update-happening/background',
+        loadComponent: () =>
+          import('./editor/update-happening-background.page').then((m) => m.UpdateHappeningBackgroundPage),
+      },
       {
         path: 'update-happening/select-background',
         loadComponent: () =>

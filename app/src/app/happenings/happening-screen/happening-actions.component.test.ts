@@ -58,8 +58,13 @@ describe('HappeningActionsComponent', () => {
       ['Maybe', 'Adjust', 'Invite friends', 'Chat'],
     ],
     [
-      'no adjusting while its sheet would hold nothing but cancelling',
+      'adjusting to one allowed to change the happening but not its settings',
       { permissions: { canChangeHappening: true } },
+      ['Maybe', 'Adjust', 'Chat'],
+    ],
+    [
+      'no adjusting to one allowed to change only the settings',
+      { permissions: { canChangeHappeningSettings: true } },
       ['Maybe', 'Chat'],
     ],
   ])('offers %s', async (_case, change, labels) => {

@@ -1,9 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NavService } from '../../core/navigation/nav.service';
+import { MediaSelectorActions } from '../../editor/media-selector.actions';
+import { UpdateHappeningActions } from '../../editor/update-happening.actions';
+import { UpdateHappeningService } from '../../editor/update-happening.service';
 import { type Happening, hasPermission } from '../happening';
 
 /** The "Adjust" sheet of a member's action row. */
@@ -12,6 +16,8 @@ export class HappeningUpdateSheetService {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavService);
+  private readonly store = inject(Store);
+  private readonly updateHappening = inject(UpdateHappeningService);
 
   async open(happening: Happening): Promise<void> {
     const sheet = await this.actionSheets.create({ buttons: this.buttons(happening) });
@@ -23,9 +29,21 @@ export class HappeningUpdateSheetService {
     return this.buttons(happening).some((button) => button.role !== 'cancel');
   }
 
-  /** The sheet's entries in its order; the settings only for those allowed to change them. */
+  /**
+   * The sheet's entries in its order: the happening's fields for those allowed to change it, the settings for
+   * those allowed to change them.
+   */
   buttons(happening: Happening): ActionSheetButton[] {
     const text = (key: string) => this.translate.instant(key) as string;
+    const update = this.updateHappening;
+    const fields: ActionSheetButton[] = hasPermission(happening, 'canChangeHappening')
+      ? [
+          { text: text('happening.update.title'), handler: () => void update.showSelectSubject(happening) },
+          { text: text('happening.update.time'), handler: () => void update.showSelectTime(happening) },
+          { text: text('happening.update.place'), handler: () => void update.showSelectPlace(happening) },
+          { text: text('happening.update.background'), handler: () => void this.changeBackground(happening) },
+        ]
+      : [];
     const settings: ActionSheetButton[] = hasPermission(happening, 'canChangeHappeningSettings')
       ? [
           {
@@ -34,6 +52,16 @@ export class HappeningUpdateSheetService {
           },
         ]
       : [];
-    return [...settings, { text: text('happening.cancel'), role: 'cancel' }];
+    return [...fields, ...settings, { text: text('happening.cancel'), role: 'cancel' }];
+  }
+
+  /** Each background change starts over: the happening as it is, and an empty media selector. */
+  private changeBackground(happening: Happening): Promise<boolean> {
+    // Two slices start over before the page opens: the change, then the selector it shows.
+    // eslint-disable-next-line @ngrx/avoid-dispatching-multiple-actions-sequentially
+    this.store.dispatch(UpdateHappeningActions.initUpdateHappening({ happening }));
+    // eslint-disable-next-line @ngrx/avoid-dispatching-multiple-actions-sequentially
+    this.store.dispatch(MediaSelectorActions.reset());
+    return this.nav.goToUpdateHappeningBackground();
   }
 }

@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
+import { NavService } from '../core/navigation/nav.service';
+import { TrackClickDirective } from '../device/track-click.directive';
+import { nextBackgroundMode } from './create-happening-wizard/next-background-mode';
+import { HappeningBackgroundComponent } from './happening-background.component';
+import { HappeningInfoComponent } from './happening-info.component';
+import { UpdateHappeningActions } from './update-happening.actions';
+import { updateHappeningFeature } from './update-happening.feature';
+import { UpdateHappeningService } from './update-happening.service';
+
+/** A happening's background being changed: the pending background or layout over its info, saved at once. */
+@Component({
+  selector: 'app-update-happening-background-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonButton,
+    HeaderBackButtonComponent,
+    HappeningBackgroundComponent,
+    HappeningInfoComponent,
+    TrackClickDirective,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <app-header-back-button></app-header-back-button>
+        </ion-buttons>
+        <ion-title>{{ 'update-happening.background.title' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="screen">
+        <div class="stage">
+          <app-happening-background
+            [background]="shown()"
+            useCache="if-present"
+            [backdropFadeToBackground]="true"
+          >
+            @if (happening(); as current) {
+              <app-happening-info
+                class="info"
+                [happening]="current"
+                [interactive]="false"
+              ></app-happening-info>
+            }
+          </app-happening-background>
+        </div>
+        <div class="buttons">
+          <div class="row">
+            <ion-button
+              fill="outline"
+              appTrackClick="happening_background_update_change_size_button"
+              (click)="changeSize()"
+            >
+              {{ 'update-happening.background.buttonChangeSize' | translate }}
+            </ion-button>
+            <ion-button
+              fill="outline"
+              appTrackClick="happening_background_update_change_background_button"
+              (click)="changeBackground()"
+            >
+              {{ 'update-happening.background.buttonChangeBackground' | translate }}
+            </ion-button>
+          </div>
+          <ion-button
+            expand="block"
+            appTrackClick="happening_background_update_save_button"
+            [disabled]="isSaving()"
+            (click)="save()"
+          >
+            {{ 'update-happening.background.buttonSave' | translate }}
+          </ion-button>
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './create-happening-wizard/wizard.css',
+  styles: `
+    .screen {
+      height: 100%;
+    }
+    .info {
+      padding: 16px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UpdateHappeningBackgroundPage {
+  private readonly store = inject(Store);
+  private readonly nav = inject(NavService);
+  private readonly updateHappening = inject(UpdateHappeningService);
+
+  protected readonly happening = this.store.selectSignal(updateHappeningFeature.selectOriginalHappening);
+  protected readonly shown = this.store.selectSignal(updateHappeningFeature.selectShownBackground);
+  private readonly pending = this.store.selectSignal(updateHappeningFeature.selectPendingBackground);
+  protected readonly isSaving = signal(false);
+
+  protected changeSize(): void {
+    const backgroundMode = nextBackgroundMode(this.shown()?.mode);
+    this.store.dispatch(UpdateHappeningActions.updateHappening({ backgroundMode }));
+  }
+
+  protected changeBackground(): Promise<boolean> {
+    return this.nav.goToUpdateHappeningSelectBackground();
+  }
+
+  /** Sends the layout only when it differs from the happening's own; ends on the happening, also after a failure. */
+  protected async save(): Promise<void> {
+    const happening = this.happening();
+    if (!happening) return;
+    const shownMode = this.shown()?.mode ?? null;
+    const mode = shownMode === happening.renderedBackgrounds.happening.mode ? null : shownMode;
+    this.isSaving.set(true);
+    try {
+      await this.updateHappening.updateHappeningBackground(happening.id, this.pending(), mode);
+    } finally {
+      this.isSaving.set(false);
+    }
+    await this.nav.goToHappening(happening.id, { setAsRoot: true });
+  }
+}
