@@ -14,6 +14,7 @@ import { provideSavesAfterFirstScreen } from './core/store/first-screen-shown';
 import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
+import { provideWebApp } from './device/provide-web-app';
 import { provideHappenings } from './happenings/provide-happenings';
 
 export const appConfig: ApplicationConfig = {
@@ -31,6 +32,7 @@ export const appConfig: ApplicationConfig = {
     provideChat(),
     provideLocalisation(),
     provideDevice(),
+    provideWebApp(),
     { provide: WEBSITE_URL, useFactory: () => inject(ENVIRONMENT).websiteUrl },
   ],
 };

@@ -6,9 +6,10 @@ import { NavService } from '../core/navigation/nav.service';
 import { AnalyticsService } from './analytics.service';
 import { LocalNotificationService } from './local-notification.service';
 import { NotificationDispatcher } from './notification-dispatcher.service';
+import { NotificationTargetService } from './notification-target.service';
 import { PushNotificationService } from './push-notification.service';
 
-function setUp({ chatInView = false } = {}) {
+function setUp({ chatInView = false, reachable = true } = {}) {
   const push = { receivedNotifications: new Subject(), tappedNotifications: new Subject() };
   const local = { tappedNotifications: new Subject(), showNotification: vi.fn(() => Promise.resolve()) };
   const nav = {
@@ -19,8 +20,10 @@ function setUp({ chatInView = false } = {}) {
   };
   const analytics = { logEvent: vi.fn(() => Promise.resolve()) };
   const logger = { error: vi.fn(), debug: vi.fn() };
+  const target = { isReachable: vi.fn(() => Promise.resolve(reachable)) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: NotificationTargetService, useValue: target },
       { provide: PushNotificationService, useValue: push },
       { provide: LocalNotificationService, useValue: local },
       { provide: NavService, useValue: nav },
@@ -28,7 +31,7 @@ function setUp({ chatInView = false } = {}) {
       { provide: Logger, useValue: logger },
     ],
   });
-  return { dispatcher: TestBed.inject(NotificationDispatcher), push, local, nav, analytics, logger };
+  return { dispatcher: TestBed.inject(NotificationDispatcher), push, local, nav, analytics, logger, target };
 }
 
 const chatData = { type: 'chat', payload: { happeningId: 'h1' }, analyticsKey: 'chat_message' };
@@ -57,7 +60,7 @@ describe('NotificationDispatcher', () => {
       actionId: 'tap',
       notification: { extra: chatData, data: { type: 'x' } },
     });
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
 
     expect(analytics.logEvent).toHaveBeenCalledWith('notificationTapped:chat_message');
     expect(nav.goToChat).toHaveBeenCalledWith('h1');
@@ -72,6 +75,15 @@ describe('NotificationDispatcher', () => {
 
     expect(analytics.logEvent).toHaveBeenCalledWith('notificationTapped:inv');
     expect(nav.goToHappening).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing and shows no error for a happening the user has left', async () => {
+    const { dispatcher, nav, logger, target } = setUp({ reachable: false });
+    await dispatcher.openContent({ data: chatData });
+
+    expect(target.isReachable).toHaveBeenCalledWith({ happeningId: 'h1' });
+    expect(nav.goToChat).not.toHaveBeenCalled();
+    expect(logger.error).not.toHaveBeenCalled();
   });
 
   it.each([

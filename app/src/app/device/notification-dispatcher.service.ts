@@ -7,6 +7,7 @@ import { AnalyticsService } from './analytics.service';
 import { LocalNotificationService } from './local-notification.service';
 import { extractNotificationData, type NotificationData, type NotificationLike } from './notification-data';
 import { type NotificationHandler, notificationHandlers } from './notification-handlers';
+import { NotificationTargetService } from './notification-target.service';
 import { PushNotificationService } from './push-notification.service';
 
 interface Message extends NotificationLike {
@@ -24,6 +25,7 @@ export class NotificationDispatcher {
   private readonly local = inject(LocalNotificationService);
   private readonly analytics = inject(AnalyticsService);
   private readonly logger = inject(Logger);
+  private readonly target = inject(NotificationTargetService);
   private readonly handlers = notificationHandlers(inject(NavService));
 
   constructor() {
@@ -52,6 +54,10 @@ export class NotificationDispatcher {
     const handler = this.handlerFor(data);
     const payload = data.payload ?? {};
     if (!handler || handler.isInView(payload)) return;
+    if (!(await this.target.isReachable(payload))) {
+      this.logger.debug(`the content of a ${data.type} notification is gone for this user`);
+      return;
+    }
     this.logger.debug(`Navigating to content... ${data.type}`);
     try {
       await handler.navigate(payload);

@@ -39,6 +39,8 @@ function setUp({ native = true, ios = false, permission = 'granted' } = {}) {
   const adapter = {
     isNative: () => native,
     isIos: () => ios,
+    isSupported: () => native,
+    platform: () => (ios ? 'ios' : 'android'),
     checkPermissions: vi.fn(() => Promise.resolve(permission)),
     requestPermissions: vi.fn(() => Promise.resolve(permission)),
     register: vi.fn(() => Promise.resolve()),

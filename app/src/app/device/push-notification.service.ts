@@ -27,8 +27,9 @@ const selectDeviceInfoOfSignedUpUser = createSelector(
 );
 
 /**
- * Push messages through the operating system and Firebase Cloud Messaging: permission, registration, the push
- * token told to the backend, and the streams of received and tapped messages.
+ * Push messages through the operating system and Firebase Cloud Messaging, or in a browser through its push
+ * service: permission, registration, the push token told to the backend, and the streams of received and tapped
+ * messages.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
@@ -36,7 +37,7 @@ export class PushNotificationService {
   private readonly store = inject<Store<object>>(Store);
   private readonly api = inject(ApiClient);
   private readonly logger = inject(Logger);
-  private readonly native = this.adapter.isNative();
+  private readonly supported = this.adapter.isSupported();
   private readonly received = new ReplaySubject<PushNotificationSchema>(REPLAYED_EVENTS);
   private readonly tapped = new ReplaySubject<PushActionPerformed>(REPLAYED_EVENTS);
   private permitted = false;
@@ -49,7 +50,7 @@ export class PushNotificationService {
   readonly tappedNotifications: Observable<PushActionPerformed> = this.tapped.asObservable();
 
   constructor() {
-    if (!this.native) {
+    if (!this.supported) {
       this.logger.info("Not native: Notifications won't be available");
       return;
     }
@@ -74,7 +75,7 @@ export class PushNotificationService {
 
   /** Asks the user for permission; registers and yields true when granted. */
   async checkPermissionsAndRegister(): Promise<boolean> {
-    if (!this.native) {
+    if (!this.supported) {
       this.logger.info('Platform is not native, skipping permission check');
       return false;
     }
@@ -104,7 +105,8 @@ export class PushNotificationService {
       this.store.select(selectDeviceInfoOfSignedUpUser).pipe(filter((info) => info !== null)),
     );
     try {
-      await firstValueFrom(this.api.post(apiPath`/core/user-devices`, deviceRegistration(deviceInfo, token)));
+      const registration = deviceRegistration(deviceInfo, token, this.adapter.platform());
+      await firstValueFrom(this.api.post(apiPath`/core/user-devices`, registration));
       this.logger.debug('Sucessfully registered device');
     } catch (error: unknown) {
       this.logger.warning('Failed to register device', error);
@@ -165,7 +167,8 @@ export class PushNotificationService {
   }
 }
 
-function deviceRegistration(info: UserDeviceInfo, fcmToken: string) {
+/** A browser's token is its push subscription, which the backend tells from a messaging token by the platform. */
+function deviceRegistration(info: UserDeviceInfo, fcmToken: string, platform: string) {
   const { uuid, ...particulars } = info;
-  return { deviceId: uuid, fcmToken, ...particulars };
+  return { deviceId: uuid, fcmToken, ...particulars, ...(platform === 'web' ? { platform } : {}) };
 }

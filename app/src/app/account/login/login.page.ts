@@ -12,6 +12,7 @@ import { WEBSITE_URL } from '../../core/navigation/website-url.token';
 import { NATIVE_SIGN_IN_ADAPTER } from '../../core/platform/native-sign-in.adapter';
 import { SPLASH_SCREEN_ADAPTER } from '../../core/platform/splash-screen.adapter';
 import { commonFeature } from '../../core/store/common.feature';
+import { OfflineNoticeComponent } from '../../core/ui/offline-notice.component';
 import { ToastService } from '../../core/ui/toast.service';
 import { AuthService } from '../auth.service';
 import type { AuthUser } from '../auth-user';
@@ -22,13 +23,21 @@ import { LoginService } from './login.service';
 /** The first screen without a user: sign in with Apple, Google or e-mail. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton, IonIcon, ExistingAccountLineComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    ExistingAccountLineComponent,
+    OfflineNoticeComponent,
+    TranslatePipe,
+  ],
   // The icons come as files: the icon table in code would bring every icon of the app to the first screen.
   template: `
     <ion-content color="primary" class="ion-padding">
       <main class="login">
         <img class="logo" src="assets/logo.svg" alt="mitzo" width="240" height="96" />
         <p class="greeting">{{ 'login.greeting' | translate }}</p>
+        <app-offline-notice text="login.offline"></app-offline-notice>
 
         <div class="choices">
           @if (appleSignInShown()) {
