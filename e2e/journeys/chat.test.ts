@@ -100,7 +100,7 @@ describe('the chat of a happening', () => {
 
     // A pins it, and both pinboards show it.
     await longPress(bubble(ann.page, 'Hello from B').locator('.bubble'));
-    await ann.page.getByRole('menuitem', { name: 'Pin in happening' }).click();
+    await button(ann.page, 'Pin in happening').click();
     await expect.poll(() => bubble(ben.page, 'Hello from B').getByLabel('Pinned').count()).toBe(1);
 
     // A sends a picture, and B sees it.
@@ -115,6 +115,13 @@ describe('the chat of a happening', () => {
     await expect
       .poll(() => received.locator('img.image').evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
+
+    // A tap on the picture shows it full screen, until it is closed.
+    await ann.page.getByRole('button', { name: 'Show picture' }).click();
+    const viewer = ann.page.locator('app-image-viewer');
+    await expect.poll(() => viewer.locator('swiper-slide img').count()).toBe(1);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
 
     // The chat with a picture, a link-less text, a reaction and a pin, and the pinboard, read well by screen readers.
     await expect.poll(() => seriousAccessibilityFaults(ben.page)).toEqual([]);

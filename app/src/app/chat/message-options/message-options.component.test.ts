@@ -52,9 +52,7 @@ async function render(message: ChatMessage, canWriteChatMessages: boolean) {
   fixture.componentRef.setInput('message', message);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const entries = [...element.querySelectorAll('[role="menuitem"]')].map((entry) =>
-    entry.textContent?.trim(),
-  );
+  const entries = [...element.querySelectorAll('.entry')].map((entry) => entry.textContent?.trim());
   const entry = (label: string) =>
     [...element.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!;
   return { entries, entry, actions, sheets, element };

@@ -22,16 +22,16 @@ import { MessageReactionsButtonsComponent } from './message-reactions-buttons.co
   selector: 'app-message-options',
   imports: [IonIcon, MessageReactionsButtonsComponent, TranslatePipe],
   template: `
-    <div class="sheet" role="menu">
+    <div class="sheet">
       <message-reactions-buttons [message]="message()"></message-reactions-buttons>
       @if (canPin()) {
-        <button type="button" role="menuitem" (click)="togglePin()">
+        <button type="button" class="entry" (click)="togglePin()">
           <ion-icon [name]="message().isPinned ? 'pin' : 'pin-outline'" aria-hidden="true"></ion-icon>
           {{ (message().isPinned ? 'chatMessage.options.unpin' : 'chatMessage.options.pin') | translate }}
         </button>
       }
       @if (isOwn()) {
-        <button type="button" role="menuitem" class="destructive" (click)="confirmDeletion()">
+        <button type="button" class="entry destructive" (click)="confirmDeletion()">
           <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
           {{ 'chatMessage.options.delete' | translate }}
         </button>
@@ -55,7 +55,7 @@ import { MessageReactionsButtonsComponent } from './message-reactions-buttons.co
       border-radius: 16px;
       background: var(--ion-background-color, #fff);
     }
-    button[role='menuitem'],
+    .entry,
     .cancel {
       display: flex;
       align-items: center;
