@@ -13,7 +13,7 @@ import { HappeningActions } from '../../happenings/happenings.actions';
 import { selectSelectedHappening } from '../../happenings/happenings.selectors';
 import { happeningFixture } from '../../happenings/test-support';
 import { emptyChatEntry } from '../chat-entry';
-import type { ChatItem } from '../chat-item';
+import type { ChatHistory, ChatItem } from '../chat-item';
 import { testMessage } from '../chat-test-items';
 import { ChatActions, ChatViewActions } from '../chats.actions';
 import { initialChatsState } from '../chats.feature';
@@ -33,6 +33,7 @@ const member = (fields: Partial<Happening> = {}) =>
 async function render(
   happening: Happening,
   entry: { items?: ChatItem[]; isLoading?: boolean; hasLoadingError?: boolean } | undefined,
+  olderPage?: ChatHistory,
 ) {
   const chats = {
     ...initialChatsState,
@@ -48,7 +49,10 @@ async function render(
         }
       : {},
   };
-  const loader = { loadOnChatOpened: vi.fn(() => of(true)), loadMoreItems: vi.fn(() => EMPTY) };
+  const loader = {
+    loadOnChatOpened: vi.fn(() => of(true)),
+    loadMoreItems: vi.fn(() => (olderPage ? of(olderPage) : EMPTY)),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -174,5 +178,23 @@ describe('HappeningChatPage', () => {
       [ChatActions.reloadChat({ happeningId: 'h1' })],
       [HappeningActions.reload({ happeningId: 'h1' })],
     ]);
+  });
+
+  it('puts an older page in front, built on its own: its run of one author stays apart from the stored one', async () => {
+    const at = (minute: number) => new Date(2026, 2, 2, 10, minute);
+    const stored = [testMessage('m3', { content: 'third', t_received: at(3) })];
+    const older = {
+      messages: [
+        testMessage('m2', { content: 'second', t_received: at(2) }),
+        testMessage('m1', { content: 'first', t_received: at(1) }),
+      ],
+    };
+    const { element, loader } = await render(member(), { items: stored }, older);
+    await vi.waitFor(() => expect(element.querySelectorAll('message-bubble-group')).toHaveLength(2));
+    expect(loader.loadMoreItems).toHaveBeenCalledExactlyOnceWith('h1', undefined);
+    const groups = [...element.querySelectorAll('message-bubble-group')].map((group) =>
+      [...group.querySelectorAll('.text')].map((text) => text.textContent),
+    );
+    expect(groups).toEqual([['first', 'second'], ['third']]);
   });
 });
