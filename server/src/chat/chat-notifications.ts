@@ -1,6 +1,7 @@
 import type { AnswerType } from '../happenings/happening-rules.ts';
+import type { TimeValue } from '../happenings/happening-values.ts';
 import type { HappeningContent } from '../happenings/happenings.repository.ts';
-import { renderInfo } from '../happenings/rendered-info.ts';
+import { renderInfo, timeText } from '../happenings/rendered-info.ts';
 import type { Language } from '../http/request-language.ts';
 import { fillPlaceholders } from '../text/fill-placeholders.ts';
 import type { NotificationTexts } from './chat.schemas.ts';
@@ -102,3 +103,12 @@ export function contentNotifications(
 export const infoNotification: NotificationText = { others: 'infoChanged', personal: 'youChangedInfo' };
 
 export const pinNotification: NotificationText = { others: 'pinned', personal: 'youPinned' };
+
+/** The date poll's winner became the time: everyone, the one who picked it too, reads the same news. */
+export function dateSetNotification(time: TimeValue, currentYear: number): NotificationText {
+  return {
+    others: 'dateSet',
+    personal: 'dateSet',
+    values: (lang) => ({ value: timeText(time, lang, currentYear) }),
+  };
+}

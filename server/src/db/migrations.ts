@@ -6,6 +6,8 @@ import { coreMigration } from './migrations/003-core.ts';
 import { happeningsMigration } from './migrations/004-happenings.ts';
 import { chatMigration } from './migrations/005-chat.ts';
 import { identitySessionsMigration } from './migrations/006-identity-sessions.ts';
+import { datePollsMigration } from './migrations/007-date-polls.ts';
+import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -21,6 +23,8 @@ export const migrations: readonly Migration[] = [
   happeningsMigration,
   chatMigration,
   identitySessionsMigration,
+  datePollsMigration,
+  calendarFeedsMigration,
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */

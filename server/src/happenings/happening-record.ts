@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import { RenderedBackground } from '../media/media-record.ts';
 import { UserProfile } from '../users/user-profile.ts';
+import { DatePoll } from './date-poll/date-poll-record.ts';
 import { answerStatuses, answerTypes } from './happening-rules.ts';
 import { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 
@@ -63,5 +64,6 @@ export const Happening = Type.Object({
   answerCounts: AnswerCounts,
   permissions: PermissionsRecord,
   settings: SettingsRecord,
+  datePoll: Type.Optional(DatePoll),
 });
 export type Happening = Static<typeof Happening>;

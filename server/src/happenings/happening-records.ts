@@ -2,6 +2,9 @@ import type { Db } from '../db/database.ts';
 import type { Language } from '../http/request-language.ts';
 import type { ViewedUserRow } from '../users/user-profile.ts';
 import type { UsersRepository } from '../users/users.repository.ts';
+import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
+import { findingDateText } from './date-poll/date-poll-texts.ts';
+import { createDatePollsRepository } from './date-poll/date-polls.repository.ts';
 import type { AnswerCounts, Happening, PreviewUser } from './happening-record.ts';
 import { type AnswerType, isMember, permissionsOf } from './happening-rules.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
@@ -48,11 +51,12 @@ const noCounts: Omit<CountsRow, 'happening_id'> = {
 };
 
 /**
- * Builds `Happening` records for one viewer. However many happenings a page holds, it takes three queries: the
- * counts, who is in each users preview, and the profiles of those people and of the inviters, each for all
- * happenings of the page at once.
+ * Builds `Happening` records for one viewer. However many happenings a page holds, it takes four queries: the
+ * counts, who is in each users preview, the date polls with their votes, and the profiles of those people, the
+ * voters and the inviters, each for all happenings of the page at once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
+  const datePolls = createDatePollsRepository(db);
   const counts = db.prepare<[string], CountsRow>(
     `SELECT hu.happening_id,
        SUM(hu.answer_type = 'accepted') AS accepted,
@@ -105,7 +109,10 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     // The same people recur across a page's previews: each profile is read and built once.
     const previewRows = preview.all({ ids, size: previewSize });
     const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
-    const profileIds = [...new Set([...previewRows.map((row) => row.user_id), ...inviterIds])];
+    const polls = gatherDatePolls(datePolls.pageRows(entries.map((entry) => entry.id)));
+    const profileIds = [
+      ...new Set([...previewRows.map((row) => row.user_id), ...inviterIds, ...voterIdsOf(polls)]),
+    ];
     const profilesById = new Map(
       users
         .toProfiles(profiles.all({ ids: JSON.stringify(profileIds), viewerId }), 'short')
@@ -151,6 +158,11 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       if (entry.answer_type) record.answer = { type: entry.answer_type, message: entry.answer_message };
       const inviter = entry.notified_by ? profilesById.get(entry.notified_by) : undefined;
       if (inviter) record.notifiedBy = inviter;
+      const poll = polls.get(entry.id);
+      if (poll) {
+        record.datePoll = datePollRecord(poll, viewerId, profilesById, lang, currentYear);
+        if (isOpen(poll)) record.renderedInfo.description.time = findingDateText(poll.options.length, lang);
+      }
       return record;
     });
   };

@@ -5,7 +5,7 @@ import type { BackgroundPreparation } from './background-preparation.ts';
 import { createHappeningLists } from './happening-lists.ts';
 import { createHappeningRecords } from './happening-records.ts';
 import type { AnswerType } from './happening-rules.ts';
-import type { HappeningInfo } from './happening-values.ts';
+import type { HappeningInfo, TimeValue } from './happening-values.ts';
 import {
   createHappeningsRepository,
   type HappeningContent,
@@ -33,6 +33,14 @@ export interface ContentChange {
   after: HappeningContent;
 }
 
+/** The date poll's winner became the happening's time. */
+export interface DatePicked {
+  /** The happening with its new time. */
+  happening: HappeningRow;
+  pickedBy: string;
+  time: TimeValue;
+}
+
 /** A listed user answered; `previous` is the answer before, null when it was the first. */
 export interface AnswerGiven {
   happening: HappeningRow;
@@ -52,6 +60,7 @@ export interface HappeningHooks {
   onInfoUpdated: ((update: InfoUpdate) => void | Promise<void>)[];
   onContentChanged: ((change: ContentChange) => void | Promise<void>)[];
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
+  onDatePicked: ((pick: DatePicked) => void | Promise<void>)[];
   /** After the happening and its rows are gone; the chat removes its picture files. */
   onDeleted: ((happeningId: string) => void | Promise<void>)[];
 }
@@ -69,6 +78,7 @@ export function createHappeningsDomain(
     onInfoUpdated: [],
     onContentChanged: [],
     onAnswered: [],
+    onDatePicked: [],
     onDeleted: [],
   };
   return {
