@@ -86,6 +86,10 @@ describe('the chat of a happening', () => {
     // A message of B shows in A's open chat without a reload.
     await write(ben.page, 'Hello from B');
     const started = Date.now();
+    // Sending keeps the text field focused, so that a phone's keyboard stays open.
+    expect(await ben.page.evaluate(() => document.activeElement?.closest('ion-textarea') !== null)).toBe(
+      true,
+    );
     await expect.poll(() => bubble(ann.page, 'Hello from B').count(), { interval: 50 }).toBe(1);
     expect(Date.now() - started).toBeLessThan(2000);
     expect(await bubble(ann.page, 'Hello from B').textContent()).toContain(bName);

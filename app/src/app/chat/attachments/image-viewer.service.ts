@@ -6,6 +6,14 @@ import { ImageViewerComponent } from './image-viewer.component';
 import { entrySize, type ImageViewerEntry } from './image-viewer-entry';
 import { zoomEnterAnimation } from './zoom-transition';
 
+/** A full-screen sheet that a swipe down closes. */
+const SWIPE_TO_CLOSE = {
+  cssClass: 'image-viewer-modal',
+  breakpoints: [0, 1],
+  initialBreakpoint: 1,
+  handle: false,
+};
+
 /** Opens pictures full screen, growing out of the tapped one. */
 @Injectable({ providedIn: 'root' })
 export class ImageViewerService {
@@ -20,11 +28,7 @@ export class ImageViewerService {
     const modal = await this.modals.create({
       component: ImageViewerComponent,
       componentProps: { images, activeIndex },
-      cssClass: 'image-viewer-modal',
-      canDismiss: true,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
+      ...SWIPE_TO_CLOSE,
       enterAnimation: zoomEnterAnimation(this.animations, rect, active && entrySize(active)),
     });
     await modal.present();
@@ -35,7 +39,7 @@ export class ImageViewerService {
     const modal = await this.modals.create({
       component: ImageViewerComponent,
       componentProps: { images, activeIndex },
-      cssClass: 'image-viewer-modal',
+      ...SWIPE_TO_CLOSE,
     });
     await modal.present();
   }

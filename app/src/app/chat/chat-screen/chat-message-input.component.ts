@@ -41,7 +41,7 @@ const IOS_REFOCUS_DELAY_MS = 250;
         </button>
       </div>
     }
-    <div class="row" (mousedown)="keepFocus($event)">
+    <div class="row" (pointerdown)="keepFocus($event)">
       @for (field of [fieldKey()]; track field) {
         <ion-textarea
           #field
@@ -186,7 +186,7 @@ export class ChatMessageInputComponent {
   }
 
   /** A press on the buttons would take the focus from the text field and close the keyboard. */
-  protected keepFocus(event: MouseEvent): void {
+  protected keepFocus(event: PointerEvent): void {
     if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
   }
 
