@@ -19,20 +19,8 @@ function feedScreen(): Route {
   };
 }
 
-const screenTitlePage = () => import('./core/screen-title.page').then((m) => m.ScreenTitlePage);
-
 const currentUserProfilePage = () =>
   import('./people/current-user-profile.page').then((m) => m.CurrentUserProfilePage);
-
-/** A screen still to be built: it shows its translated title. */
-function titledScreen(path: string, titleKey: string, signInRequired: boolean): Route {
-  return {
-    path,
-    loadComponent: screenTitlePage,
-    data: { titleKey },
-    ...(signInRequired ? { canActivate: [AuthGuard] } : {}),
-  };
-}
 
 export const routes: Routes = [
   {
@@ -178,7 +166,13 @@ export const routes: Routes = [
             (m) => m.UpdateHappeningSelectBackgroundPage,
           ),
       },
-      titledScreen('create-happening/set-time-and-place', 'happening.setTimeAndPlace.title', false),
+      {
+        path: 'create-happening/set-time-and-place',
+        loadComponent: () =>
+          import('./editor/create-happening-wizard/set-happening-time-and-place.page').then(
+            (m) => m.SetHappeningTimeAndPlacePage,
+          ),
+      },
       // An unknown address (an outdated link) opens the home screen instead of failing the navigation.
       { path: '**', redirectTo: 'tabs' },
     ],

@@ -103,4 +103,16 @@ describe('UpdateHappeningService', () => {
     });
     await done;
   });
+
+  it('adds a description confirmed without typing, with the notify toggle', async () => {
+    const happening = happeningFixture('h1', { info: null });
+    const { service, http, editorSheets } = setUp({ info: { info: { infoText: '' }, notifyMembers: false } });
+    const done = service.showSelectInfo(happening);
+    expect(await sentJson(http, 'h1', happening)).toEqual({
+      info: { infoText: '' },
+      notifyMembersAboutInfoUpdate: false,
+    });
+    await done;
+    expect(editorSheets.showInfoSheet).toHaveBeenCalledWith(null, true);
+  });
 });

@@ -58,6 +58,17 @@ export class UpdateHappeningService {
     if (place && place !== happening.place) await this.submitHappeningUpdates(happening.id, { place });
   }
 
+  async showSelectInfo(happening: Happening): Promise<void> {
+    const given = happening.info ?? null;
+    const result = await this.editorSheets.showInfoSheet(given, true);
+    if (result && result.info !== given) {
+      await this.submitHappeningUpdates(happening.id, {
+        info: result.info,
+        notifyMembers: result.notifyMembers,
+      });
+    }
+  }
+
   /** A new background, a new layout, or both; nothing about the background when neither is given. */
   updateHappeningBackground(
     happeningId: string,

@@ -43,6 +43,7 @@ describe('HappeningUpdateSheetService', () => {
         'happening.update.time',
         'happening.update.place',
         'happening.update.background',
+        'happening.update.addInfo',
         'happening.update.settings',
         'happening.cancel',
       ],
@@ -50,6 +51,17 @@ describe('HappeningUpdateSheetService', () => {
   ])('offers, with the rights %j, %j', (permissions, expected) => {
     const { sheet } = setUp();
     expect(texts(sheet, happeningFixture('h1', { permissions }))).toEqual(expected);
+  });
+
+  it('offers to change a description there is, else to add one', () => {
+    const { sheet } = setUp();
+    const permissions = { canChangeHappening: true };
+    expect(
+      texts(sheet, happeningFixture('h1', { permissions, info: { infoText: 'Bring snacks' } })),
+    ).toContain('happening.update.updateInfo');
+    expect(texts(sheet, happeningFixture('h1', { permissions, info: null }))).toContain(
+      'happening.update.addInfo',
+    );
   });
 
   it('starts a background change over with the happening and an empty media selector', async () => {

@@ -42,6 +42,10 @@ export class HappeningUpdateSheetService {
           { text: text('happening.update.time'), handler: () => void update.showSelectTime(happening) },
           { text: text('happening.update.place'), handler: () => void update.showSelectPlace(happening) },
           { text: text('happening.update.background'), handler: () => void this.changeBackground(happening) },
+          {
+            text: text(happening.info ? 'happening.update.updateInfo' : 'happening.update.addInfo'),
+            handler: () => void update.showSelectInfo(happening),
+          },
         ]
       : [];
     const settings: ActionSheetButton[] = hasPermission(happening, 'canChangeHappeningSettings')
