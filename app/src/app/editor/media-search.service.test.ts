@@ -5,6 +5,7 @@ import { provideStore, Store } from '@ngrx/store';
 
 import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../core/config/environment.token';
+import { ToastService } from '../core/ui/toast.service';
 import { MediaSearchService } from './media-search.service';
 import { mediaSelectorFeature } from './media-selector.feature';
 import { mediaPage } from './media-test-items';
@@ -12,17 +13,24 @@ import { mediaPage } from './media-test-items';
 const API = 'http://127.0.0.1/api';
 
 function setUp() {
+  const toaster = { showError: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       provideStore({ [mediaSelectorFeature.name]: mediaSelectorFeature.reducer }),
       { provide: ENVIRONMENT, useValue: { ...environment, apiEndpoint: API } },
+      { provide: ToastService, useValue: toaster },
     ],
   });
   const store = TestBed.inject(Store);
   const state = store.selectSignal(mediaSelectorFeature.selectMediaSelectorState);
-  return { service: TestBed.inject(MediaSearchService), http: TestBed.inject(HttpTestingController), state };
+  return {
+    service: TestBed.inject(MediaSearchService),
+    http: TestBed.inject(HttpTestingController),
+    state,
+    toaster,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -47,8 +55,8 @@ describe('the media search', () => {
     http.verify();
   });
 
-  it('keeps the old results after a failure and asks again later', async () => {
-    const { service, http, state } = setUp();
+  it('keeps the old results after a failure, says so, and asks again later', async () => {
+    const { service, http, state, toaster } = setUp();
     const first = service.search('beach');
     http.expectOne(`${API}/core/media-api/videos?q=beach`).flush(mediaPage([10]));
     await first;
@@ -56,6 +64,7 @@ describe('the media search', () => {
     http.expectOne(`${API}/core/media-api/videos?q=dog`).flush(null, { status: 500, statusText: 'Error' });
     await failed;
     expect(state().videos).toMatchObject({ searchTerm: 'beach', isLoading: false });
+    expect(toaster.showError).toHaveBeenCalledTimes(1);
     void service.search('dog');
     http.expectOne(`${API}/core/media-api/videos?q=dog`);
   });

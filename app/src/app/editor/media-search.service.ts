@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
+import { ToastService } from '../core/ui/toast.service';
 import type { MediaSearchPage, MediaTab } from './media-list-item';
 import { MediaSelectorActions } from './media-selector.actions';
 import { mediaSelectorFeature } from './media-selector.feature';
@@ -13,12 +14,16 @@ import { mediaSelectorFeature } from './media-selector.feature';
 export class MediaSearchService {
   private readonly store = inject(Store);
   private readonly api = inject(ApiClient);
+  private readonly toaster = inject(ToastService);
   private readonly state = this.store.selectSignal(mediaSelectorFeature.selectMediaSelectorState);
   /** The newest term asked for in each tab: an older answer that arrives later is dropped. */
   private readonly newestTerm: Partial<Record<MediaTab, string>> = {};
   private readonly pageLoads: Partial<Record<MediaTab, Promise<void>>> = {};
 
-  /** Searches the selected tab for the term, unless that tab already shows it or is already looking for it. */
+  /**
+   * Searches the selected tab for the term, unless that tab already shows it or is already looking for it. A failed
+   * search keeps the results shown and says so.
+   */
   async search(term: string): Promise<void> {
     const tab = this.state().selectedTab;
     const tabState = this.state()[tab];
@@ -32,6 +37,7 @@ export class MediaSearchService {
       if (this.newestTerm[tab] === term) {
         delete this.newestTerm[tab];
         this.store.dispatch(MediaSelectorActions.setIsLoading({ tab, isLoading: false }));
+        void this.toaster.showError();
       }
       return;
     }
