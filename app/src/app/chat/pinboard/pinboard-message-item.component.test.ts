@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { NavService } from '../../core/navigation/nav.service';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import { ImageViewerService } from '../attachments/image-viewer.service';
+import { testMessage } from '../chat-test-items';
+import { toMessageBubble } from '../chat-window.builder';
+import { MediaSegmentComponent } from './media-segment.component';
+import { PinboardMessageItemComponent } from './pinboard-message-item.component';
+
+const picture = (name: string) => ({
+  type: 'image' as const,
+  url: `https://127.0.0.1/${name}.jpg`,
+  width: 10,
+  height: 10,
+  blurhash: '',
+  mimeType: 'image/jpeg',
+});
+
+function setUp() {
+  const nav = { goToUserProfile: vi.fn(() => Promise.resolve(true)) };
+  const browser = { open: vi.fn(() => Promise.resolve()) };
+  const viewer = { openFrom: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService({ lang: 'en' }),
+      provideMockStore({ initialState: { chats: { availableReactions: [] }, currentUser: {} } }),
+      { provide: NavService, useValue: nav },
+      { provide: BROWSER_ADAPTER, useValue: browser },
+      { provide: ImageViewerService, useValue: viewer },
+    ],
+  });
+  return { nav, browser, viewer };
+}
+
+describe('pinned messages and the media segment', () => {
+  it('opens the author from the header and the first link from the rest of the card', async () => {
+    const { nav, browser } = setUp();
+    const message = testMessage('m1', {
+      content: 'Tickets',
+      t_received: new Date(2026, 4, 7, 8, 30),
+      userProfile: { userId: 'u1', userName: 'ann' },
+      links: [{ url: 'https://tickets.example.com', data: {} }],
+    });
+    const fixture = TestBed.createComponent(PinboardMessageItemComponent);
+    fixture.componentRef.setInput('bubble', toMessageBubble(message, false));
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.author')?.textContent).toContain('ann');
+    expect(element.querySelector('time')?.textContent).toBe('7.5.26, 8:30');
+    element.querySelector<HTMLButtonElement>('.author')!.click();
+    expect(nav.goToUserProfile).toHaveBeenCalledExactlyOnceWith('u1');
+    expect(browser.open).not.toHaveBeenCalled();
+    element.querySelector<HTMLElement>('.text')!.click();
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://tickets.example.com');
+  });
+
+  it('shows the pictures of all messages in order and opens them all, without captions, at the tapped one', async () => {
+    const { viewer } = setUp();
+    const fixture = TestBed.createComponent(MediaSegmentComponent);
+    fixture.componentRef.setInput('messages', [
+      testMessage('m1', { content: 'two', media: [picture('a'), picture('b')] }),
+      testMessage('m2', { content: 'one', media: [picture('c')] }),
+    ]);
+    await fixture.whenStable();
+    const cells = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.cell');
+    expect(cells).toHaveLength(3);
+    cells[2]!.click();
+    expect(viewer.openFrom).toHaveBeenCalledExactlyOnceWith(
+      cells[2],
+      [{ image: picture('a') }, { image: picture('b') }, { image: picture('c') }],
+      2,
+    );
+  });
+});
