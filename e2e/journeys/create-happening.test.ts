@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logIn, path as pathOf, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
@@ -45,6 +46,7 @@ async function composeHappening(page: Page, subject: string): Promise<void> {
   const title = page.getByRole('textbox', { name: 'Title of the happening' });
   await expect.poll(() => button(page, 'Next').isDisabled()).toBe(true);
   await title.fill(subject);
+  await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
   await button(page, 'Next').click();
   await expect.poll(() => pathOf(page)).toBe('/create-happening/select-background/initial');
 }
@@ -68,6 +70,7 @@ describe('creating a happening', () => {
     await firstPicture.click();
     await expect.poll(() => pathOf(page)).toBe('/create-happening/preview');
     await expect.poll(() => page.getByText(subject).count()).toBeGreaterThan(0);
+    await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
     await button(page, 'Next').click();
     await expect.poll(() => pathOf(page)).toBe('/create-happening/set-time-and-place');
 
@@ -89,6 +92,7 @@ describe('creating a happening', () => {
     await openSheet(page).getByRole('textbox').fill(description);
     await openSheet(page).getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => button(page, description).count()).toBe(1);
+    await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
 
     await button(page, 'Create happening').click();
     await expect.poll(() => pathOf(page)).toMatch(/^\/happenings\/[^/]+\/show$/);
@@ -136,7 +140,7 @@ describe('creating a happening', () => {
     await context.close();
   });
 
-  it("takes a picture of the user's own as background", async () => {
+  it("takes a picture of the user's own as background, then one of the catalogue laid out whole", async () => {
     const email = await createUser(`eve_${unique()}`);
     const creator = await signInThroughApi(email);
     const subject = `Garden party ${unique()}`;
@@ -169,9 +173,31 @@ describe('creating a happening', () => {
     await expect
       .poll(() => page.locator(`app-happening app-happening-background img[src*="${uploaded}"]`).count())
       .toBeGreaterThan(0);
+    const created = page.locator('ion-modal');
+    await expect.poll(() => created.getByRole('heading', { name: 'Happening created!' }).count()).toBe(1);
+    await created.getByRole('button', { name: 'Go to happening' }).click();
+
+    // Back to a picture of the catalogue, laid out whole.
+    await button(page, 'Adjust').click();
+    await button(page, 'Change background').click();
+    await expect.poll(() => pathOf(page)).toBe('/update-happening/background');
+    const backgroundPage = page.locator('app-update-happening-background-page');
+    await backgroundPage.getByRole('button', { name: 'Change background', exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe('/update-happening/select-background');
+    await page
+      .getByRole('button', { name: /^Choose this background/ })
+      .first()
+      .click();
+    await expect.poll(() => pathOf(page)).toBe('/update-happening/background');
+    await backgroundPage.getByRole('button', { name: 'Change size', exact: true }).click();
+    await backgroundPage.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => pathOf(page)).toBe(`/happenings/${happeningId}/show`);
     await expect
-      .poll(() => page.locator('ion-modal').getByRole('heading', { name: 'Happening created!' }).count())
-      .toBe(1);
+      .poll(async () => {
+        const changed = await happeningAsSeenBy<typeof seen>(creator, happeningId);
+        return changed.renderedBackgrounds.happening;
+      })
+      .toMatchObject({ mode: 'contain', media: { url: expect.stringContaining('/media/catalogue/') } });
     expect(errors).toEqual([]);
     await context.close();
   });
