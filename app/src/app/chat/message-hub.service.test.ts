@@ -51,21 +51,20 @@ const endpoint = 'http://127.0.0.1:8100';
 function setUp(tokens: string[]) {
   const sockets: FakeSocket[] = [];
   const getIdToken = vi.fn(() => Promise.resolve(tokens.length > 1 ? tokens.shift()! : tokens[0]!));
+  const loadConnect = vi.fn(() =>
+    Promise.resolve((url: string, options: SocketConnectOptions) => {
+      const socket = new FakeSocket(url, options);
+      sockets.push(socket);
+      return socket as unknown as Socket;
+    }),
+  );
   TestBed.configureTestingModule({
     providers: [
       provideMockStore({ initialState: { common: { initialized: false } } }),
       { provide: ENVIRONMENT, useValue: { socketEndpoint: endpoint } },
       { provide: Logger, useValue: { debug: vi.fn(), info: vi.fn(), warning: vi.fn() } },
       { provide: AUTH_TOKEN_SOURCE, useValue: { getIdToken } },
-      {
-        provide: SOCKET_CONNECT,
-        useValue: () =>
-          Promise.resolve((url: string, options: SocketConnectOptions) => {
-            const socket = new FakeSocket(url, options);
-            sockets.push(socket);
-            return socket as unknown as Socket;
-          }),
-      },
+      { provide: SOCKET_CONNECT, useValue: loadConnect },
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -76,7 +75,7 @@ function setUp(tokens: string[]) {
     await vi.advanceTimersByTimeAsync(0);
   };
   const open = () => sockets.filter((socket) => !socket.closed);
-  return { hub, sockets, open, dispatch, getIdToken, initialize };
+  return { hub, sockets, open, dispatch, getIdToken, loadConnect, initialize };
 }
 
 describe('message hub', () => {
@@ -105,14 +104,17 @@ describe('message hub', () => {
   });
 
   it('connects nobody without a signed-in user, and connects at the next watchdog check after a sign-in', async () => {
-    const { sockets, initialize } = setUp(['', 'token-1']);
+    const { sockets, loadConnect, initialize } = setUp(['', '', 'token-1']);
     await initialize();
+    await vi.advanceTimersByTimeAsync(10_010);
     expect(sockets).toHaveLength(0);
+    expect(loadConnect).not.toHaveBeenCalled();
 
-    await vi.advanceTimersByTimeAsync(10_009);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(sockets).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(sockets.map((socket) => socket.options.query)).toEqual([{ Authorization: 'token-1' }]);
+    expect(loadConnect).toHaveBeenCalledTimes(1);
   });
 
   it('replaces a socket that stays down every 10 seconds with a token requested anew, one socket at a time', async () => {

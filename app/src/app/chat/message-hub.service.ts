@@ -137,9 +137,11 @@ export class MessageHub {
       .subscribe((token) => this.initSocket(token));
   }
 
+  // The socket client is loaded only once somebody is signed in: the login screen goes without it.
   private async prepareConnection(): Promise<string> {
-    this.connect ??= await this.loadConnect();
-    return this.tokens.getIdToken(false);
+    const token = await this.tokens.getIdToken(false);
+    if (token) this.connect ??= await this.loadConnect();
+    return token;
   }
 
   /** Replaces the connection by one for this token; the empty token (nobody signed in) connects nothing. */
