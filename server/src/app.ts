@@ -8,6 +8,7 @@ import { chatPlugin } from './chat/chat.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
+import { calendarPlugin } from './happenings/calendar/calendar.plugin.ts';
 import { datePollPlugin } from './happenings/date-poll/date-poll.plugin.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
 import { sharingPlugin } from './happenings/sharing.plugin.ts';
@@ -67,6 +68,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(chatPlugin);
   await app.register(datePollPlugin);
   await app.register(sharingPlugin);
+  await app.register(calendarPlugin);
   await app.register(websitePlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
