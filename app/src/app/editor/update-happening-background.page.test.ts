@@ -46,6 +46,11 @@ describe('UpdateHappeningBackgroundPage', () => {
   // The happening's own background is laid out as "cover".
   it.each([
     ["a new background in its own preview's mode", { background }, [background, 'background']],
+    [
+      "a new background in the happening's old mode when that is the one shown",
+      { background, backgroundMode: 'cover' as const },
+      [background, 'cover'],
+    ],
     ['a pure change of mode', { backgroundMode: 'contain' as const }, [null, 'contain']],
     ['no mode after coming back to the own mode', { backgroundMode: 'cover' as const }, [null, null]],
     ['an empty change without any', {}, [null, null]],

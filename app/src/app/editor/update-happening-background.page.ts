@@ -119,15 +119,20 @@ export class UpdateHappeningBackgroundPage {
     return this.nav.goToUpdateHappeningSelectBackground();
   }
 
-  /** Sends the layout only when it differs from the happening's own; ends on the happening, also after a failure. */
+  /**
+   * Sends a new background in the layout shown, and for the own background a layout other than its own; ends on
+   * the happening, also after a failure. A new background always takes the shown layout along: without one it
+   * would be laid out as "background" even when the user had chosen the happening's old layout for it.
+   */
   protected async save(): Promise<void> {
     const happening = this.happening();
     if (!happening) return;
+    const pending = this.pending();
     const shownMode = this.shown()?.mode ?? null;
-    const mode = shownMode === happening.renderedBackgrounds.happening.mode ? null : shownMode;
+    const mode = !pending && shownMode === happening.renderedBackgrounds.happening.mode ? null : shownMode;
     this.isSaving.set(true);
     try {
-      await this.updateHappening.updateHappeningBackground(happening.id, this.pending(), mode);
+      await this.updateHappening.updateHappeningBackground(happening.id, pending, mode);
     } finally {
       this.isSaving.set(false);
     }
