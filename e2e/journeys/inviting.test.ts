@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { createUser, unique } from '../src/accounts.ts';
+import {
+  button,
+  fillCredentials,
+  logIn,
+  passNotificationSetup,
+  path,
+  SAVED_STATE_KEY,
+  untilUserSaved,
+} from '../src/app-steps.ts';
+import { openSession } from '../src/browser.ts';
+import { createHappening, happeningAsSeenBy, signInThroughApi } from '../src/happening-setup.ts';
+
+/** Signs in on a new device whose intro counts as seen; the next page load starts from there. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await logIn(page, email);
+  await expect.poll(() => path(page)).toBe('/notification-setup');
+  await untilUserSaved(page);
+  await page.addInitScript((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+    localStorage.setItem(key, JSON.stringify(saved));
+  }, SAVED_STATE_KEY);
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast:not(.overlay-hidden)').getByText(text);
+
+describe('inviting friends into a happening', () => {
+  it('shares a link a new user signs up through, sees the answer, invites by name and closes the chat', async () => {
+    const aName = `ada_${unique()}`;
+    const bName = `ben_${unique()}`;
+    const cName = `cyd_${unique()}`;
+    const aEmail = await createUser(aName);
+    const cEmail = await createUser(cName);
+    const subject = `Boat trip ${unique()}`;
+    const happeningId = await createHappening(await signInThroughApi(aEmail), subject);
+
+    // A has no friends yet: the invite screen offers the link.
+    const a = await openSession();
+    await signIn(a.page, aEmail);
+    await a.page.goto(`/happenings/${happeningId}/show`);
+    await button(a.page, 'Invite friends').click();
+    await expect.poll(() => path(a.page)).toBe(`/happenings/${happeningId}/invite`);
+    await expect.poll(() => a.page.getByText('Invite your friends', { exact: true }).isVisible()).toBe(true);
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await button(a.page, 'Share link').click();
+    const dialog = a.page.locator('ion-modal');
+    await expect
+      .poll(() => dialog.getByRole('heading', { name: 'Share happening as link' }).isVisible())
+      .toBe(true);
+    await expect.poll(() => dialog.locator('input').inputValue()).toMatch(/\/shared-happenings\/[\w-]+$/);
+    const link = await dialog.locator('input').inputValue();
+    // Headless Chromium has no share sheet: the link goes to the clipboard.
+    await dialog.getByRole('button', { name: 'Share link' }).click();
+    await expect.poll(() => toast(a.page, 'Link copied').count()).toBeGreaterThan(0);
+    expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    // B, new in a fresh browser, opens the link, signs up and lands on the happening.
+    const b = await openSession();
+    await b.page.goto(new URL(link).pathname);
+    await expect.poll(() => b.page.getByRole('heading', { name: subject }).count()).toBe(1);
+    await b.page.getByRole('link', { name: 'Open in mitzo' }).click();
+    await expect.poll(() => path(b.page)).toBe('/login');
+    await button(b.page, 'Sign up with your E-Mail').click();
+    await fillCredentials(b.page, `${bName}@example.com`);
+    await button(b.page, 'Create an account').click();
+    await expect.poll(() => path(b.page)).toBe('/profile-setup');
+    await b.page.getByRole('textbox', { name: 'Your username' }).fill(bName);
+    await expect.poll(() => button(b.page, 'Next').isEnabled()).toBe(true);
+    await button(b.page, 'Next').click();
+    await expect.poll(() => path(b.page)).toBe('/intro');
+    await button(b.page, 'Skip').click();
+    await passNotificationSetup(b.page);
+    await expect.poll(() => path(b.page)).toBe(`/happenings/${happeningId}/show`);
+    await expect.poll(() => b.page.getByText(`${aName} invited you.`).count()).toBe(1);
+    // The sign-up asks for the profile before it exists and logs the 404; what follows is judged on its own.
+    b.errors.splice(0);
+
+    await button(b.page, 'Maybe...').click();
+    const answerDialog = b.page.locator('ion-modal');
+    const message = `Only if it's sunny ${unique()}`;
+    await answerDialog.getByRole('textbox').fill(message);
+    await answerDialog.getByRole('button', { name: 'Answer' }).click();
+    await expect.poll(() => button(b.page, 'Chat').count()).toBe(1);
+
+    // A sees B's answer with the message.
+    await a.page.goto(`/happenings/${happeningId}/users`);
+    const maybe = a.page.getByRole('tab', { name: '1 maybe' });
+    await expect.poll(() => maybe.isEnabled()).toBe(true);
+    // The segment's own element takes the tap for the tab inside it.
+    await a.page.locator('ion-segment-button').filter({ has: maybe }).click();
+    await expect.poll(() => a.page.getByText(message).count()).toBe(1);
+    expect(await a.page.getByText(bName, { exact: true }).count()).toBe(1);
+
+    // A invites C by name.
+    await button(a.page, 'Invite more friends').click();
+    await expect.poll(() => path(a.page)).toBe(`/happenings/${happeningId}/invite`);
+    const search = a.page.getByRole('searchbox', { name: 'Search' });
+    await search.fill(cName);
+    const candidate = a.page.getByRole('button', { name: new RegExp(cName) });
+    await expect.poll(() => candidate.count()).toBe(1);
+    await candidate.click();
+    await expect.poll(() => search.inputValue()).toBe('');
+    await button(a.page, 'Invite 1').click();
+    await expect.poll(() => path(a.page)).toBe(`/happenings/${happeningId}/users`);
+
+    const c = await openSession();
+    await signIn(c.page, cEmail);
+    await c.page.goto('/tabs/feed');
+    await expect.poll(() => c.page.getByText(subject).count()).toBeGreaterThan(0);
+
+    // B has the chat open when A lets only the initiator write.
+    await button(b.page, 'Chat').click();
+    await expect.poll(() => path(b.page)).toBe(`/happenings/${happeningId}/chat`);
+    await a.page.goto(`/happenings/${happeningId}/settings`);
+    const chatChoice = a.page.getByRole('button', { name: 'Write chat messages, everyone' });
+    await a.page.locator('ion-select').filter({ has: chatChoice }).click();
+    await a.page.getByRole('radio', { name: 'only me' }).click();
+    await expect
+      .poll(() => b.page.getByText('Only the creator of the happening can write messages.').count())
+      .toBe(1);
+    expect(
+      await happeningAsSeenBy<{ settings: Record<string, boolean> }>(
+        await signInThroughApi(aEmail),
+        happeningId,
+      ),
+    ).toMatchObject({ settings: { onlyInitiatorsCanChat: true, onlyInitiatorsCanNotifyOthers: false } });
+
+    expect({ a: a.errors, b: b.errors, c: c.errors }).toEqual({ a: [], b: [], c: [] });
+    for (const session of [a, b, c]) await session.context.close();
+  });
+});
