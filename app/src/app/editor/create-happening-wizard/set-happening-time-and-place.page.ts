@@ -101,7 +101,7 @@ import { formatTimeSelectorValue } from '../time-format';
   styles: `
     ion-content {
       --background: #000;
-      color: white;
+      --color: #fff;
     }
     ion-toolbar {
       --background: transparent;
