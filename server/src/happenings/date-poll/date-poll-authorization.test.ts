@@ -29,7 +29,7 @@ const routes: [string, (s: Scene) => InjectOptions, Codes, { withPoll: boolean }
   [
     'DELETE date-poll',
     (s) => ({ method: 'DELETE', url: pollUrl(s.happeningId) }),
-    managers(204),
+    managers(200),
     { withPoll: true },
   ],
   [

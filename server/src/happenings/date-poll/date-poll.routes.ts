@@ -1,6 +1,5 @@
 import { HttpError } from '../../http/errors.ts';
-import { NoContent, noContent } from '../../http/no-content.ts';
-import { requestLanguage } from '../../http/request-language.ts';
+import { type Language, requestLanguage } from '../../http/request-language.ts';
 import type { RouteApp } from '../../http/route-app.ts';
 import { HappeningIdParams } from '../happening.schemas.ts';
 import { requireAllowed, visibleHappening } from '../happening-access.ts';
@@ -28,8 +27,6 @@ function optionDate(option: { tl_date: string; dateOnly: boolean }): OptionDate 
   return { tl_date: option.dateOnly ? `${local.slice(0, 10)}T00:00:00` : local, dateOnly: option.dateOnly };
 }
 
-const decidedAlready = () => new HttpError(409, 'The date of this happening is set already');
-
 /**
  * A happening's date poll under /by-id/{happeningId}/date-poll: members vote "yes", "maybe" or "no" per date;
  * whoever may change the happening sets the dates and picks one, which becomes the happening's time and closes
@@ -38,7 +35,7 @@ const decidedAlready = () => new HttpError(409, 'The date of this happening is s
 export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: DatePollsRepository): void {
   const { db, repository, records } = domain;
 
-  /** The happening with its poll, for a user who may change it. */
+  /** The happening, for a user who may change its poll; anyone else is refused. */
   const managed = (happeningId: string, userId: string) => {
     const visible = visibleHappening(repository, happeningId, userId);
     requireAllowed(mayManagePoll(visible.relation, settingsOf(visible.happening)), 'change the date poll');
@@ -48,14 +45,15 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
   const openPoll = (happeningId: string): DatePollRow => {
     const poll = polls.find(happeningId);
     if (!poll) throw new HttpError(404, 'This happening has no date poll');
-    if (poll.picked_option_id !== null) throw decidedAlready();
+    if (poll.picked_option_id !== null) throw new HttpError(409, 'The date of this happening is set already');
     return poll;
   };
 
   const optionOf = (happeningId: string, optionId: string) =>
     polls.options(happeningId).find((option) => option.id === optionId);
 
-  const answer = (happeningId: string, userId: string, lang: ReturnType<typeof requestLanguage>) => {
+  /** Tells the happening's users of the change; answers the record as the user now sees it. */
+  const changed = (happeningId: string, userId: string, lang: Language) => {
     domain.announceChange(repository.listedUserIds(happeningId), happeningId);
     return records.one(userId, repository.visible(happeningId, userId)!, lang);
   };
@@ -79,19 +77,19 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
         polls.create(happeningId, dates, Date.now());
       })();
       reply.code(201);
-      return answer(happeningId, userId, requestLanguage(request));
+      return changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.delete(
     '/by-id/:happeningId/date-poll',
-    { schema: { params: HappeningIdParams, response: { 204: NoContent } } },
-    (request, reply) => {
+    { schema: { params: HappeningIdParams, response: { 200: Happening } } },
+    (request) => {
+      const userId = request.user.id;
       const { happeningId } = request.params;
-      managed(happeningId, request.user.id);
+      managed(happeningId, userId);
       if (!polls.delete(happeningId)) throw new HttpError(404, 'This happening has no date poll');
-      domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-      return noContent(reply);
+      return changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -113,7 +111,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
         polls.addOption(happeningId, date, Date.now());
       })();
       reply.code(201);
-      return answer(happeningId, userId, requestLanguage(request));
+      return changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -131,7 +129,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
           throw new HttpError(400, 'A date poll keeps at least one date; delete the poll instead');
         polls.removeOption(happeningId, optionId);
       })();
-      return answer(happeningId, userId, requestLanguage(request));
+      return changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -148,7 +146,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
         if (!optionOf(happeningId, optionId)) throw new HttpError(404, `No date ${optionId} in this poll`);
         polls.vote(optionId, userId, request.body.vote, Date.now());
       })();
-      return answer(happeningId, userId, requestLanguage(request));
+      return changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -181,7 +179,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
         repository.updateContent(happeningId, content, now);
         return picked;
       })();
-      const result = answer(happeningId, userId, requestLanguage(request));
+      const result = changed(happeningId, userId, requestLanguage(request));
       runHooks(
         domain.hooks.onDatePicked,
         { happening: repository.find(happeningId)!, pickedBy: userId, time },
