@@ -155,6 +155,7 @@ export class MediaSelectorListComponent {
 
   private readonly width = signal(0);
   private readonly view = signal<ScrollView | null>(null);
+  private unansweredView: ScrollView | null = null;
 
   protected readonly layout = computed(() =>
     layOutColumns(
@@ -179,7 +180,8 @@ export class MediaSelectorListComponent {
     effect(() => {
       const view = this.view();
       const { height } = this.layout();
-      if (!view || view.height === 0 || this.pageLoading() || !this.tabState().nextPage) return;
+      if (!view || view.height === 0 || view === this.unansweredView) return;
+      if (this.pageLoading() || !this.tabState().nextPage) return;
       if (height - view.bottom < view.height * NEXT_PAGE_THRESHOLD) void this.loadNextPage();
     });
   }
@@ -189,10 +191,14 @@ export class MediaSelectorListComponent {
   }
 
   private async loadNextPage(): Promise<void> {
+    const view = this.view();
+    const cursor = this.tabState().nextPage?.nextCursor;
     this.pageLoading.set(true);
     try {
       await this.search.loadNextPage(this.tab());
     } finally {
+      // A page that did not come is tried again on the next scroll, not at once.
+      if (this.tabState().nextPage?.nextCursor === cursor) this.unansweredView = view;
       this.pageLoading.set(false);
     }
   }
