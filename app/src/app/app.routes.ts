@@ -4,9 +4,6 @@ import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { AuthGuard } from './core/navigation/auth.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
-import { HappeningSettingsService } from './happenings/happening-settings/happening-settings.service';
-import { MembersService } from './happenings/invite/members.service';
-import { HappeningAnswersService } from './happenings/member-answers/happening-answers.service';
 import { provideFeed } from './happenings/provide-feed';
 
 // Screens load with their route, after its guards: a lazily loaded route table would be fetched while the
@@ -60,7 +57,6 @@ export const routes: Routes = [
         path: 'happenings/:happeningId/invite',
         canActivate: [AuthGuard],
         loadComponent: () => import('./happenings/invite/notify-users.page').then((m) => m.NotifyUsersPage),
-        providers: [MembersService],
       },
       {
         path: 'happenings/:happeningId/settings',
@@ -69,7 +65,6 @@ export const routes: Routes = [
           import('./happenings/happening-settings/happening-settings.page').then(
             (m) => m.HappeningSettingsPage,
           ),
-        providers: [HappeningSettingsService],
       },
       {
         path: 'happenings/:happeningId/users',
@@ -78,7 +73,6 @@ export const routes: Routes = [
           import('./happenings/member-answers/happening-user-answers.page').then(
             (m) => m.HappeningUserAnswersPage,
           ),
-        providers: [HappeningAnswersService],
       },
       {
         path: 'login',

@@ -29,6 +29,7 @@ const SETTINGS: readonly HappeningSetting[] = [
 /** The initiator's choice, per matter, between everyone in the happening and the initiator alone. */
 @Component({
   selector: 'app-happening-settings',
+  providers: [HappeningSettingsService],
   imports: [
     IonHeader,
     IonToolbar,

@@ -53,6 +53,7 @@ const SCROLL_TO_END_DELAY_MS = 50;
 /** Picking friends to invite into a happening, found by suggestion or by name, or sharing a link to it. */
 @Component({
   selector: 'notify-users',
+  providers: [MembersService],
   imports: [
     IonHeader,
     IonToolbar,

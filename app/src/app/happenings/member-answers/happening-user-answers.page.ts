@@ -45,6 +45,7 @@ type EntryChange = 'deleteInvitation' | 'removeUser';
 /** "Who's in?": a happening's invited users by answer, with their messages, and what may be done about them. */
 @Component({
   selector: 'happening-user-answers',
+  providers: [HappeningAnswersService],
   imports: [
     IonHeader,
     IonToolbar,
