@@ -21,12 +21,14 @@ import type { MediaListItem } from './media-list-item';
       long-press
       [attr.aria-label]="('mediaSelector.chooseItem' | translate) + (credit ? ': ' + credit : '')"
       (pointerdown)="longPressed = false"
+      (contextmenu)="$event.preventDefault()"
       (onLongPress)="showAttribution()"
       (click)="choose()"
     >
       <img
         alt=""
         draggable="false"
+        decoding="async"
         [src]="previewUrl()"
         [class.loaded]="loaded()"
         (load)="loaded.set(true)"
