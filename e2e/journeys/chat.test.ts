@@ -2,13 +2,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logIn, path as pathOf, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
 import { openSession, type UserSession } from '../src/browser.ts';
-import { answer, createHappening, invite, signInThroughApi } from '../src/happening-setup.ts';
+import { answer, type ApiUser, createHappening, invite, signInThroughApi } from '../src/happening-setup.ts';
 
 const picture = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -59,6 +59,18 @@ async function longPress(target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(600);
   await page.mouse.up();
+}
+
+/** A message written through the REST interface, as another phone would. */
+async function postMessage(user: ApiUser, happeningId: string, content: string): Promise<void> {
+  const form = new FormData();
+  form.append('jsonData', JSON.stringify({ content, t_sent: new Date().toISOString() }));
+  const response = await fetch(`${inject('baseUrl')}/api/chat/happenings/${happeningId}/messages`, {
+    method: 'POST',
+    headers: { authorization: user.idToken },
+    body: form,
+  });
+  expect(response.ok, `POST message answered ${response.status}`).toBe(true);
 }
 
 const bubble = (page: Page, text: string) =>
@@ -161,4 +173,38 @@ describe('the chat of a happening', () => {
     await ann.context.close();
     await ben.context.close();
   }, 180_000);
+
+  it('loads older pages while the reader scrolls up, each message once', async () => {
+    const email = await createUser(`ann_${unique()}`);
+    const ann = await signInThroughApi(email);
+    const ben = await signInThroughApi(await createUser(`ben_${unique()}`));
+    const happeningId = await createHappening(ann, `Long chat ${unique()}`);
+    await invite(ann, happeningId, [ben]);
+    await answer(ben, happeningId, 'accepted');
+    // Two pages and a half of history before the chat opens, the two taking turns: a row per message.
+    for (let n = 1; n <= 75; n++) await postMessage(n % 2 ? ann : ben, happeningId, `Message ${n}`);
+
+    const session = await openSession();
+    const { page } = session;
+    await signIn(session, email);
+    await openChat(page, happeningId);
+    await expect.poll(() => bubble(page, 'Message 75').count()).toBe(1);
+    await expect.poll(() => bubble(page, 'Message 1').count()).toBe(0);
+
+    const content = page.locator('happening-chat-page ion-content');
+    await expect
+      .poll(
+        async () => {
+          await content.evaluate((element) =>
+            (element as HTMLElement & { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),
+          );
+          return bubble(page, 'Message 1').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    for (const n of [1, 15, 16, 45, 46, 75]) expect(await bubble(page, `Message ${n}`).count()).toBe(1);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  }, 120_000);
 });

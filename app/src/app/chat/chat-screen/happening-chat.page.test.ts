@@ -197,4 +197,18 @@ describe('HappeningChatPage', () => {
     );
     expect(groups).toEqual([['first', 'second'], ['third']]);
   });
+
+  it('asks for the first older page only once the newest page has loaded, from its cursor', async () => {
+    const { loader, fixture } = await render(member(), { isLoading: true });
+    expect(loader.loadMoreItems).not.toHaveBeenCalled();
+    const store = TestBed.inject(MockStore);
+    store.setState({
+      chats: {
+        ...initialChatsState,
+        entries: { h1: { ...emptyChatEntry('h1'), chatItems: [testMessage('m9')], chatItemIds: ['m9'] } },
+      },
+    });
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(loader.loadMoreItems).toHaveBeenCalledExactlyOnceWith('h1', undefined));
+  });
 });

@@ -30,9 +30,11 @@ import {
   asapScheduler,
   distinctUntilChanged,
   filter,
+  first,
   map,
   type Observable,
   observeOn,
+  of,
   shareReplay,
   switchMap,
 } from 'rxjs';
@@ -51,7 +53,12 @@ import type { ChatWindowItem } from '../chat-window';
 import { sortedByReceived } from '../chat-window.builder';
 import { ChatWindowBuilder } from '../chat-window-builder.service';
 import { ChatActions, ChatViewActions } from '../chats.actions';
-import { selectChatHasLoadingError, selectChatIsLoading, selectChatItems } from '../chats.selectors';
+import {
+  selectChatEntry,
+  selectChatHasLoadingError,
+  selectChatIsLoading,
+  selectChatItems,
+} from '../chats.selectors';
 import { MessageLoader } from '../message-loader.service';
 import { ChatEmptyStateComponent } from './chat-empty-state.component';
 import { ChatKeyboard } from './chat-keyboard';
@@ -407,15 +414,25 @@ export class HappeningChatPage implements ViewWillEnter, ViewDidEnter, ViewWillL
     );
   }
 
-  /** Older pages are built into windows of their own and go in front of the stored chat. */
+  /**
+   * Older pages are built into windows of their own and go in front of the stored chat. The first one starts
+   * from the stored page's cursor, so it waits for the newest page while that loads: asked before, it would find
+   * no cursor and end the list for good.
+   */
   private listSource(
     happeningId: string,
     items: Observable<readonly ChatWindowItem[]>,
   ): PaginatedInfiniteScrollDatasource<ChatWindowItem> {
+    const newestPageSettled: Observable<unknown> = this.store
+      .select(selectChatEntry(happeningId))
+      .pipe(first((entry) => entry !== undefined && !entry.isLoading));
+    const ready = (cursor?: string): Observable<unknown> =>
+      cursor === undefined ? newestPageSettled : of(undefined);
     return new PaginatedInfiniteScrollDatasource(
       items,
       (cursor) =>
-        this.loader.loadMoreItems(happeningId, cursor).pipe(
+        ready(cursor).pipe(
+          switchMap(() => this.loader.loadMoreItems(happeningId, cursor)),
           map((page) => ({
             results: this.builder.toChatWindow(sortedByReceived(page.messages), happeningId).items,
             ...(page.nextCursor !== undefined ? { nextCursor: page.nextCursor } : {}),
