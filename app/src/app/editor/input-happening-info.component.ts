@@ -14,7 +14,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { confirmOnBackButton, whenSheetAppeared } from './editor-sheet';
+import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
 import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
 import type { HappeningInfo } from './selector-values';
 import { limitText, MAX_INFO_LENGTH } from './text-limit';
@@ -42,26 +42,28 @@ export function infoFromText(text: string): HappeningInfo | null {
       (confirm)="confirm()"
     ></app-editor-sheet-header>
     <ion-content class="ion-padding">
-      @if (showSave()) {
-        <ion-toggle
-          justify="space-between"
-          [checked]="notifyMembers()"
-          (ionChange)="notifyMembers.set($event.detail.checked)"
-        >
-          {{ 'happening.inputHappeningInfo.toggleLabel' | translate }}
-        </ion-toggle>
-      }
-      <ion-textarea
-        #field
-        fill="outline"
-        [rows]="15"
-        [spellcheck]="true"
-        autocapitalize="sentences"
-        [value]="startText()"
-        [placeholder]="'happening.inputHappeningInfo.placeholder' | translate"
-        [attr.aria-label]="'happening.inputHappeningInfo.title' | translate"
-        (ionInput)="type($event.target, $event.detail.value ?? '')"
-      ></ion-textarea>
+      <div [style.padding-bottom.px]="keyboardPadding()">
+        @if (showSave()) {
+          <ion-toggle
+            justify="space-between"
+            [checked]="notifyMembers()"
+            (ionChange)="notifyMembers.set($event.detail.checked)"
+          >
+            {{ 'happening.inputHappeningInfo.toggleLabel' | translate }}
+          </ion-toggle>
+        }
+        <ion-textarea
+          #field
+          fill="outline"
+          [rows]="15"
+          [spellcheck]="true"
+          autocapitalize="sentences"
+          [value]="startText()"
+          [placeholder]="'happening.inputHappeningInfo.placeholder' | translate"
+          [attr.aria-label]="'happening.inputHappeningInfo.title' | translate"
+          (ionInput)="type($event.target, $event.detail.value ?? '')"
+        ></ion-textarea>
+      </div>
     </ion-content>
   `,
   styles: `
@@ -86,6 +88,7 @@ export class InputHappeningInfoComponent {
   /** Undefined until the user types: the sheet then returns what it was given. */
   private readonly typed = signal<HappeningInfo | null | undefined>(undefined);
   protected readonly notifyMembers = signal(false);
+  protected readonly keyboardPadding = sheetKeyboardPadding();
 
   constructor() {
     confirmOnBackButton(() => this.confirm());
