@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { createUser, unique } from '../src/accounts.ts';
 import {
@@ -12,7 +12,13 @@ import {
   untilUserSaved,
 } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
-import { createHappening, happeningAsSeenBy, signInThroughApi } from '../src/happening-setup.ts';
+import {
+  type ApiUser,
+  createHappening,
+  happeningAsSeenBy,
+  shareLink,
+  signInThroughApi,
+} from '../src/happening-setup.ts';
 
 /** Signs in on a new device whose intro counts as seen; the next page load starts from there. */
 async function signIn(page: Page, email: string): Promise<void> {
@@ -25,6 +31,19 @@ async function signIn(page: Page, email: string): Promise<void> {
     localStorage.setItem(key, JSON.stringify(saved));
   }, SAVED_STATE_KEY);
 }
+
+/** The link a user hands out to bring people onto the app. */
+async function invitationLink(user: ApiUser): Promise<string> {
+  const response = await fetch(`${inject('baseUrl')}/api/users/invite-users-link`, {
+    method: 'POST',
+    headers: { authorization: user.idToken, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { link: string }).link;
+}
+
+const openLink = (page: Page, link: string) => page.goto(`/open-link?url=${encodeURIComponent(link)}`);
 
 const toast = (page: Page, text: string) => page.locator('ion-toast:not(.overlay-hidden)').getByText(text);
 
@@ -131,5 +150,49 @@ describe('inviting friends into a happening', () => {
 
     expect({ a: a.errors, b: b.errors, c: c.errors }).toEqual({ a: [], b: [], c: [] });
     for (const session of [a, b, c]) await session.context.close();
+  });
+
+  it('opens a known link once however often it comes, tells of an unknown one, and reports an invitation', async () => {
+    const initiator = await signInThroughApi(await createUser(`ida_${unique()}`));
+    const guestEmail = await createUser(`gus_${unique()}`);
+    const subject = `Quiz night ${unique()}`;
+    const happeningId = await createHappening(initiator, subject);
+    const link = await shareLink(initiator, happeningId);
+
+    const invited = async () =>
+      (await happeningAsSeenBy<{ nNotified: number }>(initiator, happeningId)).nNotified;
+    const before = await invited();
+
+    const { page, context, errors } = await openSession();
+    await signIn(page, guestEmail);
+    const counts: number[] = [];
+    for (let opened = 0; opened < 2; opened++) {
+      await openLink(page, link);
+      await expect.poll(() => path(page)).toBe(`/happenings/${happeningId}/show`);
+      await expect.poll(() => page.getByText(subject).count()).toBeGreaterThan(0);
+      counts.push(await invited());
+    }
+    expect(counts).toEqual([before + 1, before + 1]);
+    // Going back does not open the link again: its address never entered the history.
+    await page.goBack();
+    await expect.poll(() => path(page)).not.toBe('/open-link');
+
+    await openLink(page, `${new URL(link).origin}/shared-happenings/unknown-key`);
+    await expect
+      .poll(() => toast(page, 'Link could not be opened. Try again later.').count())
+      .toBeGreaterThan(0);
+    expect(path(page)).toBe('/tabs/feed');
+
+    const invitation = await invitationLink(initiator);
+    const reported = page.waitForRequest((request) =>
+      request.url().endsWith('/api/users/invoke-invite-users-link'),
+    );
+    await openLink(page, invitation);
+    expect((await reported).postDataJSON()).toEqual({ linkOrKey: invitation, isNewUser: false });
+    expect(path(page)).toBe('/tabs/feed');
+
+    // The unknown key answers 404, which the browser logs on its own.
+    expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
+    await context.close();
   });
 });
