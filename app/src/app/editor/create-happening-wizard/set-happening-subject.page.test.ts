@@ -55,12 +55,12 @@ describe('SetHappeningSubjectPage', () => {
     expect(types()).toEqual(['[MediaSelector] reset', '[MediaSelector] reset']);
   });
 
-  it('keeps "Next" disabled while the title is empty, and refuses an empty title with the toast', async () => {
+  it('keeps "Next" disabled while the title is empty or blank, and refuses such a title with the toast', async () => {
     const { fixture, next, type, toaster, nav } = await render();
     expect(next().disabled).toBe(true);
     await type('Pub night');
     expect(next().disabled).toBe(false);
-    await type('');
+    await type('   ');
     expect(next().disabled).toBe(true);
     (fixture.componentInstance as unknown as { goForward(): void }).goForward();
     expect(toaster.show).toHaveBeenCalledWith('happening.setSubject.errorSubjectEmpty');

@@ -97,7 +97,8 @@ export class SetHappeningSubjectPage {
   protected readonly startSubject: SubjectSelectorValue | undefined =
     this.store.selectSignal(createHappeningFeature.selectSubject)() ?? undefined;
   protected readonly subject = signal<SubjectSelectorValue | undefined>(this.startSubject);
-  protected readonly hasTitle = computed(() => (this.subject()?.value ?? '') !== '');
+  // A title of spaces only counts as none: the backend would refuse it only at the very end of the wizard.
+  protected readonly hasTitle = computed(() => isTitled(this.subject()));
 
   ionViewWillEnter(): void {
     this.creator.initStateForNewHappening();
@@ -110,11 +111,15 @@ export class SetHappeningSubjectPage {
 
   protected goForward(): void {
     const subject = this.subject();
-    if (!subject || subject.value === '') {
+    if (!subject || !isTitled(subject)) {
       void this.toaster.show('happening.setSubject.errorSubjectEmpty');
       return;
     }
     this.store.dispatch(CreateHappeningActions.updateNewHappening({ subject }));
     void this.nav.goToCreateHappeningSelectBackground(false);
   }
+}
+
+function isTitled(subject: SubjectSelectorValue | undefined): boolean {
+  return (subject?.value.trim() ?? '') !== '';
 }
