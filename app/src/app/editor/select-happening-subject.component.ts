@@ -3,7 +3,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { SubjectSelectorValue } from './selector-values';
-import { limitText, MAX_SUBJECT_LENGTH } from './text-limit';
+import { limitText, maxSubjectLength } from './text-limit';
 
 /** The happening's title: a field that grows with the text; every change yields a new title value. */
 @Component({
@@ -44,7 +44,7 @@ export class SelectHappeningSubjectComponent {
   private readonly field = viewChild.required(IonTextarea);
 
   protected change(field: EventTarget | null, typed: string): void {
-    const value = limitText(typed, MAX_SUBJECT_LENGTH);
+    const value = limitText(typed, maxSubjectLength);
     // A pasted or typed excess is dropped from the field itself, whole emoji included.
     if (value !== typed && field) (field as HTMLIonTextareaElement).value = value;
     this.selected.emit({ type: 'free-text', value, t_set: new Date() });

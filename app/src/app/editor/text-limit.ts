@@ -1,5 +1,5 @@
 /** Titles and free texts of times and places. */
-export const MAX_SUBJECT_LENGTH = 140;
+export const maxSubjectLength = 140;
 export const MAX_FREE_TEXT_LENGTH = 140;
 export const MAX_INFO_LENGTH = 4300;
 
