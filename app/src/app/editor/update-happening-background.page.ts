@@ -103,7 +103,7 @@ import { UpdateHappeningService } from './update-happening.service';
 export class UpdateHappeningBackgroundPage {
   private readonly store = inject(Store);
   private readonly nav = inject(NavService);
-  private readonly updateHappening = inject(UpdateHappeningService);
+  private readonly updateHappeningService = inject(UpdateHappeningService);
 
   protected readonly happening = this.store.selectSignal(updateHappeningFeature.selectOriginalHappening);
   protected readonly shown = this.store.selectSignal(updateHappeningFeature.selectShownBackground);
@@ -132,7 +132,7 @@ export class UpdateHappeningBackgroundPage {
     const mode = !pending && shownMode === happening.renderedBackgrounds.happening.mode ? null : shownMode;
     this.isSaving.set(true);
     try {
-      await this.updateHappening.updateHappeningBackground(happening.id, pending, mode);
+      await this.updateHappeningService.updateHappeningBackground(happening.id, pending, mode);
     } finally {
       this.isSaving.set(false);
     }

@@ -86,7 +86,7 @@ import type { SubjectSelectorValue } from '../selector-values';
 export class SetHappeningSubjectPage {
   private readonly store = inject(Store);
   private readonly nav = inject(NavService);
-  private readonly creator = inject(CreateHappeningService);
+  private readonly createHappeningService = inject(CreateHappeningService);
   private readonly toaster = inject(ToastService);
   private readonly input = viewChild(SelectHappeningSubjectComponent);
 
@@ -101,7 +101,7 @@ export class SetHappeningSubjectPage {
   protected readonly hasTitle = computed(() => isTitled(this.subject()));
 
   ionViewWillEnter(): void {
-    this.creator.initStateForNewHappening();
+    this.createHappeningService.initStateForNewHappening();
     this.store.dispatch(MediaSelectorActions.reset());
   }
 

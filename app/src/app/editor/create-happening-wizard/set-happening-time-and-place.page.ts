@@ -162,7 +162,7 @@ import { formatTimeSelectorValue } from '../time-format';
 export class SetHappeningTimeAndPlacePage {
   private readonly store = inject(Store);
   private readonly nav = inject(NavService);
-  private readonly creator = inject(CreateHappeningService);
+  private readonly createHappeningService = inject(CreateHappeningService);
   private readonly sheets = inject(HappeningEditorSheets);
   private readonly loading = inject(LoadingController);
   private readonly toaster = inject(ToastService);
@@ -194,13 +194,13 @@ export class SetHappeningTimeAndPlacePage {
   }
 
   protected async selectTime(): Promise<void> {
-    const held = this.time() ?? this.creator.getInitialTimeSelectorValue();
+    const held = this.time() ?? this.createHappeningService.getInitialTimeSelectorValue();
     const time = (await this.sheets.showTimeSheet(held))?.time;
     if (time) this.store.dispatch(CreateHappeningActions.updateNewHappening({ time }));
   }
 
   protected async selectPlace(): Promise<void> {
-    const held = this.place() ?? this.creator.getInitialPlaceSelectorValue();
+    const held = this.place() ?? this.createHappeningService.getInitialPlaceSelectorValue();
     const place = (await this.sheets.showPlaceSheet(held))?.place;
     if (place) this.store.dispatch(CreateHappeningActions.updateNewHappening({ place }));
   }
@@ -216,7 +216,7 @@ export class SetHappeningTimeAndPlacePage {
     await overlay.present();
     try {
       const uploadsPicture = this.held().background?.type === 'capturedMedia';
-      const happening = await this.creator.submitNewHappening((percent) => {
+      const happening = await this.createHappeningService.submitNewHappening((percent) => {
         if (uploadsPicture)
           overlay.message = this.translate.instant('happening.uploading', { percent }) as string;
       });

@@ -17,7 +17,7 @@ export class HappeningUpdateSheetService {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavService);
   private readonly store = inject(Store);
-  private readonly updateHappening = inject(UpdateHappeningService);
+  private readonly updateHappeningService = inject(UpdateHappeningService);
 
   async open(happening: Happening): Promise<void> {
     const sheet = await this.actionSheets.create({ buttons: this.buttons(happening) });
@@ -35,7 +35,7 @@ export class HappeningUpdateSheetService {
    */
   buttons(happening: Happening): ActionSheetButton[] {
     const text = (key: string) => this.translate.instant(key) as string;
-    const update = this.updateHappening;
+    const update = this.updateHappeningService;
     const fields: ActionSheetButton[] = hasPermission(happening, 'canChangeHappening')
       ? [
           { text: text('happening.update.title'), handler: () => void update.showSelectSubject(happening) },
