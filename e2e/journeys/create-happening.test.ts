@@ -74,24 +74,24 @@ describe('creating a happening', () => {
     await button(page, 'Next').click();
     await expect.poll(() => pathOf(page)).toBe('/create-happening/set-time-and-place');
 
-    await button(page, 'anytime').click();
+    await button(page, 'Time anytime').click();
     await openSheet(page).getByRole('textbox').fill(time);
     await openSheet(page).getByRole('button', { name: 'Done' }).click();
-    await expect.poll(() => button(page, time).count()).toBe(1);
+    await expect.poll(() => button(page, `Time ${time}`).count()).toBe(1);
 
-    await button(page, 'anywhere').click();
+    await button(page, 'Place anywhere').click();
     await openSheet(page).getByRole('textbox').fill('Berlin');
     const berlin = openSheet(page)
       .getByRole('button', { name: /^Berlin/ })
       .first();
     await expect.poll(() => berlin.count()).toBe(1);
     await berlin.click();
-    await expect.poll(() => button(page, 'Berlin').count()).toBe(1);
+    await expect.poll(() => button(page, 'Place Berlin').count()).toBe(1);
 
     await button(page, 'description (optional)').click();
     await openSheet(page).getByRole('textbox').fill(description);
     await openSheet(page).getByRole('button', { name: 'Done' }).click();
-    await expect.poll(() => button(page, description).count()).toBe(1);
+    await expect.poll(() => button(page, `description (optional) ${description}`).count()).toBe(1);
     await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
 
     await button(page, 'Create happening').click();

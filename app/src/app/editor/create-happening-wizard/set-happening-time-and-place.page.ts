@@ -58,30 +58,29 @@ import { formatTimeSelectorValue } from '../time-format';
           <p>{{ 'happening.setTimeAndPlace.subtitle' | translate }}</p>
 
           <span class="label" id="time-label">{{ 'happening.setTimeAndPlace.timeLabel' | translate }}</span>
-          <button type="button" class="field" aria-describedby="time-label" (click)="selectTime()">
+          <button type="button" class="field" aria-labelledby="time-label time-value" (click)="selectTime()">
             @if (isExactTime()) {
               <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
             }
-            <span>{{ timeText() }}</span>
+            <span id="time-value">{{ timeText() }}</span>
           </button>
 
           <span class="label" id="place-label">{{ 'happening.setTimeAndPlace.placeLabel' | translate }}</span>
-          <button type="button" class="field" aria-describedby="place-label" (click)="selectPlace()">
+          <button
+            type="button"
+            class="field"
+            aria-labelledby="place-label place-value"
+            (click)="selectPlace()"
+          >
             @if (isNamedPlace()) {
               <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
             }
-            <span>{{ placeText() }}</span>
+            <span id="place-value">{{ placeText() }}</span>
           </button>
 
           <span class="label" id="info-label">{{ 'happening.setTimeAndPlace.infoLabel' | translate }}</span>
-          <button
-            type="button"
-            class="field info"
-            [attr.aria-label]="infoText() || ('happening.setTimeAndPlace.infoLabel' | translate)"
-            aria-describedby="info-label"
-            (click)="inputInfo()"
-          >
-            <span>{{ infoText() }}</span>
+          <button type="button" class="field" aria-labelledby="info-label info-value" (click)="inputInfo()">
+            <span id="info-value">{{ infoText() }}</span>
           </button>
 
           <p class="hint">
