@@ -36,6 +36,7 @@ describe('serving the client', () => {
     ['GET', '/api/nothing-here'],
     ['POST', '/api/no-such-route'],
     ['GET', '/media/missing.jpg'],
+    ['GET', '/calendar-feeds/'],
     ['POST', '/tabs/feed'],
   ])('answers %s %s with a JSON 404', async (method, url) => {
     const app = await buildTestApp({ clientDir: fakeClient() });

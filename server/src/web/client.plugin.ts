@@ -15,6 +15,7 @@ const backendPrefixes = [
   '/socket',
   '/media',
   '/website',
+  '/calendar-feeds',
   '/identitytoolkit.googleapis.com',
   '/securetoken.googleapis.com',
   '/emulator',
