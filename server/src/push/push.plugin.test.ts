@@ -65,4 +65,26 @@ describe('the push configuration', () => {
       /PUSH_SERVICE_ACCOUNT_FILE/,
     );
   });
+
+  it.each([
+    [{}, 'mailto:push@localhost', false],
+    [
+      { WEB_PUSH_CONTACT: 'https://mitzo.example/contact', WEB_PUSH_ALLOW_LOOPBACK: 'on' },
+      'https://mitzo.example/contact',
+      true,
+    ],
+  ])('signs web push messages with the contact of %j', (env, contact, allowLoopback) => {
+    expect(loadPushConfig(env)).toMatchObject({
+      webPushContact: contact,
+      webPushAllowLoopback: allowLoopback,
+    });
+  });
+
+  it.each([
+    [{ WEB_PUSH_CONTACT: 'push@mitzo.example' }, /WEB_PUSH_CONTACT must be a mailto: or https: address/],
+    [{ WEB_PUSH_CONTACT: 'http://mitzo.example' }, /WEB_PUSH_CONTACT/],
+    [{ WEB_PUSH_ALLOW_LOOPBACK: 'yes' }, /WEB_PUSH_ALLOW_LOOPBACK must be one of "off", "on"/],
+  ])('refuses to start with %j', (env, problem) => {
+    expect(() => loadPushConfig(env)).toThrow(problem);
+  });
 });
