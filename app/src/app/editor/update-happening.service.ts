@@ -44,8 +44,9 @@ export class UpdateHappeningService {
     });
     await sheet.present();
     const { data } = await sheet.onWillDismiss<SubjectSelectorValue>();
-    if (data && data !== happening.subject)
+    if (data && data !== happening.subject) {
       await this.submitHappeningUpdates(happening.id, { subject: data });
+    }
   }
 
   async showSelectTime(happening: Happening): Promise<void> {
