@@ -1,20 +1,16 @@
 import { describe, expect, inject, it } from 'vitest';
 
 import { createUser, unique } from '../src/accounts.ts';
-import { logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { logInWithIntroSeen } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
-import { answer, type ApiUser, createHappening, invite, signInThroughApi } from '../src/happening-setup.ts';
-
-async function writeInChat(author: ApiUser, happeningId: string, content: string): Promise<void> {
-  const form = new FormData();
-  form.append('jsonData', JSON.stringify({ content, t_sent: new Date().toISOString() }));
-  const response = await fetch(`${inject('baseUrl')}/api/chat/happenings/${happeningId}/messages`, {
-    method: 'POST',
-    headers: { authorization: author.idToken },
-    body: form,
-  });
-  expect(response.status).toBe(201);
-}
+import {
+  answer,
+  type ApiUser,
+  createHappening,
+  invite,
+  signInThroughApi,
+  writeInChat,
+} from '../src/happening-setup.ts';
 
 async function markChatSeen(reader: ApiUser, happeningId: string): Promise<void> {
   const response = await fetch(`${inject('baseUrl')}/api/chat/seen-status/${happeningId}`, {
@@ -37,14 +33,7 @@ describe('chat news over the socket', () => {
     await markChatSeen(member, happeningId);
 
     const { page, context, errors } = await openSession();
-    await logIn(page, memberEmail);
-    await expect.poll(() => path(page)).toBe('/notification-setup');
-    await untilUserSaved(page);
-    await page.addInitScript((key) => {
-      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-      if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-      localStorage.setItem(key, JSON.stringify(saved));
-    }, SAVED_STATE_KEY);
+    await logInWithIntroSeen(page, memberEmail);
 
     // The restored session connects the socket at start, without waiting for the watchdog.
     const connected = page.waitForEvent('console', {

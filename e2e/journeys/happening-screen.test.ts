@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { createUser, unique } from '../src/accounts.ts';
-import { button, logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { button, logInWithIntroSeen, path } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 import {
   createHappening,
@@ -11,18 +10,6 @@ import {
   invite,
   signInThroughApi,
 } from '../src/happening-setup.ts';
-
-/** Signs in on a new device whose intro counts as seen, so that the start page stays in view when shown. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await logIn(page, email);
-  await expect.poll(() => path(page)).toBe('/notification-setup');
-  await untilUserSaved(page);
-  await page.addInitScript((key) => {
-    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-    localStorage.setItem(key, JSON.stringify(saved));
-  }, SAVED_STATE_KEY);
-}
 
 describe('the happening screen of an invited user', () => {
   it('answers "I\'m in" to become a member, and "I\'m out" with a message to archive another', async () => {
@@ -36,7 +23,7 @@ describe('the happening screen of an invited user', () => {
     await invite(initiator, picnic, [invitee]);
 
     const { page, context, errors } = await openSession();
-    await signIn(page, inviteeEmail);
+    await logInWithIntroSeen(page, inviteeEmail);
 
     await page.goto(`/happenings/${pubNight}/show`);
     await expect.poll(() => page.getByText(`${initiatorName} invited you.`).count()).toBe(1);
@@ -80,7 +67,7 @@ describe('the happening screen of an invited user', () => {
     await deleteHappening(initiator, happeningId);
 
     const { page, context } = await openSession();
-    await signIn(page, inviteeEmail);
+    await logInWithIntroSeen(page, inviteeEmail);
     await page.goto(`/happenings/${happeningId}/show`);
     await expect
       .poll(() =>

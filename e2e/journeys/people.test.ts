@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
-import { button, logIn, path as pathOf, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { button, logInWithIntroSeen, path as pathOf } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 import { answer, createHappening, invite, signInThroughApi } from '../src/happening-setup.ts';
 
@@ -17,14 +17,7 @@ const picture = path.resolve(
 
 /** Signs in and lands on the start page; the intro counts as seen so that nothing leads away from it. */
 async function signIn(page: Page, email: string): Promise<void> {
-  await logIn(page, email);
-  await expect.poll(() => pathOf(page)).toBe('/notification-setup');
-  await untilUserSaved(page);
-  await page.addInitScript((key) => {
-    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-    localStorage.setItem(key, JSON.stringify(saved));
-  }, SAVED_STATE_KEY);
+  await logInWithIntroSeen(page, email);
   await page.goto('/tabs/feed');
   await expect.poll(() => page.getByRole('tab', { name: 'Profile' }).isVisible()).toBe(true);
 }

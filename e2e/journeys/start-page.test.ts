@@ -1,9 +1,8 @@
-import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
-import { logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { logInWithIntroSeen, longPress, path } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 import { createHappening, happeningAsSeenBy, invite, signInThroughApi } from '../src/happening-setup.ts';
 
@@ -18,15 +17,7 @@ describe('the start page', () => {
     await invite(initiator, happeningId, [invitee]);
 
     const { page, context, errors } = await openSession();
-    await logIn(page, inviteeEmail);
-    await expect.poll(() => path(page)).toBe('/notification-setup');
-    await untilUserSaved(page);
-    // The intro counts as seen, so that the start page stays in view.
-    await page.addInitScript((key) => {
-      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-      if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-      localStorage.setItem(key, JSON.stringify(saved));
-    }, SAVED_STATE_KEY);
+    await logInWithIntroSeen(page, inviteeEmail);
 
     await page.goto('/tabs/feed');
     const feed = page.locator('app-feed');
@@ -61,12 +52,3 @@ describe('the start page', () => {
     await context.close();
   });
 });
-
-/** Holds the pointer down on the element, once it stands still, past the long-press delay. */
-async function longPress(target: Locator): Promise<void> {
-  await target.hover();
-  const page = target.page();
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}

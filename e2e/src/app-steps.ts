@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { password } from './accounts.ts';
@@ -39,6 +39,30 @@ export async function logIn(page: Page, email: string, secret = password): Promi
   await page.goto('/login/email-login');
   await fillCredentials(page, email, secret);
   await button(page, 'Login').click();
+}
+
+/**
+ * Logs in on a new device and marks its intro as seen for the next page load, so that no intro leads away from
+ * the screen a journey opens; answers on the notification setup the login leads to.
+ */
+export async function logInWithIntroSeen(page: Page, email: string): Promise<void> {
+  await logIn(page, email);
+  await expect.poll(() => path(page)).toBe('/notification-setup');
+  await untilUserSaved(page);
+  await page.addInitScript((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+    localStorage.setItem(key, JSON.stringify(saved));
+  }, SAVED_STATE_KEY);
+}
+
+/** Holds the pointer down on the element, once it stands still, past the long-press delay. */
+export async function longPress(target: Locator): Promise<void> {
+  await target.hover();
+  const page = target.page();
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
 }
 
 /**

@@ -99,3 +99,15 @@ export async function shareLink(user: ApiUser, happeningId: string): Promise<str
   );
   return link;
 }
+
+/** A chat message written through the REST interface, as another phone would. */
+export async function writeInChat(author: ApiUser, happeningId: string, content: string): Promise<void> {
+  const form = new FormData();
+  form.append('jsonData', JSON.stringify({ content, t_sent: new Date().toISOString() }));
+  const response = await fetch(`${inject('baseUrl')}/api/chat/happenings/${happeningId}/messages`, {
+    method: 'POST',
+    headers: { authorization: author.idToken },
+    body: form,
+  });
+  expect(response.status, `POST message answered ${response.status}`).toBe(201);
+}
