@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import {
   button,
@@ -45,6 +46,8 @@ async function invitationLink(user: ApiUser): Promise<string> {
 
 const openLink = (page: Page, link: string) => page.goto(`/open-link?url=${encodeURIComponent(link)}`);
 
+const expectAccessible = (page: Page) => expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
+
 const toast = (page: Page, text: string) => page.locator('ion-toast:not(.overlay-hidden)').getByText(text);
 
 describe('inviting friends into a happening', () => {
@@ -72,6 +75,7 @@ describe('inviting friends into a happening', () => {
       .toBe(true);
     await expect.poll(() => dialog.locator('input').inputValue()).toMatch(/\/shared-happenings\/[\w-]+$/);
     const link = await dialog.locator('input').inputValue();
+    await expectAccessible(a.page);
     // Headless Chromium has no share sheet: the link goes to the clipboard.
     await dialog.getByRole('button', { name: 'Share link' }).click();
     await expect.poll(() => toast(a.page, 'Link copied').count()).toBeGreaterThan(0);
@@ -113,6 +117,7 @@ describe('inviting friends into a happening', () => {
     await a.page.locator('ion-segment-button').filter({ has: maybe }).click();
     await expect.poll(() => a.page.getByText(message).count()).toBe(1);
     expect(await a.page.getByText(bName, { exact: true }).count()).toBe(1);
+    await expectAccessible(a.page);
 
     // A invites C by name.
     await button(a.page, 'Invite more friends').click();
@@ -123,6 +128,7 @@ describe('inviting friends into a happening', () => {
     await expect.poll(() => candidate.count()).toBe(1);
     await candidate.click();
     await expect.poll(() => search.inputValue()).toBe('');
+    await expectAccessible(a.page);
     await button(a.page, 'Invite 1').click();
     await expect.poll(() => path(a.page)).toBe(`/happenings/${happeningId}/users`);
 
@@ -136,6 +142,8 @@ describe('inviting friends into a happening', () => {
     await expect.poll(() => path(b.page)).toBe(`/happenings/${happeningId}/chat`);
     await a.page.goto(`/happenings/${happeningId}/settings`);
     const chatChoice = a.page.getByRole('button', { name: 'Write chat messages, everyone' });
+    await expect.poll(() => chatChoice.count()).toBe(1);
+    await expectAccessible(a.page);
     await a.page.locator('ion-select').filter({ has: chatChoice }).click();
     await a.page.getByRole('radio', { name: 'only me' }).click();
     await expect
