@@ -6,11 +6,9 @@ import { createUser, unique } from '../src/accounts.ts';
 import {
   button,
   fillCredentials,
-  logIn,
+  logInWithIntroSeen,
   passNotificationSetup,
   path,
-  SAVED_STATE_KEY,
-  untilUserSaved,
 } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 import {
@@ -20,18 +18,6 @@ import {
   shareLink,
   signInThroughApi,
 } from '../src/happening-setup.ts';
-
-/** Signs in on a new device whose intro counts as seen; the next page load starts from there. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await logIn(page, email);
-  await expect.poll(() => path(page)).toBe('/notification-setup');
-  await untilUserSaved(page);
-  await page.addInitScript((key) => {
-    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-    localStorage.setItem(key, JSON.stringify(saved));
-  }, SAVED_STATE_KEY);
-}
 
 /** The link a user hands out to bring people onto the app. */
 async function invitationLink(user: ApiUser): Promise<string> {
@@ -62,7 +48,7 @@ describe('inviting friends into a happening', () => {
 
     // A has no friends yet: the invite screen offers the link.
     const a = await openSession();
-    await signIn(a.page, aEmail);
+    await logInWithIntroSeen(a.page, aEmail);
     await a.page.goto(`/happenings/${happeningId}/show`);
     await button(a.page, 'Invite friends').click();
     await expect.poll(() => path(a.page)).toBe(`/happenings/${happeningId}/invite`);
@@ -137,7 +123,7 @@ describe('inviting friends into a happening', () => {
     await expect.poll(() => path(a.page)).toBe(`/happenings/${happeningId}/users`);
 
     const c = await openSession();
-    await signIn(c.page, cEmail);
+    await logInWithIntroSeen(c.page, cEmail);
     await c.page.goto('/tabs/feed');
     await expect.poll(() => c.page.getByText(subject).count()).toBeGreaterThan(0);
 
@@ -176,7 +162,7 @@ describe('inviting friends into a happening', () => {
     const before = await invited();
 
     const { page, context, errors } = await openSession();
-    await signIn(page, guestEmail);
+    await logInWithIntroSeen(page, guestEmail);
     const counts: number[] = [];
     for (let opened = 0; opened < 2; opened++) {
       await openLink(page, link);
