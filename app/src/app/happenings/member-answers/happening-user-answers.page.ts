@@ -98,7 +98,10 @@ type EntryChange = 'deleteInvitation' | 'removeUser';
                     <ion-button
                       fill="clear"
                       color="medium"
-                      [attr.aria-label]="'happening.options' | translate"
+                      [attr.aria-label]="
+                        'happeningUserAnswers.options.label'
+                          | translate: { userName: entry.userProfile.userName }
+                      "
                       (click)="openOptions(entry)"
                     >
                       <ion-icon slot="icon-only" name="ellipsis-horizontal" aria-hidden="true"></ion-icon>
