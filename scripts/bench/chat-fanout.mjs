@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { printFigure } from './figures.mjs';
 import {
   connections,
+  createHappening,
   createUser,
   measureAlternating,
   rounds,
@@ -28,28 +29,6 @@ const MESSAGES = 200;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const serverRequire = createRequire(path.join(serverDir, 'package.json'));
-const t_set = new Date().toISOString();
-
-async function createHappening(origin, user, title) {
-  const form = new FormData();
-  form.append(
-    'jsonData',
-    JSON.stringify({
-      subject: { type: 'free-text', value: title, t_set },
-      time: { type: 'fixed', value: 'soon', label: 'soon', t_set },
-      place: { type: 'free-text', value: 'The Crown', t_set },
-      info: null,
-      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
-    }),
-  );
-  const res = await fetch(`${origin}/api/happenings`, {
-    method: 'POST',
-    headers: { authorization: user.token },
-    body: form,
-  });
-  if (res.status !== 201) throw new Error(`POST /api/happenings answered ${res.status}: ${await res.text()}`);
-  return (await res.json()).id;
-}
 
 /** An ID token as the identity service signs them, with its own key from the data folder. */
 function tokenSigner(dataDir) {
@@ -82,8 +61,13 @@ function tokenSigner(dataDir) {
 async function seed(origin, dataDir) {
   const ann = await createUser(origin, 'ann');
   const bob = await createUser(origin, 'bob');
-  const big = await createHappening(origin, ann, 'Festival');
-  const small = await createHappening(origin, ann, 'Pub night');
+  const happening = (subject) => ({
+    subject,
+    time: { type: 'fixed', value: 'soon', label: 'soon' },
+    place: 'The Crown',
+  });
+  const big = await createHappening(origin, ann, happening('Festival'));
+  const small = await createHappening(origin, ann, happening('Pub night'));
   const Database = serverRequire('better-sqlite3');
   const db = new Database(path.join(dataDir, 'mitzo.sqlite'));
   db.pragma('busy_timeout = 5000');

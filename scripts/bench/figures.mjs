@@ -1,6 +1,9 @@
 // One line per benchmark figure: the figure, its target, the same figure of the bare reference measured in the
 // same run, and "ok" or "MISS", so that a missed target stands out in a long log.
 
+/** @param {number[]} values */
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 const meets = {
   '<=': (value, limit) => value <= limit,
   '<': (value, limit) => value < limit,

@@ -7,11 +7,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { printFigure } from './figures.mjs';
 import {
-  connections,
+  createHappening,
   createUser,
+  describeRounds,
   measureAlternating,
-  rounds,
-  seconds,
   withBareRoute,
   withServer,
 } from './server-load.mjs';
@@ -23,7 +22,6 @@ const PAGE_LIMIT = 100;
 const PARALLEL_WRITES = 20;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
-const t_set = new Date().toISOString();
 
 /** A mix of the time forms the list orders: past and upcoming exact times, days without time, fixed values. */
 function timeOf(n) {
@@ -31,35 +29,14 @@ function timeOf(n) {
   const date = day.toISOString().slice(0, 10);
   switch (n % 4) {
     case 0:
-      return { type: 'exact-date-time', tl_date: `${date}T19:30:00`, dateOnly: false, t_set };
+      return { type: 'exact-date-time', tl_date: `${date}T19:30:00`, dateOnly: false };
     case 1:
-      return { type: 'exact-date-time', tl_date: `${date}T00:00:00`, dateOnly: true, t_set };
+      return { type: 'exact-date-time', tl_date: `${date}T00:00:00`, dateOnly: true };
     case 2:
-      return { type: 'fixed', value: 'soon', label: 'soon', t_set };
+      return { type: 'fixed', value: 'soon', label: 'soon' };
     default:
-      return { type: 'free-text', value: 'after work', t_set };
+      return { type: 'free-text', value: 'after work' };
   }
-}
-
-async function createHappening(origin, user, n) {
-  const form = new FormData();
-  form.append(
-    'jsonData',
-    JSON.stringify({
-      subject: { type: 'free-text', value: `Get-together ${n}`, t_set },
-      time: timeOf(n),
-      place: { type: 'free-text', value: `Place ${n % 37}`, t_set },
-      info: n % 2 === 0 ? { infoText: 'Bring something to drink.' } : null,
-      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
-    }),
-  );
-  const res = await fetch(`${origin}/api/happenings`, {
-    method: 'POST',
-    headers: { authorization: user.token },
-    body: form,
-  });
-  if (res.status !== 201) throw new Error(`POST /api/happenings answered ${res.status}: ${await res.text()}`);
-  return (await res.json()).id;
 }
 
 /**
@@ -74,7 +51,13 @@ async function seed(origin, dataDir) {
     const batch = [];
     for (let k = n; k < Math.min(n + PARALLEL_WRITES, HAPPENINGS); k += 1) {
       const initiator = users[k % MEMBERS];
-      batch.push(createHappening(origin, initiator, k).then((id) => ({ id, initiator })));
+      const happening = {
+        subject: `Get-together ${k}`,
+        time: timeOf(k),
+        place: `Place ${k % 37}`,
+        info: k % 2 === 0 ? { infoText: 'Bring something to drink.' } : null,
+      };
+      batch.push(createHappening(origin, initiator, happening).then((id) => ({ id, initiator })));
     }
     created.push(...(await Promise.all(batch)));
   }
@@ -125,10 +108,7 @@ export function measureHappeningsCurrent() {
       `  ${HAPPENINGS} happenings of ${MEMBERS} members each (seeded in ${seedS.toFixed(1)} s); first page of ` +
         `${PAGE_LIMIT}, ${Buffer.byteLength(body)} bytes, beside a bare fastify route answering the same body`,
     );
-    console.log(
-      `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds: ` +
-        `${current.rps.toFixed(0)} req/s, p50 ${current.p50} ms; bare ${ceiling.rps.toFixed(0)} req/s, p50 ${ceiling.p50} ms`,
-    );
+    console.log(describeRounds(current, ceiling));
     console.log(
       `  1 connection: ${alone.rps.toFixed(0)} req/s, p50 ${alone.p50} ms; bare ${bareAlone.rps.toFixed(0)} req/s, ` +
         `p50 ${bareAlone.p50} ms`,

@@ -5,15 +5,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { printFigure } from './figures.mjs';
-import {
-  connections,
-  createUser,
-  measureAlternating,
-  rounds,
-  seconds,
-  withBareRoute,
-  withServer,
-} from './server-load.mjs';
+import { createUser, describeRounds, measureAlternating, withBareRoute, withServer } from './server-load.mjs';
 
 const TARGET_P99_MS = 20;
 const PREFIXES = 2000;
@@ -58,10 +50,7 @@ export function measurePlacesSearch() {
       `  ${prefixes.length} different five-letter prefixes beside a bare fastify route answering ${Buffer.byteLength(body)} bytes; ` +
         `the first search (index built) took ${firstMs.toFixed(0)} ms`,
     );
-    console.log(
-      `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds: ` +
-        `${places.rps.toFixed(0)} req/s, p50 ${places.p50} ms; bare ${ceiling.rps.toFixed(0)} req/s, p50 ${ceiling.p50} ms`,
-    );
+    console.log(describeRounds(places, ceiling));
     return [
       printFigure({
         name: 'places search, p99 latency',

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { median } from './figures.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '../../server');
 
@@ -125,6 +127,35 @@ export async function createUser(origin, name = 'bench') {
 }
 
 /**
+ * Starts a happening as `user` through the API, with a picture of the bundled catalogue; answers its id.
+ * `subject` and `place` are free texts, `time` a time value without its setting time.
+ * @param {string} origin
+ * @param {{ token: string }} user
+ * @param {{ subject: string, time: Record<string, unknown>, place: string, info?: { infoText: string } | null }} happening
+ */
+export async function createHappening(origin, user, { subject, time, place, info = null }) {
+  const t_set = new Date().toISOString();
+  const form = new FormData();
+  form.append(
+    'jsonData',
+    JSON.stringify({
+      subject: { type: 'free-text', value: subject, t_set },
+      time: { ...time, t_set },
+      place: { type: 'free-text', value: place, t_set },
+      info,
+      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
+    }),
+  );
+  const res = await fetch(`${origin}/api/happenings`, {
+    method: 'POST',
+    headers: { authorization: user.token },
+    body: form,
+  });
+  if (res.status !== 201) throw new Error(`POST /api/happenings answered ${res.status}: ${await res.text()}`);
+  return (await res.json()).id;
+}
+
+/**
  * One autocannon run; `target` holds its url and headers, and may hold `requests` to vary each request and
  * `connections` instead of the usual number.
  */
@@ -135,8 +166,6 @@ function run(target, duration) {
     );
   });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Measures the targets in alternating rounds, so that all see the same share of whatever else the machine
@@ -160,4 +189,12 @@ export async function measureAlternating(targets) {
     p50: median(runs.map((r) => r.latency.p50)),
     p99: Math.max(...runs.map((r) => r.latency.p99)),
   }));
+}
+
+/** How the alternating rounds of a target went beside the bare route's, as one log line. */
+export function describeRounds(measured, bare) {
+  return (
+    `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds: ` +
+    `${measured.rps.toFixed(0)} req/s, p50 ${measured.p50} ms; bare ${bare.rps.toFixed(0)} req/s, p50 ${bare.p50} ms`
+  );
 }
