@@ -6,14 +6,12 @@ import { addIcons } from 'ionicons';
 import { pin, refresh } from 'ionicons/icons';
 
 import { LongPressDirective } from '../../core/components/long-press.directive';
-import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
-import { ImageViewerService } from '../attachments/image-viewer.service';
 import { LinkAttachmentComponent } from '../attachments/link-attachment.component';
 import { MediaAttachmentComponent } from '../attachments/media-attachment.component';
 import type { MessageBubble } from '../chat-window';
 import { ChatSendActions } from '../chats.actions';
 import { MessageReactionsPreviewComponent } from '../message-options/message-reactions-preview.component';
-import { MessageSheetsService } from '../message-options/message-sheets.service';
+import { MessageGestures } from './message-gestures';
 import { clockTime } from './message-times';
 import { isSingleEmoji } from './single-emoji';
 
@@ -41,10 +39,10 @@ import { isSingleEmoji } from './single-emoji';
       [class.emoji]="isEmoji()"
       [class.picture-only]="isPictureOnly()"
       long-press
-      (onLongPress)="openOptions()"
-      (contextmenu)="openOptionsFromMenu($event)"
-      (click)="openLink()"
-      (keydown.enter)="openLink()"
+      (onLongPress)="gestures.openOptions()"
+      (contextmenu)="gestures.openOptionsFromMenu($event)"
+      (click)="gestures.openLink()"
+      (keydown.enter)="gestures.openLink()"
     >
       @if (message.showName && message.textContent) {
         <span class="name">{{ message.userName }}</span>
@@ -55,8 +53,8 @@ import { isSingleEmoji } from './single-emoji';
           tabindex="0"
           [mediaAttachment]="media"
           [attr.aria-label]="'chatMessage.openPicture' | translate"
-          (click)="openPicture($event, $index)"
-          (keydown.enter)="openPicture($event, $index)"
+          (click)="gestures.openPicture($event, $index)"
+          (keydown.enter)="gestures.openPicture($event, $index)"
         ></media-attachment>
       }
       @if (message.textContent) {
@@ -190,11 +188,10 @@ import { isSingleEmoji } from './single-emoji';
 })
 export class MessageBubbleComponent {
   private readonly store = inject(Store);
-  private readonly browser = inject(BROWSER_ADAPTER);
-  private readonly sheets = inject(MessageSheetsService);
-  private readonly imageViewer = inject(ImageViewerService);
 
   readonly bubble = input.required<MessageBubble>();
+
+  protected readonly gestures = new MessageGestures(this.bubble);
 
   protected readonly isEmoji = computed(() => isSingleEmoji(this.bubble().textContent));
   protected readonly isPictureOnly = computed(() => {
@@ -203,41 +200,8 @@ export class MessageBubbleComponent {
   });
   protected readonly time = computed(() => clockTime(this.bubble().time));
 
-  /** The click that ends a long press is not a tap. */
-  private longPressed = false;
-
   constructor() {
     addIcons({ pin, refresh });
-  }
-
-  protected openOptions(): void {
-    this.longPressed = true;
-    void this.sheets.openOptions(this.bubble().userMessage);
-  }
-
-  protected openOptionsFromMenu(event: Event): void {
-    event.preventDefault();
-    void this.sheets.openOptions(this.bubble().userMessage);
-  }
-
-  protected openLink(): void {
-    if (this.longPressed) {
-      this.longPressed = false;
-      return;
-    }
-    const link = this.bubble().link;
-    if (link) void this.browser.open(link.url);
-  }
-
-  protected openPicture(event: Event, index: number): void {
-    event.stopPropagation();
-    if (this.longPressed) {
-      this.longPressed = false;
-      return;
-    }
-    const { media, textContent } = this.bubble();
-    const entries = media.map((image) => (textContent ? { image, text: textContent } : { image }));
-    void this.imageViewer.openFrom(event.currentTarget as Element, entries, index);
   }
 
   protected retry(): void {

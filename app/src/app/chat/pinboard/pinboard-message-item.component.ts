@@ -2,15 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 
 import { LongPressDirective } from '../../core/components/long-press.directive';
 import { NavService } from '../../core/navigation/nav.service';
-import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { ProfilePictureComponent } from '../../editor/profile-picture.component';
-import { ImageViewerService } from '../attachments/image-viewer.service';
 import { LinkAttachmentComponent } from '../attachments/link-attachment.component';
 import { MediaAttachmentComponent } from '../attachments/media-attachment.component';
+import { MessageGestures } from '../chat-screen/message-gestures';
 import { pinnedMessageTime } from '../chat-screen/message-times';
 import type { MessageBubble } from '../chat-window';
 import { MessageReactionsPreviewComponent } from '../message-options/message-reactions-preview.component';
-import { MessageSheetsService } from '../message-options/message-sheets.service';
 
 /** A pinned message as a card: who wrote it and when, its pictures, text and first link, and its reactions. */
 @Component({
@@ -29,10 +27,10 @@ import { MessageSheetsService } from '../message-options/message-sheets.service'
       tabindex="0"
       [class.with-picture]="message.hasMedia"
       long-press
-      (onLongPress)="openOptions()"
-      (contextmenu)="openOptionsFromMenu($event)"
-      (click)="openLink()"
-      (keydown.enter)="openLink()"
+      (onLongPress)="gestures.openOptions()"
+      (contextmenu)="gestures.openOptionsFromMenu($event)"
+      (click)="gestures.openLink()"
+      (keydown.enter)="gestures.openLink()"
     >
       <button type="button" class="author" (click)="openProfile($event)">
         <profile-picture [userProfile]="message.userProfile ?? null"></profile-picture>
@@ -46,8 +44,8 @@ import { MessageSheetsService } from '../message-options/message-sheets.service'
           role="button"
           tabindex="0"
           [mediaAttachment]="media"
-          (click)="openPicture($event, $index)"
-          (keydown.enter)="openPicture($event, $index)"
+          (click)="gestures.openPicture($event, $index)"
+          (keydown.enter)="gestures.openPicture($event, $index)"
         ></media-attachment>
       }
       @if (message.textContent) {
@@ -121,43 +119,14 @@ import { MessageSheetsService } from '../message-options/message-sheets.service'
 })
 export class PinboardMessageItemComponent {
   private readonly nav = inject(NavService);
-  private readonly browser = inject(BROWSER_ADAPTER);
-  private readonly sheets = inject(MessageSheetsService);
-  private readonly imageViewer = inject(ImageViewerService);
 
   readonly bubble = input.required<MessageBubble>();
 
+  protected readonly gestures = new MessageGestures(this.bubble);
   protected readonly time = computed(() => pinnedMessageTime(this.bubble().time));
-  private longPressed = false;
 
   protected openProfile(event: Event): void {
     event.stopPropagation();
     void this.nav.goToUserProfile(this.bubble().userId);
-  }
-
-  protected openOptions(): void {
-    this.longPressed = true;
-    void this.sheets.openOptions(this.bubble().userMessage);
-  }
-
-  protected openOptionsFromMenu(event: Event): void {
-    event.preventDefault();
-    void this.sheets.openOptions(this.bubble().userMessage);
-  }
-
-  protected openLink(): void {
-    if (this.longPressed) {
-      this.longPressed = false;
-      return;
-    }
-    const link = this.bubble().link;
-    if (link) void this.browser.open(link.url);
-  }
-
-  protected openPicture(event: Event, index: number): void {
-    event.stopPropagation();
-    const { media, textContent } = this.bubble();
-    const entries = media.map((image) => (textContent ? { image, text: textContent } : { image }));
-    void this.imageViewer.openFrom(event.currentTarget as Element, entries, index);
   }
 }
