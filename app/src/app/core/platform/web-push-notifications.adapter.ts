@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import type { PushActionPerformed, PushNotificationsAdapter } from './push-notifications.adapter';
 
 /** The query parameter with which the service worker opens the app for a tapped notification. */
-export const LAUNCH_NOTIFICATION_PARAM = 'notification';
+const LAUNCH_NOTIFICATION_PARAM = 'notification';
 
 /** The browser's notification permission, as far as the adapter uses it. */
 export interface BrowserNotifications {
