@@ -136,13 +136,21 @@ describe('the answers of everyone listed', () => {
     expect(rejected.results[0]).toMatchObject({ canDeleteNotification: true });
   });
 
-  it('pages through a long list without repeats, and refuses the cursor of another status', async () => {
+  it('pages through a long list without repeats, by answer time and then user id, and refuses the cursor of another status', async () => {
     const app = await buildTestApp();
-    const users = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan', 'eve');
-    const [ann, ...others] = users;
+    const [ann, ...others] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan', 'eve');
     const { id } = await createHappening(app, ann);
     inviteDirectly(app, id, ann, ...others);
-    for (const user of others) await putAnswer(app, user, id, 'accepted');
+    // The highest id answers first and the rest in one millisecond: time decides before id, the id breaks ties.
+    const tied = [...others].sort((a, b) => (a.userId < b.userId ? -1 : 1));
+    const early = tied.pop() as TestUser;
+    const clock = vi.spyOn(Date, 'now');
+    const moment = Date.now();
+    clock.mockReturnValue(moment);
+    await putAnswer(app, early, id, 'accepted');
+    clock.mockReturnValue(moment + 1);
+    for (const user of tied) await putAnswer(app, user, id, 'accepted');
+    clock.mockRestore();
 
     const seen: string[] = [];
     let cursor: string | undefined;
@@ -156,7 +164,7 @@ describe('the answers of everyone listed', () => {
       seen.push(...page.results.map((r) => r.userId));
       cursor = page.nextCursor;
     } while (cursor);
-    expect(seen).toEqual(users.map((u) => u.userId));
+    expect(seen).toEqual([ann, early, ...tied].map((u) => u.userId));
 
     const first = await answersOf(app, ann, id, 'type=accepted&limit=2');
     const res = await call(app, ann, {
