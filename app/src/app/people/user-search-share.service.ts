@@ -1,12 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { Logger } from '../core/config/logger';
 import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
 import { SHARE_ADAPTER } from '../core/platform/share.adapter';
+import { BlockingRequestService } from '../core/ui/blocking-request.service';
 import { ToastService } from '../core/ui/toast.service';
 import { AnalyticsService } from '../device/analytics.service';
 
@@ -14,13 +13,11 @@ export interface InviteUsersLink {
   link: string;
 }
 
-const LINK_TIMEOUT_MS = 30_000;
-
 /** Invitations to join the app for people who are not on it yet: a link to share. */
 @Injectable({ providedIn: 'root' })
 export class UserSearchShareService {
   private readonly api = inject(ApiClient);
-  private readonly loading = inject(LoadingController);
+  private readonly blocking = inject(BlockingRequestService);
   private readonly shareAdapter = inject(SHARE_ADAPTER);
   private readonly translate = inject(TranslateService);
   private readonly toaster = inject(ToastService);
@@ -49,20 +46,11 @@ export class UserSearchShareService {
   }
 
   /** The invitation link; none when it could not be fetched within 30 s, which the user is told. */
-  async getShareLinks(): Promise<InviteUsersLink | undefined> {
-    const overlay = await this.loading.create({ backdropDismiss: false });
-    await overlay.present();
-    try {
-      return await firstValueFrom(
-        this.api.post<InviteUsersLink>(apiPath`/users/invite-users-link`, {}).pipe(timeout(LINK_TIMEOUT_MS)),
-      );
-    } catch (error) {
-      this.logger.error('failed to create happening share link', error);
-      void this.toaster.showError();
-      return undefined;
-    } finally {
-      await overlay.dismiss();
-    }
+  getShareLinks(): Promise<InviteUsersLink | undefined> {
+    return this.blocking.firstAnswer(
+      this.api.post<InviteUsersLink>(apiPath`/users/invite-users-link`, {}),
+      'failed to create happening share link',
+    );
   }
 
   /** The browser's share sheet where it has one, else the link goes to the clipboard. */

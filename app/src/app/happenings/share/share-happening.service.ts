@@ -1,12 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { Logger } from '../../core/config/logger';
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
 import { SHARE_ADAPTER } from '../../core/platform/share.adapter';
+import { BlockingRequestService } from '../../core/ui/blocking-request.service';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
@@ -14,13 +13,11 @@ import type { Happening } from '../happening';
 import { ShareHappeningDialogComponent } from './share-happening-dialog.component';
 import type { ShareLinks } from './share-links';
 
-const LINK_TIMEOUT_MS = 30_000;
-
 /** Shares a link to a happening: fetched for the user, shown in a dialog, then handed to a share sheet. */
 @Injectable({ providedIn: 'root' })
 export class ShareHappeningService {
   private readonly api = inject(ApiClient);
-  private readonly loading = inject(LoadingController);
+  private readonly blocking = inject(BlockingRequestService);
   private readonly sheets = inject(CustomActionSheetController);
   private readonly shareAdapter = inject(SHARE_ADAPTER);
   private readonly translate = inject(TranslateService);
@@ -30,7 +27,10 @@ export class ShareHappeningService {
 
   /** Rejects only when the user closes the share sheet without sharing, or it fails. */
   async startSharingHappening(happening: Pick<Happening, 'id'>): Promise<void> {
-    const links = await this.fetchShareLinks(happening.id);
+    const links = await this.blocking.firstAnswer(
+      this.api.post<ShareLinks>(apiPath`/happenings/by-id/${happening.id}/share-link`, {}),
+      'failed to create happening share link',
+    );
     if (!links || !(await this.confirmInDialog(links))) return;
     if (this.shareAdapter.isNative()) {
       const { activityType } = await this.shareAdapter.share({
@@ -43,24 +43,6 @@ export class ShareHappeningService {
       return;
     }
     await this.shareInBrowser(happening.id, links);
-  }
-
-  private async fetchShareLinks(happeningId: string): Promise<ShareLinks | undefined> {
-    const overlay = await this.loading.create({ backdropDismiss: false });
-    await overlay.present();
-    try {
-      return await firstValueFrom(
-        this.api
-          .post<ShareLinks>(apiPath`/happenings/by-id/${happeningId}/share-link`, {})
-          .pipe(timeout(LINK_TIMEOUT_MS)),
-      );
-    } catch (error) {
-      this.logger.error('failed to create happening share link', error);
-      void this.toaster.showError();
-      return undefined;
-    } finally {
-      await overlay.dismiss();
-    }
   }
 
   private async confirmInDialog(linkData: ShareLinks): Promise<boolean> {

@@ -1,0 +1,31 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { firstValueFrom, type Observable, timeout } from 'rxjs';
+
+import { Logger } from '../config/logger';
+import { ToastService } from './toast.service';
+
+const ANSWER_TIMEOUT_MS = 30_000;
+
+/** A request the user waits for behind a loading overlay, told with the error toast when it fails. */
+@Injectable({ providedIn: 'root' })
+export class BlockingRequestService {
+  private readonly loading = inject(LoadingController);
+  private readonly toaster = inject(ToastService);
+  private readonly logger = inject(Logger);
+
+  /** The first answer; none when the request failed or gave none within 30 s, logged as `failure`. */
+  async firstAnswer<T>(request: Observable<T>, failure: string): Promise<T | undefined> {
+    const overlay = await this.loading.create({ backdropDismiss: false });
+    await overlay.present();
+    try {
+      return await firstValueFrom(request.pipe(timeout(ANSWER_TIMEOUT_MS)));
+    } catch (error) {
+      this.logger.error(failure, error);
+      void this.toaster.showError();
+      return undefined;
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+}
