@@ -1,10 +1,15 @@
-// What the browser benchmarks share: a static server for a built client and a headless Chromium.
+// What the browser benchmarks share: a static server for a built client, a headless Chromium, and phone-sized
+// pages at a CPU slowdown that start from a saved state.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+// In a browser the preferences store is localStorage with the "CapacitorStorage." prefix.
+const SAVED_STATE_KEY = 'CapacitorStorage.__app_state';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -42,6 +47,25 @@ export function serveStatic(dir) {
       resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) });
     });
   });
+}
+
+/**
+ * A copy of a built client in a temporary folder, so that a rebuild of the shared build folder during the runs
+ * can't disturb them; the caller removes it.
+ */
+export function copyOfBuild(dir, prefix) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  fs.cpSync(dir, copy, { recursive: true });
+  return copy;
+}
+
+/** The scripts of a built client that hold the identity SDK, as paths from its root. */
+export function identityChunks(dir) {
+  return fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => fs.readFileSync(path.join(dir, file), 'utf8').includes('identitytoolkit'))
+    .map((file) => `/${file}`);
 }
 
 function findChromium() {
@@ -92,4 +116,46 @@ export function firstScreenProbe(screen) {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+/**
+ * Runs `use` with a page of a fresh phone-sized context at `cpuSlowdown`, whose app starts from `savedState`
+ * where given; the scripts at the paths `held` (from `url`) are never answered. Closes the context afterwards.
+ * @template T
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, cpuSlowdown: number, savedState?: string, held?: string[] }} options
+ * @param {(page: import('playwright-core').Page) => Promise<T>} use
+ * @returns {Promise<T>}
+ */
+export async function withThrottledPage(browser, { url, cpuSlowdown, savedState, held = [] }, use) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    for (const script of held) await page.route(new URL(script, url).href, () => undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (savedState) {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [SAVED_STATE_KEY, savedState],
+      );
+    }
+    return await use(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The time of the performance mark `name` once the page has set it, in ms from navigation start.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
+export async function markTime(page, name) {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    name,
+    { timeout: 60_000 },
+  );
+  return handle.jsonValue();
 }

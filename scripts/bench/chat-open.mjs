@@ -2,11 +2,16 @@
 // Chromium at 4x CPU slowdown, for a chat with 10,000 stored messages beside one with a single page of them,
 // runs interleaved; and how many message rows the long chat has drawn once its list has settled.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { launchChromium, serveStatic } from './browser-bench.mjs';
-import { printFigure } from './figures.mjs';
+import {
+  copyOfBuild,
+  identityChunks,
+  launchChromium,
+  markTime,
+  serveStatic,
+  withThrottledPage,
+} from './browser-bench.mjs';
+import { median, printFigure } from './figures.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -16,7 +21,6 @@ const TARGET_RATIO = 1.5;
 /** The rows drawn stay a window of the list, whatever its length. */
 const TARGET_ROWS = 300;
 const SETTLE_MS = 2000;
-const SAVED_STATE_KEY = 'CapacitorStorage.__app_state';
 const HAPPENING_ID = 'bench-happening';
 
 /** A signed-up member's saved state with one happening whose chat holds `count` messages of five people. */
@@ -117,50 +121,26 @@ function chatShownProbe() {
 }
 
 /** @param {import('playwright-core').Browser} browser */
-async function openOnce(browser, { url, savedState, held }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    for (const script of held) await page.route(new URL(script, url).href, () => undefined);
+function openOnce(browser, { url, savedState, held }) {
+  return withThrottledPage(browser, { url, cpuSlowdown: CPU_SLOWDOWN, savedState, held }, async (page) => {
     // Nothing answers at the backend's paths: the chat shows what was stored.
     await page.route(`${new URL('api/', url).href}**`, (route) => route.abort());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [SAVED_STATE_KEY, savedState],
-    );
     await page.addInitScript(chatShownProbe);
     await page.goto(url);
-    const shown = await page.waitForFunction(
-      () => performance.getEntriesByName('chat-shown')[0]?.startTime,
-      undefined,
-      { timeout: 60_000 },
-    );
-    const time = await shown.jsonValue();
+    const time = await markTime(page, 'chat-shown');
     await page.waitForTimeout(SETTLE_MS);
     const rows = await page.locator('happening-chat-page message-bubble').count();
     return { time, rows };
-  } finally {
-    await context.close();
-  }
+  });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Measures and prints the opening of a long chat beside a short one. */
 export async function measureChatOpen({ mitzoDir }) {
-  // A copy, so that a rebuild of the shared build folder during the runs can't disturb them.
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-chat-open-'));
-  fs.cpSync(mitzoDir, copy, { recursive: true });
+  const copy = copyOfBuild(mitzoDir, 'mitzo-chat-open-');
   const server = await serveStatic(copy);
   // The saved user has no session at the identity service, which would send the chat to the login at once: the
   // identity SDK's chunk is held back, as if it were still restoring the session.
-  const held = fs
-    .readdirSync(copy)
-    .filter((file) => file.endsWith('.js'))
-    .filter((file) => fs.readFileSync(path.join(copy, file), 'utf8').includes('identitytoolkit'))
-    .map((file) => `/${file}`);
+  const held = identityChunks(copy);
   const url = `${server.url}happenings/${HAPPENING_ID}/chat`;
   const variants = [
     { savedState: chatSavedState(ONE_PAGE), url, held },

@@ -2,18 +2,23 @@
 // slowdown, for mitzo with an empty and with a large saved state, for the bare Ionic tabs app, and for the start
 // page of a signed-up user with no and with 500 happenings saved, runs interleaved so that all see the same load.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { firstScreenProbe, launchChromium, serveStatic } from './browser-bench.mjs';
-import { printFigure } from './figures.mjs';
+import {
+  copyOfBuild,
+  firstScreenProbe,
+  identityChunks,
+  launchChromium,
+  markTime,
+  serveStatic,
+  withThrottledPage,
+} from './browser-bench.mjs';
+import { median, printFigure } from './figures.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 2;
 const START_PAGE_HAPPENINGS = 500;
 const START_PAGE_RATIO = 1.5;
-const SAVED_STATE_KEY = 'CapacitorStorage.__app_state';
 
 /** About 2 MB of saved state: happenings with their chats, dates in the "t_" form the app revives. */
 function largeSavedState() {
@@ -176,57 +181,31 @@ function startPageSavedState(count) {
  * @param {{ url: string, savedState?: string, screen?: string, held?: string[] }} target `screen` names the
  *   screen to wait for; the scripts at the paths `held` are never answered
  */
-async function measureOnce(browser, { url, savedState, screen, held = [] }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    for (const script of held) await page.route(new URL(script, url).href, () => undefined);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (savedState) {
-      await page.addInitScript(
-        ([key, value]) => localStorage.setItem(key, value),
-        [SAVED_STATE_KEY, savedState],
-      );
-    }
+function measureOnce(browser, { url, savedState, screen, held }) {
+  return withThrottledPage(browser, { url, cpuSlowdown: CPU_SLOWDOWN, savedState, held }, async (page) => {
     await page.addInitScript(firstScreenProbe, screen);
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-screen')[0]?.startTime,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return handle.jsonValue();
-  } finally {
-    await context.close();
-  }
+    return markTime(page, 'first-screen');
+  });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Measures and prints the start-up times beside the bare app's; `anchorDir` may be absent (mitzo alone). */
 export async function printStartupTimes({ mitzoDir, anchorDir }) {
   const savedState = largeSavedState();
-  // A copy, so that a rebuild of the shared build folder during the runs can't disturb them.
-  const mitzoCopy = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-startup-'));
-  fs.cpSync(mitzoDir, mitzoCopy, { recursive: true });
+  const mitzoCopy = copyOfBuild(mitzoDir, 'mitzo-startup-');
   const servers = {
     mitzo: await serveStatic(mitzoCopy),
     anchor: anchorDir ? await serveStatic(anchorDir) : null,
   };
   // The saved user has no session at the identity service, which would send the start page to the login at once:
   // the identity SDK's chunk is held back, as if it were still restoring the session.
-  const identityChunks = fs
-    .readdirSync(mitzoCopy)
-    .filter((file) => file.endsWith('.js'))
-    .filter((file) => fs.readFileSync(path.join(mitzoCopy, file), 'utf8').includes('identitytoolkit'))
-    .map((file) => `/${file}`);
+  const held = identityChunks(mitzoCopy);
   const startPage = (count) => ({
     name: `start page, ${count} happenings`,
     url: `${servers.mitzo.url}tabs/feed`,
     savedState: startPageSavedState(count),
     screen: 'app-feed',
-    held: identityChunks,
+    held,
   });
   const emptyStartPage = startPage(0);
   const fullStartPage = startPage(START_PAGE_HAPPENINGS);
