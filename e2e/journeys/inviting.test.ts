@@ -148,7 +148,8 @@ describe('inviting friends into a happening', () => {
 
     expect({ a: a.errors, b: b.errors, c: c.errors }).toEqual({ a: [], b: [], c: [] });
     for (const session of [a, b, c]) await session.context.close();
-  });
+    // Three people, a sign-up and six screens: under a full run's load this takes well over half a minute.
+  }, 120_000);
 
   it('opens a known link once however often it comes, tells of an unknown one, and reports an invitation', async () => {
     const initiator = await signInThroughApi(await createUser(`ida_${unique()}`));
