@@ -1,15 +1,19 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
+import type { PollDate } from '../happenings/date-poll/date-poll';
 import { CreateHappeningActions } from './create-happening.actions';
 import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from './happening-updates';
 import type { RenderedBackground } from './media';
 
 export interface CreateHappeningState {
   happeningUpdates: HappeningUpdates;
+  /** The dates of a poll created right after the happening; null for none. */
+  datePollDates: PollDate[] | null;
 }
 
 export const initialCreateHappeningState: CreateHappeningState = {
   happeningUpdates: EMPTY_HAPPENING_UPDATES,
+  datePollDates: null,
 };
 
 export const createHappeningFeature = createFeature({
@@ -19,15 +23,21 @@ export const createHappeningFeature = createFeature({
     on(
       CreateHappeningActions.updateNewHappening,
       (state, { type: _type, ...fields }): CreateHappeningState => ({
+        ...state,
         happeningUpdates: { ...state.happeningUpdates, ...fields },
       }),
     ),
     on(
       CreateHappeningActions.initNewHappeningFromDefaultValues,
       (_state, { values }): CreateHappeningState => ({
+        ...initialCreateHappeningState,
         happeningUpdates: values,
       }),
     ),
+    on(CreateHappeningActions.chooseTime, (state, { time, datePollDates }): CreateHappeningState => ({
+      happeningUpdates: { ...state.happeningUpdates, time },
+      datePollDates,
+    })),
     on(CreateHappeningActions.reset, (): CreateHappeningState => initialCreateHappeningState),
   ),
   extraSelectors: ({ selectHappeningUpdates }) => ({

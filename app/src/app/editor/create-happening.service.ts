@@ -7,6 +7,7 @@ import { filter, lastValueFrom, map, tap } from 'rxjs';
 import { CurrentUserProfileActions } from '../account/current-user-profile.actions';
 import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
+import { DatePollService } from '../happenings/date-poll/date-poll.service';
 import type { Happening } from '../happenings/happening';
 import { HappeningsActions } from '../happenings/happenings.actions';
 import { uploadPercent } from '../people/upload-progress';
@@ -44,7 +45,9 @@ export class CreateHappeningService {
   private readonly http = inject(HttpClient);
   private readonly api = inject(ApiClient);
   private readonly translate = inject(TranslateService);
+  private readonly datePolls = inject(DatePollService);
   private readonly happeningUpdates = this.store.selectSignal(createHappeningFeature.selectHappeningUpdates);
+  private readonly datePollDates = this.store.selectSignal(createHappeningFeature.selectDatePollDates);
 
   initStateForNewHappening(): void {
     const values: HappeningUpdates = {
@@ -65,6 +68,8 @@ export class CreateHappeningService {
   /**
    * Sends the held new happening; on success the store gets the created happening and the new happening is
    * emptied. A failure leaves everything as it was. `onProgress` hears the share of the upload sent, in percent.
+   * Held poll dates become the happening's date poll right after; a poll that fails leaves the happening
+   * created without one, and says so.
    */
   async submitNewHappening(onProgress?: (percent: number) => void): Promise<Happening> {
     const held = this.happeningUpdates();
@@ -72,7 +77,7 @@ export class CreateHappeningService {
       throw new Error(`trying to submit an incomplete happening: ${JSON.stringify(held)}`);
     }
     const form = await happeningForm(newHappeningRequest(held), held.background);
-    const happening = await lastValueFrom(
+    const created = await lastValueFrom(
       this.http
         .post<Happening>(this.api.url(apiPath`/happenings`), form, {
           reportProgress: true,
@@ -87,6 +92,10 @@ export class CreateHappeningService {
           map((event) => event.body as Happening),
         ),
     );
+    const dates = this.datePollDates();
+    const happening = dates?.length
+      ? ((await this.datePolls.createPoll(created.id, dates, 'datePoll.notCreated')) ?? created)
+      : created;
     // Three slices change, in this order: the happening arrives, the stats count it, the draft goes.
     // eslint-disable-next-line @ngrx/avoid-dispatching-multiple-actions-sequentially
     this.store.dispatch(HappeningsActions.update({ happening }));

@@ -1,10 +1,17 @@
 import { inject, Injectable, type Type } from '@angular/core';
 
 import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
+import type { PollDate } from '../happenings/date-poll/date-poll';
 import type { InfoSheetResult } from './input-happening-info.component';
 import type { PlaceSheetResult } from './select-happening-place.component';
 import type { TimeSheetResult } from './select-happening-time.component';
 import type { HappeningInfo, PlaceSelectorValue, TimeSelectorValue } from './selector-values';
+
+/** What the time sheet offers of a date poll: the dates held for one, or none when a poll is open already. */
+export interface TimeSheetPoll {
+  dates?: readonly PollDate[] | null;
+  offered: boolean;
+}
 
 /**
  * Opens the time, place and description sheets. Each resolves with the sheet's result as it starts to close, or
@@ -14,9 +21,18 @@ import type { HappeningInfo, PlaceSelectorValue, TimeSelectorValue } from './sel
 export class HappeningEditorSheets {
   private readonly sheets = inject(CustomActionSheetController);
 
-  async showTimeSheet(time: TimeSelectorValue, showSave = false): Promise<TimeSheetResult | undefined> {
+  async showTimeSheet(
+    time: TimeSelectorValue,
+    showSave = false,
+    poll: TimeSheetPoll = { offered: true },
+  ): Promise<TimeSheetResult | undefined> {
     const { SelectHappeningTimeComponent } = await import('./select-happening-time.component');
-    return this.open(SelectHappeningTimeComponent, { time, showSave });
+    return this.open(SelectHappeningTimeComponent, {
+      time,
+      showSave,
+      pollDates: poll.dates ?? null,
+      offersDatePoll: poll.offered,
+    });
   }
 
   async showPlaceSheet(place: PlaceSelectorValue, showSave = false): Promise<PlaceSheetResult | undefined> {

@@ -5,6 +5,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { commonFeature } from '../core/store/common.feature';
+import type { PollDate } from '../happenings/date-poll/date-poll';
 import { CreateHappeningService } from './create-happening.service';
 import { SelectHappeningTimeComponent, type TimeSheetResult } from './select-happening-time.component';
 import type { TimeSelectorValue } from './selector-values';
@@ -18,7 +19,11 @@ const fixed = (value: 'now' | 'soon' | 'anytime'): TimeSelectorValue => ({
 });
 
 describe('the time sheet', () => {
-  function render(time: TimeSelectorValue, showSave = false) {
+  function render(
+    time: TimeSelectorValue,
+    showSave = false,
+    poll: { pollDates?: PollDate[]; offersDatePoll?: boolean } = {},
+  ) {
     const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
     const createHappening = {
       getFixedTimeValues: () => [fixed('now'), fixed('soon'), fixed('anytime')],
@@ -36,6 +41,9 @@ describe('the time sheet', () => {
     const fixture = TestBed.createComponent(SelectHappeningTimeComponent);
     fixture.componentRef.setInput('time', time);
     fixture.componentRef.setInput('showSave', showSave);
+    if (poll.pollDates) fixture.componentRef.setInput('pollDates', poll.pollDates);
+    if (poll.offersDatePoll !== undefined)
+      fixture.componentRef.setInput('offersDatePoll', poll.offersDatePoll);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const result = () =>
@@ -89,6 +97,43 @@ describe('the time sheet', () => {
       type: 'exact-date-time',
       tl_date: new Date(2026, 5, 9),
       dateOnly: true,
+    });
+  });
+
+  describe('finding a date', () => {
+    const dates: PollDate[] = [
+      { tl_date: new Date(2026, 5, 9), dateOnly: true },
+      { tl_date: new Date(2026, 5, 10, 19), dateOnly: false },
+    ];
+    const given: TimeSelectorValue = { type: 'free-text', value: 'in June', t_set };
+
+    it('opens on held dates and returns them with the time as given', () => {
+      const { element, result, tap } = render(given, true, { pollDates: dates });
+      expect(element.querySelector('ion-input')).toBeNull();
+      expect(element.querySelectorAll('app-date-options-editor li')).toHaveLength(2);
+      tap('common.save');
+      expect(result()?.time).toBe(given);
+      expect(result()?.datePoll).toEqual(dates);
+    });
+
+    it('goes back to one time, which returns no poll', () => {
+      const { element, result, tap } = render(given, true, { pollDates: dates });
+      tap('datePoll.editor.chooseOneDate');
+      expect((element.querySelector('ion-input') as HTMLIonInputElement).value).toBe('in June');
+      tap('common.save');
+      expect(result()).toEqual({ time: given });
+    });
+
+    it('returns the time as usual when no date was added', () => {
+      const { result, tap } = render(given, true);
+      tap('datePoll.editor.title');
+      tap('common.save');
+      expect(result()).toEqual({ time: given });
+    });
+
+    it('is not offered for a happening whose poll is open', () => {
+      const { element } = render(given, true, { offersDatePoll: false });
+      expect(element.textContent).not.toContain('datePoll.editor.title');
     });
   });
 });

@@ -4,6 +4,7 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   type OnInit,
   signal,
   viewChild,
@@ -26,6 +27,8 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle, timeOutline } from 'ionicons/icons';
 
 import { commonFeature } from '../core/store/common.feature';
+import { DateOptionsEditorComponent } from '../happenings/date-poll/date-options-editor.component';
+import type { PollDate } from '../happenings/date-poll/date-poll';
 import { CreateHappeningService } from './create-happening.service';
 import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
 import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
@@ -48,16 +51,20 @@ import {
   timeFieldText,
 } from './time-sheet-values';
 
-/** The sheet's result. */
+/** The sheet's result: a time, or the dates of a poll that is to find it (the time then stays as given). */
 export interface TimeSheetResult {
   time: TimeSelectorValue;
+  datePoll?: PollDate[];
 }
 
 type Picker = 'date' | 'time';
 
 const FOCUS_AFTER_CLEAR_MS = 100;
 
-/** The time sheet: free text, a date with an optional time of day, or one of the fixed times. */
+/**
+ * The time sheet: free text, a date with an optional time of day, one of the fixed times, or several dates for
+ * the members to vote on.
+ */
 @Component({
   selector: 'select-happening-time',
   imports: [
@@ -73,17 +80,23 @@ const FOCUS_AFTER_CLEAR_MS = 100;
     IonPopover,
     IonDatetime,
     EditorSheetHeaderComponent,
+    DateOptionsEditorComponent,
     TranslatePipe,
   ],
   template: `
     <app-editor-sheet-header
-      titleKey="happening.selectHappeningTime.title"
+      [titleKey]="pollDraft() ? 'datePoll.editor.title' : 'happening.selectHappeningTime.title'"
       [showSave]="showSave()"
       (confirm)="confirm()"
     ></app-editor-sheet-header>
     <ion-content class="ion-padding">
       <div [style.padding-bottom.px]="keyboardPadding()">
-        @if (exact(); as value) {
+        @if (pollDraft(); as draft) {
+          <app-date-options-editor
+            [dates]="draft"
+            (datesChange)="pollDraft.set($event)"
+          ></app-date-options-editor>
+        } @else if (exact(); as value) {
           <div class="exact">
             <div class="pair">
               <ion-button fill="outline" (click)="openPicker('date')">
@@ -129,7 +142,11 @@ const FOCUS_AFTER_CLEAR_MS = 100;
           <ion-list-header>
             <ion-label>{{ 'happening.selectHappeningTime.options.title' | translate }}</ion-label>
           </ion-list-header>
-          @if (exact()) {
+          @if (pollDraft()) {
+            <ion-item button [detail]="false" (click)="pollDraft.set(null)">
+              <ion-label>{{ 'datePoll.editor.chooseOneDate' | translate }}</ion-label>
+            </ion-item>
+          } @else if (exact()) {
             <ion-item button [detail]="false" (click)="writeFreeText()">
               <ion-label>{{ 'happening.selectHappeningTime.options.freeText' | translate }}</ion-label>
             </ion-item>
@@ -138,10 +155,17 @@ const FOCUS_AFTER_CLEAR_MS = 100;
               <ion-label>{{ 'happening.selectHappeningTime.options.chooseDate' | translate }}</ion-label>
             </ion-item>
           }
-          @for (fixed of fixedValues; track fixed.value) {
-            <ion-item button [detail]="false" (click)="chooseFixed(fixed)">
-              <ion-label>{{ fixed.label }}</ion-label>
+          @if (offersDatePoll() && !pollDraft()) {
+            <ion-item button [detail]="false" (click)="pollDraft.set([])">
+              <ion-label>{{ 'datePoll.editor.title' | translate }}</ion-label>
             </ion-item>
+          }
+          @if (!pollDraft()) {
+            @for (fixed of fixedValues; track fixed.value) {
+              <ion-item button [detail]="false" (click)="chooseFixed(fixed)">
+                <ion-label>{{ fixed.label }}</ion-label>
+              </ion-item>
+            }
           }
         </ion-list>
       </div>
@@ -192,6 +216,10 @@ export class SelectHappeningTimeComponent implements OnInit {
 
   readonly time = input.required<TimeSelectorValue>();
   readonly showSave = input(false);
+  /** The dates of a poll held for the happening: the sheet then opens on them. */
+  readonly pollDates = input<readonly PollDate[] | null>(null);
+  /** Off for a happening whose poll is open: its dates change on the poll itself. */
+  readonly offersDatePoll = input(true);
 
   protected readonly fixedValues = this.createHappening.getFixedTimeValues().filter(isFixedTime);
   protected readonly minutes = PICKER_MINUTES;
@@ -211,6 +239,9 @@ export class SelectHappeningTimeComponent implements OnInit {
     const value = this.exact();
     return value ? formatTimeSelectorValue({ ...value, dateOnly: true }, this.lang()) : '';
   });
+
+  /** The poll's dates while the sheet chooses several; null while it chooses one time. */
+  protected readonly pollDraft = linkedSignal<readonly PollDate[] | null>(() => this.pollDates());
 
   protected readonly picker = signal<Picker | null>(null);
   protected readonly pickerValue = signal<unknown>(null);
@@ -285,6 +316,12 @@ export class SelectHappeningTimeComponent implements OnInit {
   }
 
   protected confirm(): void {
+    const dates = this.pollDraft();
+    if (dates?.length) {
+      const result: TimeSheetResult = { time: this.time(), datePoll: [...dates] };
+      void this.modals.dismiss(result, 'confirm');
+      return;
+    }
     const time = confirmedTime(this.working(), () => this.createHappening.getInitialTimeSelectorValue());
     const result: TimeSheetResult = { time };
     void this.modals.dismiss(result, 'confirm');

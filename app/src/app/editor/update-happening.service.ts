@@ -10,6 +10,8 @@ import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
 import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
 import { ToastService } from '../core/ui/toast.service';
+import type { PollDate } from '../happenings/date-poll/date-poll';
+import { DatePollService } from '../happenings/date-poll/date-poll.service';
 import type { Happening } from '../happenings/happening';
 import { HappeningsActions } from '../happenings/happenings.actions';
 import { uploadPercent } from '../people/upload-progress';
@@ -32,6 +34,7 @@ export class UpdateHappeningService {
   private readonly loading = inject(LoadingController);
   private readonly sheets = inject(CustomActionSheetController);
   private readonly editorSheets = inject(HappeningEditorSheets);
+  private readonly datePolls = inject(DatePollService);
   private readonly toaster = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(Logger);
@@ -49,9 +52,13 @@ export class UpdateHappeningService {
     }
   }
 
+  /** A poll chosen in the sheet leaves the time as it is until the poll's date is picked. */
   async showSelectTime(happening: Happening): Promise<void> {
-    const time = (await this.editorSheets.showTimeSheet(happening.time, true))?.time;
-    if (time && time !== happening.time) await this.submitHappeningUpdates(happening.id, { time });
+    const offered = happening.datePoll?.status !== 'open';
+    const result = await this.editorSheets.showTimeSheet(happening.time, true, { offered });
+    if (result?.datePoll) await this.createDatePoll(happening.id, result.datePoll);
+    else if (result && result.time !== happening.time)
+      await this.submitHappeningUpdates(happening.id, { time: result.time });
   }
 
   async showSelectPlace(happening: Happening): Promise<void> {
@@ -67,6 +74,16 @@ export class UpdateHappeningService {
         info: result.info,
         notifyMembers: result.notifyMembers,
       });
+    }
+  }
+
+  private async createDatePoll(happeningId: string, dates: PollDate[]): Promise<void> {
+    const overlay = await this.loading.create({ backdropDismiss: false });
+    await overlay.present();
+    try {
+      await this.datePolls.createPoll(happeningId, dates);
+    } finally {
+      await overlay.dismiss();
     }
   }
 

@@ -6,6 +6,7 @@ import type {
   SubjectSelectorValue,
   TimeSelectorValue,
 } from '../editor/selector-values';
+import type { DatePoll } from './date-poll/date-poll';
 
 export type Answer = 'accepted' | 'maybe' | 'rejected';
 
@@ -55,6 +56,8 @@ export interface Happening {
   /** A missing record or flag counts as false. */
   permissions?: Partial<Record<HappeningPermission, boolean>>;
   settings: Record<HappeningSetting, boolean>;
+  /** The search for the happening's date, while it goes on and after it was decided. */
+  datePoll?: DatePoll;
 }
 
 /** A page of a backend list of happenings; `nextCursor` is absent on the last page. */

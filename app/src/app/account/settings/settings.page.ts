@@ -27,6 +27,7 @@ import { CommonActions, type Lang } from '../../core/store/common.actions';
 import { commonFeature } from '../../core/store/common.feature';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { ToastService } from '../../core/ui/toast.service';
+import { CalendarFeedSettingsComponent } from '../../happenings/calendar/calendar-feed-settings.component';
 import { AccountDeletionSheet } from './account-deletion.sheet';
 import { AnalyticsChoiceService } from './analytics-choice.service';
 import { LanguagePopoverComponent } from './language-popover.component';
@@ -49,6 +50,7 @@ import { versionLine } from './version-line';
     IonNote,
     IonToggle,
     HeaderBackButtonComponent,
+    CalendarFeedSettingsComponent,
     TranslatePipe,
   ],
   template: `
@@ -81,6 +83,8 @@ import { versionLine } from './version-line';
           </ion-toggle>
         </ion-item>
       </ion-list>
+
+      <app-calendar-feed-settings></app-calendar-feed-settings>
 
       <ion-list-header>
         <h2 id="information-heading">{{ 'appSettings.information' | translate }}</h2>

@@ -172,14 +172,21 @@ export class SetHappeningTimeAndPlacePage {
   private readonly time = this.store.selectSignal(createHappeningFeature.selectTime);
   private readonly place = this.store.selectSignal(createHappeningFeature.selectPlace);
   private readonly info = this.store.selectSignal(createHappeningFeature.selectInfo);
+  private readonly datePollDates = this.store.selectSignal(createHappeningFeature.selectDatePollDates);
   private readonly preview = this.store.selectSignal(createHappeningFeature.selectBackgroundPreview);
   private readonly language = this.store.selectSignal(commonFeature.selectInterfaceLanguage);
 
   protected readonly backgroundMedia = computed(() => this.preview()?.media);
-  protected readonly isExactTime = computed(() => this.time()?.type === 'exact-date-time');
+  protected readonly isExactTime = computed(
+    () => this.time()?.type === 'exact-date-time' || Boolean(this.datePollDates()?.length),
+  );
   protected readonly timeText = computed(() => {
     const time = this.time();
-    return time ? formatTimeSelectorValue(time, this.language()) : '';
+    const language = this.language();
+    const count = this.datePollDates()?.length;
+    if (count === 1) return this.translate.instant('datePoll.findingOneDate') as string;
+    if (count) return this.translate.instant('datePoll.findingDate', { count }) as string;
+    return time ? formatTimeSelectorValue(time, language) : '';
   });
   protected readonly isNamedPlace = computed(() => this.place()?.type === 'named-place');
   protected readonly placeText = computed(() => {
@@ -194,8 +201,15 @@ export class SetHappeningTimeAndPlacePage {
 
   protected async selectTime(): Promise<void> {
     const held = this.time() ?? this.createHappeningService.getInitialTimeSelectorValue();
-    const time = (await this.sheets.showTimeSheet(held))?.time;
-    if (time) this.store.dispatch(CreateHappeningActions.updateNewHappening({ time }));
+    const result = await this.sheets.showTimeSheet(held, false, {
+      dates: this.datePollDates(),
+      offered: true,
+    });
+    if (result) {
+      this.store.dispatch(
+        CreateHappeningActions.chooseTime({ time: result.time, datePollDates: result.datePoll ?? null }),
+      );
+    }
   }
 
   protected async selectPlace(): Promise<void> {

@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -5,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
+import { CalendarFileService } from '../calendar/calendar-file.service';
 import { HappeningDetailsService } from '../happening-details.service';
 import { HappeningsService } from '../happenings.service';
 import { happeningFixture } from '../test-support';
@@ -19,6 +21,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideHttpClient(),
       provideTranslateService({ lang: 'en' }),
       { provide: HappeningsService, useValue: happenings },
       { provide: HappeningDetailsService, useValue: { deleteHappening: vi.fn() } },
@@ -72,6 +75,29 @@ describe('HappeningOptionsSheetService', () => {
       expect(leave).toHaveBeenCalledOnce();
     },
   );
+
+  it('offers a happening with a date for the calendar, and adds it when tapped', () => {
+    const { sheet, leave } = setUp();
+    const add = vi.spyOn(TestBed.inject(CalendarFileService), 'addToCalendar').mockResolvedValue();
+    const happening = happeningFixture('h1', {
+      time: {
+        type: 'exact-date-time',
+        tl_date: new Date(2027, 4, 1, 19),
+        dateOnly: false,
+        t_set: new Date(),
+      },
+    });
+    const buttons = sheet.buttons({ happening, userCanDelete: false, leave });
+    expect(buttons.map((button) => button.text)).toEqual([
+      'happening.moveToArchive',
+      'calendar.addToCalendar',
+      'happening.sendFeedback',
+      'happening.cancel',
+    ]);
+    tap(buttons, 'calendar.addToCalendar');
+    expect(add).toHaveBeenCalledExactlyOnceWith(happening);
+    expect(leave).not.toHaveBeenCalled();
+  });
 
   it('asks for feedback about this happening', () => {
     const { sheet, leave, feedback } = setUp();

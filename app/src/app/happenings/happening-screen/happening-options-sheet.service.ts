@@ -4,9 +4,10 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubbleEllipsesOutline, trashOutline } from 'ionicons/icons';
+import { calendarOutline, chatbubbleEllipsesOutline, trashOutline } from 'ionicons/icons';
 
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
+import { CalendarFileService } from '../calendar/calendar-file.service';
 import type { Happening } from '../happening';
 import { HappeningDetailsService } from '../happening-details.service';
 import { HappeningsService } from '../happenings.service';
@@ -18,7 +19,7 @@ export interface HappeningOptionsContext {
   leave: () => void;
 }
 
-/** The options of a happening's screen: archiving or bringing back, deleting, and feedback. */
+/** The options of a happening's screen: archiving or bringing back, a calendar entry, deleting, and feedback. */
 @Injectable({ providedIn: 'root' })
 export class HappeningOptionsSheetService {
   private readonly actionSheets = inject(ActionSheetController);
@@ -27,9 +28,10 @@ export class HappeningOptionsSheetService {
   private readonly happenings = inject(HappeningsService);
   private readonly details = inject(HappeningDetailsService);
   private readonly feedback = inject(FeedbackDialogService);
+  private readonly calendarFile = inject(CalendarFileService);
 
   constructor() {
-    addIcons({ chatbubbleEllipsesOutline, trashOutline });
+    addIcons({ calendarOutline, chatbubbleEllipsesOutline, trashOutline });
   }
 
   async open(context: HappeningOptionsContext): Promise<void> {
@@ -66,8 +68,18 @@ export class HappeningOptionsSheetService {
           },
         ]
       : [];
+    const calendar: ActionSheetButton[] = this.calendarFile.canAddToCalendar(happening)
+      ? [
+          {
+            text: this.text('calendar.addToCalendar'),
+            icon: 'calendar-outline',
+            handler: () => void this.calendarFile.addToCalendar(happening),
+          },
+        ]
+      : [];
     return [
       move,
+      ...calendar,
       ...remove,
       {
         text: this.text('happening.sendFeedback'),

@@ -38,6 +38,7 @@ import { ELEMENT_ANIMATIONS } from '../../core/platform/element-animations';
 import { HappeningBackgroundComponent } from '../../editor/happening-background.component';
 import { HappeningInfoComponent } from '../../editor/happening-info.component';
 import { ANSWER_OPTIONS } from '../answer-options';
+import { DatePollCardComponent } from '../date-poll/date-poll-card.component';
 import { canDeleteHappening, type Happening } from '../happening';
 import { HappeningActions } from '../happenings.actions';
 import { selectSelectedHappening, selectSelectedHappeningLoadingState } from '../happenings.selectors';
@@ -76,6 +77,7 @@ const TITLE_SCROLL_MS = 200;
     HappeningInfoComponent,
     HappeningUsersListComponent,
     HappeningActionsComponent,
+    DatePollCardComponent,
     InfoTextPreviewComponent,
     InvitationActionsComponent,
     PinboardComponent,
@@ -135,6 +137,9 @@ const TITLE_SCROLL_MS = 200;
               ></welcome-message>
             }
             <happening-actions [happeningId]="current.id" [answerOption]="answerOption()"></happening-actions>
+            @if (current.datePoll) {
+              <app-date-poll-card [happening]="current"></app-date-poll-card>
+            }
             @if (current.info) {
               <info-text-preview [happeningInfo]="current.info"></info-text-preview>
             }

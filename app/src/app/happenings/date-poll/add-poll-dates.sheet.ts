@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { confirmOnBackButton } from '../../editor/editor-sheet';
+import { EditorSheetHeaderComponent } from '../../editor/editor-sheet-header.component';
+import { DateOptionsEditorComponent } from './date-options-editor.component';
+import { MAX_POLL_DATES, type PollDate } from './date-poll';
+
+/** More dates for an open poll; it closes with the dates chosen. */
+@Component({
+  selector: 'app-add-poll-dates-sheet',
+  imports: [IonContent, EditorSheetHeaderComponent, DateOptionsEditorComponent],
+  template: `
+    <app-editor-sheet-header
+      titleKey="datePoll.addSheetTitle"
+      [showSave]="true"
+      (confirm)="confirm()"
+    ></app-editor-sheet-header>
+    <ion-content class="ion-padding">
+      <app-date-options-editor
+        [dates]="dates()"
+        [maxDates]="maxDates - takenDates().length"
+        [takenDates]="takenDates()"
+        (datesChange)="dates.set($event)"
+      ></app-date-options-editor>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddPollDatesSheet {
+  private readonly modals = inject(ModalController);
+
+  readonly takenDates = input.required<readonly PollDate[]>();
+
+  protected readonly maxDates = MAX_POLL_DATES;
+  protected readonly dates = signal<readonly PollDate[]>([]);
+
+  constructor() {
+    confirmOnBackButton(() => this.confirm());
+  }
+
+  protected confirm(): void {
+    void this.modals.dismiss([...this.dates()], 'confirm');
+  }
+}
