@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
+import { messageParts } from '../chat/test-support.ts';
 import {
   capturedBackground,
+  createHappening,
+  type FormPart,
   happeningParts,
   multipart,
   newHappeningData,
@@ -15,35 +19,66 @@ import { buildTestApp } from '../test-support.ts';
 import { signUpUser, type TestUser } from '../users/test-support.ts';
 import { maxUploadBytes } from './image-upload.ts';
 
-/** A real picture padded with trailing bytes, which decoders skip: only the size can refuse it. */
-async function paddedPicture(size: number): Promise<Buffer> {
-  const jpeg = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c82' } })
-    .jpeg()
-    .toBuffer();
-  return Buffer.concat([jpeg, Buffer.alloc(size - jpeg.length, 0)]);
+const jpeg = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c82' } })
+  .jpeg()
+  .toBuffer();
+const zeros = Buffer.alloc(1024 * 1024, 0);
+
+/**
+ * A multipart body whose picture is a real JPEG padded to `size` bytes with trailing zeros, which decoders skip:
+ * only the size can refuse it. The padding is streamed, so even the largest case holds one megabyte in memory.
+ */
+function paddedBody(payload: Buffer, size: number): ReadableStream<Uint8Array> {
+  const end = payload.indexOf(jpeg) + jpeg.length;
+  function* chunks() {
+    yield payload.subarray(0, end);
+    for (let left = size - jpeg.length; left > 0; left -= zeros.length)
+      yield zeros.subarray(0, Math.min(left, zeros.length));
+    yield payload.subarray(end);
+  }
+  return ReadableStream.from(chunks());
 }
 
-const routes = [
+interface Upload {
+  method: string;
+  url: string;
+  parts: FormPart[];
+}
+
+const routes: { name: string; open: (app: FastifyInstance, user: TestUser) => Upload | Promise<Upload> }[] = [
   {
     name: 'a profile picture',
-    send: (user: TestUser, image: Buffer) => ({
+    open: (_app, user) => ({
       method: 'PATCH',
-      path: `/api/users/by-user-id/${user.userId}/profile-picture`,
-      ...multipart([{ name: 'image', body: image, filename: 'p.jpg', contentType: 'image/jpeg' }]),
+      url: `/api/users/by-user-id/${user.userId}/profile-picture`,
+      parts: [{ name: 'image', body: jpeg, filename: 'p.jpg', contentType: 'image/jpeg' }],
     }),
   },
   {
     name: 'a happening background',
-    send: (_user: TestUser, image: Buffer) => ({
+    open: () => ({
       method: 'POST',
-      path: '/api/happenings',
-      ...multipart(happeningParts(newHappeningData({ background: capturedBackground }), image)),
+      url: '/api/happenings',
+      parts: happeningParts(newHappeningData({ background: capturedBackground }), jpeg),
+    }),
+  },
+  {
+    name: 'a chat picture',
+    open: async (app, user) => ({
+      method: 'POST',
+      url: `/api/chat/happenings/${(await createHappening(app, user)).id}/messages`,
+      parts: messageParts({ content: '' }, jpeg),
     }),
   },
 ];
 
-const sizes = [maxUploadBytes + 1, 50 * 1024 * 1024];
+const sizes = [maxUploadBytes + 1, 50 * 1024 * 1024, 200 * 1024 * 1024];
 const cases = routes.flatMap((route) => sizes.map((size) => [route.name, size, route] as const));
+
+const rowCounts = (app: FastifyInstance) =>
+  ['happenings', 'chat_items'].map(
+    (table) => app.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n,
+  );
 
 describe('an upload over the size limit, sent over a real socket', () => {
   it.each(cases)(
@@ -51,17 +86,21 @@ describe('an upload over the size limit, sent over a real socket', () => {
     async (_name, size, route) => {
       const app = await buildTestApp();
       const ann = await signUpUser(app, 'ann');
+      const { method, url, parts } = await route.open(app, ann);
+      const before = rowCounts(app);
       const base = await listen(app);
-      const { method, path: url, payload, headers } = route.send(ann, await paddedPicture(size));
+      const { payload, headers } = multipart(parts);
       const res = await fetch(`${base}${url}`, {
         method,
         headers: { ...headers, authorization: ann.token },
-        body: payload,
+        body: paddedBody(payload, size),
+        duplex: 'half',
       });
       expect(res.status).toBe(413);
       const media = path.join(app.config.dataDir, 'media');
       expect(fs.readdirSync(media, { recursive: true })).toEqual([]);
       expect(app.users.find(ann.userId)?.profile_image).toBeNull();
+      expect(rowCounts(app)).toEqual(before);
     },
   );
 });
