@@ -5,19 +5,10 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import type { ChatMessage } from '../chat-item';
-import { testMessage } from '../chat-test-items';
+import { testMessage, testPicture } from '../chat-test-items';
 import { toMessageBubble } from '../chat-window.builder';
 import { ChatSendActions } from '../chats.actions';
 import { MessageBubbleComponent } from './message-bubble.component';
-
-const picture = {
-  type: 'image',
-  url: 'https://127.0.0.1/p.jpg',
-  width: 10,
-  height: 10,
-  blurhash: '',
-  mimeType: 'image/jpeg',
-} as const;
 
 async function render(message: ChatMessage, showName = false) {
   const browser = { open: vi.fn(() => Promise.resolve()) };
@@ -72,7 +63,7 @@ describe('MessageBubbleComponent', () => {
   });
 
   it('shows no name line on a picture-only message, even as the first of another user', async () => {
-    const { element } = await render(testMessage('m1', { content: '', media: [picture] }), true);
+    const { element } = await render(testMessage('m1', { content: '', media: [testPicture()] }), true);
     expect(element.querySelector('.name')).toBeNull();
     expect(element.querySelector('.bubble')!.classList.contains('picture-only')).toBe(true);
   });

@@ -3,19 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { ImageViewerService } from '../attachments/image-viewer.service';
 import type { ChatMessage } from '../chat-item';
-import { testMessage } from '../chat-test-items';
+import { testMessage, testPicture } from '../chat-test-items';
 import { toMessageBubble } from '../chat-window.builder';
 import { MessageSheetsService } from '../message-options/message-sheets.service';
 import { MessageGestures } from './message-gestures';
-
-const picture = {
-  type: 'image',
-  url: 'https://127.0.0.1/p.jpg',
-  width: 10,
-  height: 10,
-  blurhash: '',
-  mimeType: 'image/jpeg',
-} as const;
 
 function setUp(message: ChatMessage) {
   const browser = { open: vi.fn(() => Promise.resolve()) };
@@ -40,6 +31,7 @@ const tapOn = (target: Element) => {
 };
 
 describe('MessageGestures', () => {
+  const picture = testPicture();
   const message = testMessage('m1', {
     content: 'Look',
     media: [picture, picture],

@@ -6,19 +6,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { NavService } from '../../core/navigation/nav.service';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { ImageViewerService } from '../attachments/image-viewer.service';
-import { testMessage } from '../chat-test-items';
+import { testMessage, testPicture } from '../chat-test-items';
 import { toMessageBubble } from '../chat-window.builder';
 import { MediaSegmentComponent } from './media-segment.component';
 import { PinboardMessageItemComponent } from './pinboard-message-item.component';
-
-const picture = (name: string) => ({
-  type: 'image' as const,
-  url: `https://127.0.0.1/${name}.jpg`,
-  width: 10,
-  height: 10,
-  blurhash: '',
-  mimeType: 'image/jpeg',
-});
 
 function setUp() {
   const nav = { goToUserProfile: vi.fn(() => Promise.resolve(true)) };
@@ -63,8 +54,8 @@ describe('pinned messages and the media segment', () => {
     const { viewer } = setUp();
     const fixture = TestBed.createComponent(MediaSegmentComponent);
     fixture.componentRef.setInput('messages', [
-      testMessage('m1', { content: 'two', media: [picture('a'), picture('b')] }),
-      testMessage('m2', { content: 'one', media: [picture('c')] }),
+      testMessage('m1', { content: 'two', media: [testPicture('a'), testPicture('b')] }),
+      testMessage('m2', { content: 'one', media: [testPicture('c')] }),
     ]);
     await fixture.whenStable();
     const cells = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.cell');
@@ -72,7 +63,7 @@ describe('pinned messages and the media segment', () => {
     cells[2]!.click();
     expect(viewer.openFrom).toHaveBeenCalledExactlyOnceWith(
       cells[2],
-      [{ image: picture('a') }, { image: picture('b') }, { image: picture('c') }],
+      [{ image: testPicture('a') }, { image: testPicture('b') }, { image: testPicture('c') }],
       2,
     );
   });
