@@ -134,4 +134,21 @@ describe('ShareHappeningService', () => {
     expect(context.shareAdapter.share).not.toHaveBeenCalled();
     expect(context.toaster.showError).toHaveBeenCalledTimes(showsError ? 1 : 0);
   });
+
+  it('gives up on a link that takes longer than 30 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const context = setUp({ native: true });
+      const shared = context.service.startSharingHappening({ id: 'h1' });
+      await vi.advanceTimersByTimeAsync(29_999);
+      context.http.expectOne(`${API}/happenings/by-id/h1/share-link`);
+      expect(context.toaster.showError).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await shared;
+      expect(context.toaster.showError).toHaveBeenCalledOnce();
+      expect(context.sheets.create).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
