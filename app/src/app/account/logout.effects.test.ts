@@ -1,15 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
-import { Subject } from 'rxjs';
+import { type Action, combineReducers } from '@ngrx/store';
+import { merge, type Observable, Subject } from 'rxjs';
 
+import { logout$ as clearChats } from '../chat/chat.effects';
 import { MessageHub } from '../chat/message-hub.service';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
+import { appReducers, type AppState, PERSISTED_SLICES } from '../core/store/app-state';
 import { CommonActions } from '../core/store/common.actions';
 import { FILE_CACHE_CLEANUP } from '../editor/file-cache-cleanup';
+import { clearOnLogout$ as clearHappenings } from '../happenings/happenings.effects';
 import { AuthService } from './auth.service';
 import { CLIENT_RELOAD } from './client-reload';
-import { logoutSequence } from './logout.effects';
+import { clearUserOnLogout } from './current-user.effects';
+import { clearProfileOnLogout } from './current-user-profile.effects';
+import { clearUserSlices, logoutSequence } from './logout.effects';
 
 function setUp({ hubFails = false, navFails = false, signOutFails = false, cacheFails = false } = {}) {
   const calls: string[] = [];
@@ -71,5 +77,34 @@ describe('logout sequence', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls).toEqual(['disconnect', 'login root', 'sign out', 'clear cache', 'reload']);
     expect(logger.warning).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('clearing at logout', () => {
+  // The app-wide choices and the phone's own record are the device's, not the leaving user's.
+  const kept: readonly string[] = ['common', 'device'];
+
+  it('leaves nothing of the leaving user in any saved slice', () => {
+    const actions = new Subject<Action>();
+    TestBed.configureTestingModule({ providers: [provideMockActions(actions)] });
+    const clearings = [clearUserSlices, clearHappenings, clearChats, clearUserOnLogout, clearProfileOnLogout];
+    const dispatched: Action[] = [];
+    merge(
+      ...clearings.map((effect) => TestBed.runInInjectionContext(() => effect() as Observable<Action>)),
+    ).subscribe((action) => dispatched.push(action));
+    actions.next(CommonActions.logout());
+
+    const reduce = combineReducers(appReducers);
+    const initial = reduce(undefined, { type: '@@init' });
+    const leftovers = Object.fromEntries(
+      Object.keys(initial).map((key) => [key, { leftOverBy: 'the last user' }]),
+    ) as unknown as AppState;
+    const used = { ...leftovers, currentUser: { user: { id: 'u1' } } } as AppState;
+    const cleared = dispatched.reduce(reduce, used);
+
+    const userSlices = PERSISTED_SLICES.filter((key) => !kept.includes(key));
+    expect(Object.fromEntries(userSlices.map((key) => [key, cleared[key]]))).toEqual(
+      Object.fromEntries(userSlices.map((key) => [key, initial[key]])),
+    );
   });
 });

@@ -1,12 +1,17 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { concatMap } from 'rxjs';
+import { concatMap, mergeMap } from 'rxjs';
 
 import { MessageHub } from '../chat/message-hub.service';
+import { PinboardActions } from '../chat/pinboards.actions';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { CommonActions } from '../core/store/common.actions';
+import { CreateHappeningActions } from '../editor/create-happening.actions';
 import { FILE_CACHE_CLEANUP } from '../editor/file-cache-cleanup';
+import { MediaSelectorActions } from '../editor/media-selector.actions';
+import { UpdateHappeningActions } from '../editor/update-happening.actions';
+import { FeedActions } from '../happenings/feed.actions';
 import { AuthService } from './auth.service';
 import { CLIENT_RELOAD, LOGOUT_RELOAD_DELAY_MS } from './client-reload';
 
@@ -48,4 +53,25 @@ export const logoutSequence = createEffect(
     );
   },
   { functional: true, dispatch: false },
+);
+
+/**
+ * Empties the saved slices whose own effects are not always running (the feed's come with its screen) or that
+ * have none, so that on a shared phone the next user meets nothing of the last one: no unfinished new happening,
+ * pending background, media searches, feed texts or pinboards.
+ */
+export const clearUserSlices = createEffect(
+  (actions = inject(Actions)) => {
+    return actions.pipe(
+      ofType(CommonActions.logout),
+      mergeMap(() => [
+        CreateHappeningActions.reset(),
+        UpdateHappeningActions.reset(),
+        MediaSelectorActions.reset(),
+        FeedActions.clearState(),
+        PinboardActions.clearState(),
+      ]),
+    );
+  },
+  { functional: true },
 );

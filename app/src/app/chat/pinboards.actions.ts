@@ -1,4 +1,4 @@
-import { createActionGroup, props } from '@ngrx/store';
+import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
 import type { Pinboard } from './pinboard';
 
@@ -6,5 +6,6 @@ export const PinboardActions = createActionGroup({
   source: 'Pinboard',
   events: {
     'set pinboard': props<{ pinboard: Pinboard }>(),
+    'clear state': emptyProps(),
   },
 });

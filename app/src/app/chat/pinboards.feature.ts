@@ -23,6 +23,7 @@ export const pinboardsFeature = createFeature({
       const { [happeningId]: _gone, ...byHappeningId } = state.byHappeningId;
       return { ...state, byHappeningId };
     }),
+    on(PinboardActions.clearState, (): PinboardsState => initialPinboardsState),
   ),
 });
 

@@ -1,4 +1,4 @@
-import { createActionGroup, props } from '@ngrx/store';
+import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
 import type { Happening } from '../happenings/happening';
 import type { HappeningUpdates } from './happening-updates';
@@ -9,5 +9,6 @@ export const UpdateHappeningActions = createActionGroup({
     /** Starts a background change of the happening, forgetting earlier pending changes. */
     initUpdateHappening: props<{ happening: Happening }>(),
     updateHappening: props<Pick<HappeningUpdates, 'background' | 'backgroundMode'>>(),
+    reset: emptyProps(),
   },
 });

@@ -28,6 +28,7 @@ export const updateHappeningFeature = createFeature({
       ...state,
       happeningUpdates: { ...state.happeningUpdates, ...fields },
     })),
+    on(UpdateHappeningActions.reset, (): UpdateHappeningState => initialUpdateHappeningState),
   ),
   extraSelectors: ({ selectOriginalHappening, selectHappeningUpdates }) => ({
     selectPendingBackground: createSelector(selectHappeningUpdates, (updates) => updates.background ?? null),

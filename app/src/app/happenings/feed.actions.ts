@@ -9,5 +9,6 @@ export const FeedActions = createActionGroup({
     /** Reloads the feed, e.g. so that its texts made by the backend follow a new interface language. */
     'load feed': emptyProps(),
     'dismiss feedback form': props<{ feedbackSent: boolean }>(),
+    'clear state': emptyProps(),
   },
 });

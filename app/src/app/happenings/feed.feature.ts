@@ -25,6 +25,7 @@ export const feedFeature = createFeature({
       ...state,
       feedbackForm: { isDismissed: true, feedbackSent },
     })),
+    on(FeedActions.clearState, (): FeedState => initialFeedState),
   ),
   extraSelectors: ({ selectFeedbackForm }) => ({
     selectFeedbackCardShows: createSelector(selectFeedbackForm, (form) => !form?.isDismissed),
