@@ -62,6 +62,8 @@ function pngSize(bytes: Buffer): string {
 
 describe('the web app', () => {
   it('is installable: a valid manifest with its icons, and a service worker in control', async () => {
+    // Browsers run service workers on secure origins only, which http://localhost is.
+    expect(inject('baseUrl')).toMatch(/^http:\/\/localhost:/);
     const { page, context, errors } = await openSession();
     await page.goto('/');
     await untilServiceWorkerReady(page);
@@ -183,7 +185,6 @@ describe('the web app', () => {
     expect(online.every((status) => status >= 400 && status < 500)).toBe(true);
     await context.setOffline(true);
     expect(await statuses()).toEqual([504, 504, 504]);
-    expect(inject('baseUrl')).toMatch(/^http:\/\/localhost:/);
     await context.close();
   });
 });
