@@ -92,6 +92,34 @@ describe('chat events', () => {
     expect(chatEvents(b)).toEqual([]);
   });
 
+  it('stop at once for a member the initiator removes, who is told the happening changed', async () => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob } = await chatScene(app);
+    const url = await listening(app);
+    const [a, b] = [await listen(url, ann), await listen(url, bob)];
+    const before = await postText(app, ann, happeningId, 'see you there');
+    await until(() => chatEvents(b).length === 1);
+    expect(chatEvents(b)).toEqual([['chat:messages:new', before]]);
+
+    const removed = await call(app, ann, {
+      method: 'DELETE',
+      url: `/api/happenings/by-id/${happeningId}/notified-users/${bob.userId}`,
+    });
+    expect(removed.statusCode).toBe(200);
+    const after = await postText(app, ann, happeningId, 'bob is not coming');
+    await until(() => chatEvents(a).some(([, item]) => (item as ChatItem).id === after.id));
+
+    // Events reach each socket in order: once bob's own chat event is there, ann's later one would have been too.
+    const { id: own } = await createHappening(app, bob);
+    const mine = await postText(app, bob, own, 'my own chat');
+    await until(() => chatEvents(b).length === 2);
+    expect(chatEvents(b)).toEqual([
+      ['chat:messages:new', before],
+      ['chat:messages:new', mine],
+    ]);
+    expect(b.events).toContainEqual(['happenings:updateHappeningWithId', { happeningId }]);
+  });
+
   it('announce an update with the whole item, a deletion by id, and the whole pinboard', async () => {
     const app = await buildTestApp();
     const { happeningId, ann, bob } = await chatScene(app);
