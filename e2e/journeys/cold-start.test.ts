@@ -2,7 +2,7 @@ import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { createUser, unique } from '../src/accounts.ts';
-import { logIn, path, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
+import { logInWithIntroSeen, path, SAVED_STATE_KEY } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 
 describe('a cold start without a signed-in user', () => {
@@ -19,18 +19,13 @@ describe('a cold start of a signed-in user', () => {
   it('sends the first requests with the ID token and stays signed in, reload after reload', async () => {
     const email = await createUser(`restart_${unique()}`);
     const { page, context } = await openSession();
-    await logIn(page, email);
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/notification-setup');
-    await untilUserSaved(page);
+    await logInWithIntroSeen(page, email);
 
     // Without a saved language the app tells the backend the device's one as soon as it is initialized, while
-    // the identity SDK is still restoring its session. The intro counts as seen, so the feed stays in view.
+    // the identity SDK is still restoring its session.
     await page.addInitScript((key) => {
       const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-      if (saved.common) {
-        delete saved.common['lang'];
-        saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-      }
+      if (saved.common) delete saved.common['lang'];
       localStorage.setItem(key, JSON.stringify(saved));
     }, SAVED_STATE_KEY);
     const settingsRequests: Request[] = [];
