@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { callIdentity } from '../identity/test-support.ts';
+import { callIdentity, listen } from '../identity/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
+import { signUpUser } from '../users/test-support.ts';
 import { loadSecurityHeadersConfig } from './security-headers-config.ts';
 
 function fakeClient(): string {
@@ -31,6 +32,25 @@ const clientPolicy = [
   "frame-ancestors 'self'",
 ].join(';');
 
+const expectedHeaders = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': clientPolicy,
+  'x-frame-options': 'SAMEORIGIN',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin-allow-popups',
+};
+
+/** A backend serving a fake client build, with an uploaded profile picture "p.jpg". */
+async function appWithPicture() {
+  const app = await buildTestApp({ clientDir: fakeClient() });
+  // After the start's sweep of the media folder, which would remove a picture no profile refers to.
+  await app.ready();
+  const pictures = path.join(app.config.dataDir, 'media', 'profile-pictures');
+  fs.mkdirSync(pictures, { recursive: true });
+  fs.writeFileSync(path.join(pictures, 'p.jpg'), 'jpeg');
+  return app;
+}
+
 describe('security headers', () => {
   it.each([
     ['the client page', '/tabs/feed', 200],
@@ -39,22 +59,25 @@ describe('security headers', () => {
     ['an API answer', '/api/users/search?query=a', 401],
     ['a missing path', '/nothing/here.png', 404],
   ])('go with %s', async (_case, url, status) => {
-    const app = await buildTestApp({ clientDir: fakeClient() });
-    // After the start's sweep of the media folder, which would remove a picture no profile refers to.
-    await app.ready();
-    const pictures = path.join(app.config.dataDir, 'media', 'profile-pictures');
-    fs.mkdirSync(pictures, { recursive: true });
-    fs.writeFileSync(path.join(pictures, 'p.jpg'), 'jpeg');
+    const app = await appWithPicture();
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(status);
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': clientPolicy,
-      'x-frame-options': 'SAMEORIGIN',
-      'referrer-policy': 'no-referrer',
-      'cross-origin-opener-policy': 'same-origin-allow-popups',
-    });
+    expect(res.headers).toMatchObject(expectedHeaders);
     expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each([
+    ['the client page', '/tabs/feed', 'text/html'],
+    ['an API answer', '/api/users/search?query=a', 'application/json'],
+    ['an uploaded picture', '/media/profile-pictures/p.jpg', 'image/jpeg'],
+  ])('go with %s sent over a real socket', async (_case, url, type) => {
+    const app = await appWithPicture();
+    const ann = await signUpUser(app, 'ann');
+    const res = await fetch(`${await listen(app)}${url}`, { headers: { authorization: ann.token } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(Object.fromEntries(res.headers)).toMatchObject(expectedHeaders);
+    expect(res.headers.has('strict-transport-security')).toBe(false);
   });
 
   it('keep the stricter policy of the identity pages and add nosniff to identity answers', async () => {
