@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 import type { Environment } from '../../../environments/environment.model';
+import { filterBreadcrumb } from './breadcrumb-filter';
 
 export type ReportSeverity = 'error' | 'warning' | 'info' | 'debug' | 'log';
 
@@ -26,6 +27,7 @@ export function initErrorReporting(environment: Environment): void {
       environment: environment.stageName,
       release: environment.version,
       integrations: [],
+      beforeBreadcrumb: filterBreadcrumb,
     });
     return sentry;
   });
