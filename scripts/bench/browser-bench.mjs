@@ -119,6 +119,28 @@ export function firstScreenProbe(screen) {
 }
 
 /**
+ * Measures every variant in turn, `runs` times over, in one browser, so that all see the same share of whatever
+ * else the machine is doing; answers each variant's results in the variants' order.
+ * @template V, R
+ * @param {V[]} variants
+ * @param {number} runs
+ * @param {(browser: import('playwright-core').Browser, variant: V) => Promise<R>} measure
+ * @returns {Promise<R[][]>}
+ */
+export async function measureInterleaved(variants, runs, measure) {
+  const browser = await launchChromium();
+  const results = variants.map(() => /** @type {R[]} */ ([]));
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const [index, variant] of variants.entries()) results[index].push(await measure(browser, variant));
+    }
+  } finally {
+    await browser.close();
+  }
+  return results;
+}
+
+/**
  * Runs `use` with a page of a fresh phone-sized context at `cpuSlowdown`, whose app starts from `savedState`
  * where given; the scripts at the paths `held` (from `url`) are never answered. Closes the context afterwards.
  * @template T

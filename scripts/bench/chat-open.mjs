@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import {
   copyOfBuild,
   identityChunks,
-  launchChromium,
   markTime,
+  measureInterleaved,
   serveStatic,
   withThrottledPage,
 } from './browser-bench.mjs';
@@ -146,18 +146,10 @@ export async function measureChatOpen({ mitzoDir }) {
     { savedState: chatSavedState(ONE_PAGE), url, held },
     { savedState: chatSavedState(LONG_CHAT), url, held },
   ];
-  const results = variants.map(() => /** @type {{ time: number, rows: number }[]} */ ([]));
-  const browser = await launchChromium();
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      for (const [index, variant] of variants.entries())
-        results[index].push(await openOnce(browser, variant));
-    }
-  } finally {
-    await browser.close();
+  const results = await measureInterleaved(variants, RUNS, openOnce).finally(async () => {
     await server.close();
     fs.rmSync(copy, { recursive: true, force: true });
-  }
+  });
   const [short, long] = results.map((runs) => median(runs.map((run) => run.time)));
   const rows = Math.max(...results[1].map((run) => run.rows));
   const ms = (value) => `${Math.round(value)} ms`;

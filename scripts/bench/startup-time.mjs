@@ -7,8 +7,8 @@ import {
   copyOfBuild,
   firstScreenProbe,
   identityChunks,
-  launchChromium,
   markTime,
+  measureInterleaved,
   serveStatic,
   withThrottledPage,
 } from './browser-bench.mjs';
@@ -223,20 +223,11 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
     emptyStartPage,
     fullStartPage,
   ];
-  const browser = await launchChromium();
-  const times = variants.map(() => /** @type {number[]} */ ([]));
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      for (const [index, variant] of variants.entries()) {
-        times[index].push(await measureOnce(browser, variant));
-      }
-    }
-  } finally {
-    await browser.close();
+  const times = await measureInterleaved(variants, RUNS, measureOnce).finally(async () => {
     await servers.mitzo.close();
     await servers.anchor?.close();
     fs.rmSync(mitzoCopy, { recursive: true, force: true });
-  }
+  });
 
   const medians = times.map(median);
   const bare = servers.anchor ? medians[0] : undefined;
