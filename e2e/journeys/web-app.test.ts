@@ -157,6 +157,63 @@ describe('the web app', () => {
     await context.close();
   });
 
+  it('shows a push message with its texts unless the open app shows its content', async () => {
+    const email = await createUser(`push_${unique()}`);
+    const happeningId = await createHappening(await signInThroughApi(email), `Barbecue ${unique()}`);
+    const { page, context, errors } = await openSession();
+    await logIn(page, email);
+    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await untilUserSaved(page);
+    await page.addInitScript((key) => {
+      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
+      if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
+      localStorage.setItem(key, JSON.stringify(saved));
+    }, SAVED_STATE_KEY);
+    await page.goto(`/happenings/${happeningId}/chat`);
+    await expect.poll(() => page.getByRole('textbox', { name: 'Message' }).count()).toBe(1);
+    await untilServiceWorkerReady(page);
+    // Allowed only now, so that the app never subscribes at a push service outside this machine: the messages
+    // come through the browser's debugging channel instead, as the service worker would get them.
+    await context.grantPermissions(['notifications']);
+    const cdp = await context.newCDPSession(page);
+    const registrationId = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const live = registrations.find((registration) => !registration.isDeleted);
+        if (live) resolve(live.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const push = async (title: string, chatOf: string) =>
+      cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: new URL(page.url()).origin,
+        registrationId: await registrationId,
+        data: JSON.stringify({
+          message: {
+            title,
+            options: {
+              body: 'Who brings the coal?',
+              data: { type: 'chat', payload: JSON.stringify({ happeningId: chatOf }) },
+            },
+          },
+        }),
+      });
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map(
+          ({ title, body }) => `${title}: ${body}`,
+        ),
+      );
+
+    await push('Anna in the open chat', happeningId);
+    await push('Anna in another chat', 'another-happening');
+    await expect.poll(shown).toEqual(['Anna in another chat: Who brings the coal?']);
+    // Longer than the worker waits for the app's answer: the message about the open chat stays unshown.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await shown()).toEqual(['Anna in another chat: Who brings the coal?']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('never answers a request of the backend from its cache', async () => {
     const email = await createUser(`cache_${unique()}`);
     const { page, context } = await openSession();

@@ -59,23 +59,25 @@ describe('push messages to browsers', () => {
     expect(body.includes(Buffer.from('Kneipenabend'))).toBe(false);
 
     const data = { type: 'happening', payload: '{"happeningId":"h1"}', analyticsKey: 'happeningInvitation' };
+    const launchData = { ...data, replacementKey: 'happening-h1' };
     expect(JSON.parse(browser.decrypt(body))).toEqual({
-      notification: expect.objectContaining({
+      message: {
         title: 'ann hat dich eingeladen',
-        body: 'Kneipenabend',
-        lang: 'de',
-        tag: 'happening-h1',
-        data: {
-          ...data,
-          replacementKey: 'happening-h1',
-          onActionClick: {
-            default: {
-              operation: 'focusLastFocusedOrOpen',
-              url: `/?notification=${encodeURIComponent(JSON.stringify({ ...data, replacementKey: 'happening-h1' }))}`,
+        options: expect.objectContaining({
+          body: 'Kneipenabend',
+          lang: 'de',
+          tag: 'happening-h1',
+          data: {
+            ...launchData,
+            onActionClick: {
+              default: {
+                operation: 'focusLastFocusedOrOpen',
+                url: `/?notification=${encodeURIComponent(JSON.stringify(launchData))}`,
+              },
             },
           },
-        },
-      }),
+        }),
+      },
     });
     // The phone's token still takes the native path.
     const outbox = fs.readFileSync(pushOutboxFile(app.config.dataDir), 'utf8').trim().split('\n');

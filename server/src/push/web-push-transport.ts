@@ -32,21 +32,26 @@ export function pushTopic(replacementKey: string): string {
 }
 
 /**
- * The payload in the form the client's service worker shows: the notification with the texts and the data of
- * the message, and on a tap the open app is focused, or the app is opened with the data.
+ * The payload as the client's service worker reads it: the notification's title and options (texts, the data of
+ * the message), shown unless an open app shows the content already; on a tap the open app is focused, or the
+ * app is opened with the data.
  */
 export function webPushPayload({ title, body, lang, data }: PushDelivery): string {
   return JSON.stringify({
-    notification: {
+    message: {
       title,
-      body,
-      lang,
-      icon: '/assets/app-icons/icon-192.png',
-      badge: '/assets/app-icons/badge-96.png',
-      ...(data['replacementKey'] ? { tag: data['replacementKey'], renotify: true } : {}),
-      data: {
-        ...data,
-        onActionClick: { default: { operation: 'focusLastFocusedOrOpen', url: notificationLaunchUrl(data) } },
+      options: {
+        body,
+        lang,
+        icon: '/assets/app-icons/icon-192.png',
+        badge: '/assets/app-icons/badge-96.png',
+        ...(data['replacementKey'] ? { tag: data['replacementKey'], renotify: true } : {}),
+        data: {
+          ...data,
+          onActionClick: {
+            default: { operation: 'focusLastFocusedOrOpen', url: notificationLaunchUrl(data) },
+          },
+        },
       },
     },
   });

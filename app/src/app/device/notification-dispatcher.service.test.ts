@@ -77,6 +77,16 @@ describe('NotificationDispatcher', () => {
     expect(nav.goToHappening).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['is on screen', true, true],
+    ['is elsewhere', false, false],
+  ])('tells that the content of a message with its payload as text %s', (_case, chatInView, answer) => {
+    const { dispatcher, nav } = setUp({ chatInView });
+    const message = { data: { ...chatData, payload: JSON.stringify(chatData.payload) } };
+    expect(dispatcher.contentIsInView(message)).toBe(answer);
+    expect(nav.chatIsInView).toHaveBeenCalledWith('h1');
+  });
+
   it('opens nothing and shows no error for a happening the user has left', async () => {
     const { dispatcher, nav, logger, target } = setUp({ reachable: false });
     await dispatcher.openContent({ data: chatData });

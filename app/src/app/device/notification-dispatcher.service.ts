@@ -5,7 +5,12 @@ import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { AnalyticsService } from './analytics.service';
 import { LocalNotificationService } from './local-notification.service';
-import { extractNotificationData, type NotificationData, type NotificationLike } from './notification-data';
+import {
+  extractNotificationData,
+  type NotificationData,
+  type NotificationLike,
+  withParsedPayload,
+} from './notification-data';
 import { type NotificationHandler, notificationHandlers } from './notification-handlers';
 import { NotificationTargetService } from './notification-target.service';
 import { PushNotificationService } from './push-notification.service';
@@ -45,6 +50,13 @@ export class NotificationDispatcher {
     } catch (error: unknown) {
       this.logger.error('failed to show the notification', error);
     }
+  }
+
+  /** Whether a message's content is on screen; the browser's service worker then shows no notification. */
+  contentIsInView(message: NotificationLike): boolean {
+    const data = extractNotificationData(withParsedPayload(message, this.logger), this.logger);
+    if (!data) return false;
+    return this.handlerFor(data)?.isInView(data.payload ?? {}) ?? false;
   }
 
   async openContent(notification: NotificationLike): Promise<void> {

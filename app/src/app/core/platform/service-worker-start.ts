@@ -3,7 +3,8 @@ import { provideServiceWorker, SwPush, SwUpdate } from '@angular/service-worker'
 
 import type { ServiceWorkerHandles } from './service-worker.adapter';
 
-const WORKER_SCRIPT = 'ngsw-worker.js';
+/** Angular's worker with the app's display of push messages on top. */
+const WORKER_SCRIPT = 'app-worker.js';
 
 /**
  * Registers Angular's service worker and gives its push and update services. Loaded only after the first screen;

@@ -60,8 +60,8 @@ function isExpired(subscription: PushSubscription, now: number): boolean {
 
 /**
  * Push in the browser through the standard Push API and the app's service worker. The token is the
- * subscription's JSON text. The service worker shows every message itself, also while the app is open, so no
- * message is reported as received in the foreground (it would be shown twice).
+ * subscription's JSON text. The service worker shows the messages itself, after asking an open app whether it
+ * shows their content already, so none is reported as received in the foreground.
  */
 export function webPushNotifications(deps: WebPushDependencies): PushNotificationsAdapter {
   const { notifications } = deps;
