@@ -22,12 +22,12 @@ const parallelSends = 20;
 const sendTimeoutMs = 10_000;
 
 /** The client's address that opens the app with a tapped notification's data (read by its web push adapter). */
-export function notificationLaunchUrl(data: Record<string, string>): string {
+function notificationLaunchUrl(data: Record<string, string>): string {
   return `/?notification=${encodeURIComponent(JSON.stringify(data))}`;
 }
 
 /** The Topic header lets the push service replace a message still waiting; it allows 32 base64url characters. */
-export function pushTopic(replacementKey: string): string {
+function pushTopic(replacementKey: string): string {
   return createHash('sha256').update(replacementKey).digest('base64url').slice(0, 32);
 }
 
@@ -36,7 +36,7 @@ export function pushTopic(replacementKey: string): string {
  * the message), shown unless an open app shows the content already; on a tap the open app is focused, or the
  * app is opened with the data.
  */
-export function webPushPayload({ title, body, lang, data }: PushDelivery): string {
+function webPushPayload({ title, body, lang, data }: PushDelivery): string {
   return JSON.stringify({
     message: {
       title,
@@ -57,16 +57,9 @@ export function webPushPayload({ title, body, lang, data }: PushDelivery): strin
   });
 }
 
-/** The push service's answer status. */
-export type SendWebPush = (
-  subscription: WebPushSubscription,
-  payload: string,
-  options: RequestOptions,
-) => Promise<number>;
-
 /**
  * The library encrypts the payload and signs the request; the request itself goes out here, so that it never
- * follows a redirect away from the checked push service.
+ * follows a redirect away from the checked push service. Answers the push service's status.
  */
 async function sendWebPush(
   subscription: WebPushSubscription,
@@ -91,12 +84,11 @@ export interface WebPushTransportOptions {
   contact: string;
   allowLoopback: boolean;
   log: { warn(fields: object, message: string): void };
-  send?: SendWebPush;
 }
 
 /** Sends to browsers' push subscriptions, encrypted for each subscription and signed with the VAPID keys. */
 export function webPushTransport(options: WebPushTransportOptions): PushTransport {
-  const { keys, contact, allowLoopback, log, send = sendWebPush } = options;
+  const { keys, contact, allowLoopback, log } = options;
   const vapidDetails = { subject: contact, publicKey: keys.publicKey, privateKey: keys.privateKey };
 
   async function sendOne(token: string, delivery: PushDelivery): Promise<boolean> {
@@ -105,7 +97,7 @@ export function webPushTransport(options: WebPushTransportOptions): PushTranspor
     const replacementKey = delivery.data['replacementKey'];
     const host = new URL(subscription.endpoint).host;
     try {
-      const status = await send(subscription, webPushPayload(delivery), {
+      const status = await sendWebPush(subscription, webPushPayload(delivery), {
         vapidDetails,
         TTL: webPushTtlSeconds,
         urgency: 'high',
