@@ -111,7 +111,7 @@ export class IdentityService {
     const address = normalizeEmail(email);
     const newPassword = checkNewPassword(password);
     if (!this.quotas.signUpsByAddress.take(from)) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
-    const passwordHash = await hashPassword(newPassword);
+    const passwordHash = await hashPassword(newPassword, from);
     const now = this.now();
     const id = randomUid();
     try {
@@ -141,8 +141,8 @@ export class IdentityService {
     if (!attempt) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
     const account = this.accounts.findByEmail(normalized);
     const valid = account?.passwordHash
-      ? await verifyPassword(password, account.passwordHash)
-      : await verifyAgainstDecoy(password);
+      ? await verifyPassword(password, account.passwordHash, address)
+      : await verifyAgainstDecoy(password, address);
     if (!account || !valid) throw new IdentityError('INVALID_PASSWORD');
     attempt.succeeded();
     this.accounts.touchLogin(account.id, this.now());
@@ -285,13 +285,13 @@ export class IdentityService {
   }
 
   /** Sets a new password with a reset code and ends every session of the account. */
-  async resetPassword(code: string, newPassword: string | undefined): Promise<void> {
+  async resetPassword(code: string, newPassword: string | undefined, from: string): Promise<void> {
     const password = checkNewPassword(newPassword);
     // Made-up codes must not cost a hash each; the code is taken only once the hash is ready.
     if (!this.accounts.hasCode(sha256(code), 'PASSWORD_RESET', this.now())) {
       throw new IdentityError('INVALID_OOB_CODE');
     }
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, from);
     const accountId = this.accounts.takeCode(sha256(code), 'PASSWORD_RESET', this.now());
     if (!accountId) throw new IdentityError('INVALID_OOB_CODE');
     this.accounts.setPassword(accountId, passwordHash, Math.floor(this.now() / 1000));

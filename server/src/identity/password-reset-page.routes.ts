@@ -63,7 +63,7 @@ export const passwordResetPageRoutes: FastifyPluginCallbackTypebox<{ service: Id
     if (mode !== 'resetPassword' || !oobCode)
       return sendPage(reply, lang, notice(t, t.unsupportedAction, 400));
     try {
-      await opts.service.resetPassword(oobCode, newPassword);
+      await opts.service.resetPassword(oobCode, newPassword, request.ip);
     } catch (error) {
       if (!(error instanceof IdentityError)) throw error;
       if (error.code === 'INVALID_OOB_CODE') return sendPage(reply, lang, notice(t, t.invalidCode, 400));
