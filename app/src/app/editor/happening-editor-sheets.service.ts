@@ -6,6 +6,7 @@ import type { InfoSheetResult } from './input-happening-info.component';
 import type { PlaceSheetResult } from './select-happening-place.component';
 import type { TimeSheetResult } from './select-happening-time.component';
 import type { HappeningInfo, PlaceSelectorValue, TimeSelectorValue } from './selector-values';
+import { closeOnceSaved, type SheetSave } from './sheet-save';
 
 /** What the time sheet offers of a date poll: the dates held for one, or none when a poll is open already. */
 export interface TimeSheetPoll {
@@ -15,7 +16,8 @@ export interface TimeSheetPoll {
 
 /**
  * Opens the time, place and description sheets. Each resolves with the sheet's result as it starts to close, or
- * with undefined when the sheet was swiped away or dismissed by a tap outside.
+ * with undefined when the sheet was swiped away or dismissed by a tap outside. Given `save`, a confirmed sheet
+ * closes only once its result is saved.
  */
 @Injectable({ providedIn: 'root' })
 export class HappeningEditorSheets {
@@ -25,30 +27,40 @@ export class HappeningEditorSheets {
     time: TimeSelectorValue,
     showSave = false,
     poll: TimeSheetPoll = { offered: true },
+    save?: SheetSave<TimeSheetResult>,
   ): Promise<TimeSheetResult | undefined> {
     const { SelectHappeningTimeComponent } = await import('./select-happening-time.component');
-    return this.open(SelectHappeningTimeComponent, {
-      time,
-      showSave,
-      pollDates: poll.dates ?? null,
-      offersDatePoll: poll.offered,
-    });
+    const props = { time, showSave, pollDates: poll.dates ?? null, offersDatePoll: poll.offered };
+    return this.open(SelectHappeningTimeComponent, props, save);
   }
 
-  async showPlaceSheet(place: PlaceSelectorValue, showSave = false): Promise<PlaceSheetResult | undefined> {
+  async showPlaceSheet(
+    place: PlaceSelectorValue,
+    showSave = false,
+    save?: SheetSave<PlaceSheetResult>,
+  ): Promise<PlaceSheetResult | undefined> {
     const { SelectHappeningPlaceComponent } = await import('./select-happening-place.component');
-    return this.open(SelectHappeningPlaceComponent, { place, showSave });
+    return this.open(SelectHappeningPlaceComponent, { place, showSave }, save);
   }
 
-  async showInfoSheet(info: HappeningInfo | null, showSave = false): Promise<InfoSheetResult | undefined> {
+  async showInfoSheet(
+    info: HappeningInfo | null,
+    showSave = false,
+    save?: SheetSave<InfoSheetResult>,
+  ): Promise<InfoSheetResult | undefined> {
     const { InputHappeningInfoComponent } = await import('./input-happening-info.component');
-    return this.open(InputHappeningInfoComponent, { info, showSave });
+    return this.open(InputHappeningInfoComponent, { info, showSave }, save);
   }
 
-  private async open<Result>(component: Type<unknown>, componentProps: object): Promise<Result | undefined> {
+  private async open<Result>(
+    component: Type<unknown>,
+    componentProps: object,
+    save: SheetSave<Result> | undefined,
+  ): Promise<Result | undefined> {
     const sheet = await this.sheets.create({
       component,
       componentProps,
+      ...(save && { canDismiss: closeOnceSaved(save) }),
       // Opens at 90 % of the screen and can be pulled to its full height.
       breakpoints: [0, 0.9, 1],
       initialBreakpoint: 0.9,

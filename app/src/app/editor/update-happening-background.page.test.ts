@@ -22,14 +22,18 @@ const background: BackgroundSelection = {
   },
 };
 
-async function save(happeningUpdates: HappeningUpdates, originalHappening = happening) {
+async function save(happeningUpdates: HappeningUpdates, { fails = false } = {}) {
   const nav = { goToHappening: vi.fn(() => Promise.resolve(true)) };
-  const updates = { updateHappeningBackground: vi.fn(() => Promise.resolve(undefined)) };
+  const updates = {
+    updateHappeningBackground: vi.fn(() => Promise.resolve(fails ? undefined : happening)),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTranslateService({ lang: 'en' }),
-      provideMockStore({ initialState: { updateHappening: { originalHappening, happeningUpdates } } }),
+      provideMockStore({
+        initialState: { updateHappening: { originalHappening: happening, happeningUpdates } },
+      }),
       { provide: NavService, useValue: nav },
       { provide: UpdateHappeningService, useValue: updates },
       { provide: AnalyticsService, useValue: { logEvent: () => Promise.resolve() } },
@@ -58,5 +62,11 @@ describe('UpdateHappeningBackgroundPage', () => {
     const { nav, updates: service } = await save(updates);
     expect(service.updateHappeningBackground).toHaveBeenCalledExactlyOnceWith('h1', sent, mode);
     expect(nav.goToHappening).toHaveBeenCalledWith('h1', { setAsRoot: true });
+  });
+
+  it('stays with the choice when saving fails, so it can be saved again', async () => {
+    const { nav, updates } = await save({ background }, { fails: true });
+    expect(updates.updateHappeningBackground).toHaveBeenCalledOnce();
+    expect(nav.goToHappening).not.toHaveBeenCalled();
   });
 });

@@ -120,9 +120,10 @@ export class UpdateHappeningBackgroundPage {
   }
 
   /**
-   * Sends a new background in the layout shown, and for the own background a layout other than its own; ends on
-   * the happening, also after a failure. A new background always takes the shown layout along: without one it
-   * would be laid out as "background" even when the user had chosen the happening's old layout for it.
+   * Sends a new background in the layout shown, and for the own background a layout other than its own, and ends
+   * on the happening. After a failure (the toast has told) the page stays with the choice, to be saved again. A
+   * new background always takes the shown layout along: without one it would be laid out as "background" even
+   * when the user had chosen the happening's old layout for it.
    */
   protected async save(): Promise<void> {
     const happening = this.happening();
@@ -132,10 +133,10 @@ export class UpdateHappeningBackgroundPage {
     const mode = !pending && shownMode === happening.renderedBackgrounds.happening.mode ? null : shownMode;
     this.isSaving.set(true);
     try {
-      await this.updateHappeningService.updateHappeningBackground(happening.id, pending, mode);
+      const saved = await this.updateHappeningService.updateHappeningBackground(happening.id, pending, mode);
+      if (saved) await this.nav.goToHappening(happening.id, { setAsRoot: true });
     } finally {
       this.isSaving.set(false);
     }
-    await this.nav.goToHappening(happening.id, { setAsRoot: true });
   }
 }

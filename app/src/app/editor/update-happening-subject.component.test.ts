@@ -40,7 +40,7 @@ describe('UpdateHappeningSubjectComponent', () => {
   it('saves the given title itself when nothing was typed', async () => {
     const { sheets, tap } = await render();
     tap(1);
-    expect(sheets.dismiss).toHaveBeenCalledWith(given);
+    expect(sheets.dismiss).toHaveBeenCalledWith(given, 'confirm');
   });
 
   it('saves the last title typed, also an emptied one', async () => {
@@ -49,7 +49,7 @@ describe('UpdateHappeningSubjectComponent', () => {
     input.selected.emit({ ...given, value: 'Poker' });
     input.selected.emit(typed);
     tap(1);
-    expect(sheets.dismiss).toHaveBeenCalledWith(typed);
+    expect(sheets.dismiss).toHaveBeenCalledWith(typed, 'confirm');
   });
 
   it('closes without a title on "Cancel"', async () => {

@@ -14,7 +14,7 @@ import { whenSheetAppeared } from './editor-sheet';
 import { SelectHappeningSubjectComponent } from './select-happening-subject.component';
 import type { SubjectSelectorValue } from './selector-values';
 
-/** The sheet that changes a happening's title; "Save" closes it with the last title typed, or the given one. */
+/** The sheet that changes a happening's title; "Save" confirms the last title typed, or the given one. */
 @Component({
   selector: 'update-happening-subject',
   imports: [
@@ -69,6 +69,6 @@ export class UpdateHappeningSubjectComponent {
   }
 
   protected save(): Promise<boolean> {
-    return this.sheets.dismiss(this.typed ?? this.subject());
+    return this.sheets.dismiss(this.typed ?? this.subject(), 'confirm');
   }
 }

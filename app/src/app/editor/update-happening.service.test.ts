@@ -11,22 +11,69 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
 import { ToastService } from '../core/ui/toast.service';
+import type { PollDate } from '../happenings/date-poll/date-poll';
+import { DatePollService } from '../happenings/date-poll/date-poll.service';
 import type { Happening } from '../happenings/happening';
 import { happeningFixture } from '../happenings/test-support';
 import { HappeningEditorSheets } from './happening-editor-sheets.service';
+import type { SheetSave } from './sheet-save';
 import { UpdateHappeningService } from './update-happening.service';
 
 const API = 'https://127.0.0.1/api';
 const t_set = new Date('2026-03-01T10:00:00Z');
 const anytime = { type: 'fixed', value: 'anytime', label: 'anytime', t_set } as const;
 
-function setUp(sheetResults: Partial<Record<'time' | 'place' | 'info', unknown>> = {}) {
+type SheetName = 'subject' | 'time' | 'place' | 'info';
+
+/** A sheet the user confirmed with a result: whether it closed, and its save to confirm it again. */
+interface ConfirmedSheet {
+  closed: boolean;
+  confirmAgain: () => Promise<boolean>;
+}
+
+interface PollChoice {
+  datePoll?: PollDate[];
+  pollFails?: boolean;
+}
+
+/**
+ * Each sheet is confirmed at once with the value given for it, or swiped away when there is none; the subject
+ * sheet through the `canDismiss` it is created with, the others through the save they are given.
+ */
+function setUp(
+  values: Partial<Record<SheetName, unknown>> = {},
+  { datePoll, pollFails = false }: PollChoice = {},
+) {
   const overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
   const toaster = { showError: vi.fn(() => Promise.resolve()) };
+  const confirmed: Partial<Record<SheetName, ConfirmedSheet>> = {};
+  const sheetResult = (name: SheetName) => {
+    const value = values[name];
+    if (value === undefined || name === 'subject' || name === 'info') return value;
+    return name === 'time' && datePoll ? { time: value, datePoll } : { [name]: value };
+  };
+  const confirm = async (name: SheetName, save: (result: unknown) => Promise<boolean>) => {
+    const result = sheetResult(name);
+    if (result === undefined) return undefined;
+    confirmed[name] = { closed: await save(result), confirmAgain: () => save(result) };
+    return result;
+  };
+  const editorSheet = (name: SheetName) =>
+    vi.fn((...args: unknown[]) => confirm(name, args.at(-1) as SheetSave<unknown>));
   const editorSheets = {
-    showTimeSheet: vi.fn(() => Promise.resolve(sheetResults.time && { time: sheetResults.time })),
-    showPlaceSheet: vi.fn(() => Promise.resolve(sheetResults.place && { place: sheetResults.place })),
-    showInfoSheet: vi.fn(() => Promise.resolve(sheetResults.info)),
+    showTimeSheet: editorSheet('time'),
+    showPlaceSheet: editorSheet('place'),
+    showInfoSheet: editorSheet('info'),
+  };
+  const subjectSheets = {
+    create: (options: { canDismiss: (data: unknown, role: string) => Promise<boolean> }) =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        onWillDismiss: () => confirm('subject', (result) => options.canDismiss(result, 'confirm')),
+      }),
+  };
+  const datePolls = {
+    createPoll: vi.fn(() => Promise.resolve(pollFails ? undefined : happeningFixture('h1'))),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -35,8 +82,9 @@ function setUp(sheetResults: Partial<Record<'time' | 'place' | 'info', unknown>>
       provideMockStore(),
       { provide: ENVIRONMENT, useValue: { ...environment, apiEndpoint: API } },
       { provide: LoadingController, useValue: { create: () => Promise.resolve(overlay) } },
-      { provide: CustomActionSheetController, useValue: {} },
+      { provide: CustomActionSheetController, useValue: subjectSheets },
       { provide: HappeningEditorSheets, useValue: editorSheets },
+      { provide: DatePollService, useValue: datePolls },
       { provide: ToastService, useValue: toaster },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: Logger, useValue: { error: vi.fn() } },
@@ -50,6 +98,8 @@ function setUp(sheetResults: Partial<Record<'time' | 'place' | 'info', unknown>>
     overlay,
     toaster,
     editorSheets,
+    confirmed,
+    datePolls,
   };
 }
 
@@ -113,6 +163,62 @@ describe('UpdateHappeningService', () => {
       notifyMembersAboutInfoUpdate: false,
     });
     await done;
-    expect(editorSheets.showInfoSheet).toHaveBeenCalledWith(null, true);
+    expect(editorSheets.showInfoSheet).toHaveBeenCalledWith(null, true, expect.any(Function));
   });
+
+  const entered = {
+    subject: { type: 'free-text', value: 'Poker night', t_set },
+    time: { type: 'free-text', value: 'Friday', t_set },
+    place: { type: 'free-text', value: 'At Kim’s', t_set },
+    info: { info: { infoText: 'Bring chips' }, notifyMembers: true },
+  } as const;
+
+  it.each<[SheetName, (service: UpdateHappeningService, happening: Happening) => Promise<void>, object]>([
+    ['subject', (service, happening) => service.showSelectSubject(happening), { subject: entered.subject }],
+    ['time', (service, happening) => service.showSelectTime(happening), { time: entered.time }],
+    ['place', (service, happening) => service.showSelectPlace(happening), { place: entered.place }],
+    ['info', (service, happening) => service.showSelectInfo(happening), { info: entered.info.info }],
+  ])(
+    'keeps the %s sheet open with what was entered when saving fails, and closes it once saving again works',
+    async (name, show, sent) => {
+      const happening = happeningFixture('h1');
+      const { service, http, confirmed, toaster } = setUp({ [name]: entered[name] });
+      const shown = show(service, happening);
+      expect(await sentJson(http, 'h1', 'fail')).toMatchObject(JSON.parse(JSON.stringify(sent)) as object);
+      await shown;
+      expect(toaster.showError).toHaveBeenCalled();
+      expect(confirmed[name]?.closed).toBe(false);
+
+      const again = confirmed[name]!.confirmAgain();
+      expect(await sentJson(http, 'h1', happening)).toMatchObject(JSON.parse(JSON.stringify(sent)) as object);
+      expect(await again).toBe(true);
+    },
+  );
+
+  it('closes a sheet confirmed without a change at once, sending nothing', async () => {
+    const happening = happeningFixture('h1');
+    const { service, http, confirmed } = setUp({ subject: happening.subject });
+    await service.showSelectSubject(happening);
+    http.expectNone(`${API}/happenings/by-id/h1`);
+    expect(confirmed.subject?.closed).toBe(true);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'with a date poll chosen (creating it fails: %s), the time sheet closes: %s',
+    async (pollFails, closes) => {
+      const happening = happeningFixture('h1');
+      const datePoll = [{ tl_date: new Date('2026-06-05T19:00:00'), dateOnly: false }];
+      const { service, http, confirmed, datePolls } = setUp(
+        { time: happening.time },
+        { datePoll, pollFails },
+      );
+      await service.showSelectTime(happening);
+      expect(datePolls.createPoll).toHaveBeenCalledWith('h1', datePoll);
+      http.expectNone(`${API}/happenings/by-id/h1`);
+      expect(confirmed.time?.closed).toBe(closes);
+    },
+  );
 });

@@ -20,11 +20,13 @@ import { HappeningEditorSheets } from './happening-editor-sheets.service';
 import { type HappeningChanges, happeningForm, happeningUpdateRequest } from './happening-payload';
 import type { BackgroundMode } from './media';
 import type { SubjectSelectorValue } from './selector-values';
+import { closeOnceSaved } from './sheet-save';
 
 /**
- * Changes to a happening after its creation, one field at a time: each sheet's result goes out as soon as the
- * sheet closes with a changed value. A value counts as changed when the sheet hands back another record than
- * it was given, even an equal one.
+ * Changes to a happening after its creation, one field at a time: each sheet's result goes out when the user
+ * saves a changed value, and the sheet closes once it went through; after a failure it stays open with what was
+ * entered. A value counts as changed when the sheet hands back another record than it was given, even an equal
+ * one.
  */
 @Injectable({ providedIn: 'root' })
 export class UpdateHappeningService {
@@ -44,44 +46,47 @@ export class UpdateHappeningService {
     const sheet = await this.sheets.create({
       component: UpdateHappeningSubjectComponent,
       componentProps: { subject: happening.subject },
+      canDismiss: closeOnceSaved<SubjectSelectorValue>((subject) =>
+        this.saveChanged(happening.id, subject !== happening.subject && { subject }),
+      ),
     });
     await sheet.present();
-    const { data } = await sheet.onWillDismiss<SubjectSelectorValue>();
-    if (data && data !== happening.subject) {
-      await this.submitHappeningUpdates(happening.id, { subject: data });
-    }
+    await sheet.onWillDismiss();
   }
 
   /** A poll chosen in the sheet leaves the time as it is until the poll's date is picked. */
   async showSelectTime(happening: Happening): Promise<void> {
     const offered = happening.datePoll?.status !== 'open';
-    const result = await this.editorSheets.showTimeSheet(happening.time, true, { offered });
-    if (result?.datePoll) await this.createDatePoll(happening.id, result.datePoll);
-    else if (result && result.time !== happening.time)
-      await this.submitHappeningUpdates(happening.id, { time: result.time });
+    await this.editorSheets.showTimeSheet(happening.time, true, { offered }, ({ time, datePoll }) =>
+      datePoll
+        ? this.createDatePoll(happening.id, datePoll)
+        : this.saveChanged(happening.id, time !== happening.time && { time }),
+    );
   }
 
   async showSelectPlace(happening: Happening): Promise<void> {
-    const place = (await this.editorSheets.showPlaceSheet(happening.place, true))?.place;
-    if (place && place !== happening.place) await this.submitHappeningUpdates(happening.id, { place });
+    await this.editorSheets.showPlaceSheet(happening.place, true, ({ place }) =>
+      this.saveChanged(happening.id, place !== happening.place && { place }),
+    );
   }
 
   async showSelectInfo(happening: Happening): Promise<void> {
     const given = happening.info ?? null;
-    const result = await this.editorSheets.showInfoSheet(given, true);
-    if (result && result.info !== given) {
-      await this.submitHappeningUpdates(happening.id, {
-        info: result.info,
-        notifyMembers: result.notifyMembers,
-      });
-    }
+    await this.editorSheets.showInfoSheet(given, true, ({ info, notifyMembers }) =>
+      this.saveChanged(happening.id, info !== given && { info, notifyMembers }),
+    );
   }
 
-  private async createDatePoll(happeningId: string, dates: PollDate[]): Promise<void> {
+  /** True once the changes went through, or when there were none to send. */
+  private async saveChanged(happeningId: string, changes: HappeningChanges | false): Promise<boolean> {
+    return !changes || (await this.submitHappeningUpdates(happeningId, changes)) !== undefined;
+  }
+
+  private async createDatePoll(happeningId: string, dates: PollDate[]): Promise<boolean> {
     const overlay = await this.loading.create({ backdropDismiss: false });
     await overlay.present();
     try {
-      await this.datePolls.createPoll(happeningId, dates);
+      return (await this.datePolls.createPoll(happeningId, dates)) !== undefined;
     } finally {
       await overlay.dismiss();
     }
