@@ -1,8 +1,34 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { createUser, password, unique } from '../src/accounts.ts';
-import { button, fillCredentials, logIn, passNotificationSetup, path } from '../src/app-steps.ts';
+import {
+  button,
+  fillCredentials,
+  logIn,
+  passNotificationSetup,
+  path,
+  SAVED_STATE_KEY,
+  savedState,
+  untilUserSaved,
+} from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
+
+interface SavedOnboardings {
+  common: { finishedOnboardings: Record<string, boolean> };
+}
+
+/** Reloads and finds the tabs up again, without a detour through another screen on the way. */
+async function reloadOnTheTabs(page: Page): Promise<void> {
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+  });
+  await page.reload();
+  await expect.poll(() => page.getByRole('tab', { name: 'Profile' }).isVisible()).toBe(true);
+  expect(path(page)).toBe('/tabs/feed');
+  expect(visited.filter((visitedPath) => visitedPath !== '/tabs/feed')).toEqual([]);
+}
 
 describe('signing up and logging in with e-mail', () => {
   it('creates an account, chooses a free name, onboards, logs out, logs in again and stays signed in', async () => {
@@ -46,8 +72,38 @@ describe('signing up and logging in with e-mail', () => {
     await passNotificationSetup(page);
     await expect.poll(() => path(page)).toBe('/tabs/feed');
 
-    await page.reload();
+    await reloadOnTheTabs(page);
+    await context.close();
+  });
+
+  it('stays signed in on the tabs when the state saved last is from before the profile setup', async () => {
+    const email = await createUser(`restart_${unique()}`);
+    const { page, context } = await openSession();
+    await logIn(page, email);
+    await passNotificationSetup(page);
+    await expect.poll(() => path(page)).toBe('/intro');
+    await button(page, 'Skip').click();
+    await passNotificationSetup(page);
     await expect.poll(() => path(page)).toBe('/tabs/feed');
+    await untilUserSaved(page);
+    await expect
+      .poll(async () => (await savedState<SavedOnboardings>(page))?.common.finishedOnboardings)
+      .toMatchObject({ 'slides-onboarding': true });
+    // Saves follow a burst of changes: a restart right after the sign-up can find the user saved without a profile.
+    await page.evaluate((key) => {
+      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+        currentUser: { user: { claims: { default: boolean } } };
+      };
+      saved.currentUser.user.claims.default = false;
+      localStorage.setItem(key, JSON.stringify(saved));
+    }, SAVED_STATE_KEY);
+    // The identity SDK restores its session after the screens are guarded, as on a slow network.
+    await context.route('**/accounts:lookup*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+
+    await reloadOnTheTabs(page);
     await context.close();
   });
 

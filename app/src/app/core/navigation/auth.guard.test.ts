@@ -80,9 +80,12 @@ describe('AuthGuard', () => {
     expect(await outcome()).toBe('/login?reason=user-not-set');
   });
 
-  it('lets in a session the identity service reports after a restart that lost the saved user', async () => {
+  it.each([
+    ['a restart that lost the saved user', null],
+    ['a restart whose saved user is from before the profile setup', user(false)],
+  ])('lets in a signed-up user the identity service reports after %s', async (_case, saved) => {
     let report: () => void = () => undefined;
-    const { store } = setUp(true, null, () => new Promise<void>((resolve) => (report = resolve)));
+    const { store } = setUp(true, saved, () => new Promise<void>((resolve) => (report = resolve)));
     const answers: unknown[] = [];
     activate().subscribe((answer) => answers.push(answer));
     await Promise.resolve();

@@ -60,9 +60,11 @@ export const AuthGuard: CanActivateFn = () => {
   const settled = inject(SIGN_IN_SETTLED);
   const current = signIn.user.pipe(take(1));
   return current.pipe(
-    // Without a saved user, the identity service may still report a session: ask it before sending to the login.
+    // Only a signed-up user is let in on what was saved. Without one, ask the identity service first: it may still
+    // report a session, and a user saved without the claim may be from before the profile setup, since saves
+    // follow changes with a delay; the fresh token decides between the login, the profile setup and the tabs.
     switchMap((user) =>
-      user
+      user?.claims.default
         ? of(user)
         : from(settled()).pipe(
             timeout({ first: SIGN_IN_SETTLE_LIMIT_MS, with: () => of(undefined) }),
