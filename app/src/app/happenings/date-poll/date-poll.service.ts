@@ -10,6 +10,9 @@ import type { Happening } from '../happening';
 import { HappeningsActions } from '../happenings.actions';
 import type { DateVote, PollDate } from './date-poll';
 
+/** Declared JSON, the request pipeline writes the dates in the wall-clock form the backend reads. */
+const WITH_DATES = { headers: { 'Content-Type': 'application/json' } };
+
 /**
  * Changes to a happening's date poll. Each answers the happening as it now is, which goes into the store; a
  * failure shows the error toast, is logged, and resolves with undefined, leaving the stored happening as it was.
@@ -30,7 +33,7 @@ export class DatePollService {
     const options = dates.map(({ tl_date, dateOnly }) => ({ tl_date, dateOnly }));
     return this.send(
       `create the date poll of ${happeningId}`,
-      this.api.post<Happening>(apiPath`/happenings/by-id/${happeningId}/date-poll`, { options }),
+      this.api.post<Happening>(apiPath`/happenings/by-id/${happeningId}/date-poll`, { options }, WITH_DATES),
       failureText,
     );
   }
@@ -45,10 +48,11 @@ export class DatePollService {
   addDate(happeningId: string, { tl_date, dateOnly }: PollDate): Promise<Happening | undefined> {
     return this.send(
       `add a date to the poll of ${happeningId}`,
-      this.api.post<Happening>(apiPath`/happenings/by-id/${happeningId}/date-poll/options`, {
-        tl_date,
-        dateOnly,
-      }),
+      this.api.post<Happening>(
+        apiPath`/happenings/by-id/${happeningId}/date-poll/options`,
+        { tl_date, dateOnly },
+        WITH_DATES,
+      ),
     );
   }
 
