@@ -16,7 +16,7 @@ const API = 'https://api.example.com/api';
 const me = { userId: 'me', userName: 'me' };
 
 function setUp(currentUserId: string | null) {
-  const logger = { error: vi.fn(), debug: vi.fn() };
+  const logger = { error: vi.fn(), info: vi.fn(), debug: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -55,6 +55,21 @@ describe('ProfilesService', () => {
     expect(dispatched).not.toHaveBeenCalled();
     expect(logger.error).toHaveBeenCalledWith('failed to fetch profile for user me', expect.anything());
   });
+
+  it.each([
+    { answer: { status: 404, statusText: 'Not Found' }, level: 'info', other: 'error' },
+    { answer: failure, level: 'error', other: 'info' },
+  ] as const)(
+    'logs a profile fetch answered $answer.status at the level $level, since a new user has no profile yet',
+    async ({ answer, level, other }) => {
+      const { service, http, logger } = setUp('me');
+      const profile = firstValueFrom(service.getUserProfile('me'));
+      http.expectOne(`${API}/users/by-user-id/me`).flush(null, answer);
+      expect(await profile).toBeNull();
+      expect(logger[level]).toHaveBeenCalledWith('failed to fetch profile for user me', expect.anything());
+      expect(logger[other]).not.toHaveBeenCalled();
+    },
+  );
 
   it('without a current user asks nothing and yields false', async () => {
     const { service, http, logger } = setUp(null);

@@ -1,4 +1,4 @@
-import { HttpClient, type HttpEvent, HttpEventType } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, type HttpEvent, HttpEventType } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, defer, filter, map, type Observable, of, tap } from 'rxjs';
@@ -43,7 +43,10 @@ export class ProfilesService {
   getUserProfile(userId: string): Observable<UserProfile | null> {
     return this.api.get<UserProfile>(apiPath`/users/by-user-id/${userId}`).pipe(
       catchError((error: unknown) => {
-        this.logger.error(`failed to fetch profile for user ${userId}`, error);
+        // No profile yet is the expected answer for a user who has just signed up and goes on to set one up.
+        const message = `failed to fetch profile for user ${userId}`;
+        if (error instanceof HttpErrorResponse && error.status === 404) this.logger.info(message, error);
+        else this.logger.error(message, error);
         return of(null);
       }),
     );
