@@ -7,6 +7,10 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../core/config/environment.token';
+import type { PollDate } from '../happenings/date-poll/date-poll';
+import { DatePollService } from '../happenings/date-poll/date-poll.service';
+import type { Happening } from '../happenings/happening';
+import { HappeningsActions } from '../happenings/happenings.actions';
 import { happeningFixture } from '../happenings/test-support';
 import type { BackgroundSelection } from './background-selection';
 import { CreateHappeningService } from './create-happening.service';
@@ -32,12 +36,18 @@ const complete: HappeningUpdates = {
   info: null,
 };
 
-function setUp(happeningUpdates: HappeningUpdates, language = { current: 'en' }) {
+function setUp(
+  happeningUpdates: HappeningUpdates,
+  language = { current: 'en' },
+  datePollDates: PollDate[] | null = null,
+) {
+  const datePolls = { createPoll: vi.fn((): Promise<Happening | undefined> => Promise.resolve(undefined)) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideMockStore({ initialState: { createHappening: { happeningUpdates } } }),
+      provideMockStore({ initialState: { createHappening: { happeningUpdates, datePollDates } } }),
+      { provide: DatePollService, useValue: datePolls },
       { provide: ENVIRONMENT, useValue: { ...environment, apiEndpoint: API } },
       { provide: TranslateService, useValue: { instant: (key: string) => `${language.current}:${key}` } },
     ],
@@ -47,12 +57,13 @@ function setUp(happeningUpdates: HappeningUpdates, language = { current: 'en' })
     service: TestBed.inject(CreateHappeningService),
     http: TestBed.inject(HttpTestingController),
     dispatched: vi.spyOn(store, 'dispatch'),
+    datePolls,
   };
 }
 
 describe('CreateHappeningService', () => {
   it('sends the new happening, then stores it, reloads the stats and empties the new happening', async () => {
-    const { service, http, dispatched } = setUp(complete);
+    const { service, http, dispatched, datePolls } = setUp(complete);
     const progress: number[] = [];
     const submitted = service.submitNewHappening((percent) => progress.push(percent));
     const request = await vi.waitFor(() => http.expectOne(`${API}/happenings`));
@@ -75,11 +86,39 @@ describe('CreateHappeningService', () => {
     request.flush(created);
     expect(await submitted).toEqual(created);
     expect(progress).toEqual([25]);
+    expect(datePolls.createPoll).not.toHaveBeenCalled();
     expect(dispatched.mock.calls.map(([action]) => (action as unknown as Action).type)).toEqual([
       '[Happenings] update',
       '[CurrentUserProfile] load stats',
       '[CreateHappening] reset',
     ]);
+  });
+
+  describe('with poll dates held', () => {
+    const dates: PollDate[] = [{ tl_date: new Date(2027, 4, 1), dateOnly: true }];
+
+    it('creates the poll on the new happening and stores the happening with it', async () => {
+      const { service, http, dispatched, datePolls } = setUp(complete, undefined, dates);
+      const created = happeningFixture('new');
+      const withPoll = { ...created, renderedInfo: happeningFixture('other').renderedInfo };
+      datePolls.createPoll.mockResolvedValue(withPoll);
+      const submitted = service.submitNewHappening();
+      (await vi.waitFor(() => http.expectOne(`${API}/happenings`))).flush(created);
+      expect(await submitted).toBe(withPoll);
+      expect(datePolls.createPoll).toHaveBeenCalledExactlyOnceWith('new', dates, 'datePoll.notCreated');
+      expect(dispatched).toHaveBeenCalledWith(HappeningsActions.update({ happening: withPoll }));
+    });
+
+    it('keeps the created happening when its poll fails, and empties the new happening', async () => {
+      const { service, http, dispatched } = setUp(complete, undefined, dates);
+      const created = happeningFixture('new');
+      const submitted = service.submitNewHappening();
+      (await vi.waitFor(() => http.expectOne(`${API}/happenings`))).flush(created);
+      expect(await submitted).toBe(created);
+      expect(dispatched.mock.calls.map(([action]) => (action as unknown as Action).type)).toContain(
+        '[CreateHappening] reset',
+      );
+    });
   });
 
   it('fails without sending or dispatching when the backend refuses', async () => {
