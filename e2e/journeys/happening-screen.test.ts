@@ -12,7 +12,7 @@ import {
 } from '../src/happening-setup.ts';
 
 describe('the happening screen of an invited user', () => {
-  it('answers "I\'m in" to become a member, and "I\'m out" with a message to archive another', async () => {
+  it('opens an invitation from the strip, answers "I\'m in" to become a member, and "I\'m out" with a message to archive another', async () => {
     const initiatorName = `bea_${unique()}`;
     const initiator = await signInThroughApi(await createUser(initiatorName));
     const inviteeEmail = await createUser(`ann_${unique()}`);
@@ -25,7 +25,12 @@ describe('the happening screen of an invited user', () => {
     const { page, context, errors } = await openSession();
     await logInWithIntroSeen(page, inviteeEmail);
 
-    await page.goto(`/happenings/${pubNight}/show`);
+    await page.goto('/tabs/feed');
+    const feed = page.locator('app-feed');
+    const poster = feed.locator('app-unseen-happenings').getByRole('button', { name: 'Pub night' });
+    await expect.poll(() => poster.count()).toBe(1);
+    await poster.click();
+    await expect.poll(() => path(page)).toBe(`/happenings/${pubNight}/show`);
     await expect.poll(() => page.getByText(`${initiatorName} invited you.`).count()).toBe(1);
     await button(page, "I'm in").click();
     await expect.poll(() => page.getByText('Welcome to the happening!').count()).toBe(1);
@@ -35,6 +40,13 @@ describe('the happening screen of an invited user', () => {
       answer: { type: 'accepted', message: '' },
       currentUserIsMember: true,
     });
+
+    await page.locator('app-happening').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => path(page)).toBe('/tabs/feed');
+    await expect.poll(() => feed.getByRole('heading', { name: 'Your happenings' }).count()).toBe(1);
+    const row = feed.locator('happening-feed-item').getByRole('button', { name: 'Pub night' });
+    await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => poster.count()).toBe(0);
 
     await page.goto(`/happenings/${picnic}/show`);
     await button(page, "I'm out...").click();
