@@ -1,14 +1,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
-import { button, logIn, path as pathOf, SAVED_STATE_KEY, untilUserSaved } from '../src/app-steps.ts';
-import { openSession, type UserSession } from '../src/browser.ts';
-import { answer, type ApiUser, createHappening, invite, signInThroughApi } from '../src/happening-setup.ts';
+import { button, logInWithIntroSeen, longPress } from '../src/app-steps.ts';
+import { openSession } from '../src/browser.ts';
+import { answer, createHappening, invite, signInThroughApi, writeInChat } from '../src/happening-setup.ts';
 
 const picture = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -27,19 +27,6 @@ function socketConnected(page: Page): Promise<void> {
   });
 }
 
-/** Signs in on a new device whose intro counts as seen; answers once the message hub is connected. */
-async function signIn(session: UserSession, email: string): Promise<void> {
-  const { page } = session;
-  await logIn(page, email);
-  await expect.poll(() => pathOf(page)).toBe('/notification-setup');
-  await untilUserSaved(page);
-  await page.addInitScript((key) => {
-    const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { common?: Record<string, unknown> };
-    if (saved.common) saved.common['finishedOnboardings'] = { 'slides-onboarding': true };
-    localStorage.setItem(key, JSON.stringify(saved));
-  }, SAVED_STATE_KEY);
-}
-
 async function openChat(page: Page, happeningId: string): Promise<void> {
   const connected = socketConnected(page);
   await page.goto(`/happenings/${happeningId}/chat`);
@@ -50,27 +37,6 @@ async function openChat(page: Page, happeningId: string): Promise<void> {
 async function write(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Message' }).fill(text);
   await button(page, 'Send').click();
-}
-
-/** Holds the pointer down on the element past the long-press delay. */
-async function longPress(target: Locator): Promise<void> {
-  await target.hover();
-  const page = target.page();
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
-
-/** A message written through the REST interface, as another phone would. */
-async function postMessage(user: ApiUser, happeningId: string, content: string): Promise<void> {
-  const form = new FormData();
-  form.append('jsonData', JSON.stringify({ content, t_sent: new Date().toISOString() }));
-  const response = await fetch(`${inject('baseUrl')}/api/chat/happenings/${happeningId}/messages`, {
-    method: 'POST',
-    headers: { authorization: user.idToken },
-    body: form,
-  });
-  expect(response.ok, `POST message answered ${response.status}`).toBe(true);
 }
 
 const bubble = (page: Page, text: string) =>
@@ -90,8 +56,8 @@ describe('the chat of a happening', () => {
 
     const ann = await openSession();
     const ben = await openSession();
-    await signIn(ann, aEmail);
-    await signIn(ben, bEmail);
+    await logInWithIntroSeen(ann.page, aEmail);
+    await logInWithIntroSeen(ben.page, bEmail);
     await openChat(ann.page, happeningId);
     await openChat(ben.page, happeningId);
 
@@ -182,11 +148,11 @@ describe('the chat of a happening', () => {
     await invite(ann, happeningId, [ben]);
     await answer(ben, happeningId, 'accepted');
     // Two pages and a half of history before the chat opens, the two taking turns: a row per message.
-    for (let n = 1; n <= 75; n++) await postMessage(n % 2 ? ann : ben, happeningId, `Message ${n}`);
+    for (let n = 1; n <= 75; n++) await writeInChat(n % 2 ? ann : ben, happeningId, `Message ${n}`);
 
     const session = await openSession();
     const { page } = session;
-    await signIn(session, email);
+    await logInWithIntroSeen(session.page, email);
     await openChat(page, happeningId);
     await expect.poll(() => bubble(page, 'Message 75').count()).toBe(1);
     await expect.poll(() => bubble(page, 'Message 1').count()).toBe(0);
