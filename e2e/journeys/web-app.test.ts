@@ -64,7 +64,7 @@ describe('the web app', () => {
   it('is installable: a valid manifest with its icons, and a service worker in control', async () => {
     // Browsers run service workers on secure origins only, which http://localhost is.
     expect(inject('baseUrl')).toMatch(/^http:\/\/localhost:/);
-    const { page, context, errors } = await openSession();
+    const { page, context, errors } = await openSession({ serviceWorker: true });
     await page.goto('/');
     await untilServiceWorkerReady(page);
 
@@ -106,7 +106,7 @@ describe('the web app', () => {
     const email = await createUser(`offline_${unique()}`);
     const subject = `Picnic ${unique()}`;
     await createHappening(await signInThroughApi(email), subject);
-    const { page, context } = await openSession();
+    const { page, context } = await openSession({ serviceWorker: true });
     await logIn(page, email);
     await expect.poll(() => path(page)).toBe('/notification-setup');
     await untilUserSaved(page);
@@ -136,7 +136,7 @@ describe('the web app', () => {
   });
 
   it('shows the login with a clear offline message when nothing is saved', async () => {
-    const { page, context } = await openSession();
+    const { page, context } = await openSession({ serviceWorker: true });
     await page.goto('/');
     await expect.poll(() => path(page)).toBe('/login');
     await untilServiceWorkerReady(page);
@@ -160,7 +160,7 @@ describe('the web app', () => {
   it('shows a push message with its texts unless the open app shows its content', async () => {
     const email = await createUser(`push_${unique()}`);
     const happeningId = await createHappening(await signInThroughApi(email), `Barbecue ${unique()}`);
-    const { page, context, errors } = await openSession();
+    const { page, context, errors } = await openSession({ serviceWorker: true });
     await logIn(page, email);
     await expect.poll(() => path(page)).toBe('/notification-setup');
     await untilUserSaved(page);
@@ -216,7 +216,7 @@ describe('the web app', () => {
 
   it('never answers a request of the backend from its cache', async () => {
     const email = await createUser(`cache_${unique()}`);
-    const { page, context } = await openSession();
+    const { page, context } = await openSession({ serviceWorker: true });
     await logIn(page, email);
     await expect.poll(() => path(page)).toBe('/notification-setup');
     await untilServiceWorkerReady(page);

@@ -50,8 +50,13 @@ export interface UserSession {
   errors: string[];
 }
 
-/** A fresh browser context (its own storage: one person on one phone) at the app's origin. */
-export async function openSession(options: { locale?: string } = {}): Promise<UserSession> {
+/**
+ * A fresh browser context (its own storage: one person on one phone) at the app's origin. The app's service
+ * worker runs only where a journey asks for it: it downloads the whole client ahead in every context.
+ */
+export async function openSession(
+  options: { locale?: string; serviceWorker?: boolean } = {},
+): Promise<UserSession> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -59,6 +64,7 @@ export async function openSession(options: { locale?: string } = {}): Promise<Us
     locale: options.locale ?? 'en-US',
     viewport: { width: 390, height: 844 },
     isMobile: false,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

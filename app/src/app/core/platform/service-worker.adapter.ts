@@ -1,6 +1,7 @@
 import { EnvironmentInjector, inject, InjectionToken, isDevMode } from '@angular/core';
 import type { SwPush, SwUpdate } from '@angular/service-worker';
 
+import { Logger } from '../config/logger';
 import { FIRST_SCREEN_SHOWN } from '../store/first-screen-shown';
 
 /** The app's service worker as Angular speaks to it. */
@@ -23,11 +24,12 @@ export const SERVICE_WORKER = new InjectionToken<Promise<ServiceWorkerHandles | 
   factory: () => {
     if (!hasServiceWorker()) return Promise.resolve(null);
     const injector = inject(EnvironmentInjector);
+    const logger = inject(Logger);
     return inject(FIRST_SCREEN_SHOWN)
       .then(() => import('./service-worker-start'))
       .then(({ startServiceWorker }) => startServiceWorker(injector))
       .catch((error: unknown) => {
-        console.warn('the service worker could not be registered', error);
+        logger.warning('the service worker could not be registered', error);
         return null;
       });
   },
