@@ -14,12 +14,12 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LongPressDirective } from '../core/components/long-press.directive';
-import { NavService } from '../core/navigation/nav.service';
 import { isVideoMedia } from '../editor/media';
 import { ProfilePictureComponent } from '../editor/profile-picture.component';
 import { ProgressiveImageComponent } from '../editor/progressive-image.component';
 import { answerStatusOf, type Happening } from './happening';
 import { HappeningAnswerIndicatorComponent } from './happening-answer-indicator.component';
+import { HappeningPress } from './happening-press';
 import { memberPictures, UNMEASURED_COLUMN_WIDTH } from './member-pictures';
 import { NewsDotComponent } from './news-dot.component';
 
@@ -40,10 +40,10 @@ import { NewsDotComponent } from './news-dot.component';
       type="button"
       class="row"
       long-press
-      (mousedown)="longPressed = false"
-      (touchstart)="longPressed = false"
-      (onLongPress)="raiseLongPress()"
-      (click)="open()"
+      (mousedown)="press.started()"
+      (touchstart)="press.started()"
+      (onLongPress)="press.held(happening())"
+      (click)="press.tapped(happening())"
     >
       <progressive-image class="thumbnail" [src]="thumbnail()" [maxW]="200"></progressive-image>
       <span #column class="column">
@@ -137,13 +137,12 @@ import { NewsDotComponent } from './news-dot.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HappeningFeedItemComponent {
-  private readonly nav = inject(NavService);
-
   readonly happening = input.required<Happening>();
   // The gesture's event name is shared with every list that shows these rows.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onLongPress = output<Happening>();
 
+  protected readonly press = new HappeningPress(this.onLongPress);
   private readonly column = viewChild.required<ElementRef<HTMLElement>>('column');
   private readonly columnWidth = signal(UNMEASURED_COLUMN_WIDTH);
 
@@ -170,21 +169,5 @@ export class HappeningFeedItemComponent {
       observer.observe(this.column().nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());
     });
-  }
-
-  /** The release that ends a long press also clicks: that click must not open the happening. */
-  protected longPressed = false;
-
-  protected raiseLongPress(): void {
-    this.longPressed = true;
-    this.onLongPress.emit(this.happening());
-  }
-
-  protected open(): void {
-    if (this.longPressed) {
-      this.longPressed = false;
-      return;
-    }
-    void this.nav.goToHappening(this.happening().id);
   }
 }

@@ -15,11 +15,11 @@ import { addIcons } from 'ionicons';
 import { megaphoneOutline } from 'ionicons/icons';
 
 import { LongPressDirective } from '../core/components/long-press.directive';
-import { NavService } from '../core/navigation/nav.service';
 import { ELEMENT_ANIMATIONS } from '../core/platform/element-animations';
 import { HappeningInfoComponent } from '../editor/happening-info.component';
 import type { Happening } from './happening';
 import { HappeningPosterComponent } from './happening-poster.component';
+import { HappeningPress } from './happening-press';
 import { NewsDotComponent } from './news-dot.component';
 
 /** As many posters as a wide phone shows at once. */
@@ -56,10 +56,10 @@ function whenIdle(run: () => void, destroyRef: DestroyRef): void {
             type="button"
             class="open"
             long-press
-            (mousedown)="longPressed = false"
-            (touchstart)="longPressed = false"
-            (onLongPress)="raiseLongPress(happening)"
-            (click)="open(happening)"
+            (mousedown)="press.started()"
+            (touchstart)="press.started()"
+            (onLongPress)="press.held(happening)"
+            (click)="press.tapped(happening)"
           >
             <happening-poster [background]="happening.renderedBackgrounds.feedEnlarged">
               <app-happening-info
@@ -150,7 +150,6 @@ function whenIdle(run: () => void, destroyRef: DestroyRef): void {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnseenHappeningsComponent {
-  private readonly nav = inject(NavService);
   protected readonly elementAnimations = inject(ELEMENT_ANIMATIONS);
 
   readonly happenings = input.required<readonly Happening[]>();
@@ -158,8 +157,7 @@ export class UnseenHappeningsComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onLongPress = output<Happening>();
 
-  /** The release that ends a long press also clicks: that click must not open the happening. */
-  protected longPressed = false;
+  protected readonly press = new HappeningPress(this.onLongPress);
 
   private readonly allShown = signal(false);
   protected readonly shown = computed(() =>
@@ -171,18 +169,5 @@ export class UnseenHappeningsComponent {
     // The posters beyond the first screen's width follow once the start page has settled.
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => whenIdle(() => this.allShown.set(true), destroyRef));
-  }
-
-  protected raiseLongPress(happening: Happening): void {
-    this.longPressed = true;
-    this.onLongPress.emit(happening);
-  }
-
-  protected open(happening: Happening): void {
-    if (this.longPressed) {
-      this.longPressed = false;
-      return;
-    }
-    void this.nav.goToHappening(happening.id);
   }
 }
