@@ -11,9 +11,9 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ModalController } from '../core/ui/overlay-controllers';
 import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
 import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
 import type { HappeningInfo } from './selector-values';

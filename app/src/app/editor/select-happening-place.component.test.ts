@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
+import { ModalController } from '../core/ui/overlay-controllers';
 import { CreateHappeningService } from './create-happening.service';
 import { PlacesApi, type PlacesSearchResponse } from './places-api.service';
 import { type PlaceSheetResult, SelectHappeningPlaceComponent } from './select-happening-place.component';

@@ -19,13 +19,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, locationOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 
 import { ListLoadingIndicatorComponent } from '../core/components/list-loading-indicator.component';
+import { ModalController } from '../core/ui/overlay-controllers';
 import { CreateHappeningService } from './create-happening.service';
 import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
 import { EditorSheetHeaderComponent } from './editor-sheet-header.component';

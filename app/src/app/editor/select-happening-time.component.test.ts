@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { commonFeature } from '../core/store/common.feature';
+import { ModalController } from '../core/ui/overlay-controllers';
 import type { PollDate } from '../happenings/date-poll/date-poll';
 import { CreateHappeningService } from './create-happening.service';
 import { SelectHappeningTimeComponent, type TimeSheetResult } from './select-happening-time.component';

@@ -20,13 +20,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle, timeOutline } from 'ionicons/icons';
 
 import { commonFeature } from '../core/store/common.feature';
+import { ModalController } from '../core/ui/overlay-controllers';
 import { DateOptionsEditorComponent } from '../happenings/date-poll/date-options-editor.component';
 import type { PollDate } from '../happenings/date-poll/date-poll';
 import { CreateHappeningService } from './create-happening.service';

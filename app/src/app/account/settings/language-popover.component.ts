@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import type { Lang } from '../../core/store/common.actions';
+import { PopoverController } from '../../core/ui/overlay-controllers';
 
 /** The languages under their own names, which are never translated. */
 const LANGUAGES: readonly { lang: Lang; name: string }[] = [

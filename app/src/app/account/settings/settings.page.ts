@@ -11,7 +11,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -26,6 +25,7 @@ import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { CommonActions, type Lang } from '../../core/store/common.actions';
 import { commonFeature } from '../../core/store/common.feature';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import { PopoverController } from '../../core/ui/overlay-controllers';
 import { ToastService } from '../../core/ui/toast.service';
 import { CalendarFeedSettingsComponent } from '../../happenings/calendar/calendar-feed-settings.component';
 import { AccountDeletionSheet } from './account-deletion.sheet';

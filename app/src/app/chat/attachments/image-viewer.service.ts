@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { ImageViewerComponent } from './image-viewer.component';
 import { entrySize, type ImageViewerEntry } from './image-viewer-entry';
 import { zoomEnterAnimation } from './zoom-transition';

@@ -1,10 +1,10 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { ApiClient } from '../http/api-client';
+import { ModalController } from '../ui/overlay-controllers';
 import { provideIonic } from '../ui/provide-ionic';
 import { ToastService } from '../ui/toast.service';
 import { FeedbackDialogService } from './feedback-dialog.service';

@@ -9,7 +9,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiClient } from '../http/api-client';
 import { apiPath } from '../http/api-paths';
+import { ModalController } from '../ui/overlay-controllers';
 import { ToastService } from '../ui/toast.service';
 
 /** Where feedback was written. */

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ModalController } from '../ui/overlay-controllers';
 import { type FeedbackContext, FeedbackDialogComponent } from './feedback-dialog.component';
 
 /** Opens the feedback dialog from the settings or from a happening's options. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CustomActionSheetController } from './custom-action-sheet.controller';
+import { ModalController } from './overlay-controllers';
 
 describe('CustomActionSheetController', () => {
   const create = vi.fn((options: object) => Promise.resolve(options));

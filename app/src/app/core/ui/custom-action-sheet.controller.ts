@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+
+import { ModalController } from './overlay-controllers';
 
 export interface CustomActionSheetOptions extends ModalOptions {
   /** Lets the screen behind show through the sheet's background. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { confirmOnBackButton } from '../../editor/editor-sheet';
 import { EditorSheetHeaderComponent } from '../../editor/editor-sheet-header.component';
 import { DateOptionsEditorComponent } from './date-options-editor.component';

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, helpCircleOutline, removeCircleOutline } from 'ionicons/icons';
 
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { ORDERED_ANSWER_OPTIONS } from '../answer-options';
 
 /** Explains the three answers to someone invited to a happening. */

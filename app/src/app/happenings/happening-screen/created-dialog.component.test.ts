@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { AnalyticsService } from '../../device/analytics.service';
 import { CreatedDialogComponent } from './created-dialog.component';
 import { ANIMATION_PLAYER } from './success-animation';

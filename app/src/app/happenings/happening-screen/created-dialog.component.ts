@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, shareOutline, shareSocial } from 'ionicons/icons';
 
 import { NavService } from '../../core/navigation/nav.service';
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { TrackClickDirective } from '../../device/track-click.directive';
 import { SuccessAnimationComponent } from './success-animation.component';
 

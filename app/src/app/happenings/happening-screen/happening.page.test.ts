@@ -1,7 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -12,6 +11,7 @@ import { pinboardsFeature } from '../../chat/pinboards.feature';
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
 import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { HappeningBackgroundComponent } from '../../editor/happening-background.component';
 import { HappeningInfoComponent } from '../../editor/happening-info.component';
 import type { Happening } from '../happening';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { CommonActions } from '../../core/store/common.actions';
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import type { Answer, Happening } from '../happening';

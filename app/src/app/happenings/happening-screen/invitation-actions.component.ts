@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,6 +14,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { CommonActions } from '../../core/store/common.actions';
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { ToastService } from '../../core/ui/toast.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
 import { ProfilePictureComponent } from '../../editor/profile-picture.component';

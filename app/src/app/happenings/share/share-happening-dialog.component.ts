@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, globeOutline } from 'ionicons/icons';
 
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import { ModalController } from '../../core/ui/overlay-controllers';
 import { platformShareIcon } from '../../people/share-icon';
 import type { ShareLinks } from './share-links';
 
