@@ -4,6 +4,7 @@ import ICAL from 'ical.js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
+import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logInWithIntroSeen } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
@@ -80,6 +81,7 @@ describe('finding a date', () => {
     const days = nextMonthDays();
     for (const day of days) await addDay(a.page, day);
     await expect.poll(() => a.page.locator('app-date-options-editor li').count()).toBe(3);
+    await expect.poll(() => seriousAccessibilityFaults(a.page)).toEqual([]);
     await button(a.page, 'Save').click();
 
     await expect.poll(() => a.page.locator('app-date-poll-card li.option').count()).toBe(3);
@@ -99,6 +101,7 @@ describe('finding a date', () => {
       .poll(() => optionRow(b.page, second.renderedTime).getByLabel('1 yes, 0 maybe, 0 no').count())
       .toBe(1);
     await optionRow(b.page, first.renderedTime).getByRole('tab', { name: 'Maybe' }).click({ force: true });
+    await expect.poll(() => seriousAccessibilityFaults(b.page)).toEqual([]);
     await vote(other, happeningId, second.id, 'yes');
     await vote(other, happeningId, third.id, 'yes');
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import {
   CustomActionSheetController,
@@ -25,7 +26,12 @@ function setUp() {
       });
     },
   };
-  TestBed.configureTestingModule({ providers: [{ provide: CustomActionSheetController, useValue: sheets }] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: 'en' }),
+      { provide: CustomActionSheetController, useValue: sheets },
+    ],
+  });
   return { editorSheets: TestBed.inject(HappeningEditorSheets), created };
 }
 
@@ -37,6 +43,12 @@ describe('HappeningEditorSheets', () => {
     const canDismiss = created[0]?.canDismiss as (data: unknown, role: string) => Promise<boolean>;
     expect(await canDismiss({ place }, 'confirm')).toBe(false);
     expect(save).toHaveBeenCalledWith({ place });
+  });
+
+  it('names the sheet by its title for screen readers', async () => {
+    const { editorSheets, created } = setUp();
+    await editorSheets.showPlaceSheet(place);
+    expect(created[0]?.htmlAttributes).toEqual({ 'aria-label': 'happening.selectHappeningPlace.title' });
   });
 
   it('closes a sheet without a save as soon as it is confirmed', async () => {

@@ -1,4 +1,5 @@
 import { inject, Injectable, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
 import type { PollDate } from '../happenings/date-poll/date-poll';
@@ -22,6 +23,7 @@ export interface TimeSheetPoll {
 @Injectable({ providedIn: 'root' })
 export class HappeningEditorSheets {
   private readonly sheets = inject(CustomActionSheetController);
+  private readonly translate = inject(TranslateService);
 
   async showTimeSheet(
     time: TimeSelectorValue,
@@ -31,7 +33,7 @@ export class HappeningEditorSheets {
   ): Promise<TimeSheetResult | undefined> {
     const { SelectHappeningTimeComponent } = await import('./select-happening-time.component');
     const props = { time, showSave, pollDates: poll.dates ?? null, offersDatePoll: poll.offered };
-    return this.open(SelectHappeningTimeComponent, props, save);
+    return this.open(SelectHappeningTimeComponent, 'happening.selectHappeningTime.title', props, save);
   }
 
   async showPlaceSheet(
@@ -40,7 +42,12 @@ export class HappeningEditorSheets {
     save?: SheetSave<PlaceSheetResult>,
   ): Promise<PlaceSheetResult | undefined> {
     const { SelectHappeningPlaceComponent } = await import('./select-happening-place.component');
-    return this.open(SelectHappeningPlaceComponent, { place, showSave }, save);
+    return this.open(
+      SelectHappeningPlaceComponent,
+      'happening.selectHappeningPlace.title',
+      { place, showSave },
+      save,
+    );
   }
 
   async showInfoSheet(
@@ -49,17 +56,25 @@ export class HappeningEditorSheets {
     save?: SheetSave<InfoSheetResult>,
   ): Promise<InfoSheetResult | undefined> {
     const { InputHappeningInfoComponent } = await import('./input-happening-info.component');
-    return this.open(InputHappeningInfoComponent, { info, showSave }, save);
+    return this.open(
+      InputHappeningInfoComponent,
+      'happening.inputHappeningInfo.title',
+      { info, showSave },
+      save,
+    );
   }
 
+  /** `titleKey` names the sheet for screen readers, which announce it as a dialog. */
   private async open<Result>(
     component: Type<unknown>,
+    titleKey: string,
     componentProps: object,
     save: SheetSave<Result> | undefined,
   ): Promise<Result | undefined> {
     const sheet = await this.sheets.create({
       component,
       componentProps,
+      htmlAttributes: { 'aria-label': this.translate.instant(titleKey) as string },
       ...(save && { canDismiss: closeOnceSaved(save) }),
       // Opens at 90 % of the screen and can be pulled to its full height.
       breakpoints: [0, 0.9, 1],

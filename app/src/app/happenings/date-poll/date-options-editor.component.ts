@@ -56,7 +56,6 @@ const REFUSAL_TEXTS: Record<PollDateRefusal, string> = {
           </ion-button>
           <ion-button
             fill="outline"
-            [class.dimmed]="date.dateOnly"
             [attr.aria-label]="'datePoll.editor.changeTime' | translate: { date: day }"
             (click)="openPicker('time', index)"
           >
@@ -126,9 +125,6 @@ const REFUSAL_TEXTS: Record<PollDateRefusal, string> = {
       align-items: center;
       gap: 4px;
       margin-bottom: 8px;
-    }
-    .dimmed {
-      opacity: 0.6;
     }
     .picker-buttons {
       justify-content: flex-end;
