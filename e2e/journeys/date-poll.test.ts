@@ -148,4 +148,38 @@ describe('finding a date', () => {
     await a.context.close();
     await b.context.close();
   });
+
+  it('creates a happening through the wizard that goes on to find its date', async () => {
+    const email = await createUser(`dia_${unique()}`);
+    const creator = await signInThroughApi(email);
+    const { page, context, errors } = await openSession();
+    await logInWithIntroSeen(page, email);
+    await page.goto('/tabs/feed');
+    await page.getByRole('tab', { name: 'New Happening' }).click();
+    await page.getByRole('textbox', { name: 'Title of the happening' }).fill('Karaoke');
+    await button(page, 'Next').click();
+    await page
+      .getByRole('button', { name: /^Choose this background/ })
+      .first()
+      .click();
+    await button(page, 'Next').click();
+
+    await button(page, 'Time anytime').click();
+    await page.getByRole('button', { name: 'Find a date' }).click();
+    const days = nextMonthDays();
+    for (const day of days.slice(0, 2)) await addDay(page, day);
+    await page.locator('ion-modal.show-modal').last().getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => button(page, 'Time Finding a date (2 options)').count()).toBe(1);
+    await button(page, 'Create happening').click();
+
+    await expect.poll(() => page.url()).toMatch(/\/happenings\/[^/]+\/show$/);
+    const happeningId = new URL(page.url()).pathname.split('/')[2] ?? '';
+    await page.locator('ion-modal').getByRole('button', { name: 'Go to happening' }).click();
+    await expect.poll(() => page.locator('app-date-poll-card li.option').count()).toBe(2);
+    const seen = await happeningAsSeenBy<SeenPoll>(creator, happeningId);
+    expect(seen.datePoll.options.map((option) => new Date(option.tl_date).getDate())).toEqual([10, 11]);
+    expect(seen.renderedInfo.description.time).toBe('Finding a date (2 options)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
