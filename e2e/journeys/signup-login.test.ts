@@ -57,6 +57,15 @@ describe('signing up and logging in with e-mail', () => {
     await passNotificationSetup(page);
     await expect.poll(() => path(page)).toBe('/tabs/feed');
 
+    // A new happening left unfinished must not greet whoever logs in next on this phone.
+    const unfinished = `Surprise party ${unique()}`;
+    const title = page.getByRole('textbox', { name: 'Title of the happening' });
+    await page.getByRole('tab', { name: 'New Happening' }).click();
+    await title.fill(unfinished);
+    await button(page, 'Next').click();
+    await expect.poll(() => path(page)).toBe('/create-happening/select-background/initial');
+    await expect.poll(async () => JSON.stringify(await savedState(page))).toContain(unfinished);
+
     await page.goto('/settings');
     await button(page, 'Logout').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
@@ -64,6 +73,7 @@ describe('signing up and logging in with e-mail', () => {
     // The client starts anew after logging out and comes up on the login screen again.
     await page.waitForEvent('load');
     await expect.poll(() => path(page)).toBe('/login');
+    expect(JSON.stringify(await savedState(page))).not.toContain(unfinished);
 
     await page.getByRole('link', { name: 'Sign in here.' }).click();
     await expect.poll(() => path(page)).toBe('/login/email-login');
@@ -73,6 +83,9 @@ describe('signing up and logging in with e-mail', () => {
     await expect.poll(() => path(page)).toBe('/tabs/feed');
 
     await reloadOnTheTabs(page);
+    await page.getByRole('tab', { name: 'New Happening' }).click();
+    await expect.poll(() => path(page)).toBe('/tabs/create-happening');
+    expect(await title.inputValue()).toBe('');
     await context.close();
   });
 
