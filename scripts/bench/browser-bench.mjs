@@ -156,11 +156,14 @@ export async function withThrottledPage(browser, { url, cpuSlowdown, savedState,
     for (const script of held) await page.route(new URL(script, url).href, () => undefined);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Written from an empty page of the same origin before the measured navigation: an init script would write
+    // the megabytes at every load, inside the time measured.
     if (savedState) {
-      await page.addInitScript(
-        ([key, value]) => localStorage.setItem(key, value),
-        [SAVED_STATE_KEY, savedState],
-      );
+      const blank = new URL('/saved-state-setup', url).href;
+      await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+      await page.goto(blank);
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SAVED_STATE_KEY, savedState]);
+      await page.unroute(blank);
     }
     return await use(page);
   } finally {
