@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { createUser, unique } from '../src/accounts.ts';
-import { button, logIn, passNotificationSetup, path } from '../src/app-steps.ts';
+import { button, logInThroughIntro, path } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 
 describe('the legal pages', () => {
   it('open from the settings inside the app, in the interface language', async () => {
     const email = await createUser(`legal_${unique()}`);
     const { page, context, errors } = await openSession({ locale: 'en-US' });
-    await logIn(page, email);
-    await passNotificationSetup(page);
-    await expect.poll(() => path(page)).toBe('/intro');
-    await button(page, 'Skip').click();
-    await passNotificationSetup(page);
+    await logInThroughIntro(page, email);
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     await button(page, 'Settings').click();

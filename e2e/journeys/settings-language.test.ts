@@ -2,21 +2,14 @@ import { describe, expect, it } from 'vitest';
 
 import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
-import { button, logIn, passNotificationSetup, path } from '../src/app-steps.ts';
+import { button, logInThroughIntro, path } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 
 describe('the settings language pop-over', () => {
   it('is reached from the profile tab, has no serious accessibility fault and switches the interface to German', async () => {
     const email = await createUser(`sprache_${unique()}`);
     const { page, context } = await openSession({ locale: 'en-US' });
-    await logIn(page, email);
-
-    await passNotificationSetup(page);
-    // A new device shows the intro once.
-    await expect.poll(() => path(page)).toBe('/intro');
-    await button(page, 'Skip').click();
-    await passNotificationSetup(page);
-    await expect.poll(() => path(page)).toBe('/tabs/feed');
+    await logInThroughIntro(page, email);
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     await button(page, 'Settings').click();

@@ -82,3 +82,13 @@ export async function passNotificationSetup(page: Page): Promise<void> {
     .toBeGreaterThan(0);
   await expect.poll(() => path(page)).not.toBe('/notification-setup');
 }
+
+/** Logs in on a new device through the screens it shows first: the notification setup, the intro once, the tabs. */
+export async function logInThroughIntro(page: Page, email: string): Promise<void> {
+  await logIn(page, email);
+  await passNotificationSetup(page);
+  await expect.poll(() => path(page)).toBe('/intro');
+  await button(page, 'Skip').click();
+  await passNotificationSetup(page);
+  await expect.poll(() => path(page)).toBe('/tabs/feed');
+}
