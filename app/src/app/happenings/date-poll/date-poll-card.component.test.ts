@@ -26,7 +26,7 @@ const poll: DatePoll = { status: 'open', options: [option('1', 0), option('2', 1
 function render(overrides: Partial<Happening>, voteFails = false) {
   const datePolls = {
     vote: vi.fn(() => Promise.resolve(voteFails ? undefined : happeningFixture('h1'))),
-    pickDate: vi.fn(() => Promise.resolve(happeningFixture('h1'))),
+    pickDate: vi.fn((): Promise<Happening | undefined> => Promise.resolve(happeningFixture('h1'))),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -49,7 +49,7 @@ function render(overrides: Partial<Happening>, voteFails = false) {
   const element = fixture.nativeElement as HTMLElement;
   const texts = (selector: string) =>
     [...element.querySelectorAll(selector)].map((found) => found.textContent?.trim());
-  return { element, datePolls, alerts, texts };
+  return { fixture, element, datePolls, alerts, texts };
 }
 
 describe('the date poll card', () => {
@@ -69,7 +69,10 @@ describe('the date poll card', () => {
   });
 
   it('offers those who may change the happening to pick the winner after confirming', async () => {
-    const { element, texts, datePolls, alerts } = render({ permissions: { canChangeHappening: true } });
+    const { fixture, element, texts, datePolls, alerts } = render({
+      permissions: { canChangeHappening: true },
+    });
+    datePolls.pickDate.mockReturnValue(new Promise(() => undefined));
     expect(texts('li.option:nth-child(2) ion-button').filter((text) => text !== '')).toEqual([
       'datePoll.card.pick',
     ]);
@@ -82,6 +85,9 @@ describe('the date poll card', () => {
     const buttons = alerts.mock.calls[0]?.[0]?.buttons as AlertButton[];
     (buttons.find((button) => button.role !== 'cancel')?.handler as () => void)();
     expect(datePolls.pickDate).toHaveBeenCalledExactlyOnceWith('h1', '2');
+    fixture.detectChanges();
+    // While the pick goes, no second one can start.
+    expect([...element.querySelectorAll('ion-button')].every((button) => button.disabled)).toBe(true);
   });
 
   it('sends a vote, and shows the counted one again when it fails', async () => {

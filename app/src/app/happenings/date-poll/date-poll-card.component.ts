@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -50,6 +50,7 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
                   <ion-button
                     fill="clear"
                     size="small"
+                    [disabled]="busy()"
                     [attr.aria-label]="'datePoll.card.removeDate' | translate: { date: row.dateText }"
                     (click)="removeDate(row)"
                   >
@@ -99,7 +100,7 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
                 </ion-segment>
               }
               @if (row.mayPick) {
-                <ion-button expand="block" (click)="pickDate(row)">
+                <ion-button expand="block" [disabled]="busy()" (click)="pickDate(row)">
                   {{ 'datePoll.card.pick' | translate }}
                 </ion-button>
               }
@@ -107,13 +108,13 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
           }
         </ul>
         @if (card.mayAddDate) {
-          <ion-button fill="outline" (click)="addDates()">
+          <ion-button fill="outline" [disabled]="busy()" (click)="addDates()">
             <ion-icon slot="start" name="add-outline" aria-hidden="true"></ion-icon>
             {{ 'datePoll.editor.addDate' | translate }}
           </ion-button>
         }
         @if (card.mayDelete) {
-          <ion-button fill="clear" color="medium" (click)="deletePoll()">
+          <ion-button fill="clear" color="medium" [disabled]="busy()" (click)="deletePoll()">
             {{ 'datePoll.card.deletePoll' | translate }}
           </ion-button>
         }
@@ -214,6 +215,8 @@ export class DatePollCardComponent {
 
   readonly happening = input.required<Happening>();
 
+  /** While a change of the poll is on its way; a second tap would only be refused. */
+  protected readonly busy = signal(false);
   protected readonly votes = DATE_VOTES;
   protected readonly icons: Record<DateVote, string> = { yes: 'checkmark', maybe: 'help', no: 'close' };
   protected readonly card = computed(() => {
@@ -270,10 +273,19 @@ export class DatePollCardComponent {
       message: text('message'),
       buttons: [
         { text: this.text('common.cancel'), role: 'cancel' },
-        { text: text('confirm'), handler: () => void act() },
+        { text: text('confirm'), handler: () => void this.whileBusy(act) },
       ],
     });
     await alert.present();
+  }
+
+  private async whileBusy(act: () => Promise<unknown>): Promise<void> {
+    this.busy.set(true);
+    try {
+      await act();
+    } finally {
+      this.busy.set(false);
+    }
   }
 
   private text(key: string, params?: object): string {
