@@ -15,7 +15,7 @@ import { HorizontalUserListItemComponent } from '../../people/horizontal-user-li
 import { type Happening, hasPermission } from '../happening';
 import { DATE_VOTES, type DateVote } from './date-poll';
 import { DatePollService } from './date-poll.service';
-import { datePollCard, type DatePollCardRow } from './date-poll-card';
+import { datePollCard, type DatePollCardRow, VOTE_ICONS } from './date-poll-card';
 import { PollDatesSheetService } from './poll-dates-sheet.service';
 
 /** A happening's date poll for its members: the dates with their votes, the own vote, and managing it. */
@@ -218,7 +218,7 @@ export class DatePollCardComponent {
   /** While a change of the poll is on its way; a second tap would only be refused. */
   protected readonly busy = signal(false);
   protected readonly votes = DATE_VOTES;
-  protected readonly icons: Record<DateVote, string> = { yes: 'checkmark', maybe: 'help', no: 'close' };
+  protected readonly icons = VOTE_ICONS;
   protected readonly card = computed(() => {
     const happening = this.happening();
     const poll = happening.datePoll;

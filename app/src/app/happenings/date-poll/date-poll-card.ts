@@ -31,7 +31,8 @@ export interface DatePollRights {
   mayVote: boolean;
 }
 
-const VOTE_ICONS: Record<DateVote, string> = { yes: 'checkmark', maybe: 'help', no: 'close' };
+/** The icon of each vote, on the badges and beside the counts. */
+export const VOTE_ICONS: Record<DateVote, string> = { yes: 'checkmark', maybe: 'help', no: 'close' };
 const VOTE_ORDER: readonly DateVote[] = ['yes', 'maybe', 'no'];
 
 /**
