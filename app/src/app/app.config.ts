@@ -15,6 +15,7 @@ import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
 import { provideWebApp } from './device/provide-web-app';
+import { providePickedPictures } from './editor/provide-picked-pictures';
 import { provideHappenings } from './happenings/provide-happenings';
 
 export const appConfig: ApplicationConfig = {
@@ -30,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideAccount(),
     provideHappenings(),
     provideChat(),
+    providePickedPictures(),
     provideLocalisation(),
     provideDevice(),
     provideWebApp(),

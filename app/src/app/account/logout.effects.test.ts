@@ -7,6 +7,7 @@ import { logout$ as clearChats } from '../chat/chat.effects';
 import { MessageHub } from '../chat/message-hub.service';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
+import { PICKED_PICTURES } from '../core/platform/picked-pictures.adapter';
 import { appReducers, type AppState, PERSISTED_SLICES } from '../core/store/app-state';
 import { CommonActions } from '../core/store/common.actions';
 import { FILE_CACHE_CLEANUP } from '../editor/file-cache-cleanup';
@@ -17,7 +18,13 @@ import { clearUserOnLogout } from './current-user.effects';
 import { clearProfileOnLogout } from './current-user-profile.effects';
 import { clearUserSlices, logoutSequence } from './logout.effects';
 
-function setUp({ hubFails = false, navFails = false, signOutFails = false, cacheFails = false } = {}) {
+function setUp({
+  hubFails = false,
+  navFails = false,
+  signOutFails = false,
+  cacheFails = false,
+  picturesFail = false,
+} = {}) {
   const calls: string[] = [];
   const step = (name: string, fails: boolean) =>
     vi.fn(() => {
@@ -42,6 +49,7 @@ function setUp({ hubFails = false, navFails = false, signOutFails = false, cache
       { provide: NavService, useValue: nav },
       { provide: AuthService, useValue: auth },
       { provide: FILE_CACHE_CLEANUP, useValue: step('clear cache', cacheFails) },
+      { provide: PICKED_PICTURES, useValue: { clear: step('clear pictures', picturesFail) } },
       { provide: CLIENT_RELOAD, useValue: reload },
       { provide: Logger, useValue: logger },
     ],
@@ -54,16 +62,23 @@ describe('logout sequence', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('closes the socket, makes the login the root, signs out, clears the file cache, and reloads the client 1000 ms later', async () => {
+  it('closes the socket, makes the login the root, signs out, clears the file cache and the picked pictures, and reloads the client 1000 ms later', async () => {
     const { calls, reload, logout } = setUp();
     logout();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['disconnect', 'login root', 'sign out', 'clear cache']);
+    expect(calls).toEqual(['disconnect', 'login root', 'sign out', 'clear cache', 'clear pictures']);
 
     await vi.advanceTimersByTimeAsync(999);
     expect(reload).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual(['disconnect', 'login root', 'sign out', 'clear cache', 'reload']);
+    expect(calls).toEqual([
+      'disconnect',
+      'login root',
+      'sign out',
+      'clear cache',
+      'clear pictures',
+      'reload',
+    ]);
   });
 
   it('goes on with the next step when one fails (offline), and still reloads', async () => {
@@ -72,11 +87,19 @@ describe('logout sequence', () => {
       navFails: true,
       signOutFails: true,
       cacheFails: true,
+      picturesFail: true,
     });
     logout();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(calls).toEqual(['disconnect', 'login root', 'sign out', 'clear cache', 'reload']);
-    expect(logger.warning).toHaveBeenCalledTimes(4);
+    expect(calls).toEqual([
+      'disconnect',
+      'login root',
+      'sign out',
+      'clear cache',
+      'clear pictures',
+      'reload',
+    ]);
+    expect(logger.warning).toHaveBeenCalledTimes(5);
   });
 });
 

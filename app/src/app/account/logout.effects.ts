@@ -6,6 +6,7 @@ import { MessageHub } from '../chat/message-hub.service';
 import { PinboardActions } from '../chat/pinboards.actions';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
+import { PICKED_PICTURES } from '../core/platform/picked-pictures.adapter';
 import { CommonActions } from '../core/store/common.actions';
 import { CreateHappeningActions } from '../editor/create-happening.actions';
 import { FILE_CACHE_CLEANUP } from '../editor/file-cache-cleanup';
@@ -29,6 +30,7 @@ export const logoutSequence = createEffect(
     logger = inject(Logger),
     clearFileCache = inject(FILE_CACHE_CLEANUP),
     messageHub = inject(MessageHub),
+    pickedPictures = inject(PICKED_PICTURES),
   ) => {
     const steps: [string, () => Promise<unknown>][] = [
       // Closed before the sign-out: nothing may arrive for the leaving user any more.
@@ -36,6 +38,7 @@ export const logoutSequence = createEffect(
       ['navigate to the login', () => nav.setRootToLogin()],
       ['sign out', () => auth.logout()],
       ['clear the file cache', () => clearFileCache()],
+      ['clear the picked pictures', () => pickedPictures.clear()],
     ];
     return actions.pipe(
       ofType(CommonActions.logout),

@@ -1,3 +1,4 @@
+import { isKeptUnder } from '../editor/picked-picture-revival';
 import { type ChatHistory, type ChatItem, type ChatMessage, isTemporaryId } from './chat-item';
 
 /** One happening's chat: the newest history page plus everything received, sent or updated since. */
@@ -104,4 +105,19 @@ export function failInterruptedSends(entry: ChatEntry): ChatEntry {
       item.type === 'message' && item.isSending ? { ...item, isSending: false, hasError: true } : item,
     ),
   };
+}
+
+/** The unsent messages whose kept picture is under the key show and send it from its new address. */
+export function revivePicture(entry: ChatEntry, key: string, webPath: string): ChatEntry {
+  let revived = false;
+  const chatItems = entry.chatItems.map((item) => {
+    if (item.type !== 'message' || !isKeptUnder(item.capturedImage, key)) return item;
+    revived = true;
+    const kept = item.capturedImage;
+    const media = item.media.map((shown) =>
+      shown.url === kept.webPath ? { ...shown, url: webPath } : shown,
+    );
+    return { ...item, media, capturedImage: { ...kept, webPath } };
+  });
+  return revived ? { ...entry, chatItems } : entry;
 }

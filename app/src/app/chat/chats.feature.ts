@@ -1,6 +1,7 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import { CommonActions } from '../core/store/common.actions';
+import { PickedPictureActions } from '../editor/picked-pictures.actions';
 import {
   changeMessage,
   type ChatEntry,
@@ -9,6 +10,7 @@ import {
   entryFromHistory,
   failInterruptedSends,
   removeItem,
+  revivePicture,
   upsertItem,
 } from './chat-entry';
 import type { ChatItem } from './chat-item';
@@ -101,6 +103,15 @@ export const chatsFeature = createFeature({
         Object.entries(state.entries).map(([happeningId, entry]) => [
           happeningId,
           failInterruptedSends(entry),
+        ]),
+      );
+      return { ...state, entries };
+    }),
+    on(PickedPictureActions.pictureRevived, (state, { key, webPath }): ChatsState => {
+      const entries = Object.fromEntries(
+        Object.entries(state.entries).map(([happeningId, entry]) => [
+          happeningId,
+          revivePicture(entry, key, webPath),
         ]),
       );
       return { ...state, entries };

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { catchError, defer, from, type Observable, switchMap, throwError } from 'rxjs';
+import { catchError, defer, from, type Observable, switchMap, tap, throwError } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { ApiClient } from '../core/http/api-client';
@@ -13,6 +13,7 @@ import {
   capturedPictureFileName,
   readCapturedPicture,
 } from '../editor/captured-media';
+import { PickedPictures } from '../editor/picked-pictures.service';
 import { HappeningsService } from '../happenings/happenings.service';
 import { type ChatMessage, isTemporaryId, type KeptPicture, temporaryId } from './chat-item';
 import { ChatSendActions } from './chats.actions';
@@ -23,6 +24,7 @@ export class MessageSender {
   private readonly api = inject(ApiClient);
   private readonly store = inject(Store);
   private readonly happeningsService = inject(HappeningsService);
+  private readonly pickedPictures = inject(PickedPictures);
   private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
 
   /** Shows the message as sending; the send effect takes it from there. */
@@ -43,12 +45,12 @@ export class MessageSender {
     };
     if (picture) {
       message.media = [await capturedImageMedia(picture)];
-      message.capturedImage = keptPicture(picture);
+      message.capturedImage = keptPicture(picture, await this.pickedPictures.keep(picture));
     }
     this.store.dispatch(ChatSendActions.sendNewMessage({ message }));
   }
 
-  /** Sends an unconfirmed message once; the answer is the backend's copy. */
+  /** Sends an unconfirmed message once; the answer is the backend's copy, and its kept picture goes. */
   sendMessage(message: ChatMessage): Observable<ChatMessage> {
     if (!isTemporaryId(message.id)) {
       return throwError(() => new Error('attempting to (re-)send a message without tmp id'));
@@ -56,6 +58,10 @@ export class MessageSender {
     const path = apiPath`/chat/happenings/${message.happeningId}/messages`;
     return defer(() => from(this.buildPayload(message))).pipe(
       switchMap((body) => this.api.post<ChatMessage>(path, body)),
+      tap(() => {
+        const key = message.capturedImage?.pictureKey;
+        if (key) void this.pickedPictures.release(key);
+      }),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 404) {
           return from(this.happeningsService.handleHappeningNotFound(message.happeningId)).pipe(
@@ -81,9 +87,13 @@ export class MessageSender {
   }
 }
 
-/** What a retry needs of the picture; the display address made for this run is not kept. */
-function keptPicture({ source, webPath, fileSystemPath, formatExtension }: CapturedMedia): KeptPicture {
+/** What a retry needs of the picture, also after a restart; the display address made for this run is not kept. */
+function keptPicture(
+  { source, webPath, fileSystemPath, formatExtension }: CapturedMedia,
+  pictureKey: string | undefined,
+): KeptPicture {
   const kept: KeptPicture = { source, webPath, formatExtension };
   if (fileSystemPath !== undefined) kept.fileSystemPath = fileSystemPath;
+  if (pictureKey !== undefined) kept.pictureKey = pictureKey;
   return kept;
 }

@@ -13,6 +13,8 @@ export interface CapturedMedia {
   fileSystemPath?: string;
   /** The picture's format as the camera reports it, e.g. "jpeg". */
   formatExtension: string;
+  /** Where saved state refers to a picture picked in a browser: the key its bytes are kept under. */
+  pictureKey?: string;
 }
 
 /** The picture's bytes, for an upload. */

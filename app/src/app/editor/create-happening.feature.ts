@@ -4,6 +4,8 @@ import type { PollDate } from '../happenings/date-poll/date-poll';
 import { CreateHappeningActions } from './create-happening.actions';
 import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from './happening-updates';
 import type { RenderedBackground } from './media';
+import { revivedBackground } from './picked-picture-revival';
+import { PickedPictureActions } from './picked-pictures.actions';
 
 export interface CreateHappeningState {
   happeningUpdates: HappeningUpdates;
@@ -38,6 +40,13 @@ export const createHappeningFeature = createFeature({
       happeningUpdates: { ...state.happeningUpdates, time },
       datePollDates,
     })),
+    on(PickedPictureActions.pictureRevived, (state, { key, webPath }): CreateHappeningState => {
+      const { background } = state.happeningUpdates;
+      const revived = revivedBackground(background, key, webPath);
+      return revived === background
+        ? state
+        : { ...state, happeningUpdates: { ...state.happeningUpdates, background: revived } };
+    }),
     on(CreateHappeningActions.reset, (): CreateHappeningState => initialCreateHappeningState),
   ),
   extraSelectors: ({ selectHappeningUpdates }) => ({

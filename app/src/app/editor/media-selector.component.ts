@@ -22,6 +22,7 @@ import { MediaSearchService } from './media-search.service';
 import { mediaSearchTerms } from './media-search-terms';
 import { mediaSelectorFeature } from './media-selector.feature';
 import { MediaSelectorListComponent } from './media-selector-list.component';
+import { PickedPictures } from './picked-pictures.service';
 
 /** The backend refuses longer search terms. */
 const MAX_SEARCH_LENGTH = 100;
@@ -102,6 +103,7 @@ export class MediaSelectorComponent {
   private readonly store = inject(Store);
   private readonly search = inject(MediaSearchService);
   private readonly capture = inject(MediaCaptureService);
+  private readonly pictures = inject(PickedPictures);
   private readonly toaster = inject(ToastService);
   private readonly logger = inject(Logger);
 
@@ -144,10 +146,13 @@ export class MediaSelectorComponent {
       void this.toaster.showError();
       return;
     }
+    // Every selection ends up in a saved draft, which must still show and upload the picture after a restart.
+    const pictureKey = await this.pictures.keep(captured);
+    const kept = pictureKey ? { ...captured, pictureKey } : captured;
     this.selected.emit({
       type: 'capturedMedia',
       source: captured.source,
-      media: { ...captured, happeningPreview: { mode: 'background', media } },
+      media: { ...kept, happeningPreview: { mode: 'background', media } },
     });
   }
 }

@@ -3,6 +3,8 @@ import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import type { Happening } from '../happenings/happening';
 import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from './happening-updates';
 import type { RenderedBackground } from './media';
+import { revivedBackground } from './picked-picture-revival';
+import { PickedPictureActions } from './picked-pictures.actions';
 import { UpdateHappeningActions } from './update-happening.actions';
 
 export interface UpdateHappeningState {
@@ -28,6 +30,13 @@ export const updateHappeningFeature = createFeature({
       ...state,
       happeningUpdates: { ...state.happeningUpdates, ...fields },
     })),
+    on(PickedPictureActions.pictureRevived, (state, { key, webPath }): UpdateHappeningState => {
+      const { background } = state.happeningUpdates;
+      const revived = revivedBackground(background, key, webPath);
+      return revived === background
+        ? state
+        : { ...state, happeningUpdates: { ...state.happeningUpdates, background: revived } };
+    }),
     on(UpdateHappeningActions.reset, (): UpdateHappeningState => initialUpdateHappeningState),
   ),
   extraSelectors: ({ selectOriginalHappening, selectHappeningUpdates }) => ({
