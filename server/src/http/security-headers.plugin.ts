@@ -1,6 +1,8 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 
 // The production build loads its stylesheet with `onload="this.media='all'"`; this hash allows that one handler.
 const stylesheetOnload = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
@@ -12,8 +14,8 @@ const stylesheetOnload = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"
  * provider media), frames show this server's web site and the web pages of news, and no other site may frame
  * the client. Pages with stricter needs (the identity service's own pages, the web site) set their own policy.
  */
-async function securityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
+function options(connectOrigins: string[]): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -24,7 +26,7 @@ async function securityHeaders(app: FastifyInstance): Promise<void> {
         mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         // blob: for pictures picked in the browser, which the client reads back as bytes before uploading them.
-        connectSrc: ["'self'", 'blob:', ...app.config.securityHeaders.connectOrigins],
+        connectSrc: ["'self'", 'blob:', ...connectOrigins],
         frameSrc: ["'self'", 'https:'],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],
@@ -40,7 +42,44 @@ async function securityHeaders(app: FastifyInstance): Promise<void> {
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // Served over plain http on a developer's machine; HSTS belongs to the TLS front of a real deployment.
     strictTransportSecurity: false,
+  };
+}
+
+interface HeaderChanges {
+  set: [name: string, value: string][];
+  removed: string[];
+}
+
+/**
+ * The headers helmet writes for these options, worked out once at start: none of them depends on the request,
+ * and building helmet's middleware on every request (validating and joining the policy each time) cost more
+ * than the rest of a small API answer.
+ */
+function headerChanges(helmetOptions: HelmetOptions): HeaderChanges {
+  const changes: HeaderChanges = { set: [], removed: [] };
+  const recorder = {
+    setHeader(name: string, value: string) {
+      changes.set.push([name, value]);
+    },
+    removeHeader(name: string) {
+      changes.removed.push(name);
+    },
+  };
+  helmet(helmetOptions)({} as never, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw new Error('The security headers could not be worked out', { cause: error });
   });
+  return changes;
+}
+
+function securityHeaders(app: FastifyInstance, _opts: unknown, done: () => void): void {
+  const { set, removed } = headerChanges(options(app.config.securityHeaders.connectOrigins));
+  // On the raw answer before any handler runs, so a page with its own policy replaces this one.
+  app.addHook('onRequest', (_request, reply, next) => {
+    for (const name of removed) reply.raw.removeHeader(name);
+    for (const [name, value] of set) reply.raw.setHeader(name, value);
+    next();
+  });
+  done();
 }
 
 export const securityHeadersPlugin = fp(securityHeaders, { name: 'security-headers' });
