@@ -1,9 +1,10 @@
 import type { Action } from '@ngrx/store';
 
 import { CommonActions } from '../core/store/common.actions';
+import { PickedPictureActions } from '../editor/picked-pictures.actions';
 import type { ChatEntry } from './chat-entry';
 import type { ChatItem, ChatMessage } from './chat-item';
-import { testMessage, testNotification } from './chat-test-items';
+import { testMessage, testNotification, testPicture } from './chat-test-items';
 import { ChatActions, ChatItemActions, ChatSendActions } from './chats.actions';
 import { chatsFeature, type ChatsState, initialChatsState } from './chats.feature';
 import { selectChatItems } from './chats.selectors';
@@ -206,5 +207,30 @@ describe('chats slice', () => {
       ChatActions.clearChatState(),
     ]);
     expect(state).toEqual(initialChatsState);
+  });
+
+  it('shows and sends an unsent picture from its new address after a restart, leaving other messages as they are', () => {
+    const dead = 'blob:http://127.0.0.1/dead';
+    const unsent = testMessage('tmp:a', {
+      media: [{ ...testPicture(), url: dead }],
+      capturedImage: { source: 'camera', webPath: dead, formatExtension: 'jpeg', pictureKey: 'k1' },
+      hasError: true,
+    });
+    const other = testMessage('tmp:b', {
+      capturedImage: { source: 'camera', webPath: dead, formatExtension: 'jpeg', pictureKey: 'k2' },
+    });
+    const state = reduce([
+      received(unsent),
+      received(other),
+      received(testMessage('m1')),
+      PickedPictureActions.pictureRevived({ key: 'k1', webPath: 'blob:http://127.0.0.1/new' }),
+    ]);
+    const [revived, ...rest] = entryOf(state).chatItems;
+    expect(revived).toEqual({
+      ...unsent,
+      media: [{ ...testPicture(), url: 'blob:http://127.0.0.1/new' }],
+      capturedImage: { ...unsent.capturedImage, webPath: 'blob:http://127.0.0.1/new' },
+    });
+    expect(rest).toEqual([other, testMessage('m1')]);
   });
 });

@@ -6,6 +6,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { ENVIRONMENT } from '../core/config/environment.token';
+import type { CapturedMedia } from '../editor/captured-media';
+import { PickedPictures } from '../editor/picked-pictures.service';
 import { HappeningsService } from '../happenings/happenings.service';
 import { testMessage } from './chat-test-items';
 import { ChatSendActions } from './chats.actions';
@@ -15,6 +17,10 @@ const api = 'http://127.0.0.1:8100/api';
 
 function setUp() {
   const happeningsService = { handleHappeningNotFound: vi.fn(() => Promise.resolve()) };
+  const pictures = {
+    keep: vi.fn(() => Promise.resolve('k1')),
+    release: vi.fn((_key: string) => Promise.resolve()),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -22,6 +28,7 @@ function setUp() {
       provideMockStore({ selectors: [{ selector: currentUserFeature.selectUserId, value: 'me' }] }),
       { provide: ENVIRONMENT, useValue: { apiEndpoint: api } },
       { provide: HappeningsService, useValue: happeningsService },
+      { provide: PickedPictures, useValue: pictures },
     ],
   });
   const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
@@ -30,6 +37,7 @@ function setUp() {
     http: TestBed.inject(HttpTestingController),
     dispatch,
     happeningsService,
+    pictures,
   };
 }
 
@@ -57,6 +65,62 @@ describe('message sender', () => {
       isAttached: false,
       isPinned: false,
     });
+  });
+
+  it('keeps the bytes of a picked picture with the new message, so that a retry after a restart has them', async () => {
+    vi.stubGlobal(
+      'Image',
+      class {
+        naturalWidth = 4;
+        naturalHeight = 3;
+        onload = () => undefined;
+        set src(_address: string) {
+          setTimeout(() => this.onload());
+        }
+      },
+    );
+    const { sender, dispatch, pictures } = setUp();
+    const picture = {
+      source: 'userGallery',
+      webPath: 'blob:picture',
+      formatExtension: 'jpeg',
+      safeResourceUrl: 'blob:picture',
+    } satisfies CapturedMedia;
+    await sender.sendNewMessage('h1', 'Look', picture);
+    const { message } = dispatch.mock.calls[0]![0] as unknown as ReturnType<
+      typeof ChatSendActions.sendNewMessage
+    >;
+    expect(pictures.keep).toHaveBeenCalledWith(picture);
+    expect(message.capturedImage).toEqual({
+      source: 'userGallery',
+      webPath: 'blob:picture',
+      formatExtension: 'jpeg',
+      pictureKey: 'k1',
+    });
+    expect(message.media).toMatchObject([{ url: 'blob:picture', width: 4, height: 3 }]);
+  });
+
+  it.each([
+    { answer: 'the stored message', status: 200, released: ['k1'] },
+    { answer: 'a failure', status: 500, released: [] },
+  ])('after $answer, the kept picture is released: $released', async ({ status, released }) => {
+    vi.stubGlobal('fetch', () => Promise.resolve({ ok: true, blob: () => Promise.resolve(new Blob(['x'])) }));
+    const { sender, http, pictures } = setUp();
+    const message = testMessage('tmp:abc', {
+      capturedImage: {
+        source: 'userGallery',
+        webPath: 'blob:new',
+        formatExtension: 'jpeg',
+        pictureKey: 'k1',
+      },
+    });
+    const answer = firstValueFrom(sender.sendMessage(message)).catch(() => undefined);
+    await settle();
+    http
+      .expectOne(`${api}/chat/happenings/h1/messages`)
+      .flush(status === 200 ? testMessage('m1') : null, { status, statusText: 'answer' });
+    await answer;
+    expect(pictures.release.mock.calls.map(([key]) => key)).toEqual(released);
   });
 
   it('sends the text, the time and the temporary id as jsonData, and the kept picture as upload', async () => {
