@@ -9,7 +9,12 @@ import { selectCurrentHappeningId } from '../core/navigation/router.selectors';
 import { CommonActions } from '../core/store/common.actions';
 import type { Happening } from './happening';
 import { HappeningActions, HappeningsActions } from './happenings.actions';
-import { clearOnLogout$, reloadHappening$, reloadSelectedHappening$ } from './happenings.effects';
+import {
+  clearOnLogout$,
+  reloadHappening$,
+  reloadOnSocketConnected$,
+  reloadSelectedHappening$,
+} from './happenings.effects';
 import { HappeningsService } from './happenings.service';
 import { happeningFixture } from './test-support';
 
@@ -96,6 +101,16 @@ describe('happenings effects', () => {
     answer(1);
     expect(logger.info).toHaveBeenCalledWith('Failed to load happening a', expect.any(Error));
     expect(emitted).toEqual([stored('b')]);
+  });
+
+  it('has the open happening fetched again whenever the socket connects, and nothing without one', () => {
+    const { actions, routeTo, run } = setUp();
+    const emitted = run(reloadOnSocketConnected$);
+    actions.next(CommonActions.socketConnected());
+    routeTo('h1');
+    actions.next(CommonActions.socketConnected());
+    actions.next(CommonActions.socketDisconnected());
+    expect(emitted).toEqual([HappeningActions.reload({ happeningId: 'h1' })]);
   });
 
   it('clears the happenings at logout', () => {

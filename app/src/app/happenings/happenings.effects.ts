@@ -1,7 +1,16 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { catchError, distinctUntilChanged, EMPTY, filter, map, type Observable, switchMap } from 'rxjs';
+import {
+  catchError,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  map,
+  type Observable,
+  switchMap,
+  withLatestFrom,
+} from 'rxjs';
 
 import { Logger } from '../core/config/logger';
 import { selectCurrentHappeningId } from '../core/navigation/router.selectors';
@@ -42,6 +51,23 @@ export const reloadHappening$ = createEffect(
     return actions$.pipe(
       ofType(HappeningActions.reload),
       switchMap(({ happeningId }) => loadHappening(happeningsService, logger, happeningId)),
+    );
+  },
+  { functional: true },
+);
+
+/**
+ * Change notices sent while the socket was down are lost, as they are in the first seconds after a sign-in before
+ * the hub connects: each new connection has the open happening fetched again, as the chat reloads its messages.
+ */
+export const reloadOnSocketConnected$ = createEffect(
+  (actions$ = inject(Actions), store = inject(Store)) => {
+    return actions$.pipe(
+      ofType(CommonActions.socketConnected),
+      withLatestFrom(store.select(selectCurrentHappeningId)),
+      map(([, happeningId]) => happeningId),
+      filter((happeningId): happeningId is string => happeningId !== null),
+      map((happeningId) => HappeningActions.reload({ happeningId })),
     );
   },
   { functional: true },
