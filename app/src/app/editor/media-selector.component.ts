@@ -119,6 +119,7 @@ export class MediaSelectorComponent {
 
   constructor() {
     addIcons({ camera, 'image-outline': imageOutline, 'videocam-outline': videocamOutline });
+    this.pictures.prepare();
     mediaSearchTerms(this.startText, this.typed)
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((term) => void this.search.search(term));

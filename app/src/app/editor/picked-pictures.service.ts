@@ -15,6 +15,11 @@ export class PickedPictures {
   private readonly pictures = inject(PICKED_PICTURES);
   private readonly logger = inject(Logger);
 
+  /** Readies the keeping while the network is there: a message's picture needs it when a send fails offline. */
+  prepare(): void {
+    this.pictures.preload();
+  }
+
   /** The key the picture's bytes are kept under; none when they need no keeping or can't be kept. */
   async keep(captured: Pick<CapturedMedia, 'webPath'>): Promise<string | undefined> {
     if (!captured.webPath.startsWith('blob:')) return undefined;

@@ -18,6 +18,7 @@ import { close, imageOutline, send } from 'ionicons/icons';
 
 import type { CapturedMedia } from '../../editor/captured-media';
 import { MediaCaptureService } from '../../editor/media-capture.service';
+import { PickedPictures } from '../../editor/picked-pictures.service';
 import { MessageSender } from '../message-sender.service';
 
 const INITIAL_HEIGHT_PX = 56;
@@ -166,6 +167,7 @@ export class ChatMessageInputComponent {
 
   constructor() {
     addIcons({ close, imageOutline, send });
+    inject(PickedPictures).prepare();
   }
 
   protected typed(text: string | null | undefined): void {

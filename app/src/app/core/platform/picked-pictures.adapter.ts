@@ -2,14 +2,26 @@ import { InjectionToken } from '@angular/core';
 
 import type { PickedPicturesStore } from './picked-pictures.store';
 
-/** The picked pictures store; its code loads with the first use, not with the first screen. */
-export const PICKED_PICTURES = new InjectionToken<PickedPicturesStore>('PickedPicturesStore', {
+export interface PickedPicturesAdapter extends PickedPicturesStore {
+  /** Loads the store's code ahead of its first use, which may come when the network is gone. */
+  preload(): void;
+}
+
+/** The picked pictures store; its code loads with the first use or preload, not with the first screen. */
+export const PICKED_PICTURES = new InjectionToken<PickedPicturesAdapter>('PickedPicturesAdapter', {
   providedIn: 'root',
   factory: () => {
     let store: Promise<PickedPicturesStore> | undefined;
     const loaded = () =>
-      (store ??= import('./picked-pictures.store').then((module) => module.indexedDbPickedPictures()));
+      (store ??= import('./picked-pictures.store')
+        .then((module) => module.indexedDbPickedPictures())
+        .catch((error: unknown) => {
+          // Tried again with the next use.
+          store = undefined;
+          throw error;
+        }));
     return {
+      preload: () => void loaded().catch(() => undefined),
       put: async (key, picture) => (await loaded()).put(key, picture),
       get: async (key) => (await loaded()).get(key),
       delete: async (key) => (await loaded()).delete(key),
