@@ -7,7 +7,9 @@ import { Logger } from '../core/config/logger';
 import { commonFeature } from '../core/store/common.feature';
 import { AuthService } from './auth.service';
 import { EmailAlreadyInUseError, InvalidCredentialsError, TooManyAttemptsError } from './auth-errors';
+import type { AuthUser } from './auth-user';
 import { CurrentUserActions } from './current-user.actions';
+import { currentUserFeature } from './current-user.feature';
 import { GoogleSignInWindow } from './google-sign-in-window';
 import type { IdentityConnection } from './identity-connection';
 import { IDENTITY_CONNECTION } from './identity-connection';
@@ -32,6 +34,7 @@ function fakeIdentity() {
   const connection = {
     authStateReady: () => restored,
     currentUser: () => user as unknown as User | null,
+    onUserOrTokenChanged: vi.fn<IdentityConnection['onUserOrTokenChanged']>(),
     signInWithEmailAndPassword: vi.fn<IdentityConnection['signInWithEmailAndPassword']>(),
     createUserWithEmailAndPassword: vi.fn<IdentityConnection['createUserWithEmailAndPassword']>(),
   };
@@ -44,13 +47,19 @@ function fakeIdentity() {
   };
 }
 
-function setUp() {
+function setUp({ initialized = false, savedUser = null as AuthUser | null } = {}) {
   const identity = fakeIdentity();
+  const connect = vi.fn(() => Promise.resolve(identity.connection));
   const logger = { error: vi.fn(), warning: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideMockStore({ selectors: [{ selector: commonFeature.selectInitialized, value: false }] }),
-      { provide: IDENTITY_CONNECTION, useValue: Promise.resolve(identity.connection) },
+      provideMockStore({
+        selectors: [
+          { selector: commonFeature.selectInitialized, value: initialized },
+          { selector: currentUserFeature.selectUser, value: savedUser },
+        ],
+      }),
+      { provide: IDENTITY_CONNECTION, useValue: connect },
       { provide: Logger, useValue: logger },
       { provide: GoogleSignInWindow, useValue: {} },
       { provide: ENVIRONMENT, useValue: { useIdentityEmulator: true } },
@@ -58,12 +67,51 @@ function setUp() {
   });
   const store = TestBed.inject(MockStore);
   const dispatched = vi.spyOn(store, 'dispatch');
-  return { auth: TestBed.inject(AuthService), identity, logger, dispatched };
+  return { auth: TestBed.inject(AuthService), identity, connect, logger, dispatched };
+}
+
+/** The browser's databases, as the identity SDK left them on the device. */
+function deviceDatabases(names: string[]) {
+  vi.stubGlobal('indexedDB', {
+    databases: () => Promise.resolve(names.map((name) => ({ name, version: 1 }))),
+  });
 }
 
 const credential = (user: ReturnType<typeof identityUser>) => ({ user }) as unknown as UserCredential;
 
 describe('AuthService', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  describe('start', () => {
+    const savedUser: AuthUser = {
+      id: 'u1',
+      authToken: 't',
+      t_tokenExpiration: new Date(),
+      claims: { default: false },
+    };
+
+    it('reports nobody without setting the SDK up when neither the app nor the SDK saved anything', async () => {
+      deviceDatabases(['mitzo-state']);
+      const { auth, connect } = setUp({ initialized: true });
+      await auth.firstReport;
+      expect(await auth.getOrRefreshToken()).toBe('');
+      expect(connect).not.toHaveBeenCalled();
+
+      auth.prepare();
+      expect(connect).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the SDK saved a session', ['firebaseLocalStorageDb'], null],
+      ['the app saved a user', [], savedUser],
+    ])('follows the SDK from the start when %s', async (_case, databases, user) => {
+      deviceDatabases(databases);
+      const { identity, connect } = setUp({ initialized: true, savedUser: user });
+      await vi.waitFor(() => expect(identity.connection.onUserOrTokenChanged).toHaveBeenCalledTimes(1));
+      expect(connect).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('token reads', () => {
     it('waits for the saved session to be restored before it answers', async () => {
       const { auth, identity } = setUp();

@@ -10,8 +10,11 @@ import { untilAppInitialized } from '../core/store/until-app-initialized';
 import { loginError, signUpError } from './auth-errors';
 import type { AuthUser } from './auth-user';
 import { CurrentUserActions } from './current-user.actions';
+import { currentUserFeature } from './current-user.feature';
 import { GoogleSignInWindow } from './google-sign-in-window';
+import type { IdentityConnection } from './identity-connection';
 import { IDENTITY_CONNECTION } from './identity-connection';
+import { identitySessionMayBeSaved } from './stored-identity-session';
 
 /** Builds the store's record of an identity user from its ID token result. */
 export async function authUserOf(user: User): Promise<AuthUser> {
@@ -29,23 +32,30 @@ export async function authUserOf(user: User): Promise<AuthUser> {
 export class AuthService {
   private readonly store = inject<Store<object>>(Store);
   private readonly logger = inject(Logger);
-  private readonly connection = inject(IDENTITY_CONNECTION);
+  private readonly connect = inject(IDENTITY_CONNECTION);
   private readonly googleSignInWindow = inject(GoogleSignInWindow);
   private readonly useIdentityEmulator = inject(ENVIRONMENT).useIdentityEmulator;
   private reportFirst: () => void = () => undefined;
+  private connection?: Promise<IdentityConnection>;
+  /** Told once at the start: without a session saved by the SDK nobody is signed in until a sign-in here. */
+  private readonly sessionMayBeSaved = identitySessionMayBeSaved();
 
   /** Settles once the identity service's first report of the signed-in user (or of nobody) is in the store. */
   readonly firstReport = new Promise<void>((resolve) => (this.reportFirst = resolve));
 
   constructor() {
-    // Until the first report the store keeps the user restored from the saved state.
-    void this.listenAfterInitialization().catch((error: unknown) =>
-      this.logger.error('failed to follow the signed-in user', error),
+    void this.startAfterInitialization();
+  }
+
+  /** Sets the SDK up ahead of a sign-in, e.g. as soon as the login screen is touched. */
+  prepare(): void {
+    void this.identity().catch((error: unknown) =>
+      this.logger.error('failed to set up the identity service', error),
     );
   }
 
   async createAccount(email: string, password: string): Promise<AuthUser | null> {
-    const identity = await this.connection;
+    const identity = await this.identity();
     try {
       return await this.signedIn(await identity.createUserWithEmailAndPassword(email, password));
     } catch (error) {
@@ -57,7 +67,7 @@ export class AuthService {
   }
 
   async login(email: string, password: string): Promise<AuthUser | null> {
-    const identity = await this.connection;
+    const identity = await this.identity();
     try {
       return await this.signedIn(await identity.signInWithEmailAndPassword(email, password));
     } catch (error) {
@@ -70,7 +80,7 @@ export class AuthService {
 
   async sendResetPasswordMail(email: string): Promise<boolean> {
     try {
-      await (await this.connection).sendPasswordResetEmail(email);
+      await (await this.identity()).sendPasswordResetEmail(email);
       return true;
     } catch (error) {
       this.logger.error('failed to send password reset email', error);
@@ -80,21 +90,21 @@ export class AuthService {
 
   async appleLogin(response: AppleSignInResponse): Promise<AuthUser | null> {
     if (!response.identityToken) throw new Error('the Apple sign-in answer has no identity token');
-    const identity = await this.connection;
+    const identity = await this.identity();
     return this.signedIn(await identity.signInWithAppleIdToken(response.identityToken));
   }
 
   async googleLogin(idToken: string, accessToken?: string): Promise<AuthUser | null> {
-    const identity = await this.connection;
+    const identity = await this.identity();
     return this.signedIn(await identity.signInWithGoogleIdToken(idToken, accessToken));
   }
 
   /** Call straight from the tap: the sign-in window must open before anything is awaited. */
   async googleBrowserLogin(): Promise<AuthUser | null> {
     if (!this.useIdentityEmulator)
-      return this.signedIn(await (await this.connection).signInWithGooglePopup());
+      return this.signedIn(await (await this.identity()).signInWithGooglePopup());
     const idToken = await this.googleSignInWindow.open();
-    const identity = await this.connection;
+    const identity = await this.identity();
     return this.signedIn(await identity.signInWithGoogleIdToken(idToken));
   }
 
@@ -103,13 +113,14 @@ export class AuthService {
    * A request sent right after the start must not go out without a token while the saved session is restored.
    */
   async getOrRefreshToken(forceRefresh = false): Promise<string> {
-    const identity = await this.connection;
+    if (!(await this.sessionMayBeSaved) && !this.connection) return '';
+    const identity = await this.identity();
     await identity.authStateReady();
     return (await identity.currentUser()?.getIdToken(forceRefresh)) ?? '';
   }
 
   async logout(): Promise<void> {
-    await (await this.connection).signOut();
+    await (await this.identity()).signOut();
   }
 
   async onFirebaseUserUpdated(user: User | null): Promise<void> {
@@ -119,9 +130,34 @@ export class AuthService {
     this.reportFirst();
   }
 
-  private async listenAfterInitialization(): Promise<void> {
+  /**
+   * Without a user in the saved state nor a session the SDK may have saved, the first report is that nobody is
+   * signed in, and the SDK is left to its first use: the login screen needs none of it to show.
+   */
+  private async startAfterInitialization(): Promise<void> {
     await firstValueFrom(untilAppInitialized(this.store));
-    const identity = await this.connection;
+    const savedUser = await firstValueFrom(this.store.select(currentUserFeature.selectUser));
+    if (!savedUser && !(await this.sessionMayBeSaved)) {
+      this.reportFirst();
+      return;
+    }
+    this.prepare();
+  }
+
+  /** The connection, followed from its set-up on: until the first report the store keeps the restored user. */
+  private identity(): Promise<IdentityConnection> {
+    if (!this.connection) {
+      this.connection = this.connect();
+      void this.listenAfterInitialization(this.connection).catch((error: unknown) =>
+        this.logger.error('failed to follow the signed-in user', error),
+      );
+    }
+    return this.connection;
+  }
+
+  private async listenAfterInitialization(connection: Promise<IdentityConnection>): Promise<void> {
+    await firstValueFrom(untilAppInitialized(this.store));
+    const identity = await connection;
     identity.onUserOrTokenChanged((user) => {
       this.onFirebaseUserUpdated(user).catch((error: unknown) =>
         this.logger.error('failed to read the signed-in user', error),

@@ -25,16 +25,21 @@ export interface IdentityConnection {
 let connection: Promise<IdentityConnection> | undefined;
 
 /**
- * The one connection of this client, set up at the first call. Called at the very start as well: without a saved
- * user the first screen waits for the SDK's first report, which needs the SDK's chunk and its stored session.
- * Both are then on their way while the saved state is read. The SDK is large, so it is a chunk of its own.
+ * The one connection of this client, set up at the first call. The SDK is large, so it is a chunk of its own,
+ * fetched at the very start only where the SDK may have saved a session; otherwise at the first use.
  */
 export function connectIdentityService(environment: Environment): Promise<IdentityConnection> {
   connection ??= import('./firebase-identity').then((sdk) => sdk.connectIdentity(environment));
   return connection;
 }
 
-export const IDENTITY_CONNECTION = new InjectionToken<Promise<IdentityConnection>>('IDENTITY_CONNECTION', {
-  providedIn: 'root',
-  factory: () => connectIdentityService(inject(ENVIRONMENT)),
-});
+export const IDENTITY_CONNECTION = new InjectionToken<() => Promise<IdentityConnection>>(
+  'IDENTITY_CONNECTION',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const environment = inject(ENVIRONMENT);
+      return () => connectIdentityService(environment);
+    },
+  },
+);

@@ -103,6 +103,8 @@ import { LoginService } from './login.service';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The identity SDK is fetched at the first touch, so that it is mostly there when a sign-in choice is made.
+  host: { '(pointerdown)': 'prepareSignIn()', '(focusin)': 'prepareSignIn()' },
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
@@ -133,6 +135,10 @@ export class LoginPage {
   }
 
   /** A page of the maker's web site in the current language; it opens in the system's browser. */
+  protected prepareSignIn(): void {
+    this.auth.prepare();
+  }
+
   protected websitePage(page: string): string {
     return websitePageUrl(this.websiteUrl, page, { lang: this.language() });
   }
