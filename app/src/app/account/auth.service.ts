@@ -44,7 +44,9 @@ export class AuthService {
   readonly firstReport = new Promise<void>((resolve) => (this.reportFirst = resolve));
 
   constructor() {
-    void this.startAfterInitialization();
+    void this.startAfterInitialization().catch((error: unknown) =>
+      this.logger.error('failed to follow the signed-in user', error),
+    );
   }
 
   /** Sets the SDK up ahead of a sign-in, e.g. as soon as the login screen is touched. */
