@@ -37,7 +37,13 @@ async function addDay(page: Page, day: Date): Promise<void> {
     `.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"]` +
       `[data-day="${day.getDate()}"]:not(.calendar-day-adjacent-day)`,
   );
-  await cell.click();
+  // A tap while the calendar still settles after the month change can land on another day: tap until it holds.
+  await expect
+    .poll(async () => {
+      if (!/calendar-day-active/.test((await cell.getAttribute('class')) ?? '')) await cell.click();
+      return cell.getAttribute('class');
+    })
+    .toContain('calendar-day-active');
   await page
     .locator('ion-popover:not(.overlay-hidden)')
     .getByRole('button', { name: 'OK', exact: true })

@@ -54,7 +54,9 @@ describe('choosing a user name and seeing the intro', () => {
       .poll(() => page.locator('swiper-slide img').first().getAttribute('src'))
       .toBe('assets/intro/create_en.jpeg');
     const skip = button(page, 'Skip');
-    for (let slide = 1; slide < 5; slide++) await button(page, 'Next').click();
+    // The profile setup, with a "Next" of its own, stays in the page until the move to the intro has ended.
+    const intro = page.locator('app-intro');
+    for (let slide = 1; slide < 5; slide++) await button(intro, 'Next').click();
     await expect.poll(() => button(page, 'Start').isVisible()).toBe(true);
     await expect.poll(() => skip.isVisible()).toBe(false);
     await button(page, 'Start').click();

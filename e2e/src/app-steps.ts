@@ -8,7 +8,8 @@ export const SAVED_STATE_KEY = 'CapacitorStorage.__app_state';
 
 export const path = (page: Page): string => new URL(page.url()).pathname;
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
 
 /** What the app saved last, or null when nothing readable is saved. */
 export async function savedState<State>(page: Page): Promise<State | null> {
