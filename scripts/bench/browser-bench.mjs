@@ -140,6 +140,20 @@ export async function measureInterleaved(variants, runs, measure) {
   return results;
 }
 
+const IDENTITY_SDK_DATABASE = 'firebaseLocalStorageDb';
+
+/** @param {string} name */
+function createDatabase(name) {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve(undefined);
+    };
+    request.onerror = () => reject(request.error);
+  });
+}
+
 /**
  * Runs `use` with a page of a fresh phone-sized context at `cpuSlowdown`, whose app starts from `savedState`
  * where given; the scripts at the paths `held` (from `url`) are never answered. Closes the context afterwards.
@@ -158,11 +172,19 @@ export async function withThrottledPage(browser, { url, cpuSlowdown, savedState,
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // Written from an empty page of the same origin before the measured navigation: an init script would write
     // the megabytes at every load, inside the time measured.
-    if (savedState) {
+    if (savedState || held.length > 0) {
       const blank = new URL('/saved-state-setup', url).href;
       await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
       await page.goto(blank);
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SAVED_STATE_KEY, savedState]);
+      if (savedState) {
+        await page.evaluate(
+          ([key, value]) => localStorage.setItem(key, value),
+          [SAVED_STATE_KEY, savedState],
+        );
+      }
+      // With the identity SDK held back, its own database is there, so the app takes the session as still being
+      // restored rather than as absent.
+      if (held.length > 0) await page.evaluate(createDatabase, IDENTITY_SDK_DATABASE);
       await page.unroute(blank);
     }
     return await use(page);
