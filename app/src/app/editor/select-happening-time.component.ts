@@ -10,16 +10,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -30,9 +27,10 @@ import { ModalController } from '../core/ui/overlay-controllers';
 import { DateOptionsEditorComponent } from '../happenings/date-poll/date-options-editor.component';
 import type { PollDate } from '../happenings/date-poll/date-poll';
 import { CreateHappeningService } from './create-happening.service';
+import { DateTimePickerPopoverComponent, type PickerRequest } from './date-time-picker-popover.component';
 import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
 import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
-import { pickedDate, pickedTime, toPickerValue } from './picker-value';
+import { pickedDate, pickedTime } from './picker-value';
 import type { TimeSelectorValue } from './selector-values';
 import { limitText, MAX_FREE_TEXT_LENGTH } from './text-limit';
 import { formatTimeSelectorValue } from './time-format';
@@ -47,7 +45,6 @@ import {
   isFixedTime,
   nextFullHour,
   openingTime,
-  PICKER_MINUTES,
   timeFieldText,
 } from './time-sheet-values';
 
@@ -56,8 +53,6 @@ export interface TimeSheetResult {
   time: TimeSelectorValue;
   datePoll?: PollDate[];
 }
-
-type Picker = 'date' | 'time';
 
 const FOCUS_AFTER_CLEAR_MS = 100;
 
@@ -71,14 +66,12 @@ const FOCUS_AFTER_CLEAR_MS = 100;
     IonContent,
     IonInput,
     IonButton,
-    IonButtons,
     IonIcon,
     IonList,
     IonListHeader,
     IonItem,
     IonLabel,
-    IonPopover,
-    IonDatetime,
+    DateTimePickerPopoverComponent,
     EditorSheetHeaderComponent,
     DateOptionsEditorComponent,
     TranslatePipe,
@@ -170,23 +163,11 @@ const FOCUS_AFTER_CLEAR_MS = 100;
         </ion-list>
       </div>
     </ion-content>
-    <ion-popover [isOpen]="picker() !== null" (didDismiss)="picker.set(null)">
-      <ng-template>
-        <ion-datetime
-          [presentation]="picker() ?? 'date'"
-          [firstDayOfWeek]="1"
-          [locale]="locale()"
-          hourCycle="h23"
-          [minuteValues]="minutes"
-          [value]="pickerValue()"
-          (ionChange)="pickerValue.set($event.detail.value)"
-        ></ion-datetime>
-        <ion-buttons class="picker-buttons">
-          <ion-button (click)="picker.set(null)">{{ 'common.cancel' | translate }}</ion-button>
-          <ion-button strong="true" (click)="applyPicked()">{{ 'common.ok' | translate }}</ion-button>
-        </ion-buttons>
-      </ng-template>
-    </ion-popover>
+    <app-date-time-picker-popover
+      [request]="picker()"
+      (picked)="applyPicked($event)"
+      (closed)="picker.set(null)"
+    ></app-date-time-picker-popover>
   `,
   styles: `
     .exact {
@@ -200,10 +181,6 @@ const FOCUS_AFTER_CLEAR_MS = 100;
     }
     .dimmed {
       opacity: 0.6;
-    }
-    .picker-buttons {
-      justify-content: flex-end;
-      padding: 4px 8px 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -222,9 +199,7 @@ export class SelectHappeningTimeComponent implements OnInit {
   readonly offersDatePoll = input(true);
 
   protected readonly fixedValues = this.createHappening.getFixedTimeValues().filter(isFixedTime);
-  protected readonly minutes = PICKER_MINUTES;
   protected readonly keyboardPadding = sheetKeyboardPadding();
-  protected readonly locale = computed(() => (this.lang() === 'de' ? 'de-DE' : 'en-US'));
 
   /** Null until the sheet has its value: then the given one, or what the user made of it. */
   private readonly changed = signal<TimeSelectorValue | null>(null);
@@ -243,8 +218,7 @@ export class SelectHappeningTimeComponent implements OnInit {
   /** The poll's dates while the sheet chooses several; null while it chooses one time. */
   protected readonly pollDraft = linkedSignal<readonly PollDate[] | null>(() => this.pollDates());
 
-  protected readonly picker = signal<Picker | null>(null);
-  protected readonly pickerValue = signal<unknown>(null);
+  protected readonly picker = signal<PickerRequest | null>(null);
   private lastDate: Date | null = null;
   private lastTime: Date | null = null;
 
@@ -272,15 +246,13 @@ export class SelectHappeningTimeComponent implements OnInit {
     this.changed.set({ type: 'free-text', value, t_set: new Date() });
   }
 
-  protected openPicker(picker: Picker): void {
-    const start = picker === 'date' ? (this.lastDate ?? new Date()) : (this.lastTime ?? nextFullHour());
-    this.pickerValue.set(toPickerValue(start));
-    this.picker.set(picker);
+  protected openPicker(presentation: PickerRequest['presentation']): void {
+    const start = presentation === 'date' ? (this.lastDate ?? new Date()) : (this.lastTime ?? nextFullHour());
+    this.picker.set({ presentation, start });
   }
 
-  protected applyPicked(): void {
-    const picker = this.picker();
-    const value = this.pickerValue();
+  protected applyPicked(value: unknown): void {
+    const picker = this.picker()?.presentation;
     this.picker.set(null);
     if (picker === 'date') {
       const date = pickedDate(value);

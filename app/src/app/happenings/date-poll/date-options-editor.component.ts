@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,7 +8,11 @@ import { addOutline, calendarOutline, closeCircle, timeOutline, trashOutline } f
 
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
-import { pickedDate, pickedTime, toPickerValue } from '../../editor/picker-value';
+import {
+  DateTimePickerPopoverComponent,
+  type PickerRequest,
+} from '../../editor/date-time-picker-popover.component';
+import { pickedDate, pickedTime } from '../../editor/picker-value';
 import { formatTimeSelectorValue } from '../../editor/time-format';
 import {
   applyDate,
@@ -20,14 +21,12 @@ import {
   clockText,
   type ExactTime,
   nextFullHour,
-  PICKER_MINUTES,
 } from '../../editor/time-sheet-values';
 import { MAX_POLL_DATES, type PollDate } from './date-poll';
 import { addPollDate, type PollDateRefusal, removePollDate, replacePollDate } from './poll-dates';
 
 /** What the open picker changes: a held date by its place in the list, or a new one. */
-interface PickerTarget {
-  presentation: 'date' | 'time';
+interface PickerTarget extends PickerRequest {
   index: number | null;
 }
 
@@ -39,7 +38,7 @@ const REFUSAL_TEXTS: Record<PollDateRefusal, string> = {
 /** The dates a poll offers, each a day with an optional time of day, chosen with the time sheet's pickers. */
 @Component({
   selector: 'app-date-options-editor',
-  imports: [IonButton, IonButtons, IonIcon, IonPopover, IonDatetime, TranslatePipe],
+  imports: [IonButton, IonIcon, DateTimePickerPopoverComponent, TranslatePipe],
   template: `
     <p class="hint">{{ 'datePoll.editor.hint' | translate }}</p>
     <ul class="dates" [attr.aria-label]="'datePoll.editor.dates' | translate">
@@ -90,23 +89,11 @@ const REFUSAL_TEXTS: Record<PollDateRefusal, string> = {
         {{ 'datePoll.editor.addDate' | translate }}
       </ion-button>
     }
-    <ion-popover [isOpen]="target() !== null" (didDismiss)="target.set(null)">
-      <ng-template>
-        <ion-datetime
-          [presentation]="target()?.presentation ?? 'date'"
-          [firstDayOfWeek]="1"
-          [locale]="locale()"
-          hourCycle="h23"
-          [minuteValues]="minutes"
-          [value]="pickerValue()"
-          (ionChange)="pickerValue.set($event.detail.value)"
-        ></ion-datetime>
-        <ion-buttons class="picker-buttons">
-          <ion-button (click)="target.set(null)">{{ 'common.cancel' | translate }}</ion-button>
-          <ion-button strong="true" (click)="applyPicked()">{{ 'common.ok' | translate }}</ion-button>
-        </ion-buttons>
-      </ng-template>
-    </ion-popover>
+    <app-date-time-picker-popover
+      [request]="target()"
+      (picked)="applyPicked($event)"
+      (closed)="target.set(null)"
+    ></app-date-time-picker-popover>
   `,
   styles: `
     .hint {
@@ -126,10 +113,6 @@ const REFUSAL_TEXTS: Record<PollDateRefusal, string> = {
       gap: 4px;
       margin-bottom: 8px;
     }
-    .picker-buttons {
-      justify-content: flex-end;
-      padding: 4px 8px 8px;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -143,11 +126,8 @@ export class DateOptionsEditorComponent {
   /** Dates the poll holds already, which the list must not repeat. */
   readonly takenDates = input<readonly PollDate[]>([]);
 
-  protected readonly minutes = PICKER_MINUTES;
-  protected readonly locale = computed(() => (this.lang() === 'de' ? 'de-DE' : 'en-US'));
   protected readonly isFull = computed(() => this.dates().length >= this.maxDates());
   protected readonly target = signal<PickerTarget | null>(null);
-  protected readonly pickerValue = signal<unknown>(null);
 
   constructor() {
     addIcons({
@@ -167,7 +147,7 @@ export class DateOptionsEditorComponent {
     return clockText(date.tl_date);
   }
 
-  protected openPicker(presentation: 'date' | 'time', index: number | null): void {
+  protected openPicker(presentation: PickerRequest['presentation'], index: number | null): void {
     const held = index === null ? undefined : this.dates()[index];
     const start =
       presentation === 'date'
@@ -175,13 +155,11 @@ export class DateOptionsEditorComponent {
         : held && !held.dateOnly
           ? held.tl_date
           : nextFullHour();
-    this.pickerValue.set(toPickerValue(start));
-    this.target.set({ presentation, index });
+    this.target.set({ presentation, start, index });
   }
 
-  protected applyPicked(): void {
+  protected applyPicked(value: unknown): void {
     const target = this.target();
-    const value = this.pickerValue();
     this.target.set(null);
     if (!target) return;
     const dates = this.dates();
