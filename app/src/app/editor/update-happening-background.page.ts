@@ -11,9 +11,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
 import { NavService } from '../core/navigation/nav.service';
 import { TrackClickDirective } from '../device/track-click.directive';
-import { nextBackgroundMode } from './create-happening-wizard/next-background-mode';
-import { HappeningBackgroundComponent } from './happening-background.component';
+import { BackgroundPreviewScreenComponent } from './background-preview-screen.component';
 import { HappeningInfoComponent } from './happening-info.component';
+import type { BackgroundMode } from './media';
 import { UpdateHappeningActions } from './update-happening.actions';
 import { updateHappeningFeature } from './update-happening.feature';
 import { UpdateHappeningService } from './update-happening.service';
@@ -29,7 +29,7 @@ import { UpdateHappeningService } from './update-happening.service';
     IonContent,
     IonButton,
     HeaderBackButtonComponent,
-    HappeningBackgroundComponent,
+    BackgroundPreviewScreenComponent,
     HappeningInfoComponent,
     TrackClickDirective,
     TranslatePipe,
@@ -44,56 +44,29 @@ import { UpdateHappeningService } from './update-happening.service';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <div class="screen">
-        <div class="stage">
-          <app-happening-background
-            [background]="shown()"
-            useCache="if-present"
-            [backdropFadeToBackground]="true"
-          >
-            @if (happening(); as current) {
-              <app-happening-info
-                class="info"
-                [happening]="current"
-                [interactive]="false"
-              ></app-happening-info>
-            }
-          </app-happening-background>
-        </div>
-        <div class="buttons">
-          <div class="row">
-            <ion-button
-              fill="outline"
-              appTrackClick="happening_background_update_change_size_button"
-              (click)="changeSize()"
-            >
-              {{ 'update-happening.background.buttonChangeSize' | translate }}
-            </ion-button>
-            <ion-button
-              fill="outline"
-              appTrackClick="happening_background_update_change_background_button"
-              (click)="changeBackground()"
-            >
-              {{ 'update-happening.background.buttonChangeBackground' | translate }}
-            </ion-button>
-          </div>
-          <ion-button
-            expand="block"
-            appTrackClick="happening_background_update_save_button"
-            [disabled]="isSaving()"
-            (click)="save()"
-          >
-            {{ 'update-happening.background.buttonSave' | translate }}
-          </ion-button>
-        </div>
-      </div>
+      <app-background-preview-screen
+        [background]="shown()"
+        [changeSizeButton]="changeSizeButton"
+        [changeBackgroundButton]="changeBackgroundButton"
+        (sizeChange)="changeSize($event)"
+        (changeBackground)="changeBackground()"
+      >
+        @if (happening(); as current) {
+          <app-happening-info class="info" [happening]="current" [interactive]="false"></app-happening-info>
+        }
+        <ion-button
+          screenAction
+          expand="block"
+          appTrackClick="happening_background_update_save_button"
+          [disabled]="isSaving()"
+          (click)="save()"
+        >
+          {{ 'update-happening.background.buttonSave' | translate }}
+        </ion-button>
+      </app-background-preview-screen>
     </ion-content>
   `,
-  styleUrl: './create-happening-wizard/wizard.css',
   styles: `
-    .screen {
-      height: 100%;
-    }
     .info {
       padding: 16px;
     }
@@ -110,8 +83,16 @@ export class UpdateHappeningBackgroundPage {
   private readonly pending = this.store.selectSignal(updateHappeningFeature.selectPendingBackground);
   protected readonly isSaving = signal(false);
 
-  protected changeSize(): void {
-    const backgroundMode = nextBackgroundMode(this.shown()?.mode);
+  protected readonly changeSizeButton = {
+    label: 'update-happening.background.buttonChangeSize',
+    track: 'happening_background_update_change_size_button',
+  };
+  protected readonly changeBackgroundButton = {
+    label: 'update-happening.background.buttonChangeBackground',
+    track: 'happening_background_update_change_background_button',
+  };
+
+  protected changeSize(backgroundMode: BackgroundMode): void {
     this.store.dispatch(UpdateHappeningActions.updateHappening({ backgroundMode }));
   }
 

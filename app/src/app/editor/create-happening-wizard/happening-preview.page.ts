@@ -11,11 +11,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
+import { BackgroundPreviewScreenComponent } from '../background-preview-screen.component';
 import { CreateHappeningActions } from '../create-happening.actions';
 import { createHappeningFeature } from '../create-happening.feature';
-import { HappeningBackgroundComponent } from '../happening-background.component';
 import { HappeningSubjectComponent } from '../happening-subject.component';
-import { nextBackgroundMode } from './next-background-mode';
+import type { BackgroundMode } from '../media';
 
 /** The new happening's background with its title, in the chosen layout. */
 @Component({
@@ -28,7 +28,7 @@ import { nextBackgroundMode } from './next-background-mode';
     IonContent,
     IonButton,
     HeaderBackButtonComponent,
-    HappeningBackgroundComponent,
+    BackgroundPreviewScreenComponent,
     HappeningSubjectComponent,
     TrackClickDirective,
     TranslatePipe,
@@ -43,47 +43,26 @@ import { nextBackgroundMode } from './next-background-mode';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <div class="screen">
-        <div class="stage">
-          @if (preview(); as preview) {
-            <app-happening-background
-              [background]="preview"
-              useCache="if-present"
-              [backdropFadeToBackground]="true"
-            >
-              <app-happening-subject class="subject" [subject]="subject()"></app-happening-subject>
-            </app-happening-background>
-          }
-        </div>
-        <div class="buttons">
-          <div class="row">
-            <ion-button
-              fill="outline"
-              appTrackClick="happening_preview_change_size_button"
-              (click)="changeSize()"
-            >
-              {{ 'happening.preview.buttonChangeSize' | translate }}
-            </ion-button>
-            <ion-button
-              fill="outline"
-              appTrackClick="happening_preview_change_background_button"
-              (click)="changeBackground()"
-            >
-              {{ 'happening.preview.buttonChangeBackground' | translate }}
-            </ion-button>
-          </div>
-          <ion-button expand="block" appTrackClick="happening_preview_forward_button" (click)="goForward()">
-            {{ 'happening.preview.buttonForward' | translate }}
-          </ion-button>
-        </div>
-      </div>
+      <app-background-preview-screen
+        [background]="preview()"
+        [changeSizeButton]="changeSizeButton"
+        [changeBackgroundButton]="changeBackgroundButton"
+        (sizeChange)="changeSize($event)"
+        (changeBackground)="changeBackground()"
+      >
+        <app-happening-subject class="subject" [subject]="subject()"></app-happening-subject>
+        <ion-button
+          screenAction
+          expand="block"
+          appTrackClick="happening_preview_forward_button"
+          (click)="goForward()"
+        >
+          {{ 'happening.preview.buttonForward' | translate }}
+        </ion-button>
+      </app-background-preview-screen>
     </ion-content>
   `,
-  styleUrl: './wizard.css',
   styles: `
-    .screen {
-      height: 100%;
-    }
     .subject {
       padding: 16px;
       text-align: center;
@@ -99,8 +78,16 @@ export class HappeningPreviewPage {
   private readonly heldSubject = this.store.selectSignal(createHappeningFeature.selectSubject);
   protected readonly subject = computed(() => this.heldSubject()?.value ?? '');
 
-  protected changeSize(): void {
-    const backgroundMode = nextBackgroundMode(this.preview()?.mode);
+  protected readonly changeSizeButton = {
+    label: 'happening.preview.buttonChangeSize',
+    track: 'happening_preview_change_size_button',
+  };
+  protected readonly changeBackgroundButton = {
+    label: 'happening.preview.buttonChangeBackground',
+    track: 'happening_preview_change_background_button',
+  };
+
+  protected changeSize(backgroundMode: BackgroundMode): void {
     this.store.dispatch(CreateHappeningActions.updateNewHappening({ backgroundMode }));
   }
 
