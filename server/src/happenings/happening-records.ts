@@ -35,11 +35,8 @@ interface CountsRow {
   notified: number;
 }
 
-interface PreviewRow {
-  preview_of: string;
-  user_id: string;
-  preview_answer: AnswerType | null;
-}
+/** Read as arrays: a page has a thousand of these rows, and no object per row is needed. */
+type PreviewRow = [previewOf: string, userId: string, answer: AnswerType | null];
 
 const noCounts: Omit<CountsRow, 'happening_id'> = {
   accepted: 0,
@@ -69,9 +66,11 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
      WHERE hu.happening_id IN (SELECT value FROM json_each(?))
      GROUP BY hu.happening_id`,
   );
-  // The initiator first, then members by when they answered, then open invitations, then who said no.
-  const preview = db.prepare<{ ids: string; size: number }, PreviewRow>(
-    `SELECT preview_of, user_id, preview_answer FROM (
+  // The initiator first, then members by when they answered, then open invitations, then who said no. Going
+  // from the page's ids to their happenings and then to their members reads each happening once.
+  const preview = db
+    .prepare<{ ids: string; size: number }, PreviewRow>(
+      `SELECT preview_of, user_id, preview_answer FROM (
        SELECT hu.happening_id AS preview_of, hu.user_id, hu.answer_type AS preview_answer,
          ROW_NUMBER() OVER (
            PARTITION BY hu.happening_id
@@ -83,13 +82,14 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
                ELSE 4
              END, COALESCE(hu.answered_at, hu.invited_at), hu.user_id
          ) AS position
-       FROM happening_users hu
-       JOIN happenings h ON h.id = hu.happening_id
-       WHERE hu.happening_id IN (SELECT value FROM json_each(@ids))
+       FROM (SELECT DISTINCT value FROM json_each(@ids)) page
+       CROSS JOIN happenings h ON h.id = page.value
+       CROSS JOIN happening_users hu ON hu.happening_id = h.id
      )
      WHERE position <= @size
      ORDER BY preview_of, position`,
-  );
+    )
+    .raw();
   const profiles = db.prepare<{ ids: string; viewerId: string }, ViewedUserRow>(
     `SELECT u.*, EXISTS (
        SELECT 1 FROM friendships f WHERE f.user_id = @viewerId AND f.friend_id = u.id
@@ -111,7 +111,7 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
     const polls = gatherDatePolls(datePolls.pageRows(entries.map((entry) => entry.id)));
     const profileIds = [
-      ...new Set([...previewRows.map((row) => row.user_id), ...inviterIds, ...voterIdsOf(polls)]),
+      ...new Set([...previewRows.map(([, userId]) => userId), ...inviterIds, ...voterIdsOf(polls)]),
     ];
     const profilesById = new Map(
       users
@@ -119,12 +119,12 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         .map((profile) => [profile.userId, profile]),
     );
     const previews = new Map<string, PreviewUser[]>();
-    for (const row of previewRows) {
-      const profile = profilesById.get(row.user_id);
+    for (const [previewOf, userId, answer] of previewRows) {
+      const profile = profilesById.get(userId);
       if (!profile) continue;
-      const list = previews.get(row.preview_of) ?? [];
-      list.push({ ...profile, answerStatus: row.preview_answer ?? 'unanswered' });
-      previews.set(row.preview_of, list);
+      const list = previews.get(previewOf) ?? [];
+      list.push({ ...profile, answerStatus: answer ?? 'unanswered' });
+      previews.set(previewOf, list);
     }
     const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
 
