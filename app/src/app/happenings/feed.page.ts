@@ -52,7 +52,7 @@ import { UnseenHappeningsComponent } from './unseen-happenings.component';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      <h1 class="screen-title">{{ 'tabs.feed' | translate }}</h1>
+      <h1 class="visually-hidden">{{ 'tabs.feed' | translate }}</h1>
       @if (showArchiveButton()) {
         <button
           slot="fixed"

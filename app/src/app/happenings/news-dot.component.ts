@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-news-dot',
   imports: [TranslatePipe],
   template: `<span class="dot" aria-hidden="true"></span
-    ><span class="label">{{ 'feed.news' | translate }}</span>`,
+    ><span class="visually-hidden">{{ 'feed.news' | translate }}</span>`,
   styles: `
     :host {
       display: inline-flex;
@@ -17,14 +17,6 @@ import { TranslatePipe } from '@ngx-translate/core';
       height: 8px;
       border-radius: 50%;
       background: var(--ion-color-danger);
-    }
-    .label {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -29,14 +29,6 @@ import { ProfilePictureComponent } from '../editor/profile-picture.component';
       text-overflow: ellipsis;
       font-size: 0.75rem;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

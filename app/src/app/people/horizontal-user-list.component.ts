@@ -85,14 +85,6 @@ import { horizontalListLayout, type ListedUserProfile } from './user-list-displa
       background: var(--ion-color-dark);
       color: var(--ion-color-dark-contrast);
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .counter {
       display: flex;
       flex: none;

@@ -195,14 +195,6 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
       background: var(--ion-color-dark);
       color: var(--ion-color-dark-contrast);
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
