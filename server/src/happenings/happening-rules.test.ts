@@ -31,6 +31,8 @@ const none: Permissions = {
   canChangeHappeningSettings: false,
   canWriteChatMessages: false,
 };
+/** What a member may do while nothing is locked: everything but the settings, which are the initiator's. */
+const open: Permissions = { ...all, canChangeHappeningSettings: false };
 const everythingLocked: HappeningSettings = {
   onlyInitiatorsCanMakeChanges: true,
   onlyInitiatorsCanNotifyOthers: true,
@@ -56,26 +58,26 @@ describe('happening rules', () => {
     ['initiator, open settings', initiator, defaultSettings, all],
     ['initiator, everything locked', initiator, everythingLocked, all],
     ['initiator who rejected, locked', initiatorOut, everythingLocked, all],
-    ['member, open settings', listed('accepted'), defaultSettings, all],
-    ['maybe member, open settings', listed('maybe'), defaultSettings, all],
+    ['member, open settings', listed('accepted'), defaultSettings, open],
+    ['maybe member, open settings', listed('maybe'), defaultSettings, open],
     ['member, everything locked', listed('accepted'), everythingLocked, none],
     [
       'member, changes locked',
       listed('maybe'),
       { ...defaultSettings, onlyInitiatorsCanMakeChanges: true },
-      { ...all, canChangeHappening: false, canChangeHappeningSettings: false },
+      { ...open, canChangeHappening: false },
     ],
     [
       'member, inviting locked',
       listed('accepted'),
       { ...defaultSettings, onlyInitiatorsCanNotifyOthers: true },
-      { ...all, canNotifyOthers: false },
+      { ...open, canNotifyOthers: false },
     ],
     [
       'member, chat locked',
       listed('accepted'),
       { ...defaultSettings, onlyInitiatorsCanChat: true },
-      { ...all, canWriteChatMessages: false },
+      { ...open, canWriteChatMessages: false },
     ],
     ['rejected user', listed('rejected'), defaultSettings, none],
     ['unanswered user', listed(null), defaultSettings, none],

@@ -61,11 +61,11 @@ export function permissionsOf(relation: Relation, settings: HappeningSettings): 
     };
   }
   const member = isMember(relation);
-  const mayChange = member && !settings.onlyInitiatorsCanMakeChanges;
   return {
-    canChangeHappening: mayChange,
+    canChangeHappening: member && !settings.onlyInitiatorsCanMakeChanges,
     canNotifyOthers: member && !settings.onlyInitiatorsCanNotifyOthers,
-    canChangeHappeningSettings: mayChange,
+    // The settings say who may do what: that is the initiator's to decide alone.
+    canChangeHappeningSettings: false,
     canWriteChatMessages: member && !settings.onlyInitiatorsCanChat,
   };
 }

@@ -14,7 +14,20 @@ import {
   t_set,
 } from './test-support.ts';
 
-const roles = ['initiator', 'member', 'invited', 'rejected', 'stranger', 'no token'] as const;
+/**
+ * `removed` came in through the initiator's share link, answered and was removed; `withdrawn` came in through a
+ * member's share link and their invitation was withdrawn. Both tried both links again afterwards.
+ */
+const roles = [
+  'initiator',
+  'member',
+  'invited',
+  'rejected',
+  'removed',
+  'withdrawn',
+  'stranger',
+  'no token',
+] as const;
 type Role = (typeof roles)[number];
 
 /** The happening a request is about and everyone who stands to it in some way. */
@@ -22,14 +35,18 @@ interface Scene {
   happeningId: string;
   /** A share link the initiator handed out. */
   shareLink: string;
+  /** A share link the member handed out. */
+  memberShareLink: string;
   initiator: TestUser;
   member: TestUser;
   invited: TestUser;
   rejected: TestUser;
+  removed: TestUser;
+  withdrawn: TestUser;
   stranger: TestUser;
 }
 
-type People = Omit<Scene, 'happeningId' | 'shareLink'>;
+type People = Omit<Scene, 'happeningId' | 'shareLink' | 'memberShareLink'>;
 
 type Request = (scene: Scene, asker: Role) => InjectOptions;
 
@@ -40,14 +57,16 @@ const form = (method: 'POST' | 'PATCH', url: string, data: unknown): InjectOptio
 });
 
 /** Answer codes in the order of `roles`. */
-type Codes = [number, number, number, number, number, number];
+type Codes = [number, number, number, number, number, number, number, number];
 
-const visibleOnly: Codes = [200, 200, 200, 200, 404, 401];
-const visibleNoContent: Codes = [204, 204, 204, 204, 404, 401];
-const membersMay: Codes = [200, 200, 403, 403, 404, 401];
-const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 401];
-const membersMayNoContent: Codes = [204, 204, 403, 403, 404, 401];
-const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, 401];
+const visibleOnly: Codes = [200, 200, 200, 200, 404, 404, 404, 401];
+const visibleNoContent: Codes = [204, 204, 204, 204, 404, 404, 404, 401];
+const membersMay: Codes = [200, 200, 403, 403, 404, 404, 404, 401];
+const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 404, 404, 401];
+const membersMayNoContent: Codes = [204, 204, 403, 403, 404, 404, 404, 401];
+const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, ok, ok, 401];
+/** Whoever was taken out stays out, whichever link they try. */
+const anyUserButTakenOut: Codes = [200, 200, 200, 200, 404, 404, 200, 401];
 
 const routes: [string, Request, Codes][] = [
   ['GET /by-id/{id}', (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}` }), visibleOnly],
@@ -86,7 +105,7 @@ const routes: [string, Request, Codes][] = [
       url: `/api/happenings/by-id/${s.happeningId}/settings`,
       payload: { onlyInitiatorsCanChat: true },
     }),
-    membersMay,
+    initiatorMay(200),
   ],
   [
     'GET /answers/{id}',
@@ -147,13 +166,22 @@ const routes: [string, Request, Codes][] = [
     membersMayNoContent,
   ],
   [
-    'POST /invoke-happening-share-link',
+    "POST /invoke-happening-share-link with the initiator's link",
     (s) => ({
       method: 'POST',
       url: '/api/happenings/invoke-happening-share-link',
       payload: { linkOrKey: s.shareLink, isNewUser: false },
     }),
-    anyUser(200),
+    anyUserButTakenOut,
+  ],
+  [
+    "POST /invoke-happening-share-link with a member's link",
+    (s) => ({
+      method: 'POST',
+      url: '/api/happenings/invoke-happening-share-link',
+      payload: { linkOrKey: s.memberShareLink, isNewUser: false },
+    }),
+    anyUserButTakenOut,
   ],
   ['POST /', () => form('POST', '/api/happenings', newHappeningData()), anyUser(201)],
   [
@@ -188,29 +216,57 @@ const routes: [string, Request, Codes][] = [
 
 /** Each role asks about a happening of its own, so that what one request changes never meets another's. */
 async function sceneFor(app: FastifyInstance, people: People): Promise<Scene> {
-  const { initiator, member, invited, rejected } = people;
+  const { initiator, member, invited, rejected, removed, withdrawn } = people;
   const { id } = await createHappening(app, initiator);
   inviteDirectly(app, id, initiator, member, invited, rejected);
   await putAnswer(app, member, id, 'accepted');
   await putAnswer(app, rejected, id, 'rejected');
-  const share = await call(app, initiator, {
-    method: 'POST',
-    url: `/api/happenings/by-id/${id}/share-link`,
-    payload: {},
-  });
-  return { happeningId: id, shareLink: share.json<{ link: string }>().link, ...people };
+  const linkOf = async (user: TestUser) => {
+    const share = await call(app, user, {
+      method: 'POST',
+      url: `/api/happenings/by-id/${id}/share-link`,
+      payload: {},
+    });
+    return share.json<{ link: string }>().link;
+  };
+  const scene = {
+    happeningId: id,
+    shareLink: await linkOf(initiator),
+    memberShareLink: await linkOf(member),
+    ...people,
+  };
+  const invoke = (user: TestUser, linkOrKey: string) =>
+    call(app, user, {
+      method: 'POST',
+      url: '/api/happenings/invoke-happening-share-link',
+      payload: { linkOrKey, isNewUser: false },
+    });
+  await invoke(removed, scene.shareLink);
+  await putAnswer(app, removed, id, 'accepted');
+  await invoke(withdrawn, scene.memberShareLink);
+  for (const user of [removed, withdrawn]) {
+    const out = await call(app, initiator, {
+      method: 'DELETE',
+      url: `/api/happenings/by-id/${id}/notified-users/${user.userId}`,
+    });
+    if (out.statusCode !== 200) throw new Error(`not taken out: ${out.body}`);
+    for (const link of [scene.shareLink, scene.memberShareLink]) await invoke(user, link);
+  }
+  return scene;
 }
 
 async function peopleOf(app: FastifyInstance): Promise<People> {
-  const [initiator, member, invited, rejected, stranger] = await signUpUsers(
+  const [initiator, member, invited, rejected, removed, withdrawn, stranger] = await signUpUsers(
     app,
     'ann',
     'bob',
     'cem',
     'dan',
+    'rob',
+    'wes',
     'eve',
   );
-  return { initiator, member, invited, rejected, stranger };
+  return { initiator, member, invited, rejected, removed, withdrawn, stranger };
 }
 
 const changesOf = (app: FastifyInstance) =>
@@ -238,13 +294,21 @@ describe.each(routes)('%s', (_route, request, expected) => {
 
 /** Which list shows the happening to whom; no list ever shows it to a stranger. */
 const lists: [string, (scene: Scene, asker: Role) => string, boolean[]][] = [
-  ['new', () => '/api/happenings/my-happenings/new', [false, false, true, false, false]],
-  ['current', () => '/api/happenings/my-happenings/current', [true, true, false, false, false]],
-  ['archived', () => '/api/happenings/my-happenings/archived', [false, false, false, true, false]],
+  ['new', () => '/api/happenings/my-happenings/new', [false, false, true, false, false, false, false]],
+  [
+    'current',
+    () => '/api/happenings/my-happenings/current',
+    [true, true, false, false, false, false, false],
+  ],
+  [
+    'archived',
+    () => '/api/happenings/my-happenings/archived',
+    [false, false, false, true, false, false, false],
+  ],
   [
     'common',
     (s, asker) => `/api/happenings/common/${asker === 'initiator' ? s.member.userId : s.initiator.userId}`,
-    [true, true, true, true, false],
+    [true, true, true, true, false, false, false],
   ],
 ];
 

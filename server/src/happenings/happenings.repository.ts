@@ -149,6 +149,16 @@ export function createHappeningsRepository(db: Db) {
   const removeUser = db.prepare<[string, string]>(
     'DELETE FROM happening_users WHERE happening_id = ? AND user_id = ?',
   );
+  const exclude = db.prepare<[string, string, number]>(
+    `INSERT INTO happening_exclusions (happening_id, user_id, excluded_at) VALUES (?, ?, ?)
+     ON CONFLICT (happening_id, user_id) DO UPDATE SET excluded_at = excluded.excluded_at`,
+  );
+  const isExcluded = db.prepare<[string, string], { n: number }>(
+    'SELECT 1 AS n FROM happening_exclusions WHERE happening_id = ? AND user_id = ?',
+  );
+  const readmit = db.prepare<[string, string]>(
+    'DELETE FROM happening_exclusions WHERE happening_id = ? AND user_id = ?',
+  );
   const updateContent = db.prepare<{
     id: string;
     subject: string;
@@ -189,6 +199,7 @@ export function createHappeningsRepository(db: Db) {
     'SELECT happening_id FROM happening_users WHERE user_id = ?',
   );
   const forgetRows = db.prepare<[string]>('DELETE FROM happening_users WHERE user_id = ?');
+  const forgetExclusions = db.prepare<[string]>('DELETE FROM happening_exclusions WHERE user_id = ?');
   const forgetLinks = db.prepare<[string]>('DELETE FROM happening_share_links WHERE created_by = ?');
   const forgetEvents = db.prepare<[string]>(
     'UPDATE happening_share_events SET user_id = NULL WHERE user_id = ?',
@@ -241,15 +252,22 @@ export function createHappeningsRepository(db: Db) {
 
     /**
      * Lists the user as invited by `notifiedBy`, with the news mark set; a user listed already keeps their row
-     * (a second invitation or a share link changes nothing). True when the user was added. Both users must
-     * have profiles.
+     * (a second invitation changes nothing). An invitation lets a user in who was taken out before. True when
+     * the user was added. Both users must have profiles.
      */
-    addInvitedUser(happeningId: string, userId: string, notifiedBy: string | null, now: number): boolean {
-      return (
-        insertUser.run({ happeningId, userId, notifiedBy, answer: null, opened: 0, news: 1, now }).changes ===
-        1
-      );
-    },
+    addInvitedUser: db.transaction(
+      (happeningId: string, userId: string, notifiedBy: string | null, now: number): boolean => {
+        readmit.run(happeningId, userId);
+        return (
+          insertUser.run({ happeningId, userId, notifiedBy, answer: null, opened: 0, news: 1, now })
+            .changes === 1
+        );
+      },
+    ),
+
+    /** The user was removed or their invitation withdrawn, and nobody has invited them again since. */
+    isExcluded: (happeningId: string, userId: string): boolean =>
+      isExcluded.get(happeningId, userId) !== undefined,
 
     /** Everyone listed: the initiator, invited users, share-link users; the users a change notice goes to. */
     listedUserIds: (happeningId: string): string[] => listedIds.all(happeningId).map((r) => r.user_id),
@@ -285,9 +303,15 @@ export function createHappeningsRepository(db: Db) {
       noNews.run(happeningId, userId);
     },
 
-    /** Withdraws an invitation or removes a member: the user no longer sees the happening. */
-    removeUser: (happeningId: string, userId: string): boolean =>
-      removeUser.run(happeningId, userId).changes === 1,
+    /**
+     * Withdraws an invitation or removes a member: the user no longer sees the happening, and no share link
+     * brings them back.
+     */
+    removeUser: db.transaction((happeningId: string, userId: string, now: number): boolean => {
+      if (removeUser.run(happeningId, userId).changes === 0) return false;
+      exclude.run(happeningId, userId, now);
+      return true;
+    }),
 
     updateContent(id: string, content: HappeningContent, now: number): void {
       updateContent.run({
@@ -326,9 +350,13 @@ export function createHappeningsRepository(db: Db) {
     /** Every happening the user has a row in, their own included. */
     listedIn: (userId: string): string[] => listedIn.all(userId).map((r) => r.happening_id),
 
-    /** A deleted account's answers, invitations received and share links go; its share events lose its id. */
+    /**
+     * A deleted account's answers, invitations received, exclusions and share links go; its share events lose
+     * its id.
+     */
     forgetUser(userId: string): void {
       forgetRows.run(userId);
+      forgetExclusions.run(userId);
       forgetLinks.run(userId);
       forgetEvents.run(userId);
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { buildTestApp } from '../test-support.ts';
-import { call, signUpUsers } from '../users/test-support.ts';
+import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
 import type { Happening } from './happening-record.ts';
 import { createHappening, getHappening, inviteDirectly, putAnswer } from './test-support.ts';
 
@@ -55,8 +55,9 @@ describe('the settings', () => {
     const { id } = await createHappening(app, ann);
     inviteDirectly(app, id, ann, bob);
     await putAnswer(app, bob, id, 'maybe');
-    const settings = (payload: Record<string, boolean>) =>
-      call(app, ann, { method: 'PATCH', url: `/api/happenings/by-id/${id}/settings`, payload });
+    const settingsBy = (user: TestUser, payload: Record<string, boolean>) =>
+      call(app, user, { method: 'PATCH', url: `/api/happenings/by-id/${id}/settings`, payload });
+    const settings = (payload: Record<string, boolean>) => settingsBy(ann, payload);
 
     await settings({ onlyInitiatorsCanChat: true, onlyInitiatorsCanNotifyOthers: true });
     const res = await settings({ onlyInitiatorsCanNotifyOthers: false });
@@ -68,7 +69,7 @@ describe('the settings', () => {
     expect((await getHappening(app, bob, id)).json<Happening>().permissions).toEqual({
       canChangeHappening: true,
       canNotifyOthers: true,
-      canChangeHappeningSettings: true,
+      canChangeHappeningSettings: false,
       canWriteChatMessages: false,
     });
     await settings({ onlyInitiatorsCanMakeChanges: true });
@@ -76,12 +77,7 @@ describe('the settings', () => {
       canChangeHappening: false,
       canChangeHappeningSettings: false,
     });
-    const refused = await call(app, bob, {
-      method: 'PATCH',
-      url: `/api/happenings/by-id/${id}/settings`,
-      payload: { onlyInitiatorsCanMakeChanges: false },
-    });
-    expect(refused.statusCode).toBe(403);
+    expect((await settingsBy(bob, { onlyInitiatorsCanMakeChanges: false })).statusCode).toBe(403);
   });
 
   it('answers an empty change with the happening unchanged and tells nobody', async () => {

@@ -30,7 +30,7 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
         flags.canDeleteNotification || flags.canRemoveUserFromHappening,
         "withdraw this user's invitation or remove them",
       );
-      repository.removeUser(happeningId, userId);
+      repository.removeUser(happeningId, userId, Date.now());
       // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
       domain.announceChange([...repository.listedUserIds(happeningId), userId], happeningId);
       return records.one(

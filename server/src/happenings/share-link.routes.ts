@@ -18,7 +18,8 @@ import { sharingTexts } from './sharing-texts.ts';
 /**
  * Share links: handing out a user's link to a happening, hearing that it was shared, and letting in whoever
  * opens it. Someone who comes in through a link is invited by the link's creator, as long as the creator may
- * still invite others; a link of someone who no longer may stops working.
+ * still invite others; a link of someone who no longer may stops working. Nobody who was removed or whose
+ * invitation was withdrawn comes back through any link; only a new invitation brings them back.
  */
 export function shareLinkRoutes(
   app: RouteApp,
@@ -81,7 +82,9 @@ export function shareLinkRoutes(
       const happeningId = link.happening_id;
       if (!repository.visible(happeningId, userId)) {
         const creator = repository.visible(happeningId, link.created_by);
-        if (!creator || !mayNotifyOthers(creator))
+        // Someone taken out of the happening is refused as if the link had stopped working, which tells them
+        // nothing more.
+        if (!creator || !mayNotifyOthers(creator) || repository.isExcluded(happeningId, userId))
           throw new HttpError(404, 'This share link no longer works');
         const now = Date.now();
         const added = db.transaction(() => {
