@@ -295,11 +295,7 @@ describe.each(routes)('%s', (_route, request, expected) => {
 /** Which list shows the happening to whom; no list ever shows it to a stranger. */
 const lists: [string, (scene: Scene, asker: Role) => string, boolean[]][] = [
   ['new', () => '/api/happenings/my-happenings/new', [false, false, true, false, false, false, false]],
-  [
-    'current',
-    () => '/api/happenings/my-happenings/current',
-    [true, true, false, false, false, false, false],
-  ],
+  ['current', () => '/api/happenings/my-happenings/current', [true, true, false, false, false, false, false]],
   [
     'archived',
     () => '/api/happenings/my-happenings/archived',
