@@ -1,13 +1,24 @@
-import type { InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { multipart } from '../happenings/test-support.ts';
+import { invokeLink, shareLink } from '../happenings/sharing-test-support.ts';
+import { multipart, putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
-import { call, type TestUser } from '../users/test-support.ts';
+import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
 import { chatScene, messageParts, postText } from './test-support.ts';
 
-type Role = 'initiator' | 'member' | 'maybe' | 'invited' | 'rejected' | 'stranger' | 'no token';
-const roles: Role[] = ['initiator', 'member', 'maybe', 'invited', 'rejected', 'stranger', 'no token'];
+const roles = [
+  'initiator',
+  'member',
+  'maybe',
+  'invited',
+  'rejected',
+  'removed',
+  'withdrawn',
+  'stranger',
+  'no token',
+] as const;
+type Role = (typeof roles)[number];
 
 interface Route {
   name: string;
@@ -17,7 +28,7 @@ interface Route {
 }
 
 const json = (method: InjectOptions['method'], url: string): InjectOptions => ({ method, url, payload: {} });
-const member = (ok: number) => [ok, ok, ok, 403, 403, 404, 401];
+const member = (ok: number) => [ok, ok, ok, 403, 403, 404, 404, 404, 401];
 
 const routes: Route[] = [
   {
@@ -37,7 +48,7 @@ const routes: Route[] = [
   {
     name: 'GET the reactions',
     request: () => ({ method: 'GET', url: '/api/chat/reactions' }),
-    expected: [200, 200, 200, 200, 200, 200, 401],
+    expected: [200, 200, 200, 200, 200, 200, 200, 200, 401],
   },
   {
     name: 'POST the seen status',
@@ -57,8 +68,8 @@ const routes: Route[] = [
   {
     name: "DELETE the member's message",
     request: ({ messageId }) => ({ method: 'DELETE', url: `/api/chat/messages/${messageId}` }),
-    // The author and the initiator may; another member may not.
-    expected: [204, 204, 403, 403, 403, 404, 401],
+    // Only the author may, not even the initiator.
+    expected: [403, 204, 403, 403, 403, 404, 404, 404, 401],
   },
   {
     name: 'PUT a reaction',
@@ -80,6 +91,27 @@ const routes: Route[] = [
   },
 ];
 
+/**
+ * Two users who came in through share links, the initiator's and a member's, and were taken out again: one
+ * removed after answering, one whose invitation was withdrawn. Each then tried both links.
+ */
+async function takenOut(app: FastifyInstance, scene: Awaited<ReturnType<typeof chatScene>>) {
+  const [removed, withdrawn] = await signUpUsers(app, 'rob', 'wes');
+  const links = [(await shareLink(app, scene.ann, scene.happeningId)).link];
+  links.push((await shareLink(app, scene.bob, scene.happeningId)).link);
+  await invokeLink(app, removed, links[0]!);
+  await putAnswer(app, removed, scene.happeningId, 'accepted');
+  await invokeLink(app, withdrawn, links[1]!);
+  for (const user of [removed, withdrawn]) {
+    await call(app, scene.ann, {
+      method: 'DELETE',
+      url: `/api/happenings/by-id/${scene.happeningId}/notified-users/${user.userId}`,
+    });
+    for (const link of links) await invokeLink(app, user, link);
+  }
+  return { removed, withdrawn };
+}
+
 describe.each(routes)('$name', ({ request, expected }) => {
   it(`answers ${roles.map((role, i) => `${role} ${expected[i]}`).join(', ')}; a refusal changes nothing`, async () => {
     const app = await buildTestApp();
@@ -90,6 +122,7 @@ describe.each(routes)('$name', ({ request, expected }) => {
       maybe: scene.may,
       invited: scene.ivy,
       rejected: scene.rex,
+      ...(await takenOut(app, scene)),
       stranger: scene.sam,
       'no token': null,
     };

@@ -128,7 +128,7 @@ describe('chat events', () => {
     const a = await listen(url, ann);
 
     await call(app, bob, { method: 'POST', url: `/api/chat/messages/${message.id}/pin`, payload: {} });
-    await call(app, ann, { method: 'DELETE', url: `/api/chat/messages/${message.id}` });
+    await call(app, bob, { method: 'DELETE', url: `/api/chat/messages/${message.id}` });
     await until(() => chatEvents(a).length === 5);
 
     const pinned = { ...message, isPinned: true };

@@ -15,7 +15,7 @@ import { isChatReaction } from './chat-reactions.ts';
 const isOnPinboard = (row: ChatItemRow) =>
   row.is_pinned === 1 || storedMediaOf(row).length > 0 || linksOf(row).length > 0;
 
-/** What members do to a message: pin and unpin it, react to it, delete it. */
+/** What members do to a message: pin and unpin it, react to it, and delete it when it is their own. */
 export function messageActionsRoutes(
   app: RouteApp,
   happenings: HappeningsDomain,
@@ -62,10 +62,7 @@ export function messageActionsRoutes(
     async (request, reply) => {
       const userId = request.user.id;
       const found = memberMessage(happenings, repository, request.params.messageId, userId);
-      requireAllowed(
-        found.message.user_id === userId || found.chat.relation.isInitiator,
-        "delete another member's message",
-      );
+      requireAllowed(found.message.user_id === userId, "delete another member's message");
       const { happening_id: happeningId, id } = found.message;
       repository.delete(found.message.seq);
       fanOut.deleted(happeningId, id);

@@ -66,7 +66,7 @@ describe('chat messages', () => {
     for (const text of ['one', 'two', 'three']) await postText(app, bob, happeningId, text);
     const newest = await history(app, ann, happeningId, '?limit=2');
     const oldestShown = newest.messages[0]!;
-    await call(app, ann, { method: 'DELETE', url: `/api/chat/messages/${oldestShown.id}` });
+    await call(app, bob, { method: 'DELETE', url: `/api/chat/messages/${oldestShown.id}` });
 
     const older = await history(app, ann, happeningId, `?limit=2&beforeId=${newest.nextCursor}`);
     expect(older.messages.map((m) => (m.type === 'message' ? m.content : m.type))).toEqual([

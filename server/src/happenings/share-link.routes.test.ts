@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { history, postText } from '../chat/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUsers } from '../users/test-support.ts';
 import { createHappening, invite, invokeLink, shareLink } from './sharing-test-support.ts';
@@ -109,6 +110,46 @@ describe('invoking a share link', () => {
     expect((await invokeLink(app, cem, link)).statusCode).toBe(404);
     expect(rowOf(app, id, cem.userId)).toBeUndefined();
   });
+
+  it.each([
+    ['removed as a member', 'accepted'],
+    ['whose invitation was withdrawn', null],
+  ])(
+    'keeps a user %s out through every link, until someone who may invite invites them again',
+    async (_case, answer) => {
+      const app = await buildTestApp();
+      const [ann, bob, cem] = await signUpUsers(app, 'ann', 'bob', 'cem');
+      const id = await createHappening(app, ann, 'Pub night');
+      await invite(app, ann, id, [bob]);
+      await putAnswer(app, bob, id, 'accepted');
+      const annsLink = (await shareLink(app, ann, id)).link;
+      const bobsLink = (await shareLink(app, bob, id)).link;
+      await invokeLink(app, cem, annsLink);
+      if (answer) await putAnswer(app, cem, id, answer);
+      const out = await call(app, ann, {
+        method: 'DELETE',
+        url: `/api/happenings/by-id/${id}/notified-users/${cem.userId}`,
+      });
+      expect(out.statusCode).toBe(200);
+      await postText(app, bob, id, 'written after cem left');
+
+      expect([
+        (await invokeLink(app, cem, annsLink)).statusCode,
+        (await invokeLink(app, cem, bobsLink)).statusCode,
+      ]).toEqual([404, 404]);
+      expect(rowOf(app, id, cem.userId)).toBeUndefined();
+      expect((await putAnswer(app, cem, id, 'accepted')).statusCode).toBe(404);
+      const chat = await call(app, cem, { url: `/api/chat/happenings/${id}/messages` });
+      expect(chat.statusCode).toBe(404);
+
+      expect((await invite(app, bob, id, [cem])).statusCode).toBe(200);
+      expect((await putAnswer(app, cem, id, 'accepted')).statusCode).toBe(200);
+      const contents = (await history(app, cem, id)).messages.map(
+        (item) => item.type === 'message' && item.content,
+      );
+      expect(contents).toContain('written after cem left');
+    },
+  );
 
   it('refuses a body without the new-user flag', async () => {
     const app = await buildTestApp();
