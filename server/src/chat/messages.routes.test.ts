@@ -17,14 +17,15 @@ describe('chat messages', () => {
     const before = Date.now();
 
     const message = await postText(app, bob, happeningId, 'Who brings the chips?', {
-      t_sent: '2020-01-01T10:00:00.000Z',
+      t_sent: '2099-01-01T10:00:00.000Z',
     });
 
     expect(message).toEqual({
       id: expect.any(String),
       type: 'message',
       happeningId,
-      t_sent: '2020-01-01T10:00:00.000Z',
+      // The sender's clock can't date a message into the future.
+      t_sent: message.t_received,
       t_received: expect.any(String),
       userId: bob.userId,
       userProfile: { userId: bob.userId, userName: 'bob' },

@@ -11,6 +11,7 @@ import { ChatHistory, ChatItem, HappeningChatParams, HistoryQuery, Reaction } fr
 import { memberChat } from './chat-access.ts';
 import type { ChatDomain } from './chat-domain.ts';
 import type { ChatPictures } from './chat-pictures.ts';
+import { clientStamp } from './client-stamp.ts';
 import { chatReactions } from './chat-reactions.ts';
 import { readMessageForm } from './message-form.ts';
 
@@ -66,7 +67,7 @@ export function messagesRoutes(
             clientId,
             content: data.content,
             media: stored,
-            tSent: data.t_sent ? Date.parse(data.t_sent) : now,
+            tSent: clientStamp(data.t_sent, now),
           },
           now,
         );
