@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { loadTimeZone, wallClockAt } from './wall-clock.ts';
+import { instantOf, loadTimeZone, wallClockAt } from './wall-clock.ts';
 
 describe('wall clock', () => {
   it.each([
@@ -22,5 +22,20 @@ describe('wall clock', () => {
     ['2024-03-31T23:59:59.000Z', 'UTC', '2024-03-31T23:59:59'],
   ])('reads %s in %s as %s', (instant, zone, local) => {
     expect(wallClockAt(Date.parse(instant), zone)).toBe(local);
+  });
+
+  it.each([
+    ['2030-05-03T19:00:00', 'Europe/Berlin', '2030-05-03T17:00:00.000Z'],
+    ['2030-12-01T19:00:00', 'Europe/Berlin', '2030-12-01T18:00:00.000Z'],
+    ['2030-03-31T01:30:00', 'Europe/Berlin', '2030-03-31T00:30:00.000Z'],
+    // Skipped when the clocks go forward: read as before the change.
+    ['2030-03-31T02:30:00', 'Europe/Berlin', '2030-03-31T01:30:00.000Z'],
+    // Shown twice when the clocks go back: the first time.
+    ['2030-10-27T02:30:00', 'Europe/Berlin', '2030-10-27T00:30:00.000Z'],
+    ['2030-10-27T03:30:00', 'Europe/Berlin', '2030-10-27T02:30:00.000Z'],
+    ['2030-03-10T02:30:00', 'America/New_York', '2030-03-10T07:30:00.000Z'],
+    ['2030-05-03T19:00:00', 'UTC', '2030-05-03T19:00:00.000Z'],
+  ])('finds the instant of %s in %s: %s', (local, zone, instant) => {
+    expect(new Date(instantOf(local, zone)).toISOString()).toBe(instant);
   });
 });

@@ -41,3 +41,19 @@ export function wallClockAt(instant: number, timeZone: string): string {
   ) as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
   return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
 }
+
+/**
+ * The instant a wall-clock time in `timeZone` names. A time the clock skips when it goes forward is read with the
+ * offset before the change (02:30 on that night is 03:30 after it), and a time the clock shows twice when it goes
+ * back is the first of the two, as calendars read them.
+ */
+export function instantOf(tl_date: string, timeZone: string): number {
+  const local = tl_date.slice(0, 19);
+  const asUtc = Date.parse(`${local}Z`);
+  const offsetAt = (instant: number) => Date.parse(`${wallClockAt(instant, timeZone)}Z`) - instant;
+  const day = 86_400_000;
+  const before = asUtc - offsetAt(asUtc - day);
+  const after = asUtc - offsetAt(asUtc + day);
+  const shown = [before, after].filter((instant) => wallClockAt(instant, timeZone) === local);
+  return shown.length > 0 ? Math.min(...shown) : before;
+}

@@ -2,7 +2,6 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { createShareLinksRepository } from '../share-links.repository.ts';
 import { calendarRoutes } from './calendar.routes.ts';
 import { createCalendarFeedsRepository } from './calendar-feeds.repository.ts';
 
@@ -11,7 +10,6 @@ async function registerCalendar(app: FastifyInstance): Promise<void> {
   const feeds = createCalendarFeedsRepository(app.db);
   const { apiRoutes, feedRoutes } = calendarRoutes({
     domain: app.happenings,
-    shareLinks: createShareLinksRepository(app.db),
     feeds,
     origin: app.config.identity.publicOrigin,
   });

@@ -58,7 +58,8 @@ describe('a happening as a calendar file', () => {
     expect(event!.endDate.toJSDate().toISOString()).toBe('2030-05-03T19:00:00.000Z');
     const [text, link] = event!.description.split('\n\n');
     expect(text).toBe(description);
-    expect(link).toMatch(/\/shared-happenings\/[\w-]+$/);
+    expect(link).toMatch(new RegExp(`^http://localhost:\\d+/happenings/${id}/show$`));
+    expect(event!.component.getFirstPropertyValue('url')).toBe(link);
     expect(event!.component.getFirstPropertyValue('geo')).toEqual([52.5, 13.35]);
 
     // A change of the happening keeps its event's identity.
@@ -72,6 +73,19 @@ describe('a happening as a calendar file', () => {
     const changed = readCalendar((await icsOf(app, bob, id)).body).events[0]!;
     expect(changed.uid).toBe(event!.uid);
     expect(changed.startDate.toJSDate().toISOString()).toBe('2030-06-01T18:00:00.000Z');
+  });
+
+  it.each([
+    ['an ordinary night', '2030-05-03T19:00:00'],
+    ['the night the clocks go forward', '2030-03-31T01:30:00'],
+    ['the night the clocks go back', '2030-10-27T01:30:00'],
+  ])('lasts two hours of real time on %s', async (_case, tl_date) => {
+    const app = await buildTestApp();
+    const [ann] = await signUpUsers(app, 'ann');
+    const { id } = await createHappening(app, ann, { time: exact(tl_date) });
+    const [event] = readCalendar((await icsOf(app, ann, id)).body).events;
+    const lasts = event!.endDate.toJSDate().getTime() - event!.startDate.toJSDate().getTime();
+    expect(lasts / 3_600_000).toBe(2);
   });
 
   it('gives a day without a time of day as a whole day', async () => {
@@ -148,6 +162,17 @@ describe('the calendar feed', () => {
     expect(off.statusCode).toBe(204);
     expect((await fetchFeed(app, second)).statusCode).toBe(404);
     expect((await feedState(app, ann)).json()).toEqual({ isActive: false });
+  });
+
+  it('creates and reveals no share link, neither in the feed nor in the file of a user who may not invite', async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
+    const { id } = await createHappening(app, ann, { time: exact('2030-07-01T19:00:00') });
+    inviteDirectly(app, id, ann, bob);
+    const texts = [(await icsOf(app, bob, id)).body, (await fetchFeed(app, await renew(app, ann))).body];
+    const links = texts.map((text) => readCalendar(text).events[0]!.component.getFirstPropertyValue('url'));
+    expect(links).toEqual([expect.stringMatching(`/happenings/${id}/show$`), links[0]]);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM happening_share_links').get()).toEqual({ n: 0 });
   });
 
   it('keeps only a hash of the key, and opens nothing for a malformed or unknown one', async () => {

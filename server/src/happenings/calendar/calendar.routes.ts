@@ -7,16 +7,14 @@ import { visibleHappening } from '../happening-access.ts';
 import type { SubjectValue } from '../happening-values.ts';
 import type { HappeningRow } from '../happenings.repository.ts';
 import type { HappeningsDomain } from '../happenings-domain.ts';
-import { shareLinkOf } from '../share-link-key.ts';
-import type { ShareLinksRepository } from '../share-links.repository.ts';
 import { CalendarFeedAddress, CalendarFeedState, FeedParams, IcsText } from './calendar.schemas.ts';
 import { calendarDocument } from './calendar-document.ts';
 import type { CalendarFeedsRepository } from './calendar-feeds.repository.ts';
 import { feedKeyOf, feedPath, feedUrlOf } from './feed-address.ts';
+import { happeningAddressOf } from './happening-address.ts';
 
 export interface CalendarDeps {
   domain: HappeningsDomain;
-  shareLinks: ShareLinksRepository;
   feeds: CalendarFeedsRepository;
   origin: string;
 }
@@ -43,14 +41,14 @@ function asCalendar(
 
 /** The happenings in calendars: one as a file to add, and all of a user's at their feed's secret address. */
 export function calendarRoutes(deps: CalendarDeps) {
-  const { domain, shareLinks, feeds, origin } = deps;
+  const { domain, feeds, origin } = deps;
   const uidDomain = new URL(origin).hostname;
   const options = { uidDomain, timeZone: domain.timeZone };
-  // The viewer's own share link: it opens the happening for them, and lets in others only as far as they may
-  // invite.
-  const sourceOf = (happening: HappeningRow, userId: string, now: number) => ({
+  // The happening's own address in the app, which opens it only for those who may see it anyway: calendars
+  // are synced and shared, so an entry must never carry a link that lets anybody in.
+  const sourceOf = (happening: HappeningRow) => ({
     happening,
-    link: shareLinkOf(origin, shareLinks.keyFor(happening.id, userId, now)),
+    link: happeningAddressOf(origin, happening.id),
   });
 
   /** Under `/api/happenings`, for the signed-in user. */
@@ -63,7 +61,7 @@ export function calendarRoutes(deps: CalendarDeps) {
         const { happening } = visibleHappening(domain.repository, request.params.happeningId, userId);
         if (happening.time_local === null) throw new HttpError(409, 'The happening has no date yet');
         const subject = (JSON.parse(happening.subject) as SubjectValue).value;
-        const text = calendarDocument([sourceOf(happening, userId, Date.now())], {
+        const text = calendarDocument([sourceOf(happening)], {
           ...options,
           name: subject,
         });
@@ -115,10 +113,11 @@ export function calendarRoutes(deps: CalendarDeps) {
           happenings.push(...page.entries.filter((entry) => entry.time_local !== null));
           cursor = page.nextCursor;
         } while (cursor);
-        const text = calendarDocument(
-          happenings.map((happening) => sourceOf(happening, userId, now)),
-          { ...options, name: 'mitzo', refreshHours: feedRefreshHours },
-        );
+        const text = calendarDocument(happenings.map(sourceOf), {
+          ...options,
+          name: 'mitzo',
+          refreshHours: feedRefreshHours,
+        });
         // The key in the address is the feed's secret: it must not travel on as a referrer.
         reply.header('Referrer-Policy', 'no-referrer');
         reply.header('X-Robots-Tag', 'noindex');

@@ -1,15 +1,27 @@
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from '../happening-values.ts';
 import type { HappeningRow } from '../happenings.repository.ts';
+import { instantOf, wallClockAt } from '../wall-clock.ts';
 import { contentLine, escapeText, localDate, localDateTime, utcDateTime } from './ical-lines.ts';
 
 /** A happening has no end; a calendar shows an evening's worth, as most get-togethers last. */
-const assumedHours = 2;
+const assumedMs = 2 * 3_600_000;
 
-/** The day or date-time after the start, as wall-clock text. */
-function shifted(tl_date: string, days: number, hours: number): string {
-  const [date, time] = tl_date.split('T') as [string, string];
-  const start = Date.parse(`${date}T${time}Z`);
-  return new Date(start + (days * 24 + hours) * 3_600_000).toISOString().slice(0, 19);
+/** The next day, as wall-clock text. */
+function nextDay(tl_date: string): string {
+  return new Date(Date.parse(`${tl_date.slice(0, 10)}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 19);
+}
+
+/**
+ * The end, the assumed duration after the start in elapsed time, so that a night on which the clocks change
+ * still gets its two hours. It is written in the zone when that names it plainly, and in UTC when the clock
+ * shows that time twice.
+ */
+function endLine(tl_date: string, timeZone: string): string {
+  const end = instantOf(tl_date, timeZone) + assumedMs;
+  const local = wallClockAt(end, timeZone);
+  return instantOf(local, timeZone) === end
+    ? contentLine('DTEND', localDateTime(local), { TZID: timeZone })
+    : contentLine('DTEND', utcDateTime(end));
 }
 
 function locationOf(place: PlaceValue): { text: string; geo?: { lat: number; lng: number } } | null {
@@ -50,11 +62,11 @@ export function happeningEvent(
   const when = time.dateOnly
     ? [
         contentLine('DTSTART', localDate(time.tl_date), { VALUE: 'DATE' }),
-        contentLine('DTEND', localDate(shifted(time.tl_date, 1, 0)), { VALUE: 'DATE' }),
+        contentLine('DTEND', localDate(nextDay(time.tl_date)), { VALUE: 'DATE' }),
       ]
     : [
         contentLine('DTSTART', localDateTime(time.tl_date), { TZID: timeZone }),
-        contentLine('DTEND', localDateTime(shifted(time.tl_date, 0, assumedHours)), { TZID: timeZone }),
+        endLine(time.tl_date, timeZone),
       ];
   return [
     'BEGIN:VEVENT',
