@@ -33,7 +33,7 @@ describe('removing a member', () => {
     // B comes in through the initiator's link and says yes.
     const b = await openSession();
     await logInWithIntroSeen(b.page, bEmail);
-    await openLink(b.page, links[0]!);
+    await openLink(b.page, links[0]);
     await expect.poll(() => path(b.page)).toBe(`/happenings/${happeningId}/show`);
     await button(b.page, "I'm in").click();
     await expect.poll(() => button(b.page, 'Chat').count()).toBe(1);

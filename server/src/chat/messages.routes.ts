@@ -11,8 +11,8 @@ import { ChatHistory, ChatItem, HappeningChatParams, HistoryQuery, Reaction } fr
 import { memberChat } from './chat-access.ts';
 import type { ChatDomain } from './chat-domain.ts';
 import type { ChatPictures } from './chat-pictures.ts';
-import { clientStamp } from './client-stamp.ts';
 import { chatReactions } from './chat-reactions.ts';
+import { clientStamp } from './client-stamp.ts';
 import { readMessageForm } from './message-form.ts';
 
 const pageSize = 30;
