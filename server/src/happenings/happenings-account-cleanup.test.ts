@@ -50,6 +50,12 @@ describe('deleting an account', () => {
     await putAnswer(app, ann, others, 'maybe', 'if I can');
     inviteDirectly(app, others, ann, dan);
     app.db.prepare("INSERT INTO happening_share_links VALUES ('ann-link', ?, ?, 0)").run(others, ann.userId);
+    const third = (await createHappening(app, bob)).id;
+    inviteDirectly(app, third, bob, ann);
+    await call(app, bob, {
+      method: 'DELETE',
+      url: `/api/happenings/by-id/${third}/notified-users/${ann.userId}`,
+    });
     expect(backgroundFiles(app)).toHaveLength(3);
     const emit = vi.spyOn(app.realtime, 'emitToUsers');
 
@@ -66,6 +72,7 @@ describe('deleting an account', () => {
       app.db.prepare('SELECT COUNT(*) AS n FROM happening_users WHERE user_id = ?').get(ann.userId),
     ).toEqual({ n: 0 });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM happening_share_links').get()).toEqual({ n: 0 });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM happening_exclusions').get()).toEqual({ n: 0 });
 
     const told = emit.mock.calls.map(([userIds, , payload]) => ({ userIds: [...userIds].sort(), payload }));
     expect(told).toEqual(
