@@ -13,6 +13,7 @@ import { datePollPlugin } from './happenings/date-poll/date-poll.plugin.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
 import { sharingPlugin } from './happenings/sharing.plugin.ts';
 import { registerErrorHandler } from './http/errors.ts';
+import { hostCheckPlugin } from './http/host-check.plugin.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
 import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
@@ -51,6 +52,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   await app.register(securityHeadersPlugin);
+  await app.register(hostCheckPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
