@@ -117,10 +117,10 @@ describe('where the test Google sign-in page is served', () => {
   });
 
   it.each([
-    ['its loopback name', 'off', 'localhost:8100', 200],
-    ['the public name of a proxy in front', 'off', 'mitzo.example.com', 404],
-    ['the public name with IDENTITY_TEST_SIGN_IN_PAGE=on', 'on', 'mitzo.example.com', 200],
-  ])('listening on loopback, reached at %s, answers %i', async (_case, setting, hostHeader, status) => {
+    ['its loopback name', 200, 'off', 'localhost:8100'],
+    ['the public name of a proxy in front', 404, 'off', 'mitzo.example.com'],
+    ['the public name with IDENTITY_TEST_SIGN_IN_PAGE=on', 200, 'on', 'mitzo.example.com'],
+  ])('listening on loopback, reached at %s, answers %i', async (_case, status, setting, hostHeader) => {
     const env = { PUBLIC_ORIGIN: 'https://mitzo.example.com', IDENTITY_TEST_SIGN_IN_PAGE: setting };
     const app = await buildTestApp({ identity: loadIdentityConfig(env, 8100) });
     const res = await app.inject({ url: '/emulator/auth/handler', headers: { host: hostHeader } });
