@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -15,6 +16,7 @@ import { sharingPlugin } from './happenings/sharing.plugin.ts';
 import { registerErrorHandler } from './http/errors.ts';
 import { hostCheckPlugin } from './http/host-check.plugin.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
+import { requestLogValue } from './http/request-log-value.ts';
 import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
@@ -34,10 +36,20 @@ declare module 'fastify' {
   }
 }
 
+export interface BuildOptions {
+  /** Where the log goes instead of the standard output. */
+  logStream?: Writable;
+}
+
 /** Builds the whole backend on one fastify instance; the caller listens and closes it. */
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const logger = {
+    level: config.logLevel,
+    serializers: { req: requestLogValue },
+    ...(options.logStream ? { stream: options.logStream } : {}),
+  };
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : logger,
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
     logController: new RequestLogController(),
