@@ -54,6 +54,7 @@ describe('configuration', () => {
       },
     ],
     [{ PORT: '9000' }, { identity: expect.objectContaining({ publicOrigin: 'http://localhost:9000' }) }],
+    [{ ALLOWED_HOSTS: ' Mitzo.Internal, ,10.0.0.5' }, { allowedHosts: ['mitzo.internal', '10.0.0.5'] }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -68,6 +69,7 @@ describe('configuration', () => {
     [{ PORT: '80.5' }, 'PORT must be a port number'],
     [{ PORT: '65536' }, 'PORT must be a port number'],
     [{ HOST: 'http://localhost' }, 'HOST must be an address or host name'],
+    [{ ALLOWED_HOSTS: 'mitzo.internal,https://mitzo.example.com' }, 'ALLOWED_HOSTS must be an address'],
     [{ HAPPENINGS_TIME_ZONE: 'Mars/Olympus' }, 'HAPPENINGS_TIME_ZONE must name a time zone'],
     [{ IDENTITY_MODE: 'google' }, 'IDENTITY_MODE must be "local" or "external"'],
     [{ PLACES_PROVIDER: 'nominatim' }, 'PLACES_PROVIDER must be "geonames" or "photon"'],

@@ -5,6 +5,7 @@ import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-previ
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
 import { loadTimeZone } from './happenings/wall-clock.ts';
+import { loadAllowedHosts } from './http/allowed-hosts.ts';
 import { loadSecurityHeadersConfig, type SecurityHeadersConfig } from './http/security-headers-config.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
@@ -20,6 +21,8 @@ export type LogLevel = (typeof logLevels)[number];
 export interface ServerConfig {
   port: number;
   host: string;
+  /** Host names answered besides the loopback names, the public origin's and `host`. */
+  allowedHosts: string[];
   dataDir: string;
   /** Folder of the built client that is served at `/`. */
   clientDir: string;
@@ -43,6 +46,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return readEach<ServerConfig>({
     port,
     host: () => hostOf('HOST', env['HOST'], '127.0.0.1'),
+    allowedHosts: () => loadAllowedHosts(env),
     dataDir: () => folderOf('DATA_DIR', path.resolve(env['DATA_DIR'] || './data')),
     clientDir: () =>
       folderOf('CLIENT_DIR', path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser'))),

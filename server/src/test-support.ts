@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 
-import { buildApp } from './app.ts';
+import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 
 const opened: { app: FastifyInstance; dir: string }[] = [];
@@ -21,7 +21,10 @@ afterEach(async () => {
  * A fresh backend on a new database in a temp folder, closed after the test. It fetches no linked pages: a test
  * that wants previews turns them on for a page of its own on loopback.
  */
-export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
+export async function buildTestApp(
+  overrides: Partial<ServerConfig> = {},
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-test-'));
   const config: ServerConfig = {
     ...loadConfig({}),
@@ -30,7 +33,7 @@ export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promi
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,
   };
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   opened.push({ app, dir });
   return app;
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { isLoopbackHost } from '../http/allowed-hosts.ts';
 import { acceptFormBodies } from './form-body.ts';
 import { escapeHtml, languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
 import { signProviderToken } from './idp-credentials.ts';
@@ -21,6 +22,8 @@ export interface SignInPageOptions {
   key: SigningKey;
   audience: string;
   allowedOrigins: readonly string[];
+  /** Answers only requests addressed to a loopback name, as opposed to the public one of a proxy in front. */
+  loopbackHostsOnly: boolean;
 }
 
 const HandlerQuery = Type.Object({
@@ -90,6 +93,12 @@ function messagePage(t: PageTexts, text: string): Page {
  */
 export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> = (app, opts, done) => {
   acceptFormBodies(app);
+  if (opts.loopbackHostsOnly) {
+    app.addHook('onRequest', (request, reply, next) => {
+      if (isLoopbackHost(request.headers.host)) return next();
+      reply.callNotFound();
+    });
+  }
   const store = createTestGoogleAccountsRepository(app.db);
   // Callers from elsewhere may add or name an account but never see or pick from the list.
   const accountsFor = (request: FastifyRequest) => (isLoopback(request.ip) ? store.list() : null);

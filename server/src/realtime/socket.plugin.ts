@@ -3,6 +3,8 @@ import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 
 import type { VerifiedToken } from '../auth/id-token-verifier.ts';
+import { dropWhenBehind } from './backlog-bound.ts';
+import { handshakeGate } from './handshake-gate.ts';
 import { handshakeToken } from './handshake-token.ts';
 
 /** Reaches the signed-in users over their sockets; later domains announce changes through it. */
@@ -26,19 +28,33 @@ const longestTimer = 2 ** 31 - 1;
 
 /**
  * Socket.IO on path "/socket" of the same server. Engine.IO answers its own requests before fastify sees them,
- * so their query strings (which carry the ID token) never reach the request log. Every socket belongs to one
- * signed-in user, sits in that user's room and is closed when its token expires.
+ * so their query strings (which carry the ID token) never reach the request log. A session is made only for a
+ * first request with a valid ID token. Every socket belongs to one signed-in user, sits in that user's room and
+ * is closed when its token expires, when its consumer falls too far behind, and when the account's sessions end.
  */
 export const socketPlugin = fp(
   (app: FastifyInstance, _opts: unknown, done: () => void): void => {
-    const io = new Server(app.server, { path: '/socket', serveClient: false });
-    // Engine.IO answers before fastify's hooks run, so its answers get the header every other answer has.
-    io.engine.on('headers', (headers: Record<string, string>) => {
-      headers['X-Content-Type-Options'] = 'nosniff';
+    const io = new Server(app.server, {
+      path: '/socket',
+      serveClient: false,
+      allowRequest: handshakeGate({
+        isAllowedHost: (host) => app.isAllowedHost(host),
+        verifyIdToken: app.verifyIdToken,
+        log: app.log,
+      }),
     });
+    // Engine.IO answers before fastify's hooks run, so its answers (refusals too) get the header every other
+    // answer has.
+    io.engine.use(
+      (_request: unknown, response: { setHeader(name: string, value: string): void }, next: () => void) => {
+        response.setHeader('X-Content-Type-Options', 'nosniff');
+        next();
+      },
+    );
 
+    // Checked again when the socket joins: the account may have gone since the session's first request.
     io.use((socket: Socket, next) => {
-      const token = handshakeToken(socket.handshake);
+      const token = handshakeToken(socket.request);
       if (!token) return next(new Error('Sign-in required: the handshake holds no ID token'));
       app.verifyIdToken(token).then(
         (verified) => {
@@ -55,6 +71,7 @@ export const socketPlugin = fp(
     io.on('connection', (socket: Socket) => {
       const { user } = socket.data as { user: VerifiedToken };
       void socket.join(userRoom(user.id));
+      dropWhenBehind(socket.conn);
       const expiry = setTimeout(
         () => socket.disconnect(true),
         Math.min(Math.max(user.expiresAt - Date.now(), 0), longestTimer),
@@ -66,6 +83,8 @@ export const socketPlugin = fp(
     app.accountDeletion.addCleanup((userId, tx) =>
       tx.afterCommit(() => Promise.resolve(io.in(userRoom(userId)).disconnectSockets(true))),
     );
+    // So do those of an account whose sessions a password reset has ended.
+    app.identity.onSessionsEnded((userId) => io.in(userRoom(userId)).disconnectSockets(true));
 
     app.decorate('io', io);
     app.decorate('realtime', {
@@ -81,5 +100,5 @@ export const socketPlugin = fp(
     });
     done();
   },
-  { name: 'socket', dependencies: ['token-check', 'users'] },
+  { name: 'socket', dependencies: ['host-check', 'token-check', 'users'] },
 );

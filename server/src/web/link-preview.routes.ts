@@ -23,6 +23,8 @@ export interface LinkPreviewSources {
 
 // Any text: a key that is malformed is as unknown as one nobody handed out, and gets the same friendly page.
 const KeyParams = Type.Object({ key: Type.String() });
+// The key is the link's secret: the request log leaves it out.
+const keyRoute = { schema: { params: KeyParams }, config: { secretParams: ['key'] } };
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return (
@@ -48,7 +50,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
  */
 export const linkPreviewRoutes: FastifyPluginCallbackTypebox<LinkPreviewSources> = (app, sources, done) => {
   for (const type of sources.happeningLinkTypes) {
-    app.get(`/${type}/:key`, { schema: { params: KeyParams } }, (request, reply) => {
+    app.get(`/${type}/:key`, keyRoute, (request, reply) => {
       const lang = previewLanguage(request.headers['accept-language']);
       const preview = sources.happening(request.params.key, lang);
       return preview
@@ -56,7 +58,7 @@ export const linkPreviewRoutes: FastifyPluginCallbackTypebox<LinkPreviewSources>
         : sendPage(reply, 404, renderLinkNotFound(lang));
     });
   }
-  app.get(`/${sources.invitationLinkType}/:key`, { schema: { params: KeyParams } }, (request, reply) => {
+  app.get(`/${sources.invitationLinkType}/:key`, keyRoute, (request, reply) => {
     const lang = previewLanguage(request.headers['accept-language']);
     const preview = sources.invitation(request.params.key);
     return preview
