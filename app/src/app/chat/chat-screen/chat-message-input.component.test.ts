@@ -14,7 +14,7 @@ const picture: CapturedMedia = {
   formatExtension: 'jpeg',
 };
 
-async function render(chosen?: CapturedMedia) {
+async function render(...chosen: (CapturedMedia | undefined)[]) {
   const sender = { sendNewMessage: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
@@ -23,7 +23,7 @@ async function render(chosen?: CapturedMedia) {
       { provide: MessageSender, useValue: sender },
       {
         provide: MediaCaptureService,
-        useValue: { showCaptureMediaActionSheet: () => Promise.resolve(chosen) },
+        useValue: { showCaptureMediaActionSheet: () => Promise.resolve(chosen.shift()) },
       },
     ],
   });
@@ -69,5 +69,14 @@ describe('ChatMessageInputComponent', () => {
     await press('send');
     expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', '', picture);
     expect(input.picture()).toBeUndefined();
+  });
+
+  it('drops the chosen picture when the sheet is cancelled later', async () => {
+    const { input, press, sender } = await render(picture, undefined);
+    await press('icon');
+    await press('icon');
+    input.typed('Only words');
+    await press('send');
+    expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', 'Only words', undefined);
   });
 });

@@ -176,9 +176,8 @@ export class ChatMessageInputComponent {
   }
 
   protected async choosePicture(): Promise<void> {
-    const picture = await this.capture.showCaptureMediaActionSheet();
-    if (!picture) return;
-    this.picture.set(picture);
+    // A cancelled sheet means no picture, also in place of one chosen before.
+    this.picture.set(await this.capture.showCaptureMediaActionSheet());
     this.measure();
   }
 
