@@ -177,7 +177,13 @@ export class InfiniteScrollComponent<T> {
 
   private show(source: PaginatedInfiniteScrollDatasource<T>, size: number, items: readonly T[]): void {
     this.availableCount = items.length;
+    const wasEnd = this.isEnd();
     this.isEnd.set(size >= items.length && !source.canLoadMore);
+    // Widening stopped at the end; a list that grows past it while the marker stays in view hears of no change.
+    if (wasEnd && !this.isEnd()) {
+      clearTimeout(this.widenTimer);
+      this.widenTimer = setTimeout(() => this.widenUntilOutOfView(), WIDEN_INTERVAL_MS);
+    }
     this.setRows(this.reversed() ? items.slice(Math.max(0, items.length - size)) : items.slice(0, size));
     if (size > items.length) void this.loadMore(source);
   }
