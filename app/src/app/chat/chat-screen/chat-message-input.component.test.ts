@@ -42,7 +42,11 @@ async function render(...chosen: (CapturedMedia | undefined)[]) {
     element.querySelector<HTMLButtonElement>(`button.${name}`)!.click();
     await fixture.whenStable();
   };
-  return { input, press, sender, sent };
+  const counter = async () => {
+    await fixture.whenStable();
+    return element.querySelector('app-text-limit-counter p');
+  };
+  return { input, press, sender, sent, counter };
 }
 
 describe('ChatMessageInputComponent', () => {
@@ -69,6 +73,18 @@ describe('ChatMessageInputComponent', () => {
     await press('send');
     expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', '', picture);
     expect(input.picture()).toBeUndefined();
+  });
+
+  it('holds the text at the longest message the backend stores, and counts once near it', async () => {
+    const { input, press, sender, counter } = await render();
+    input.typed('x'.repeat(3599));
+    expect(await counter()).toBeNull();
+    input.typed('x'.repeat(3600));
+    expect(await counter()).not.toBeNull();
+    // Characters as the backend counts them: an emoji counts once.
+    input.typed('😀'.repeat(4001));
+    await press('send');
+    expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', '😀'.repeat(4000), undefined);
   });
 
   it('drops the chosen picture when the sheet is cancelled later', async () => {
