@@ -19,7 +19,7 @@ const SHOWN_FROM_SHARE = 0.9;
     .counter {
       margin: 4px 8px 0;
       font-size: 0.75rem;
-      color: var(--ion-color-step-600, var(--ion-color-medium-shade));
+      color: var(--ion-color-medium);
       text-align: end;
     }
   `,
