@@ -63,7 +63,9 @@ export const acknowledgeLatestChatMessageOnChatEnteredView$ = createEffect(
     return actions$.pipe(
       ofType(ChatViewActions.setChatInViewAndScrolledToBottom),
       map(({ happeningId }) => happeningId),
-      switchMap((happeningId) => (happeningId === null ? EMPTY : acknowledged(loader, happeningId))),
+      // Leaving the chat names no happening; the acknowledgement already on its way must still arrive.
+      filter((happeningId) => happeningId !== null),
+      switchMap((happeningId) => acknowledged(loader, happeningId)),
     );
   },
   { functional: true },

@@ -18,6 +18,7 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import { AUTH_TOKEN_SOURCE } from '../core/http/auth-token-source';
 import { reviveDates } from '../core/http/date-revival';
+import { WORKER_BYPASS } from '../core/http/worker-bypass.interceptor';
 import { CommonActions } from '../core/store/common.actions';
 import { untilAppInitialized } from '../core/store/until-app-initialized';
 import { HappeningActions } from '../happenings/happenings.actions';
@@ -193,12 +194,15 @@ export class MessageHub {
     }
   }
 
-  /** The token travels twice: browsers drop the header on the WebSocket transport, the query carries it there. */
+  /**
+   * The token travels twice: browsers drop the header on the WebSocket transport, the query carries it there.
+   * The query also sends the long-polling requests past the service worker, which would answer them offline.
+   */
   connectOptions(token: string): SocketConnectOptions {
     return {
       path: '/socket',
       extraHeaders: { Authorization: token },
-      query: { Authorization: token },
+      query: { Authorization: token, [WORKER_BYPASS]: 'true' },
       transports: ['websocket', 'polling'],
       reconnection: true,
       reconnectionDelay: 1000,

@@ -100,6 +100,32 @@ describe('message sender', () => {
     expect(message.media).toMatchObject([{ url: 'blob:picture', width: 4, height: 3 }]);
   });
 
+  it('shows a message whose picture cannot be read, and fails its send instead of losing it', async () => {
+    vi.stubGlobal(
+      'Image',
+      class {
+        onerror = () => undefined;
+        set src(_address: string) {
+          setTimeout(() => this.onerror());
+        }
+      },
+    );
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('the picture is gone')));
+    const { sender, dispatch } = setUp();
+    const picture = {
+      source: 'userGallery',
+      webPath: 'blob:gone',
+      formatExtension: 'jpeg',
+      safeResourceUrl: 'blob:gone',
+    } satisfies CapturedMedia;
+    await sender.sendNewMessage('h1', 'Look', picture);
+    const { message } = dispatch.mock.calls[0]![0] as unknown as ReturnType<
+      typeof ChatSendActions.sendNewMessage
+    >;
+    expect(message).toMatchObject({ content: 'Look', media: [], capturedImage: { webPath: 'blob:gone' } });
+    await expect(firstValueFrom(sender.sendMessage(message))).rejects.toThrow('the picture is gone');
+  });
+
   it.each([
     { answer: 'the stored message', status: 200, released: ['k1'] },
     { answer: 'a failure', status: 500, released: [] },

@@ -44,7 +44,11 @@ export class MessageSender {
       isPinned: false,
     };
     if (picture) {
-      message.media = [await capturedImageMedia(picture)];
+      // A picture that can't be read still goes out with its message, whose send then fails with a retry.
+      message.media = await capturedImageMedia(picture).then(
+        (media) => [media],
+        () => [],
+      );
       message.capturedImage = keptPicture(picture, await this.pickedPictures.keep(picture));
     }
     this.store.dispatch(ChatSendActions.sendNewMessage({ message }));

@@ -123,6 +123,21 @@ describe('DeeplinkService', () => {
     });
   });
 
+  it('invokes a link handed over again while its invocation runs once, and again after it ended', async () => {
+    const { service, http, nav } = setUp();
+    service.setIsNewUser(true);
+    service.handleLinkOpen({ url: happeningLink, verified: true });
+    service.activate();
+    service.handleLinkOpen({ url: happeningLink, verified: true });
+    const first = await requestTo(http, '/happenings/invoke-happening-share-link');
+    first.flush(happeningFixture('h1'));
+    await vi.waitFor(() => expect(nav.goToHappening).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    http.expectNone(`${api}/happenings/invoke-happening-share-link`);
+    service.handleLinkOpen({ url: happeningLink, verified: true });
+    await requestTo(http, '/happenings/invoke-happening-share-link');
+  });
+
   it.each([
     ['an unverified link', { url: happeningLink, verified: false }, 'info'],
     ['an empty link', { url: '', verified: true }, 'warning'],

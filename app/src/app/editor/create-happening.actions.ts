@@ -2,16 +2,16 @@ import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
 import type { PollDate } from '../happenings/date-poll/date-poll';
 import type { HappeningUpdates } from './happening-updates';
-import type { TimeSelectorValue } from './selector-values';
 
 export const CreateHappeningActions = createActionGroup({
   source: 'CreateHappening',
   events: {
-    /** The given fields replace the held ones, also when null. */
-    updateNewHappening: props<HappeningUpdates>(),
+    /**
+     * The given fields replace the held ones, also when null. The time sheet's result brings along the dates of
+     * a poll that is to find the time (null for none).
+     */
+    updateNewHappening: props<HappeningUpdates & { datePollDates?: PollDate[] | null }>(),
     initNewHappeningFromDefaultValues: props<{ values: HappeningUpdates }>(),
-    /** The time sheet's result: the time, and the dates of a poll that is to find it (null for none). */
-    chooseTime: props<{ time: TimeSelectorValue; datePollDates: PollDate[] | null }>(),
     reset: emptyProps(),
   },
 });

@@ -53,11 +53,14 @@ describe('createHappening slice', () => {
   it("holds the time sheet's poll dates with its time, keeps them through other changes, and drops them", () => {
     const time = { type: 'fixed' as const, value: 'soon' as const, label: 'soon', t_set };
     const datePollDates = [{ tl_date: new Date(2027, 4, 1), dateOnly: true }];
-    const chosen = reducer(withDefaults, CreateHappeningActions.chooseTime({ time, datePollDates }));
+    const chosen = reducer(withDefaults, CreateHappeningActions.updateNewHappening({ time, datePollDates }));
     expect(chosen).toEqual({ happeningUpdates: { ...defaults, time }, datePollDates });
     const changed = reducer(chosen, CreateHappeningActions.updateNewHappening({ info: null }));
     expect(changed.datePollDates).toBe(datePollDates);
-    const dropped = reducer(changed, CreateHappeningActions.chooseTime({ time, datePollDates: null }));
+    const dropped = reducer(
+      changed,
+      CreateHappeningActions.updateNewHappening({ time, datePollDates: null }),
+    );
     expect(dropped.datePollDates).toBeNull();
     const restarted = reducer(
       chosen,

@@ -24,9 +24,9 @@ export const createHappeningFeature = createFeature({
     initialCreateHappeningState,
     on(
       CreateHappeningActions.updateNewHappening,
-      (state, { type: _type, ...fields }): CreateHappeningState => ({
-        ...state,
+      (state, { type: _type, datePollDates, ...fields }): CreateHappeningState => ({
         happeningUpdates: { ...state.happeningUpdates, ...fields },
+        datePollDates: datePollDates === undefined ? state.datePollDates : datePollDates,
       }),
     ),
     on(
@@ -36,10 +36,6 @@ export const createHappeningFeature = createFeature({
         happeningUpdates: values,
       }),
     ),
-    on(CreateHappeningActions.chooseTime, (state, { time, datePollDates }): CreateHappeningState => ({
-      happeningUpdates: { ...state.happeningUpdates, time },
-      datePollDates,
-    })),
     on(PickedPictureActions.pictureRevived, (state, { key, webPath }): CreateHappeningState => {
       const { background } = state.happeningUpdates;
       const revived = revivedBackground(background, key, webPath);

@@ -131,12 +131,17 @@ describe('CreateHappeningService', () => {
     expect(dispatched).not.toHaveBeenCalled();
   });
 
-  it('refuses an incomplete new happening unsent', async () => {
-    const { service, http } = setUp({ ...complete, background: null });
-    expect(service.newHappeningIsValid()).toBe(false);
-    await expect(service.submitNewHappening()).rejects.toThrow('trying to submit an incomplete happening: {');
-    http.expectNone(`${API}/happenings`);
-  });
+  it.each(['subject', 'time', 'place', 'background', 'backgroundMode'] as const)(
+    'refuses a new happening without %s unsent',
+    async (missing) => {
+      const { service, http } = setUp({ ...complete, [missing]: null });
+      expect(service.newHappeningIsValid()).toBe(false);
+      await expect(service.submitNewHappening()).rejects.toThrow(
+        'trying to submit an incomplete happening: {',
+      );
+      http.expectNone(`${API}/happenings`);
+    },
+  );
 
   it('counts an empty title as complete', () => {
     const { service } = setUp({ ...complete, subject: { type: 'free-text', value: '', t_set } });

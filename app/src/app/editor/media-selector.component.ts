@@ -23,9 +23,7 @@ import { mediaSearchTerms } from './media-search-terms';
 import { mediaSelectorFeature } from './media-selector.feature';
 import { MediaSelectorListComponent } from './media-selector-list.component';
 import { PickedPictures } from './picked-pictures.service';
-
-/** The backend refuses longer search terms. */
-const MAX_SEARCH_LENGTH = 100;
+import { MAX_SEARCH_TERM_LENGTH } from './text-limit';
 
 /** Search field, tabs, camera button and the selected tab's list; yields the chosen background. */
 @Component({
@@ -110,7 +108,7 @@ export class MediaSelectorComponent {
   readonly selected = output<BackgroundSelection>();
 
   protected readonly tabs = MEDIA_TABS;
-  protected readonly maxSearchLength = MAX_SEARCH_LENGTH;
+  protected readonly maxSearchLength = MAX_SEARCH_TERM_LENGTH;
   protected readonly selectedTab = this.store.selectSignal(mediaSelectorFeature.selectSelectedTab);
   /** What the segment control shows; set back to the selected tab after the capture sheet. */
   protected readonly segment = signal<MediaTab>(this.selectedTab());

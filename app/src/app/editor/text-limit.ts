@@ -2,6 +2,8 @@
 export const maxSubjectLength = 140;
 export const MAX_FREE_TEXT_LENGTH = 140;
 export const MAX_INFO_LENGTH = 4300;
+/** The backend refuses longer search terms, for users and for pictures alike. */
+export const MAX_SEARCH_TERM_LENGTH = 100;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

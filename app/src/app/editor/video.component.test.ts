@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { Logger } from '../core/config/logger';
@@ -30,7 +31,7 @@ class HostComponent {
 }
 
 describe('VideoComponent', () => {
-  async function render(useCache: CacheUse, cached = false) {
+  async function render(useCache: CacheUse, cached = false, platform = 'android') {
     const cache = {
       isCached: vi.fn(() => Promise.resolve(cached)),
       get: vi.fn((url: string) =>
@@ -40,6 +41,7 @@ describe('VideoComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        { provide: Platform, useValue: { is: (name: string) => name === platform } },
         { provide: CacheService, useValue: cache },
         { provide: Logger, useValue: { debug: vi.fn(), error: vi.fn() } },
       ],
@@ -69,12 +71,18 @@ describe('VideoComponent', () => {
     expect(cache.get.mock.calls.filter(([url]) => url === clip.url)).toHaveLength(1);
   });
 
-  it('plays a cached video from the cache without poster or spinner', async () => {
-    const { element, video } = await render('always', true);
-    expect(video().getAttribute('src')).toBe('http://localhost/_capacitor_file_/c.mp4');
-    expect(element.querySelector('progressive-image')).toBeNull();
-    expect(element.querySelector('ion-spinner')).toBeNull();
-  });
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ])(
+    'plays a cached video on %s from the cache without spinner, over its poster: %s',
+    async (platform, poster) => {
+      const { element, video } = await render('always', true, platform);
+      expect(video().getAttribute('src')).toBe('http://localhost/_capacitor_file_/c.mp4');
+      expect(element.querySelector('progressive-image') !== null).toBe(poster);
+      expect(element.querySelector('ion-spinner')).toBeNull();
+    },
+  );
 
   it('with "if-present" plays an uncached video from afar: no poster, no spinner, no download', async () => {
     const { fixture, element, cache, video } = await render('if-present');

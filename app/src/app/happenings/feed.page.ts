@@ -193,6 +193,14 @@ export class FeedPage {
       .onRouteChange(routePath(this.route))
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.listRefresh.silently(this.feedService.loadFeed()));
+    // The saved list shown at start may lack the cursor its first fetch needs; the loaded one brings it.
+    this.store
+      .select(happeningsFeature.selectCurrentNextCursor)
+      .pipe(
+        filter((cursor) => typeof cursor === 'string'),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => this.dataSource.reopen());
     this.route.queryParamMap
       .pipe(
         filter((params) => params.has('animateArchiveIcon')),

@@ -4,6 +4,7 @@ import { authenticationInterceptor } from './authentication.interceptor';
 import { languageInterceptor } from './language.interceptor';
 import { requestDatesInterceptor } from './request-dates.interceptor';
 import { responseDatesInterceptor } from './response-dates.interceptor';
+import { workerBypassInterceptor } from './worker-bypass.interceptor';
 
 /** The HTTP client with the request stages in their order: a request passes them first to last. */
 export function provideApi() {
@@ -13,6 +14,7 @@ export function provideApi() {
       languageInterceptor,
       responseDatesInterceptor,
       requestDatesInterceptor,
+      workerBypassInterceptor,
     ]),
   );
 }

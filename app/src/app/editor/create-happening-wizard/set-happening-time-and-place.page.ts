@@ -207,7 +207,10 @@ export class SetHappeningTimeAndPlacePage {
     });
     if (result) {
       this.store.dispatch(
-        CreateHappeningActions.chooseTime({ time: result.time, datePollDates: result.datePoll ?? null }),
+        CreateHappeningActions.updateNewHappening({
+          time: result.time,
+          datePollDates: result.datePoll ?? null,
+        }),
       );
     }
   }

@@ -60,4 +60,14 @@ describe('HappeningSettingsPage', () => {
     choose(2, true);
     expect(settings.updateSettings).toHaveBeenCalledExactlyOnceWith('h1', { onlyInitiatorsCanChat: true });
   });
+
+  it('sends a switch back to the stored value, compared with what the row shows', async () => {
+    const { settings, choose } = await render(happeningFixture('h1'));
+    choose(2, true);
+    choose(2, false);
+    expect(settings.updateSettings.mock.calls).toEqual([
+      ['h1', { onlyInitiatorsCanChat: true }],
+      ['h1', { onlyInitiatorsCanChat: false }],
+    ]);
+  });
 });
