@@ -21,11 +21,18 @@ export interface Account {
   tokensValidAfter: number;
   createdAt: number;
   lastLoginAt: number;
+  /** The last sign-in or token refresh. */
+  lastUsedAt: number;
   /** Federated sign-in methods; the password method is `passwordHash`. */
   providers: ProviderInfo[];
 }
 
-export type NewAccount = Omit<Account, 'customClaims' | 'tokensValidAfter' | 'providers'>;
+export type NewAccount = Omit<Account, 'customClaims' | 'tokensValidAfter' | 'providers' | 'lastUsedAt'>;
+
+/** An account of the anonymous sign-in: no e-mail, no password, no provider. */
+export function isAnonymous(account: Account): boolean {
+  return !account.email && !account.passwordHash && account.providers.length === 0;
+}
 
 export interface RefreshSession {
   accountId: string;
@@ -53,6 +60,7 @@ interface AccountRow {
   tokens_valid_after: number;
   created_at: number;
   last_login_at: number;
+  last_used_at: number;
 }
 
 interface ProviderRow {
@@ -77,12 +85,37 @@ export function createAccountsRepository(db: Db) {
     'SELECT tokens_valid_after FROM identity_accounts WHERE id = ?',
   );
   const insert = db.prepare(`INSERT INTO identity_accounts
-    (id, email, email_verified, display_name, photo_url, password_hash, created_at, last_login_at)
-    VALUES (@id, @email, @emailVerified, @displayName, @photoUrl, @passwordHash, @createdAt, @lastLoginAt)`);
+    (id, email, email_verified, display_name, photo_url, password_hash, created_at, last_login_at, last_used_at)
+    VALUES (@id, @email, @emailVerified, @displayName, @photoUrl, @passwordHash, @createdAt, @lastLoginAt,
+      @createdAt)`);
   const insertProvider = db.prepare(`INSERT INTO identity_providers
     (provider_id, raw_id, account_id, email, display_name, photo_url)
     VALUES (@providerId, @rawId, @accountId, @email, @displayName, @photoUrl)`);
   const touch = db.prepare('UPDATE identity_accounts SET last_login_at = ? WHERE id = ?');
+  const touchUse = db.prepare('UPDATE identity_accounts SET last_used_at = ? WHERE id = ?');
+  const addPassword = db.prepare<{ id: string; email: string; passwordHash: string; now: number }>(
+    `UPDATE identity_accounts SET email = @email, password_hash = @passwordHash, last_login_at = @now
+     WHERE id = @id`,
+  );
+  const takeProfile = db.prepare<{
+    id: string;
+    email: string | null;
+    emailVerified: number;
+    displayName: string | null;
+    photoUrl: string | null;
+    now: number;
+  }>(
+    `UPDATE identity_accounts SET email = COALESCE(email, @email), email_verified = @emailVerified,
+       display_name = COALESCE(display_name, @displayName), photo_url = COALESCE(photo_url, @photoUrl),
+       last_login_at = @now
+     WHERE id = @id`,
+  );
+  const unusedAnonymous = db.prepare<[number, number], { id: string }>(
+    `SELECT a.id FROM identity_accounts a
+     WHERE a.email IS NULL AND a.password_hash IS NULL AND a.last_used_at < ?
+       AND NOT EXISTS (SELECT 1 FROM identity_providers p WHERE p.account_id = a.id)
+     ORDER BY a.last_used_at LIMIT ?`,
+  );
   const updateClaims = db.prepare('UPDATE identity_accounts SET custom_claims = ? WHERE id = ?');
   const updatePassword = db.prepare(
     'UPDATE identity_accounts SET password_hash = ?, tokens_valid_after = ? WHERE id = ?',
@@ -131,6 +164,7 @@ export function createAccountsRepository(db: Db) {
       tokensValidAfter: row.tokens_valid_after,
       createdAt: row.created_at,
       lastLoginAt: row.last_login_at,
+      lastUsedAt: row.last_used_at,
       providers: providersOf.all(row.id).map((p) => ({
         providerId: p.provider_id,
         rawId: p.raw_id,
@@ -156,6 +190,25 @@ export function createAccountsRepository(db: Db) {
       if (provider) insertProvider.run({ ...provider, accountId: account.id });
     }),
     touchLogin: (id: string, at: number) => touch.run(at, id),
+    touchUse: (id: string, at: number) => touchUse.run(at, id),
+    /** Gives an account an e-mail and password; throws on a unique violation when the e-mail is taken. */
+    addPassword: (id: string, email: string, passwordHash: string, now: number) =>
+      addPassword.run({ id, email, passwordHash, now }),
+    /** Adds a provider to an account, which takes the provider's e-mail, name and picture where it has none. */
+    addProvider: db.transaction((id: string, provider: ProviderInfo, emailVerified: boolean, now: number) => {
+      insertProvider.run({ ...provider, accountId: id });
+      takeProfile.run({
+        id,
+        email: provider.email,
+        emailVerified: emailVerified ? 1 : 0,
+        displayName: provider.displayName,
+        photoUrl: provider.photoUrl,
+        now,
+      });
+    }),
+    /** Anonymous accounts neither signed in to nor refreshed since `before`, the longest unused first. */
+    unusedAnonymous: (before: number, limit: number): string[] =>
+      unusedAnonymous.all(before, limit).map((row) => row.id),
     setCustomClaims: (id: string, claims: Record<string, unknown>) =>
       updateClaims.run(JSON.stringify(claims), id).changes > 0,
     /** Sets a new password and ends every session of the account. */

@@ -17,15 +17,21 @@ const resetFrom = (app: Awaited<ReturnType<typeof buildTestApp>>, email: string,
   callIdentity(app, 'sendOobCode', { requestType: 'PASSWORD_RESET', email }, address);
 
 describe('identity service: floods', () => {
+  // Every third sign-up is a guest's: both kinds take from the same quota.
   it('takes 30 sign-ups an hour from one address, then answers 429 without making the account', async () => {
     const app = await buildTestApp();
     const answers = await Promise.all(
-      Array.from({ length: 31 }, (_, i) => signUpFrom(app, `user${i}@example.com`, '10.0.0.5')),
+      Array.from({ length: 31 }, (_, i) =>
+        i % 3 === 0
+          ? callIdentity(app, 'signUp', { returnSecureToken: true }, '10.0.0.5')
+          : signUpFrom(app, `user${i}@example.com`, '10.0.0.5'),
+      ),
     );
     const messages = answers.map(messageOf);
     expect(messages.filter((m) => m === 'ok')).toHaveLength(30);
     const refused = answers.find((a) => messageOf(a) === 'TOO_MANY_ATTEMPTS_TRY_LATER');
     expect(refused?.statusCode).toBe(429);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM identity_accounts').get()).toEqual({ n: 30 });
     expect(messageOf(await signUpFrom(app, 'other@example.com', '10.0.0.6'))).toBe('ok');
   });
 

@@ -50,7 +50,7 @@ const accountRoutes: ServiceRoutes = async (app, { service, clientOrigins }) => 
   app.post(
     '/accounts::signUp',
     { schema: { body: Credentials, response: { 200: SignUpAnswer } } },
-    (request) => service.signUp(request.body.email, request.body.password, request.ip),
+    (request) => service.signUp(request.body, request.ip),
   );
 
   app.post(
@@ -62,7 +62,7 @@ const accountRoutes: ServiceRoutes = async (app, { service, clientOrigins }) => 
   app.post(
     '/accounts::signInWithIdp',
     { schema: { body: IdpBody, response: { 200: IdpSignInAnswer } } },
-    (request) => service.signInWithIdp(request.body.postBody),
+    (request) => service.signInWithIdp(request.body.postBody, request.body.idToken),
   );
 
   app.post(

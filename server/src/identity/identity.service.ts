@@ -6,6 +6,7 @@ import {
   type Account,
   type AccountsRepository,
   createAccountsRepository,
+  isAnonymous,
   type ProviderInfo,
 } from './accounts.repository.ts';
 import { createIdTokenSigner, idTokenLifetimeSeconds, sessionIssuer } from './id-tokens.ts';
@@ -110,7 +111,11 @@ export class IdentityService {
     };
   }
 
-  async signUp(email: string | undefined, password: string | undefined, from: string) {
+  /** Sign-up with e-mail and password, anonymous without either, or adding both to a signed-in guest. */
+  async signUp(request: { email?: string; password?: string; idToken?: string }, from: string) {
+    const { email, password, idToken } = request;
+    if (idToken) return this.linkPassword(idToken, email, password, from);
+    if (email === undefined && password === undefined) return this.signUpAnonymously(from);
     const address = normalizeEmail(email);
     const newPassword = checkNewPassword(password);
     if (!this.quotas.signUpsByAddress.take(from)) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
@@ -134,6 +139,47 @@ export class IdentityService {
     }
     const session = await this.startSession(this.mustFind(id), 'password');
     return { kind: 'identitytoolkit#SignupNewUserResponse', localId: id, email: address, ...session };
+  }
+
+  private async signUpAnonymously(from: string) {
+    if (!this.quotas.signUpsByAddress.take(from)) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const now = this.now();
+    const id = randomUid();
+    this.accounts.create({
+      id,
+      email: null,
+      emailVerified: false,
+      displayName: null,
+      photoUrl: null,
+      passwordHash: null,
+      createdAt: now,
+      lastLoginAt: now,
+    });
+    const session = await this.startSession(this.mustFind(id), 'anonymous');
+    return { kind: 'identitytoolkit#SignupNewUserResponse', localId: id, ...session };
+  }
+
+  /**
+   * Turns a guest into an e-mail account with the same id. Each anonymous account links once, so links are
+   * bounded by the anonymous sign-ups' quota.
+   */
+  private async linkPassword(
+    idToken: string,
+    email: string | undefined,
+    password: string | undefined,
+    from: string,
+  ) {
+    const account = await this.anonymousAccountOf(idToken);
+    const address = normalizeEmail(email);
+    const passwordHash = await hashPassword(checkNewPassword(password), from);
+    try {
+      this.accounts.addPassword(account.id, address, passwordHash, this.now());
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new IdentityError('EMAIL_EXISTS');
+      throw error;
+    }
+    const session = await this.startSession(this.mustFind(account.id), 'password');
+    return { kind: 'identitytoolkit#SignupNewUserResponse', localId: account.id, email: address, ...session };
   }
 
   /** Unknown e-mail and wrong password answer alike, so login does not tell which e-mails have accounts. */
@@ -160,7 +206,8 @@ export class IdentityService {
     };
   }
 
-  async signInWithIdp(postBody: string) {
+  /** Signs in with a provider's ID token, or, given a guest's own ID token, links the provider to the guest. */
+  async signInWithIdp(postBody: string, linkTo?: string) {
     const params = new URLSearchParams(postBody);
     const providerId = params.get('providerId') ?? '';
     const idToken = params.get('id_token');
@@ -170,6 +217,8 @@ export class IdentityService {
     const nonce = params.get('nonce') ?? undefined;
     const { key, projectId } = this.options;
     const profile = await verifyProviderToken(key, projectId, providerId, idToken, nonce);
+    const accessToken = params.get('access_token');
+    if (linkTo) return this.linkProvider(linkTo, providerId, profile, idToken, accessToken);
     let account = this.accounts.findByProvider(providerId, profile.sub);
     const isNewUser = !account;
     if (account) {
@@ -178,7 +227,6 @@ export class IdentityService {
       account = this.createFederatedAccount(providerId, profile);
     }
     const session = await this.startSession(account, providerId);
-    const accessToken = params.get('access_token');
     return {
       kind: 'identitytoolkit#VerifyAssertionResponse',
       providerId,
@@ -192,6 +240,60 @@ export class IdentityService {
       rawUserInfo: JSON.stringify({ sub: profile.sub, email: profile.email, name: profile.name }),
       oauthIdToken: idToken,
       oauthAccessToken: accessToken ?? undefined,
+      ...session,
+    };
+  }
+
+  /**
+   * A provider account that has an account already, or whose e-mail has one, is not taken over: the answer says
+   * which (the SDK's credential-already-in-use or email-already-in-use) and carries the provider's token, so the
+   * client can sign in to that account instead.
+   */
+  private async linkProvider(
+    guestToken: string,
+    providerId: FederatedProvider,
+    profile: ProviderProfile,
+    idToken: string,
+    accessToken: string | null,
+  ) {
+    const guest = await this.anonymousAccountOf(guestToken);
+    const inUse = this.accounts.findByProvider(providerId, profile.sub)
+      ? 'FEDERATED_USER_ID_ALREADY_LINKED'
+      : profile.email && this.accounts.findByEmail(profile.email)
+        ? 'EMAIL_EXISTS'
+        : null;
+    const answer = {
+      kind: 'identitytoolkit#VerifyAssertionResponse',
+      providerId,
+      federatedId: profile.sub,
+      email: profile.email,
+      rawUserInfo: JSON.stringify({ sub: profile.sub, email: profile.email, name: profile.name }),
+      oauthIdToken: idToken,
+      oauthAccessToken: accessToken ?? undefined,
+    };
+    if (inUse) return { ...answer, errorMessage: inUse };
+    const provider: ProviderInfo = {
+      providerId,
+      rawId: profile.sub,
+      email: profile.email ?? null,
+      displayName: profile.name ?? null,
+      photoUrl: profile.picture ?? null,
+    };
+    try {
+      this.accounts.addProvider(guest.id, provider, profile.emailVerified, this.now());
+    } catch (error) {
+      if (isUniqueViolation(error)) return { ...answer, errorMessage: 'FEDERATED_USER_ID_ALREADY_LINKED' };
+      throw error;
+    }
+    const account = this.mustFind(guest.id);
+    const session = await this.startSession(account, providerId);
+    return {
+      ...answer,
+      localId: account.id,
+      emailVerified: account.emailVerified,
+      displayName: account.displayName ?? undefined,
+      photoUrl: account.photoUrl ?? undefined,
+      isNewUser: false,
       ...session,
     };
   }
@@ -359,6 +461,7 @@ export class IdentityService {
   ): Promise<Session> {
     await this.afterSessionsEnded(account);
     const now = this.now();
+    this.accounts.touchUse(account.id, now);
     const signedInAt = rotated?.authTime ?? Math.floor(now / 1000);
     const idToken = await this.signIdToken(account, signInProvider, signedInAt, now);
     const refreshToken = randomToken();
@@ -399,6 +502,13 @@ export class IdentityService {
     }
     const account = this.accounts.findById(uid);
     if (!account) throw new IdentityError('USER_NOT_FOUND');
+    return account;
+  }
+
+  /** Only a guest's account links to an e-mail or a provider; a full account already has its sign-in. */
+  private async anonymousAccountOf(idToken: string): Promise<Account> {
+    const account = await this.accountOf(idToken);
+    if (!isAnonymous(account)) throw new IdentityError('PROVIDER_ALREADY_LINKED');
     return account;
   }
 

@@ -8,11 +8,17 @@ import { type Static, Type } from 'typebox';
 export const Credentials = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 1000 })),
   password: Type.Optional(Type.String({ maxLength: 4096 })),
+  /** On a sign-up: the guest whose account gets the e-mail and password. */
+  idToken: Type.Optional(Type.String({ maxLength: 8192 })),
 });
 
 export const IdTokenBody = Type.Object({ idToken: Type.String({ maxLength: 8192 }) });
 
-export const IdpBody = Type.Object({ postBody: Type.String({ maxLength: 16384 }) });
+export const IdpBody = Type.Object({
+  postBody: Type.String({ maxLength: 16384 }),
+  /** The guest the provider is linked to. */
+  idToken: Type.Optional(Type.String({ maxLength: 8192 })),
+});
 
 export const OobCodeBody = Type.Object({
   requestType: Type.Literal('PASSWORD_RESET'),
@@ -37,7 +43,8 @@ export type Session = Static<typeof Session>;
 export const SignUpAnswer = Type.Object({
   kind: Type.String(),
   localId: Type.String(),
-  email: Type.String(),
+  /** Absent for an anonymous sign-up. */
+  email: Type.Optional(Type.String()),
   ...sessionFields,
 });
 
@@ -50,7 +57,7 @@ export const PasswordSignInAnswer = Type.Object({
   ...sessionFields,
 });
 
-export const IdpSignInAnswer = Type.Object({
+const IdpSignIn = Type.Object({
   kind: Type.String(),
   providerId: Type.String(),
   federatedId: Type.String(),
@@ -66,6 +73,23 @@ export const IdpSignInAnswer = Type.Object({
   oauthAccessToken: Type.Optional(Type.String()),
   ...sessionFields,
 });
+
+/**
+ * A link that can't be made answers 200 with `errorMessage`, the way the SDK expects it: it raises the error and
+ * keeps the answer, whose provider token lets the client sign in to the account that holds it.
+ */
+const IdpLinkRefused = Type.Object({
+  kind: Type.String(),
+  errorMessage: Type.String(),
+  providerId: Type.String(),
+  federatedId: Type.String(),
+  email: Type.Optional(Type.String()),
+  rawUserInfo: Type.String(),
+  oauthIdToken: Type.String(),
+  oauthAccessToken: Type.Optional(Type.String()),
+});
+
+export const IdpSignInAnswer = Type.Union([IdpSignIn, IdpLinkRefused]);
 
 const ProviderUserInfo = Type.Object({
   providerId: Type.String(),

@@ -4,11 +4,14 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   GoogleAuthProvider,
   initializeAuth,
   inMemoryPersistence,
+  linkWithCredential,
   OAuthProvider,
   sendPasswordResetEmail,
+  signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -151,5 +154,103 @@ describe('the identity SDK against the identity service', () => {
     await expect(signInWithEmailAndPassword(auth, 'ann@example.com', 'secret-pw')).rejects.toMatchObject({
       code: 'auth/wrong-password',
     });
+  });
+});
+
+describe('guests of the identity SDK against the identity service', () => {
+  const googleToken = async (server: Awaited<ReturnType<typeof buildTestApp>>, sub: string, email: string) =>
+    signProviderToken(loadSigningKey(server.config.dataDir), 'mitzo-local', 'google.com', {
+      sub,
+      email,
+      name: 'Gina',
+    });
+
+  it('signs in anonymously with the anonymous provider, and stays the same guest on reload', async () => {
+    const { server, auth } = await connectedSdk();
+    const { user } = await signInAnonymously(auth);
+    expect(user).toMatchObject({ isAnonymous: true, email: null, providerData: [] });
+    expect((await user.getIdTokenResult()).signInProvider).toBe('anonymous');
+    await user.reload();
+    expect(user.isAnonymous).toBe(true);
+    expect(server.identity.getAccount(user.uid)).toMatchObject({ email: null, providers: [] });
+  });
+
+  it.each([
+    [
+      'an e-mail and password',
+      'password',
+      () => Promise.resolve(EmailAuthProvider.credential('sam@example.com', 'pw-123')),
+    ],
+    [
+      'a Google account',
+      'google.com',
+      async (server: Awaited<ReturnType<typeof buildTestApp>>) =>
+        GoogleAuthProvider.credential(await googleToken(server, 'google-sam', 'sam@example.com')),
+    ],
+  ])('links %s to the guest, keeping the user id', async (_kind, provider, credential) => {
+    const { server, auth } = await connectedSdk();
+    const { user } = await signInAnonymously(auth);
+    // The SDK updates the user object in place: its id is taken before.
+    const guestId = user.uid;
+    const linked = await linkWithCredential(user, await credential(server));
+    expect(linked.user).toMatchObject({ uid: guestId, isAnonymous: false, email: 'sam@example.com' });
+    expect((await linked.user.getIdTokenResult(true)).signInProvider).toBe(provider);
+    expect(server.identity.getAccount(guestId)?.providers).toEqual([provider]);
+  });
+
+  it('signs in by the linked password afterwards as the same user', async () => {
+    const { auth } = await connectedSdk();
+    const { user } = await signInAnonymously(auth);
+    const guestId = user.uid;
+    await linkWithCredential(user, EmailAuthProvider.credential('sam@example.com', 'pw-123'));
+    await signOut(auth);
+    const again = await signInWithEmailAndPassword(auth, 'sam@example.com', 'pw-123');
+    expect(again.user.uid).toBe(guestId);
+  });
+
+  it.each([
+    ['an e-mail of another account', 'auth/email-already-in-use', 'password'],
+    ['a Google account that has an account', 'auth/credential-already-in-use', 'google'],
+    ["a Google account whose e-mail is another account's", 'auth/email-already-in-use', 'google-email'],
+  ])('refuses to link %s with %s and leaves the guest a guest', async (_case, code, kind) => {
+    const { server, auth } = await connectedSdk();
+    await createUserWithEmailAndPassword(auth, 'ann@example.com', 'secret-pw');
+    await signInWithCredential(
+      auth,
+      GoogleAuthProvider.credential(await googleToken(server, 'google-gina', 'gina@example.com')),
+    );
+    await signOut(auth);
+    const { user } = await signInAnonymously(auth);
+    const guestId = user.uid;
+    const credential =
+      kind === 'password'
+        ? EmailAuthProvider.credential('ann@example.com', 'other-pw')
+        : GoogleAuthProvider.credential(
+            await googleToken(
+              server,
+              kind === 'google' ? 'google-gina' : 'google-other',
+              kind === 'google' ? 'gina@example.com' : 'ann@example.com',
+            ),
+          );
+    await expect(linkWithCredential(user, credential)).rejects.toMatchObject({ code });
+    expect(auth.currentUser).toMatchObject({ uid: guestId, isAnonymous: true });
+    expect(server.identity.getAccount(guestId)).toMatchObject({ email: null, providers: [] });
+  });
+
+  it('hands back the Google credential of the account that holds it, to sign in there instead', async () => {
+    const { server, auth } = await connectedSdk();
+    const token = await googleToken(server, 'google-gina', 'gina@example.com');
+    const gina = await signInWithCredential(auth, GoogleAuthProvider.credential(token));
+    await signOut(auth);
+    const { user } = await signInAnonymously(auth);
+    const refusal: unknown = await linkWithCredential(user, GoogleAuthProvider.credential(token)).catch(
+      (error: unknown) => error,
+    );
+    const credential = GoogleAuthProvider.credentialFromError(
+      refusal as Parameters<typeof GoogleAuthProvider.credentialFromError>[0],
+    );
+    expect(credential).not.toBeNull();
+    const signedIn = await signInWithCredential(auth, credential!);
+    expect(signedIn.user.uid).toBe(gina.user.uid);
   });
 });
