@@ -4,6 +4,7 @@ import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { guestAccessPlugin } from './auth/guest-access.plugin.ts';
 import { tokenCheckPlugin } from './auth/token-check.plugin.ts';
 import { chatPlugin } from './chat/chat.plugin.ts';
 import type { ServerConfig } from './config.ts';
@@ -67,6 +68,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(hostCheckPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
+  await app.register(guestAccessPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { invokeLink, shareLink } from '../happenings/sharing-test-support.ts';
 import { multipart, putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
-import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
+import { call, signUpGuest, signUpUsers, type TestUser } from '../users/test-support.ts';
 import { chatScene, messageParts, postText } from './test-support.ts';
 
 const roles = [
@@ -16,6 +16,7 @@ const roles = [
   'removed',
   'withdrawn',
   'stranger',
+  'guest',
   'no token',
 ] as const;
 type Role = (typeof roles)[number];
@@ -28,7 +29,8 @@ interface Route {
 }
 
 const json = (method: InjectOptions['method'], url: string): InjectOptions => ({ method, url, payload: {} });
-const member = (ok: number) => [ok, ok, ok, 403, 403, 404, 404, 404, 401];
+/** `guest` came in through a share link and said they are in: where guests may act, they act as members. */
+const member = (ok: number, guest = ok) => [ok, ok, ok, 403, 403, 404, 404, 404, guest, 401];
 
 const routes: Route[] = [
   {
@@ -48,7 +50,7 @@ const routes: Route[] = [
   {
     name: 'GET the reactions',
     request: () => ({ method: 'GET', url: '/api/chat/reactions' }),
-    expected: [200, 200, 200, 200, 200, 200, 200, 200, 401],
+    expected: [200, 200, 200, 200, 200, 200, 200, 200, 200, 401],
   },
   {
     name: 'POST the seen status',
@@ -58,18 +60,18 @@ const routes: Route[] = [
   {
     name: 'POST a pin',
     request: ({ messageId }) => json('POST', `/api/chat/messages/${messageId}/pin`),
-    expected: member(200),
+    expected: member(200, 403),
   },
   {
     name: 'DELETE a pin',
     request: ({ messageId }) => ({ method: 'DELETE', url: `/api/chat/messages/${messageId}/pin` }),
-    expected: member(200),
+    expected: member(200, 403),
   },
   {
     name: "DELETE the member's message",
     request: ({ messageId }) => ({ method: 'DELETE', url: `/api/chat/messages/${messageId}` }),
     // Only the author may, not even the initiator.
-    expected: [403, 204, 403, 403, 403, 404, 404, 404, 401],
+    expected: [403, 204, 403, 403, 403, 404, 404, 404, 403, 401],
   },
   {
     name: 'PUT a reaction',
@@ -112,6 +114,13 @@ async function takenOut(app: FastifyInstance, scene: Awaited<ReturnType<typeof c
   return { removed, withdrawn };
 }
 
+async function guestIn(app: FastifyInstance, scene: Awaited<ReturnType<typeof chatScene>>) {
+  const guest = await signUpGuest(app, 'Gus');
+  await invokeLink(app, guest, (await shareLink(app, scene.ann, scene.happeningId)).link);
+  await putAnswer(app, guest, scene.happeningId, 'accepted');
+  return guest;
+}
+
 describe.each(routes)('$name', ({ request, expected }) => {
   it(`answers ${roles.map((role, i) => `${role} ${expected[i]}`).join(', ')}; a refusal changes nothing`, async () => {
     const app = await buildTestApp();
@@ -124,6 +133,7 @@ describe.each(routes)('$name', ({ request, expected }) => {
       rejected: scene.rex,
       ...(await takenOut(app, scene)),
       stranger: scene.sam,
+      guest: await guestIn(app, scene),
       'no token': null,
     };
     const answers: number[] = [];

@@ -5,6 +5,7 @@ import type { HappeningsDomain } from '../happenings/happenings-domain.ts';
 import type { Language } from '../http/request-language.ts';
 import type { PushSender } from '../push/push-sender.ts';
 import type { Realtime } from '../realtime/socket.plugin.ts';
+import { shownName } from '../users/user-profile.ts';
 import { type ChatItemRow, createChatRepository, type NewMessage, storedMediaOf } from './chat.repository.ts';
 import type { Pinboard } from './chat.schemas.ts';
 import { createChatFanOut } from './chat-events.ts';
@@ -69,7 +70,7 @@ export function createChatDomain(options: ChatDomainOptions) {
 
   const actor = (userId: string): Actor => ({
     userId,
-    userName: users.find(userId)?.user_name ?? '',
+    userName: shownName(users.find(userId)),
     lang: options.languageOf(userId),
   });
 
@@ -115,7 +116,7 @@ export function createChatDomain(options: ChatDomainOptions) {
       pushes.messageStored({
         happeningId: row.happening_id,
         authorId,
-        authorName: users.find(authorId)?.user_name ?? '',
+        authorName: shownName(users.find(authorId)),
         content: row.content,
         hasPicture,
         tReceived: row.t_received,

@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { buildTestApp } from '../test-support.ts';
-import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
+import { call, signUpGuest, signUpUsers, type TestUser } from '../users/test-support.ts';
 import type { Happening } from './happening-record.ts';
 import {
   createHappening,
@@ -16,7 +16,8 @@ import {
 
 /**
  * `removed` came in through the initiator's share link, answered and was removed; `withdrawn` came in through a
- * member's share link and their invitation was withdrawn. Both tried both links again afterwards.
+ * member's share link and their invitation was withdrawn. Both tried both links again afterwards. `guest` came in
+ * through the initiator's share link with a guest account.
  */
 const roles = [
   'initiator',
@@ -26,6 +27,7 @@ const roles = [
   'removed',
   'withdrawn',
   'stranger',
+  'guest',
   'no token',
 ] as const;
 type Role = (typeof roles)[number];
@@ -44,6 +46,7 @@ interface Scene {
   removed: TestUser;
   withdrawn: TestUser;
   stranger: TestUser;
+  guest: TestUser;
 }
 
 type People = Omit<Scene, 'happeningId' | 'shareLink' | 'memberShareLink'>;
@@ -57,16 +60,18 @@ const form = (method: 'POST' | 'PATCH', url: string, data: unknown): InjectOptio
 });
 
 /** Answer codes in the order of `roles`. */
-type Codes = [number, number, number, number, number, number, number, number];
+type Codes = [number, number, number, number, number, number, number, number, number];
 
-const visibleOnly: Codes = [200, 200, 200, 200, 404, 404, 404, 401];
-const visibleNoContent: Codes = [204, 204, 204, 204, 404, 404, 404, 401];
-const membersMay: Codes = [200, 200, 403, 403, 404, 404, 404, 401];
-const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 404, 404, 401];
-const membersMayNoContent: Codes = [204, 204, 403, 403, 404, 404, 404, 401];
-const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, ok, ok, 401];
+/** A guest is answered like the invited user it is where guests may act, and refused (403) elsewhere. */
+const visibleOnly: Codes = [200, 200, 200, 200, 404, 404, 404, 200, 401];
+const visibleNoContent: Codes = [204, 204, 204, 204, 404, 404, 404, 204, 401];
+const visibleButNotToGuests: Codes = [204, 204, 204, 204, 404, 404, 404, 403, 401];
+const membersMay: Codes = [200, 200, 403, 403, 404, 404, 404, 403, 401];
+const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 404, 404, 403, 401];
+const membersMayNoContent: Codes = [204, 204, 403, 403, 404, 404, 404, 403, 401];
+const anyUser = (ok: number, guest = ok): Codes => [ok, ok, ok, ok, ok, ok, ok, guest, 401];
 /** Whoever was taken out stays out, whichever link they try. */
-const anyUserButTakenOut: Codes = [200, 200, 200, 200, 404, 404, 200, 401];
+const anyUserButTakenOut: Codes = [200, 200, 200, 200, 404, 404, 200, 200, 401];
 
 const routes: [string, Request, Codes][] = [
   ['GET /by-id/{id}', (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}` }), visibleOnly],
@@ -91,12 +96,12 @@ const routes: [string, Request, Codes][] = [
   [
     'POST /by-id/{id}/is-archived',
     (s) => ({ method: 'POST', url: `/api/happenings/by-id/${s.happeningId}/is-archived`, payload: {} }),
-    visibleNoContent,
+    visibleButNotToGuests,
   ],
   [
     'DELETE /by-id/{id}/is-archived',
     (s) => ({ method: 'DELETE', url: `/api/happenings/by-id/${s.happeningId}/is-archived` }),
-    visibleNoContent,
+    visibleButNotToGuests,
   ],
   [
     'PATCH /by-id/{id}/settings',
@@ -183,7 +188,7 @@ const routes: [string, Request, Codes][] = [
     }),
     anyUserButTakenOut,
   ],
-  ['POST /', () => form('POST', '/api/happenings', newHappeningData()), anyUser(201)],
+  ['POST /', () => form('POST', '/api/happenings', newHappeningData()), anyUser(201, 403)],
   [
     'GET /my-happenings/new',
     () => ({ method: 'GET', url: '/api/happenings/my-happenings/new' }),
@@ -210,7 +215,7 @@ const routes: [string, Request, Codes][] = [
       method: 'GET',
       url: `/api/happenings/common/${asker === 'initiator' ? s.member.userId : s.initiator.userId}`,
     }),
-    anyUser(200),
+    anyUser(200, 403),
   ],
 ];
 
@@ -241,6 +246,7 @@ async function sceneFor(app: FastifyInstance, people: People): Promise<Scene> {
       url: '/api/happenings/invoke-happening-share-link',
       payload: { linkOrKey, isNewUser: false },
     });
+  await invoke(people.guest, scene.shareLink);
   await invoke(removed, scene.shareLink);
   await putAnswer(app, removed, id, 'accepted');
   await invoke(withdrawn, scene.memberShareLink);
@@ -266,7 +272,8 @@ async function peopleOf(app: FastifyInstance): Promise<People> {
     'wes',
     'eve',
   );
-  return { initiator, member, invited, rejected, removed, withdrawn, stranger };
+  const guest = await signUpGuest(app, 'Sam');
+  return { initiator, member, invited, rejected, removed, withdrawn, stranger, guest };
 }
 
 const changesOf = (app: FastifyInstance) =>
@@ -294,17 +301,21 @@ describe.each(routes)('%s', (_route, request, expected) => {
 
 /** Which list shows the happening to whom; no list ever shows it to a stranger. */
 const lists: [string, (scene: Scene, asker: Role) => string, boolean[]][] = [
-  ['new', () => '/api/happenings/my-happenings/new', [false, false, true, false, false, false, false]],
-  ['current', () => '/api/happenings/my-happenings/current', [true, true, false, false, false, false, false]],
+  ['new', () => '/api/happenings/my-happenings/new', [false, false, true, false, false, false, false, true]],
+  [
+    'current',
+    () => '/api/happenings/my-happenings/current',
+    [true, true, false, false, false, false, false, false],
+  ],
   [
     'archived',
     () => '/api/happenings/my-happenings/archived',
-    [false, false, false, true, false, false, false],
+    [false, false, false, true, false, false, false, false],
   ],
   [
     'common',
     (s, asker) => `/api/happenings/common/${asker === 'initiator' ? s.member.userId : s.initiator.userId}`,
-    [true, true, true, true, false, false, false],
+    [true, true, true, true, false, false, false, false],
   ],
 ];
 
@@ -316,7 +327,10 @@ describe.each(lists)('the list %s', (_list, url, expected) => {
     const shown: Record<string, boolean> = {};
     for (const role of asking) {
       const res = await call(app, scene[role], { method: 'GET', url: url(scene, role) });
-      shown[role] = res.json<{ results: Happening[] }>().results.some((h) => h.id === scene.happeningId);
+      // A list refused to the asker shows nothing.
+      shown[role] =
+        res.statusCode === 200 &&
+        res.json<{ results: Happening[] }>().results.some((h) => h.id === scene.happeningId);
     }
     expect(shown).toEqual(Object.fromEntries(asking.map((role, i) => [role, expected[i]])));
   });

@@ -30,6 +30,8 @@ export function inviteRoutes(app: RouteApp, domain: HappeningsDomain, push: Push
         return !row || row.is_deleted === 1;
       });
       if (unknown.length > 0) throw new HttpError(400, `There is no user with the id ${unknown.join(', ')}`);
+      if (userIds.some((id) => users.find(id)?.is_guest))
+        throw new HttpError(400, 'Guests join a happening only through its share link');
 
       const now = Date.now();
       const added = db.transaction(() =>

@@ -21,7 +21,7 @@ export function createMemberSuggestionsRepository(db: Db, users: UsersRepository
      JOIN happening_users theirs ON theirs.happening_id = mine.happening_id AND theirs.user_id != mine.user_id
      JOIN users u ON u.id = theirs.user_id
      WHERE mine.user_id = @viewerId AND mine.happening_id != @happeningId AND u.is_deleted = 0
-       AND ${notListed}
+       AND u.is_guest = 0 AND ${notListed}
        AND NOT EXISTS (SELECT 1 FROM friendships f WHERE f.user_id = @viewerId AND f.friend_id = u.id)
      GROUP BY u.id ORDER BY COUNT(*) DESC, MAX(theirs.invited_at) DESC, u.user_name LIMIT @limit`,
   );

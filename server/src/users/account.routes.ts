@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { isGuest } from '../auth/guest-access.plugin.ts';
 import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
@@ -22,6 +23,23 @@ const NewProfile = Type.Object(
   { additionalProperties: false },
 );
 
+const GuestProfile = Type.Object(
+  { displayName: Type.String({ maxLength: 200 }) },
+  { additionalProperties: false },
+);
+
+export const displayNameLimits = { min: 1, max: 40 } as const;
+
+/** A guest's display name, trimmed; its length counts characters, not UTF-16 units. */
+function validDisplayName(typed: string): string {
+  const name = typed.trim();
+  const length = [...name].length;
+  if (length < displayNameLimits.min || length > displayNameLimits.max) {
+    throw new HttpError(400, 'The name must have 1 to 40 characters');
+  }
+  return name;
+}
+
 /** Why the user leaves, if they say; the client sends both fields, a bare DELETE counts as neither. */
 const Deletion = Type.Object(
   {
@@ -41,15 +59,23 @@ function validUserName(typed: string): string {
   return typed.trim();
 }
 
-/** Creating a profile (which completes the sign-up), checking names, and deleting the account. */
+/**
+ * Creating a profile (which completes the sign-up), a guest's profile, checking names, and deleting the account.
+ * A guest who has linked an e-mail or Google completes the guest profile with a user name, keeping the id and
+ * everything done as a guest.
+ */
 export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
   const { db, users, accountDeletion } = domain;
 
-  const createProfile = db.transaction((userId: string, userName: string, birthday: string | null) => {
-    users.create({ id: userId, userName, birthday, now: Date.now() });
-    // In the same transaction: a profile without the claim (or the reverse) would strand the account.
-    app.identity.setCustomClaim(userId, 'default', true);
-  });
+  const createProfile = db.transaction(
+    (userId: string, userName: string, birthday: string | null, wasGuest: boolean) => {
+      const user = { id: userId, userName, birthday, now: Date.now() };
+      if (wasGuest) users.completeGuest(user);
+      else users.create(user);
+      // In the same transaction: a profile without the claim (or the reverse) would strand the account.
+      app.identity.setCustomClaim(userId, 'default', true);
+    },
+  );
 
   app.get(
     '/available-user-names/:userName',
@@ -73,7 +99,8 @@ export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
         throw new HttpError(400, 'The birthday must be a real date (YYYY-MM-DD), not in the future');
 
       const existing = users.find(userId);
-      if (existing && !existing.is_deleted) {
+      const wasGuest = existing?.is_guest === 1 && !existing.is_deleted;
+      if (existing && !existing.is_deleted && !wasGuest) {
         // A repeated request (its first answer was lost) succeeds again; another name can't replace the first.
         if (existing.user_name?.toLowerCase() !== userName.toLowerCase()) {
           throw new HttpError(409, 'This account has a profile already');
@@ -81,14 +108,31 @@ export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
         app.identity.setCustomClaim(userId, 'default', true);
         return viewedProfile(users, userId, userId);
       }
-      if (existing) throw new HttpError(409, 'This account was deleted');
+      if (existing?.is_deleted) throw new HttpError(409, 'This account was deleted');
       if (users.isNameTaken(userName)) throw new HttpError(409, `The user name "${userName}" is taken`);
       try {
-        createProfile(userId, userName, day);
+        createProfile(userId, userName, day, wasGuest);
       } catch (error) {
         if (isUniqueViolation(error)) throw new HttpError(409, `The user name "${userName}" is taken`);
         throw error;
       }
+      reply.code(201);
+      return viewedProfile(users, userId, userId);
+    },
+  );
+
+  app.post(
+    '/guest',
+    { schema: { body: GuestProfile, response: { 200: UserProfile, 201: UserProfile } } },
+    (request, reply) => {
+      const userId = request.user.id;
+      if (!isGuest(request.user)) throw new HttpError(403, 'Only a guest account has a guest profile');
+      const displayName = validDisplayName(request.body.displayName);
+      const existing = users.find(userId);
+      if (existing?.is_deleted) throw new HttpError(409, 'This account was deleted');
+      // A repeated request (its first answer was lost) succeeds again with the name first given.
+      if (existing) return viewedProfile(users, userId, userId);
+      users.createGuest({ id: userId, displayName, now: Date.now() });
       reply.code(201);
       return viewedProfile(users, userId, userId);
     },

@@ -34,7 +34,8 @@ export function friendsRoutes(app: RouteApp, domain: UsersDomain): void {
       requireSelf(request, userId);
       activeUserRow(users, userId);
       if (friendUserId === userId) throw new HttpError(400, "You can't add yourself as a friend");
-      activeUserRow(users, friendUserId);
+      if (activeUserRow(users, friendUserId).is_guest)
+        throw new HttpError(400, "Guests can't be added as friends");
       friends.add(userId, friendUserId, Date.now());
       return viewedProfile(users, userId, friendUserId);
     },

@@ -24,7 +24,7 @@ export function createPeopleFinderRepository(db: Db, users: UsersRepository) {
        SELECT 1 FROM friendships f WHERE f.user_id = @viewerId AND f.friend_id = u.id
      ) AS is_friend
      FROM recently_viewed_profiles r JOIN users u ON u.id = r.viewed_id
-     WHERE r.user_id = @viewerId AND u.is_deleted = 0
+     WHERE r.user_id = @viewerId AND u.is_deleted = 0 AND u.is_guest = 0
      ORDER BY r.viewed_at DESC, r.rowid DESC LIMIT @limit`,
   );
   const suggestions = db.prepare<{ viewerId: string; limit: number }, ViewedUserRow>(

@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { SignJWT } from 'jose';
 
 import { loadSigningKey } from '../identity/signing-key.ts';
-import { signUp } from '../identity/test-support.ts';
+import { callIdentity, signUp, type TestSession } from '../identity/test-support.ts';
 
 export interface TestUser {
   userId: string;
@@ -27,6 +27,23 @@ export async function signUpUser(app: FastifyInstance, userName?: string): Promi
   const res = await call(app, user, { method: 'POST', url: '/api/users/', payload: { userName } });
   if (res.statusCode !== 201) throw new Error(`profile creation failed: ${res.body}`);
   return { ...user, userName };
+}
+
+/** Signs in anonymously as a guest would and, with a display name, makes the guest's profile. */
+export async function signUpGuest(app: FastifyInstance, displayName?: string): Promise<TestUser> {
+  const res = await callIdentity(app, 'signUp', { returnSecureToken: true });
+  if (res.statusCode !== 200) throw new Error(`anonymous sign-up failed: ${res.body}`);
+  const session = res.json<TestSession>();
+  const guest = {
+    userId: session.localId,
+    token: session.idToken,
+    refreshToken: session.refreshToken,
+    userName: '',
+  };
+  if (displayName === undefined) return guest;
+  const made = await call(app, guest, { method: 'POST', url: '/api/users/guest', payload: { displayName } });
+  if (made.statusCode !== 201) throw new Error(`guest profile creation failed: ${made.body}`);
+  return guest;
 }
 
 /** An API request with the user's ID token, as the client's request pipeline sends it. */

@@ -2,10 +2,12 @@ import { type Static, Type } from 'typebox';
 
 import { ImageMedia } from '../media/media-record.ts';
 
-/** A user as others see it; absent fields are left out, never null. */
+/** A user as others see it; absent fields are left out, never null. A guest has a display name, no user name. */
 export const UserProfile = Type.Object({
   userId: Type.String(),
-  userName: Type.String(),
+  userName: Type.Optional(Type.String()),
+  displayName: Type.Optional(Type.String()),
+  isGuest: Type.Optional(Type.Boolean()),
   realName: Type.Optional(Type.String()),
   /** Present (possibly empty) only in the full form; lists of search results carry the short form. */
   bio: Type.Optional(Type.String()),
@@ -35,6 +37,8 @@ export interface UserRow {
   birthday: string | null;
   profile_image: string | null;
   is_deleted: number;
+  /** A guest's display name is in `real_name`; `user_name` is null until the guest makes a full account. */
+  is_guest: number;
   created_at: number;
   updated_at: number;
 }
@@ -42,6 +46,12 @@ export interface UserRow {
 /** A user row read from a viewer's point of view. */
 export interface ViewedUserRow extends UserRow {
   is_friend: number;
+}
+
+/** The name others know the user by: the user name, or a guest's display name. */
+export function shownName(row: Pick<UserRow, 'user_name' | 'real_name' | 'is_guest'> | undefined): string {
+  if (!row) return '';
+  return (row.is_guest ? row.real_name : row.user_name) ?? '';
 }
 
 export function storedImageOf(row: Pick<UserRow, 'profile_image'>): StoredImage | null {
@@ -54,8 +64,10 @@ export function toUserProfile(
   mediaUrl: (path: string) => string,
 ): UserProfile {
   if (row.is_deleted) return { userId: row.id, userName: '', isDeleted: true };
-  const profile: UserProfile = { userId: row.id, userName: row.user_name ?? '' };
-  if (row.real_name) profile.realName = row.real_name;
+  const profile: UserProfile = row.is_guest
+    ? { userId: row.id, displayName: row.real_name ?? '', isGuest: true }
+    : { userId: row.id, userName: row.user_name ?? '' };
+  if (row.real_name && !row.is_guest) profile.realName = row.real_name;
   if (form === 'full') profile.bio = row.bio ?? '';
   const image = storedImageOf(row);
   if (image) {

@@ -55,6 +55,14 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     `INSERT INTO users (id, user_name, birthday, created_at, updated_at)
      VALUES (@id, @userName, @birthday, @now, @now)`,
   );
+  const insertGuest = db.prepare<{ id: string; displayName: string; now: number }>(
+    `INSERT INTO users (id, real_name, is_guest, created_at, updated_at)
+     VALUES (@id, @displayName, 1, @now, @now)`,
+  );
+  const completeGuest = db.prepare<{ id: string; userName: string; birthday: string | null; now: number }>(
+    `UPDATE users SET user_name = @userName, birthday = @birthday, is_guest = 0, updated_at = @now
+     WHERE id = @id AND is_guest = 1`,
+  );
   const updateTexts = db.prepare<{ id: string; bio: string | null; realName: string | null; now: number }>(
     `UPDATE users SET bio = @bio, real_name = @realName, updated_at = @now WHERE id = @id AND is_deleted = 0`,
   );
@@ -73,7 +81,7 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     ViewedUserRow
   >(
     `SELECT ${viewedColumns} FROM users u
-     WHERE u.is_deleted = 0 AND u.id != @viewerId
+     WHERE u.is_deleted = 0 AND u.is_guest = 0 AND u.id != @viewerId
        AND (u.user_name LIKE @contains ESCAPE '\\' OR u.real_name LIKE @contains ESCAPE '\\')
      ORDER BY CASE
          WHEN u.user_name = @term THEN 0
@@ -108,6 +116,18 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     create(user: NewUser): void {
       forget(user.id);
       insert.run(user);
+    },
+
+    /** A guest's profile: the display name, which stays as the real name once the guest picks a user name. */
+    createGuest(guest: { id: string; displayName: string; now: number }): void {
+      forget(guest.id);
+      insertGuest.run(guest);
+    },
+
+    /** The guest becomes a full user under the same id; answers false when the profile is no guest's. */
+    completeGuest(user: NewUser): boolean {
+      forget(user.id);
+      return completeGuest.run(user).changes === 1;
     },
 
     updateTexts(id: string, texts: { bio: string | null; realName: string | null }, now: number): boolean {

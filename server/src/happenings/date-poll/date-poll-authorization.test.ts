@@ -2,11 +2,13 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { buildTestApp } from '../../test-support.ts';
-import { call, signUpUsers, type TestUser } from '../../users/test-support.ts';
+import { call, signUpGuest, signUpUsers, type TestUser } from '../../users/test-support.ts';
+import { invokeLink, shareLink } from '../sharing-test-support.ts';
 import { createHappening, inviteDirectly, putAnswer } from '../test-support.ts';
 import { friday, pollUrl, saturday, startPoll } from './test-support.ts';
 
-const roles = ['initiator', 'member', 'invited', 'rejected', 'stranger', 'no token'] as const;
+/** `guest` came in through the initiator's share link and said they are in. */
+const roles = ['initiator', 'member', 'invited', 'rejected', 'stranger', 'guest', 'no token'] as const;
 type Role = (typeof roles)[number];
 type People = Record<Exclude<Role, 'no token'>, TestUser>;
 
@@ -16,8 +18,8 @@ interface Scene {
 }
 
 /** Answer codes in the order of `roles`. */
-type Codes = [number, number, number, number, number, number];
-const managers = (ok: number): Codes => [ok, ok, 403, 403, 404, 401];
+type Codes = [number, number, number, number, number, number, number];
+const managers = (ok: number): Codes => [ok, ok, 403, 403, 404, 403, 401];
 
 const routes: [string, (s: Scene) => InjectOptions, Codes, { withPoll: boolean }][] = [
   [
@@ -56,7 +58,7 @@ const routes: [string, (s: Scene) => InjectOptions, Codes, { withPoll: boolean }
       payload: { vote: 'yes' },
     }),
     // The initiator and members vote; an invited user must say they are in first.
-    [200, 200, 403, 403, 404, 401],
+    [200, 200, 403, 403, 404, 200, 401],
     { withPoll: true },
   ],
   [
@@ -76,7 +78,7 @@ async function peopleOf(app: FastifyInstance): Promise<People> {
     'dan',
     'eve',
   );
-  return { initiator, member, invited, rejected, stranger };
+  return { initiator, member, invited, rejected, stranger, guest: await signUpGuest(app, 'Gus') };
 }
 
 async function sceneFor(app: FastifyInstance, people: People, withPoll: boolean, onlyInitiator = false) {
@@ -85,6 +87,8 @@ async function sceneFor(app: FastifyInstance, people: People, withPoll: boolean,
   inviteDirectly(app, id, initiator, member, invited, rejected);
   await putAnswer(app, member, id, 'accepted');
   await putAnswer(app, rejected, id, 'rejected');
+  await invokeLink(app, people.guest, (await shareLink(app, initiator, id)).link);
+  await putAnswer(app, people.guest, id, 'accepted');
   if (onlyInitiator) app.happenings.repository.updateSettings(id, { onlyInitiatorsCanMakeChanges: true }, 0);
   if (!withPoll) return { happeningId: id, optionId: 'none' };
   const poll = await startPoll(app, initiator, id, [friday, saturday]);
