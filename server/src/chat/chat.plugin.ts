@@ -65,19 +65,23 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   );
   happenings.hooks.onDeleted.push((happeningId) => pictures.removeChat(happeningId));
 
+  /** After the commit, the members see the items whose author or reactions changed. */
+  const showChanged = (touched: { happening_id: string; id: string }[]) => () => {
+    for (const { id } of touched) {
+      const row = chat.repository.find(id);
+      if (row) chat.fanOut.updated(chat.items.toItem(row));
+    }
+    for (const happeningId of new Set(touched.map((t) => t.happening_id))) chat.announcePinboard(happeningId);
+    return Promise.resolve();
+  };
+  app.onProfileChanged((userId) => void showChanged(chat.repository.writtenBy(userId))());
+  app.accountDeletion.addHandover((guestId, heirId, tx) =>
+    tx.afterCommit(showChanged(chat.repository.handOver(guestId, heirId))),
+  );
   // A deleted user's messages stay, shown with the deleted profile; their reactions go.
-  app.accountDeletion.addCleanup((userId, tx) => {
-    const touched = chat.repository.forgetUser(userId);
-    tx.afterCommit(() => {
-      for (const { id } of touched) {
-        const row = chat.repository.find(id);
-        if (row) chat.fanOut.updated(chat.items.toItem(row));
-      }
-      for (const happeningId of new Set(touched.map((t) => t.happening_id)))
-        chat.announcePinboard(happeningId);
-      return Promise.resolve();
-    });
-  });
+  app.accountDeletion.addCleanup((userId, tx) =>
+    tx.afterCommit(showChanged(chat.repository.forgetUser(userId))),
+  );
   app.addHook('preClose', () => chat.close());
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {

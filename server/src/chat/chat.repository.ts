@@ -117,6 +117,22 @@ export function createChatRepository(db: Db) {
     `SELECT user_id, seen_at FROM chat_seen
      WHERE happening_id = ? AND user_id IN (SELECT value FROM json_each(?))`,
   );
+  // Only into chats the heir is part of (the memberships are handed over first).
+  const heirsChats = 'happening_id IN (SELECT happening_id FROM happening_users WHERE user_id = @to)';
+  const messagesToHandOver = db.prepare<{ from: string; to: string }, { happening_id: string; id: string }>(
+    `SELECT happening_id, id FROM chat_items WHERE user_id = @from AND type = 'message' AND ${heirsChats}`,
+  );
+  const moveMessages = db.prepare<{ from: string; to: string }>(
+    `UPDATE chat_items SET user_id = @to WHERE user_id = @from AND type = 'message' AND ${heirsChats}`,
+  );
+  // A reaction the heir gave the same message already stays the only one.
+  const moveReactions = db.prepare<{ from: string; to: string }>(
+    `UPDATE OR IGNORE chat_reactions SET user_id = @to
+     WHERE user_id = @from AND item_seq IN (SELECT seq FROM chat_items WHERE ${heirsChats})`,
+  );
+  const writtenBy = db.prepare<[string], { happening_id: string; id: string }>(
+    "SELECT happening_id, id FROM chat_items WHERE user_id = ? AND type = 'message'",
+  );
   const reactedBy = db.prepare<[string], { happening_id: string; id: string }>(
     `SELECT DISTINCT i.happening_id, i.id FROM chat_reactions r JOIN chat_items i ON i.seq = r.item_seq
      WHERE r.user_id = ?`,
@@ -242,6 +258,17 @@ export function createChatRepository(db: Db) {
     /** When each of `userIds` last read the chat; absent for those who never did. */
     seenAt: (happeningId: string, userIds: readonly string[]): Map<string, number> =>
       new Map(seenAt.all(happeningId, JSON.stringify(userIds)).map((r) => [r.user_id, r.seen_at])),
+
+    /** Every message the user wrote, in any chat. */
+    writtenBy: (userId: string): { happening_id: string; id: string }[] => writtenBy.all(userId),
+
+    /** Gives a guest's messages and reactions to the heir; answers the items that changed. */
+    handOver(from: string, to: string): { happening_id: string; id: string }[] {
+      const touched = [...messagesToHandOver.all({ from, to }), ...reactedBy.all(from)];
+      moveMessages.run({ from, to });
+      moveReactions.run({ from, to });
+      return touched;
+    },
 
     /** Removes a deleted account's reactions and read marks; answers the items whose reactions changed. */
     forgetUser(userId: string): { happening_id: string; id: string }[] {

@@ -198,6 +198,22 @@ export function createHappeningsRepository(db: Db) {
   const listedIn = db.prepare<[string], { happening_id: string }>(
     'SELECT happening_id FROM happening_users WHERE user_id = ?',
   );
+  const takeNewerAnswers = db.prepare<{ from: string; to: string }>(
+    `UPDATE happening_users AS heir
+     SET answer_type = guest.answer_type, answer_message = guest.answer_message, answered_at = guest.answered_at
+     FROM happening_users AS guest
+     WHERE guest.user_id = @from AND heir.user_id = @to AND heir.happening_id = guest.happening_id
+       AND guest.answered_at IS NOT NULL AND (heir.answered_at IS NULL OR guest.answered_at > heir.answered_at)
+       AND heir.user_id != (SELECT initiator_id FROM happenings WHERE id = heir.happening_id)`,
+  );
+  const moveRows = db.prepare<{ from: string; to: string }>(
+    `UPDATE happening_users SET user_id = @to WHERE user_id = @from
+       AND happening_id NOT IN (SELECT happening_id FROM happening_users WHERE user_id = @to)
+       AND happening_id NOT IN (SELECT happening_id FROM happening_exclusions WHERE user_id = @to)`,
+  );
+  const moveEvents = db.prepare<{ from: string; to: string }>(
+    'UPDATE happening_share_events SET user_id = @to WHERE user_id = @from',
+  );
   const forgetRows = db.prepare<[string]>('DELETE FROM happening_users WHERE user_id = ?');
   const forgetExclusions = db.prepare<[string]>('DELETE FROM happening_exclusions WHERE user_id = ?');
   const forgetLinks = db.prepare<[string]>('DELETE FROM happening_share_links WHERE created_by = ?');
@@ -354,6 +370,18 @@ export function createHappeningsRepository(db: Db) {
      * A deleted account's answers, invitations received, exclusions and share links go; its share events lose
      * its id.
      */
+    /**
+     * Gives a guest's memberships to the heir; where the heir is listed too, the newer answer stands, and where
+     * the heir was taken out, the heir stays out. Answers the happenings the guest was in.
+     */
+    handOver(from: string, to: string): string[] {
+      const joined = listedIn.all(from).map((r) => r.happening_id);
+      takeNewerAnswers.run({ from, to });
+      moveRows.run({ from, to });
+      moveEvents.run({ from, to });
+      return joined;
+    },
+
     forgetUser(userId: string): void {
       forgetRows.run(userId);
       forgetExclusions.run(userId);

@@ -14,6 +14,9 @@ export interface DeletionTransaction {
 /** One domain's share of deleting an account: forgetting or emptying what the user left there. */
 export type AccountCleanup = (userId: string, tx: DeletionTransaction) => void;
 
+/** One domain's share of handing what a guest did over to the account the guest signed in to instead. */
+export type AccountHandover = (guestId: string, heirId: string, tx: DeletionTransaction) => void;
+
 export interface AccountDeletionOptions {
   deletions: AccountDeletionsRepository;
   /** Ends the identity account, last: its tokens stop working with the commit. */
@@ -23,12 +26,22 @@ export interface AccountDeletionOptions {
 
 /**
  * Deleting an account: the reason is recorded, every domain's clean-up runs in registration order, then the
- * identity account ends, all in one transaction. A clean-up that throws rolls the whole deletion back.
+ * identity account ends, all in one transaction. A clean-up that throws rolls the whole deletion back. A guest's
+ * account may first hand its data to an heir, in the same transaction; handovers run in registration order too,
+ * so a later domain finds the heir's memberships already moved.
  */
 export function createAccountDeletion(db: Db, { deletions, endAccount, log }: AccountDeletionOptions) {
   const cleanups: AccountCleanup[] = [];
+  const handovers: AccountHandover[] = [];
   const inTransaction = db.transaction(
-    (userId: string, reason: DeletionReason | null, message: string, tx: DeletionTransaction) => {
+    (
+      userId: string,
+      reason: DeletionReason | null,
+      message: string,
+      heirId: string | null,
+      tx: DeletionTransaction,
+    ) => {
+      if (heirId) for (const handover of handovers) handover(userId, heirId, tx);
       deletions.record(userId, reason, message, tx.now);
       for (const cleanup of cleanups) cleanup(userId, tx);
       endAccount(userId);
@@ -38,9 +51,21 @@ export function createAccountDeletion(db: Db, { deletions, endAccount, log }: Ac
     addCleanup(cleanup: AccountCleanup): void {
       cleanups.push(cleanup);
     },
-    async delete(userId: string, reason: DeletionReason | null, message: string): Promise<void> {
+    addHandover(handover: AccountHandover): void {
+      handovers.push(handover);
+    },
+    /** Deletes the account; with an heir, what it did goes to the heir first. */
+    async delete(
+      userId: string,
+      reason: DeletionReason | null,
+      message: string,
+      heirId: string | null = null,
+    ): Promise<void> {
       const tasks: (() => Promise<void>)[] = [];
-      inTransaction(userId, reason, message, { now: Date.now(), afterCommit: (task) => tasks.push(task) });
+      inTransaction(userId, reason, message, heirId, {
+        now: Date.now(),
+        afterCommit: (task) => tasks.push(task),
+      });
       // The account is gone whatever happens to these; a failure only leaves an unused file behind. Each task
       // starts inside a promise, so one that throws before it returns its promise is logged the same way.
       await Promise.all(

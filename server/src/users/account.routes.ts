@@ -1,6 +1,5 @@
 import { Type } from 'typebox';
 
-import { isGuest } from '../auth/guest-access.plugin.ts';
 import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
@@ -23,23 +22,6 @@ const NewProfile = Type.Object(
   { additionalProperties: false },
 );
 
-const GuestProfile = Type.Object(
-  { displayName: Type.String({ maxLength: 200 }) },
-  { additionalProperties: false },
-);
-
-export const displayNameLimits = { min: 1, max: 40 } as const;
-
-/** A guest's display name, trimmed; its length counts characters, not UTF-16 units. */
-function validDisplayName(typed: string): string {
-  const name = typed.trim();
-  const length = [...name].length;
-  if (length < displayNameLimits.min || length > displayNameLimits.max) {
-    throw new HttpError(400, 'The name must have 1 to 40 characters');
-  }
-  return name;
-}
-
 /** Why the user leaves, if they say; the client sends both fields, a bare DELETE counts as neither. */
 const Deletion = Type.Object(
   {
@@ -60,9 +42,9 @@ function validUserName(typed: string): string {
 }
 
 /**
- * Creating a profile (which completes the sign-up), a guest's profile, checking names, and deleting the account.
- * A guest who has linked an e-mail or Google completes the guest profile with a user name, keeping the id and
- * everything done as a guest.
+ * Creating a profile (which completes the sign-up), checking names, and deleting the account. A guest who has
+ * linked an e-mail or Google completes the guest profile with a user name, keeping the id and everything done as
+ * a guest.
  */
 export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
   const { db, users, accountDeletion } = domain;
@@ -112,27 +94,12 @@ export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
       if (users.isNameTaken(userName)) throw new HttpError(409, `The user name "${userName}" is taken`);
       try {
         createProfile(userId, userName, day, wasGuest);
+        // The other members see the guest mark go and the new name, in the member lists and the chat.
+        if (wasGuest) domain.profileChanged(userId);
       } catch (error) {
         if (isUniqueViolation(error)) throw new HttpError(409, `The user name "${userName}" is taken`);
         throw error;
       }
-      reply.code(201);
-      return viewedProfile(users, userId, userId);
-    },
-  );
-
-  app.post(
-    '/guest',
-    { schema: { body: GuestProfile, response: { 200: UserProfile, 201: UserProfile } } },
-    (request, reply) => {
-      const userId = request.user.id;
-      if (!isGuest(request.user)) throw new HttpError(403, 'Only a guest account has a guest profile');
-      const displayName = validDisplayName(request.body.displayName);
-      const existing = users.find(userId);
-      if (existing?.is_deleted) throw new HttpError(409, 'This account was deleted');
-      // A repeated request (its first answer was lost) succeeds again with the name first given.
-      if (existing) return viewedProfile(users, userId, userId);
-      users.createGuest({ id: userId, displayName, now: Date.now() });
       reply.code(201);
       return viewedProfile(users, userId, userId);
     },

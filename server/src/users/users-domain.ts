@@ -26,6 +26,7 @@ export function createUsersDomain(db: Db, { dataDir, endAccount, log }: UsersDom
   const friends = createFriendsRepository(db, users);
   const peopleFinder = createPeopleFinderRepository(db, users);
   const inviteLinks = createInviteLinksRepository(db);
+  const profileChangeListeners: ((userId: string) => void)[] = [];
   const accountDeletion = createAccountDeletion(db, {
     deletions: createAccountDeletionsRepository(db),
     endAccount,
@@ -48,6 +49,11 @@ export function createUsersDomain(db: Db, { dataDir, endAccount, log }: UsersDom
     inviteLinks,
     accountDeletion,
     stats: createProfileStats(friends),
+    /** Calls the listener when a profile changes what others see of it in lists and chats. */
+    onProfileChanged: (listener: (userId: string) => void) => void profileChangeListeners.push(listener),
+    profileChanged(userId: string): void {
+      for (const listener of profileChangeListeners) listener(userId);
+    },
   };
 }
 

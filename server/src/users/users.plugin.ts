@@ -6,12 +6,13 @@ import { accountRoutes } from './account.routes.ts';
 import type { AccountDeletion } from './account-deletion.ts';
 import type { FriendsRepository } from './friends.repository.ts';
 import { friendsRoutes } from './friends.routes.ts';
+import { guestRoutes } from './guest.routes.ts';
 import { inviteLinksRoutes } from './invite-links.routes.ts';
 import { profileRoutes } from './profile.routes.ts';
 import type { ProfileStatsService } from './profile-stats.ts';
 import { searchRoutes } from './search.routes.ts';
 import type { UsersRepository } from './users.repository.ts';
-import { createUsersDomain } from './users-domain.ts';
+import { createUsersDomain, type UsersDomain } from './users-domain.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,6 +23,8 @@ declare module 'fastify' {
     profileStats: ProfileStatsService;
     /** Every domain that keeps data of a user adds its share of deleting the account with `addCleanup`. */
     accountDeletion: AccountDeletion;
+    /** Later domains show a changed name or guest mark where they show the user. */
+    onProfileChanged: UsersDomain['onProfileChanged'];
   }
 }
 
@@ -36,10 +39,12 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
   app.decorate('friends', domain.friends);
   app.decorate('profileStats', domain.stats);
   app.decorate('accountDeletion', domain.accountDeletion);
+  app.decorate('onProfileChanged', domain.onProfileChanged);
   app.mediaFiles.addReferences('profile-pictures', () => domain.users.profileImagePaths());
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     profileRoutes(routes, domain);
     accountRoutes(routes, domain);
+    guestRoutes(routes, domain);
     friendsRoutes(routes, domain);
     searchRoutes(routes, domain);
     inviteLinksRoutes(routes, domain);

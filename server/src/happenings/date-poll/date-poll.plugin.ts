@@ -21,6 +21,7 @@ async function registerDatePoll(app: FastifyInstance): Promise<void> {
   });
   domain.hooks.onDatePicked.push(datePickedPush(app.push, domain.repository, domain.timeZone));
   app.accountDeletion.addCleanup((userId) => polls.forgetUser(userId));
+  app.accountDeletion.addHandover((guestId, heirId) => polls.handOver(guestId, heirId));
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     datePollRoutes(routes, domain, polls);

@@ -66,6 +66,12 @@ export function createDatePollsRepository(db: Db) {
   );
   const removePoll = db.prepare<[string]>('DELETE FROM date_polls WHERE happening_id = ?');
   const forgetVotes = db.prepare<[string]>('DELETE FROM date_poll_votes WHERE user_id = ?');
+  // Only in happenings the heir is part of; a vote the heir gave the same option already stands.
+  const moveVotes = db.prepare<{ from: string; to: string }>(
+    `UPDATE OR IGNORE date_poll_votes SET user_id = @to WHERE user_id = @from AND option_id IN (
+       SELECT o.id FROM date_poll_options o JOIN happening_users hu ON hu.happening_id = o.happening_id
+       WHERE hu.user_id = @to)`,
+  );
   // Only members' votes count: someone who left or was removed no longer has a say, and has it again on return.
   const pageRows = db.prepare<[string], PollVoteRow>(
     `SELECT p.happening_id, p.picked_option_id, o.id AS option_id, o.tl_date, o.date_only, hu.user_id, v.vote
@@ -114,6 +120,11 @@ export function createDatePollsRepository(db: Db) {
     /** A deleted account's votes go. */
     forgetUser(userId: string): void {
       forgetVotes.run(userId);
+    },
+
+    /** Gives a guest's votes to the heir. */
+    handOver(from: string, to: string): void {
+      moveVotes.run({ from, to });
     },
 
     /** The options and members' votes of the polls of these happenings, in one query. */
