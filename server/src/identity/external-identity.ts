@@ -23,6 +23,8 @@ export function createExternalIdentity(db: Db, config: IdentityConfig, log: Fast
       log.warn(`custom claim "${name}" of ${uid} must be set in the outside identity project`),
     deleteAccount: (uid) => void markDeleted.run(uid, Date.now()),
     getAccount: (uid) => (isDeleted.get(uid) ? null : { id: uid, email: null, providers: [] }),
+    // The outside project tells nothing of sign-ins; its own clean-up of anonymous accounts applies there.
+    unusedGuests: () => [],
     // Passwords are reset in the outside project, which tells this server nothing.
     onSessionsEnded: () => undefined,
     verification: {

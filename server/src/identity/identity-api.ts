@@ -15,6 +15,8 @@ export interface IdentityApi {
   /** Removes the account: it can no longer sign in, its refresh tokens and ID tokens stop working. */
   deleteAccount(uid: string): void;
   getAccount(uid: string): IdentityAccount | null;
+  /** Anonymous accounts neither signed in to nor refreshed since `before` (ms), at most `limit`, oldest first. */
+  unusedGuests(before: number, limit: number): string[];
   /** Calls the listener with the account whose sessions a password reset has just ended. */
   onSessionsEnded(listener: (uid: string) => void): void;
   /** Which ID tokens the token check accepts. */

@@ -106,6 +106,7 @@ export class IdentityService {
       setCustomClaim: (uid, name, value) => this.setCustomClaim(uid, name, value),
       deleteAccount: (uid) => this.deleteAccount(uid),
       getAccount: (uid) => this.describe(this.accounts.findById(uid)),
+      unusedGuests: (before, limit) => this.accounts.unusedAnonymous(before, limit),
       onSessionsEnded: (listener) => void this.sessionsEndedListeners.push(listener),
       verification: this.verification,
     };

@@ -7,6 +7,7 @@ import type { AccountDeletion } from './account-deletion.ts';
 import type { FriendsRepository } from './friends.repository.ts';
 import { friendsRoutes } from './friends.routes.ts';
 import { guestRoutes } from './guest.routes.ts';
+import { createGuestCleanup } from './guest-cleanup.ts';
 import { inviteLinksRoutes } from './invite-links.routes.ts';
 import { profileRoutes } from './profile.routes.ts';
 import type { ProfileStatsService } from './profile-stats.ts';
@@ -51,6 +52,24 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
     done();
   };
   await app.register(routes, { prefix: '/api/users' });
+
+  const guestCleanup = createGuestCleanup({
+    identity: app.identity,
+    accountDeletion: domain.accountDeletion,
+    now: Date.now,
+    log: app.log,
+  });
+  const cleanUpGuests = () =>
+    void guestCleanup.run().catch((error: unknown) => app.log.error({ err: error }, 'guest clean-up failed'));
+  const hourly = setInterval(cleanUpGuests, 60 * 60 * 1000).unref();
+  app.addHook('onReady', (done) => {
+    cleanUpGuests();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(hourly);
+    done();
+  });
 }
 
 export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity', 'media-files'] });
