@@ -6,7 +6,7 @@ import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll
 import { findingDateText } from './date-poll/date-poll-texts.ts';
 import { createDatePollsRepository } from './date-poll/date-polls.repository.ts';
 import type { AnswerCounts, Happening, PreviewUser } from './happening-record.ts';
-import { type AnswerType, isMember, permissionsOf } from './happening-rules.ts';
+import { type AnswerType, guestPermissions, isMember, permissionsOf } from './happening-rules.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 import {
   type HappeningRow,
@@ -127,6 +127,7 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       previews.set(previewOf, list);
     }
     const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
+    const viewerIsGuest = users.find(viewerId)?.is_guest === 1;
 
     return entries.map((entry): Happening => {
       const values = {
@@ -151,7 +152,9 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         nNotified: notified,
         usersPreview: { users: previews.get(entry.id) ?? [] },
         answerCounts: answerCountsOf(answerCounts),
-        permissions: permissionsOf(relation, settings),
+        permissions: viewerIsGuest
+          ? guestPermissions(permissionsOf(relation, settings))
+          : permissionsOf(relation, settings),
         settings,
       };
       if (entry.info) record.info = JSON.parse(entry.info) as HappeningInfo;

@@ -70,6 +70,16 @@ export function permissionsOf(relation: Relation, settings: HappeningSettings): 
   };
 }
 
+/** A guest may write in the chat as a member may, and change or bring nobody into anything. */
+export function guestPermissions(permissions: Permissions): Permissions {
+  return {
+    ...permissions,
+    canChangeHappening: false,
+    canNotifyOthers: false,
+    canChangeHappeningSettings: false,
+  };
+}
+
 /** Pinning a chat message goes with writing one. */
 export function mayPinChatMessages(relation: Relation, settings: HappeningSettings): boolean {
   return permissionsOf(relation, settings).canWriteChatMessages;
