@@ -16,6 +16,7 @@ import { registerErrorHandler } from './http/errors.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
 import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
+import { requestLimitsPlugin } from './limits/request-limits.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaFilesPlugin } from './media/media-files.plugin.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
@@ -51,6 +52,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   await app.register(securityHeadersPlugin);
+  await app.register(requestLimitsPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
