@@ -31,6 +31,9 @@ export const limitRules = {
 
 export type LimitName = keyof typeof limitRules;
 
+/** Open sockets of one account: a phone and a few browser tabs hold one each. */
+export const socketsPerAccount = 20;
+
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Routes with a limit of their own; every other write under `/api` counts as `otherWrites`. */

@@ -3,6 +3,9 @@ import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 
 import type { VerifiedToken } from '../auth/id-token-verifier.ts';
+import { AccountSlots } from '../limits/account-slots.ts';
+import { socketsPerAccount } from '../limits/limit-rules.ts';
+import { scaled } from '../limits/request-limits.ts';
 import { handshakeToken } from './handshake-token.ts';
 
 /** Reaches the signed-in users over their sockets; later domains announce changes through it. */
@@ -37,11 +40,23 @@ export const socketPlugin = fp(
       headers['X-Content-Type-Options'] = 'nosniff';
     });
 
+    // A slot is held from the handshake on, so that handshakes at the same moment can't pass the cap together,
+    // and goes with the socket or with its connection, whichever closes first.
+    const slots = new AccountSlots(scaled(socketsPerAccount, app.config.writeLimitsScale));
+    const holdSlot = (socket: Socket, userId: string): boolean => {
+      if (!slots.take(userId, socket.id)) return false;
+      const release = () => slots.release(userId, socket.id);
+      socket.once('disconnect', release);
+      socket.conn.once('close', release);
+      return true;
+    };
+
     io.use((socket: Socket, next) => {
       const token = handshakeToken(socket.handshake);
       if (!token) return next(new Error('Sign-in required: the handshake holds no ID token'));
       app.verifyIdToken(token).then(
         (verified) => {
+          if (!holdSlot(socket, verified.id)) return next(new Error('Too many connections of this account'));
           socket.data = { user: verified };
           next();
         },
