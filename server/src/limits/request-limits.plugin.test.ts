@@ -34,11 +34,12 @@ async function sceneOf(app: FastifyInstance): Promise<Scene> {
   const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
   const { id: happeningId } = await createHappening(app, ann);
   app.happenings.repository.addInvitedUser(happeningId, bob.userId, ann.userId, Date.now());
+  const { payload, headers } = multipart(messageParts({ content: 'hi' }));
   const sent = await app.inject({
     method: 'POST',
     url: `/api/chat/happenings/${happeningId}/messages`,
-    headers: { authorization: ann.token, ...multipart(messageParts({ content: 'hi' })).headers },
-    payload: multipart(messageParts({ content: 'hi' })).payload,
+    headers: { authorization: ann.token, ...headers },
+    payload,
   });
   return { ann, bob, happeningId, messageId: sent.json<{ id: string }>().id };
 }
@@ -184,16 +185,18 @@ describe('request limits', () => {
           name === 'identity' ? 'TOO_MANY_ATTEMPTS_TRY_LATER' : 'Too many requests',
         );
       }
-      const other =
+      // Someone else, another account or another address, goes on as before.
+      const otherStatus =
         name === 'identity'
-          ? await app.inject({
-              method: 'POST',
-              url: '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-api-key',
-              payload: { idToken: 'not-a-token' },
-              remoteAddress: '10.0.0.9',
-            })
-          : null;
-      const otherStatus = other ? other.statusCode : (await send(base, request(scene, 0, true))).status;
+          ? (
+              await app.inject({
+                method: 'POST',
+                url: '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-api-key',
+                payload: { idToken: 'not-a-token' },
+                remoteAddress: '10.0.0.9',
+              })
+            ).statusCode
+          : (await send(base, request(scene, 0, true))).status;
       expect(otherStatus).not.toBe(429);
     },
   );
