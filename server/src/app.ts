@@ -19,6 +19,7 @@ import { RequestLogController } from './http/request-log-controller.ts';
 import { requestLogValue } from './http/request-log-value.ts';
 import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
+import { requestLimitsPlugin } from './limits/request-limits.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaFilesPlugin } from './media/media-files.plugin.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
@@ -65,6 +66,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerErrorHandler(app);
   await app.register(securityHeadersPlugin);
   await app.register(hostCheckPlugin);
+  await app.register(requestLimitsPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.

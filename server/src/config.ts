@@ -8,6 +8,7 @@ import { loadTimeZone } from './happenings/wall-clock.ts';
 import { loadAllowedHosts } from './http/allowed-hosts.ts';
 import { loadSecurityHeadersConfig, type SecurityHeadersConfig } from './http/security-headers-config.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
+import { loadWriteLimitsScale } from './limits/limits-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
 import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
 import { loadPushConfig, type PushConfig } from './push/push-config.ts';
@@ -35,6 +36,8 @@ export interface ServerConfig {
   linkPreviews: LinkPreviewConfig;
   /** The zone in which happenings' wall-clock times are judged past or upcoming. */
   timeZone: string;
+  /** Multiplies every limit on requests per account or address. */
+  writeLimitsScale: number;
 }
 
 /**
@@ -58,5 +61,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     securityHeaders: () => loadSecurityHeadersConfig(env),
     linkPreviews: () => loadLinkPreviewConfig(env),
     timeZone: () => loadTimeZone(env),
+    writeLimitsScale: () => loadWriteLimitsScale(env),
   });
 }

@@ -2,14 +2,19 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 
 import { authenticationInterceptor } from './authentication.interceptor';
 import { languageInterceptor } from './language.interceptor';
+import { rateLimitNoticeInterceptor } from './rate-limit-notice.interceptor';
 import { requestDatesInterceptor } from './request-dates.interceptor';
 import { responseDatesInterceptor } from './response-dates.interceptor';
 import { workerBypassInterceptor } from './worker-bypass.interceptor';
 
-/** The HTTP client with the request stages in their order: a request passes them first to last. */
+/**
+ * The HTTP client with the request stages in their order: a request passes them first to last. The notice of
+ * refused requests comes first, so that it sees what the caller sees, after the token recovery.
+ */
 export function provideApi() {
   return provideHttpClient(
     withInterceptors([
+      rateLimitNoticeInterceptor,
       authenticationInterceptor,
       languageInterceptor,
       responseDatesInterceptor,
