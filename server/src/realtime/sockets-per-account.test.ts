@@ -15,7 +15,7 @@ function open(url: string, token: string): Promise<{ socket: Socket; outcome: st
     path: '/socket',
     reconnection: false,
     transports: ['websocket'],
-    auth: { token },
+    query: { token },
   });
   sockets.push(socket);
   return new Promise((resolve) => {
