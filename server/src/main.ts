@@ -1,7 +1,9 @@
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { ConfigError } from './config-problems.ts';
+import { trackConnections } from './http/open-connections.ts';
 import { listenProblem } from './listen-problem.ts';
+import { stopOnSignals } from './stop-on-signals.ts';
 
 function configOrExit(): ServerConfig {
   try {
@@ -16,21 +18,7 @@ function configOrExit(): ServerConfig {
 const config = configOrExit();
 const app = await buildApp(config);
 
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  app.log.info(`${signal} received: finishing open requests`);
-  try {
-    await app.close();
-    process.exit(0);
-  } catch (error) {
-    app.log.error(error);
-    process.exit(1);
-  }
-}
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+stopOnSignals(app, trackConnections(app.server));
 
 try {
   await app.listen({ port: config.port, host: config.host });
