@@ -134,4 +134,44 @@ describe('the server at a stop', () => {
     expect(code).toBe(1);
     expect(ms).toBeLessThan(1500);
   });
+
+  it('ends the backend too when `npm start` itself is stopped by its process id', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-main-'));
+    cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const npm = spawn('npm', ['start', '--silent'], {
+      cwd: path.join(serverDir, '..'),
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // A group of its own, so that the cleanup also ends a backend that outlived npm.
+      detached: true,
+    });
+    cleanups.push(() => {
+      try {
+        process.kill(-(npm.pid ?? 0), 'SIGKILL');
+      } catch {
+        // The whole group has ended.
+      }
+    });
+    let stdout = '';
+    const port = await new Promise<number>((resolve) =>
+      npm.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        const match = /open http:\/\/localhost:(\d+)/.exec(stdout);
+        if (match) resolve(Number(match[1]));
+      }),
+    );
+    const exited = new Promise((resolve) => npm.once('exit', resolve));
+    npm.kill('SIGTERM');
+    await exited;
+    const refused = await new Promise<boolean>((resolve) =>
+      net
+        .connect(port, '127.0.0.1')
+        .once('connect', function (this: net.Socket) {
+          this.destroy();
+          resolve(false);
+        })
+        .once('error', () => resolve(true)),
+    );
+    expect(refused).toBe(true);
+  }, 120_000);
 });
