@@ -84,6 +84,15 @@ describe('the server at start', () => {
     });
   });
 
+  // The kernel's own folders can't be written, even by root.
+  it('stops at a data folder that cannot be written, saying so', async () => {
+    expect(await start({ DATA_DIR: '/sys/mitzo-data' })).toEqual({
+      code: 1,
+      stderr:
+        'mitzo can\'t start: DATA_DIR "/sys/mitzo-data" may not be written by this user: point DATA_DIR at a folder this user may write\n',
+    });
+  });
+
   it('stops at a port another program holds, saying so', async () => {
     const holder = net.createServer();
     await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));

@@ -1,6 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { ConfigError } from './config-problems.ts';
+import { dataDirProblem } from './data-dir-problem.ts';
 import { trackConnections } from './http/open-connections.ts';
 import { listenProblem } from './listen-problem.ts';
 import { stopOnSignals } from './stop-on-signals.ts';
@@ -15,8 +18,19 @@ function configOrExit(): ServerConfig {
   }
 }
 
+async function appOrExit(config: ServerConfig): Promise<FastifyInstance> {
+  try {
+    return await buildApp(config);
+  } catch (error) {
+    const problem = dataDirProblem(error, config.dataDir);
+    if (!problem) throw error;
+    console.error(`mitzo can't start: ${problem}`);
+    process.exit(1);
+  }
+}
+
 const config = configOrExit();
-const app = await buildApp(config);
+const app = await appOrExit(config);
 
 stopOnSignals(app, trackConnections(app.server));
 
