@@ -8,6 +8,7 @@ import { chatMigration } from './migrations/005-chat.ts';
 import { identitySessionsMigration } from './migrations/006-identity-sessions.ts';
 import { datePollsMigration } from './migrations/007-date-polls.ts';
 import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
+import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -25,6 +26,7 @@ export const migrations: readonly Migration[] = [
   identitySessionsMigration,
   datePollsMigration,
   calendarFeedsMigration,
+  chatAnnouncedMigration,
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */
