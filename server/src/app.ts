@@ -73,6 +73,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
     mediaDir: path.join(config.dataDir, 'media'),
+    renditionsDir: path.join(config.dataDir, 'media-renditions', 'uploads'),
   });
   return app;
 }

@@ -11,7 +11,8 @@ export interface MediaStore {
   url: (relativePath: string) => string;
 }
 
-export function createMediaStore(mediaDir: string): MediaStore {
+/** `url` makes the address a client reaches a stored file at. */
+export function createMediaStore(mediaDir: string, url: (relativePath: string) => string): MediaStore {
   const resolve = (relativePath: string) => {
     const absolute = path.resolve(mediaDir, relativePath);
     if (!absolute.startsWith(path.resolve(mediaDir) + path.sep)) {
@@ -36,6 +37,6 @@ export function createMediaStore(mediaDir: string): MediaStore {
     async remove(relativePath) {
       await fs.rm(resolve(relativePath), { force: true });
     },
-    url: (relativePath) => `/media/${relativePath}`,
+    url,
   };
 }
