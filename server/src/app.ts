@@ -18,6 +18,7 @@ import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaFilesPlugin } from './media/media-files.plugin.ts';
+import { uploadRenditionsDir } from './media/media-renditions.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
 import { pushPlugin } from './push/push.plugin.ts';
@@ -73,7 +74,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
     mediaDir: path.join(config.dataDir, 'media'),
-    renditionsDir: path.join(config.dataDir, 'media-renditions', 'uploads'),
+    renditionsDir: uploadRenditionsDir(path.join(config.dataDir, 'media')),
   });
   return app;
 }

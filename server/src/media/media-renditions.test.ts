@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 
 import { loadConfig } from '../config.ts';
 import { buildTestApp } from '../test-support.ts';
-import { call, signUpUser } from '../users/test-support.ts';
+import { call, signUpUser, type TestUser } from '../users/test-support.ts';
 import { renditionSizeOf } from './media-renditions.ts';
 
 describe('the size a picture is asked in', () => {
@@ -35,8 +35,8 @@ describe('the size a picture is asked in', () => {
 
 const boundary = 'mitzo-test-boundary';
 
-async function profilePicture(app: FastifyInstance): Promise<string> {
-  const ann = await signUpUser(app, 'ann');
+async function profilePicture(app: FastifyInstance, user?: TestUser): Promise<string> {
+  const ann = user ?? (await signUpUser(app, 'ann'));
   const image = await sharp({ create: { width: 1000, height: 600, channels: 3, background: '#c82' } })
     .jpeg()
     .toBuffer();
@@ -102,6 +102,18 @@ describe('pictures served in the size asked', () => {
     fs.writeFileSync(path.join(kept, file!), 'kept');
     expect(first.rawPayload.length).toBeGreaterThan(100);
     expect((await app.inject({ url })).body).toBe('kept');
+  });
+
+  it('go with the picture they were made of', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const url = await profilePicture(app, ann);
+    expect((await app.inject({ url: `${url}?maxW=100` })).statusCode).toBe(200);
+    const kept = path.join(app.config.dataDir, 'media-renditions', 'uploads', '100', 'profile-pictures');
+    expect(fs.readdirSync(kept)).toHaveLength(1);
+    // A new picture replaces the old one, whose file goes.
+    await profilePicture(app, ann);
+    expect(fs.readdirSync(kept)).toEqual([]);
   });
 
   it.each([

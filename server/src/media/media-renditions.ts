@@ -16,6 +16,18 @@ export interface RenditionSize {
  */
 export const renditionWidths = [100, 200, 300, 500, 800, 1200] as const;
 
+/** Where the renditions of the uploads in `mediaDir` are kept: beside it, out of the reach of its sweep. */
+export const uploadRenditionsDir = (mediaDir: string) =>
+  path.join(path.dirname(mediaDir), 'media-renditions', 'uploads');
+
+/** Removes every rendition of a file or folder of the media folder, so that nothing of a removed picture stays. */
+export async function removeRenditions(cacheDir: string, relativePath: string): Promise<void> {
+  const sizes = await fs.readdir(cacheDir).catch(() => [] as string[]);
+  await Promise.all(
+    sizes.map((size) => fs.rm(path.join(cacheDir, size, relativePath), { recursive: true, force: true })),
+  );
+}
+
 /** Formats made smaller by resizing; others (GIF animations, videos) are served as they are. */
 const resizedFormats = new Set(['jpeg', 'png', 'webp', 'avif']);
 

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { removeRenditions, uploadRenditionsDir } from './media-renditions.ts';
+
 /** Files under DATA_DIR/media, addressed by their path relative to it and served under `/media`. */
 export interface MediaStore {
   /** Writes the file under a new random name in `folder`; resolves with its relative path. */
@@ -36,6 +38,7 @@ export function createMediaStore(mediaDir: string, url: (relativePath: string) =
     },
     async remove(relativePath) {
       await fs.rm(resolve(relativePath), { force: true });
+      await removeRenditions(uploadRenditionsDir(mediaDir), relativePath);
     },
     url,
   };
