@@ -34,7 +34,7 @@ export interface ChatPluginOptions {
 async function registerChat(app: FastifyInstance, options: ChatPluginOptions): Promise<void> {
   const { happenings } = app;
   const mediaDir = path.join(app.config.dataDir, 'media');
-  const pictures = createChatPictures(createMediaStore(mediaDir), mediaDir);
+  const pictures = createChatPictures(createMediaStore(mediaDir, app.users.mediaUrl), mediaDir);
   const { fetch, allowLoopback } = app.config.linkPreviews;
   const webPreviews = fetch
     ? createLinkPreviewFetcher({ resolve: systemResolve, allowLoopback, log: app.log })

@@ -1,3 +1,4 @@
+import { servedMedia } from '../media/media-addresses.ts';
 import type { ImageMedia, RenderedBackground } from '../media/media-record.ts';
 import type { StoredImage } from '../users/user-profile.ts';
 import type { StoredBackground } from './happening-background.ts';
@@ -29,7 +30,8 @@ export function renderBackgrounds(
   mediaUrl: (path: string) => string,
 ): RenderedBackgrounds {
   if (background.type === 'externalMedia') {
-    const { media } = background;
+    // The bundled catalogue's media are stored by their path under /media.
+    const media = servedMedia(background.media, mediaUrl);
     return {
       feed: { mode: 'background', media },
       feedEnlarged: { mode: 'background', media },

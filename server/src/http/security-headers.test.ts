@@ -46,6 +46,10 @@ const expectedHeaders = {
   'x-xss-protection': '0',
 };
 
+/** Pictures are shown by pages of other origins too, such as a native app's. */
+const pictureHeaders = { ...expectedHeaders, 'cross-origin-resource-policy': 'cross-origin' };
+const headersOf = (url: string) => (url.startsWith('/media/') ? pictureHeaders : expectedHeaders);
+
 /** A backend serving a fake client build, with an uploaded profile picture "p.jpg". */
 async function appWithPicture() {
   const app = await buildTestApp({ clientDir: fakeClient() });
@@ -68,7 +72,7 @@ describe('security headers', () => {
     const app = await appWithPicture();
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(status);
-    expect(res.headers).toMatchObject(expectedHeaders);
+    expect(res.headers).toMatchObject(headersOf(url));
     expect(res.headers['strict-transport-security']).toBeUndefined();
   });
 
@@ -82,7 +86,7 @@ describe('security headers', () => {
     const res = await fetch(`${await listen(app)}${url}`, { headers: { authorization: ann.token } });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
-    expect(Object.fromEntries(res.headers)).toMatchObject(expectedHeaders);
+    expect(Object.fromEntries(res.headers)).toMatchObject(headersOf(url));
     expect(res.headers.has('strict-transport-security')).toBe(false);
   });
 

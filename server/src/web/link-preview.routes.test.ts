@@ -29,7 +29,7 @@ describe('the web preview of a shared happening', () => {
     expect(html).toContain('ann invites you');
     expect(html).toContain('2 are in');
     expect(html).toMatch(/<meta property="og:image" content="http:\/\/localhost:\d+\/media\/[^"]+">/);
-    expect(html).toMatch(/<img class="picture" src="\/media\/[^"]+" alt="">/);
+    expect(html).toMatch(/<img class="picture" src="http:\/\/localhost:\d+\/media\/[^"]+" alt="">/);
     expect(html).toContain(`href="/open-link?url=${encodeURIComponent(link)}"`);
     expect(html).not.toContain('bobby');
     expect(html).not.toContain('Bring your own snacks');

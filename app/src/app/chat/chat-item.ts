@@ -37,6 +37,8 @@ export interface ChatNotification extends ChatItemBase {
   type: 'notification';
   messages: {
     personal?: Record<string, string>;
+    /** The personal text per user and language; older notifications hold `personal` alone. */
+    localizedPersonal?: Record<string, Record<string, string>>;
     localizedDefault?: Record<string, string>;
     default?: string;
   };

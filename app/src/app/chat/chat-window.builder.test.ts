@@ -78,7 +78,16 @@ describe('chat window builder', () => {
 
   it.each([
     [
-      'the personal text for the current user first',
+      'the personal text for the current user in the current language first',
+      {
+        localizedPersonal: { me: { de: 'Du hast', en: 'You have' }, other: { en: 'Not you' } },
+        personal: { me: 'Du hast' },
+        localizedDefault: { en: 'Hi' },
+      },
+      'You have',
+    ],
+    [
+      'then the personal text for the current user, as older notifications hold it',
       { personal: { me: 'For you' }, localizedDefault: { en: 'Hi' }, default: 'D' },
       'For you',
     ],

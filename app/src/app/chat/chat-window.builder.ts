@@ -80,9 +80,12 @@ function toNotificationBubble(
 ): NotificationBubble {
   const texts = notification.messages ?? {};
   const text =
-    [texts.personal?.[currentUserId], texts.localizedDefault?.[lang], texts.default].find(
-      (candidate) => typeof candidate === 'string' && candidate !== '',
-    ) ?? '';
+    [
+      texts.localizedPersonal?.[currentUserId]?.[lang],
+      texts.personal?.[currentUserId],
+      texts.localizedDefault?.[lang],
+      texts.default,
+    ].find((candidate) => typeof candidate === 'string' && candidate !== '') ?? '';
   return { type: 'notification-bubble', id: notification.id, time: notification.t_sent, text };
 }
 
