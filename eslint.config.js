@@ -99,11 +99,11 @@ export default tseslint.config(
   {
     // Media and user list components that screens everywhere write by their plain names.
     files: [
-      'app/src/app/editor/progressive-image.component.ts',
-      'app/src/app/editor/profile-picture.component.ts',
-      'app/src/app/people/user-list-item.component.ts',
-      'app/src/app/people/horizontal-user-list.component.ts',
-      'app/src/app/people/horizontal-user-list-item.component.ts',
+      'app/src/app/editor/media/progressive-image.component.ts',
+      'app/src/app/editor/media/profile-picture.component.ts',
+      'app/src/app/people/user-list/user-list-item.component.ts',
+      'app/src/app/people/user-list/horizontal-user-list.component.ts',
+      'app/src/app/people/user-list/horizontal-user-list-item.component.ts',
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },
@@ -113,9 +113,9 @@ export default tseslint.config(
       'app/src/app/people/profile-page-profile.component.ts',
       'app/src/app/people/changeable-profile-picture.component.ts',
       'app/src/app/people/enlargeable-profile-picture.component.ts',
-      'app/src/app/people/share-link-empty-state.component.ts',
-      'app/src/app/people/share-link-item.component.ts',
-      'app/src/app/people/search-users-hint.component.ts',
+      'app/src/app/people/user-list/share-link-empty-state.component.ts',
+      'app/src/app/people/user-list/share-link-item.component.ts',
+      'app/src/app/people/user-list/search-users-hint.component.ts',
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },
@@ -173,9 +173,10 @@ export default tseslint.config(
     // The media selector's parts and the happening editors, written by their plain names by the wizard and
     // the update flow.
     files: [
-      'app/src/app/editor/media-selector*.component.ts',
-      'app/src/app/editor/select-happening-*.ts',
-      'app/src/app/editor/update-happening-subject.component.ts',
+      'app/src/app/editor/media-selector/media-selector*.component.ts',
+      'app/src/app/editor/sheets/select-happening-*.ts',
+      'app/src/app/editor/create-happening-wizard/select-happening-*.ts',
+      'app/src/app/editor/update-happening/update-happening-subject.component.ts',
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },

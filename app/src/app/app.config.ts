@@ -15,8 +15,8 @@ import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
 import { provideWebApp } from './device/provide-web-app';
-import { providePickedPictures } from './editor/provide-picked-pictures';
-import { provideHappenings } from './happenings/provide-happenings';
+import { provideHappenings } from './happenings/model/provide-happenings';
+import { providePickedPictures } from './provide-picked-pictures';
 
 export const appConfig: ApplicationConfig = {
   providers: [

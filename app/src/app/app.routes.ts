@@ -151,12 +151,14 @@ export const routes: Routes = [
       {
         path: 'update-happening/background',
         loadComponent: () =>
-          import('./editor/update-happening-background.page').then((m) => m.UpdateHappeningBackgroundPage),
+          import('./editor/update-happening/update-happening-background.page').then(
+            (m) => m.UpdateHappeningBackgroundPage,
+          ),
       },
       {
         path: 'update-happening/select-background',
         loadComponent: () =>
-          import('./editor/update-happening-select-background.page').then(
+          import('./editor/update-happening/update-happening-select-background.page').then(
             (m) => m.UpdateHappeningSelectBackgroundPage,
           ),
       },

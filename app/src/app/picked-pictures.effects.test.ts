@@ -3,17 +3,17 @@ import { type Action, provideStore, Store } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 
-import { commonFeature } from '../core/store/common.feature';
-import { happeningFixture } from '../happenings/test-support';
-import type { BackgroundSelection } from './background-selection';
-import { CreateHappeningActions } from './create-happening.actions';
-import { createHappeningFeature } from './create-happening.feature';
-import { PickedPictureActions } from './picked-pictures.actions';
+import { commonFeature } from './core/store/common.feature';
+import { PickedPictureActions } from './editor/capture/picked-pictures.actions';
+import { PickedPictures } from './editor/capture/picked-pictures.service';
+import { CreateHappeningActions } from './editor/create-happening-wizard/create-happening.actions';
+import { createHappeningFeature } from './editor/create-happening-wizard/create-happening.feature';
+import type { BackgroundSelection } from './editor/media/background-selection';
+import { UpdateHappeningActions } from './editor/update-happening/update-happening.actions';
+import { updateHappeningFeature } from './editor/update-happening/update-happening.feature';
+import { happeningFixture } from './happenings/model/test-support';
 import { releaseDroppedBackgroundPictures$, revivePickedPictures$ } from './picked-pictures.effects';
 import { selectPickedPictureKeys } from './picked-pictures.selectors';
-import { PickedPictures } from './picked-pictures.service';
-import { UpdateHappeningActions } from './update-happening.actions';
-import { updateHappeningFeature } from './update-happening.feature';
 
 function ownPicture(key: string): BackgroundSelection {
   const webPath = `blob:http://127.0.0.1/${key}`;

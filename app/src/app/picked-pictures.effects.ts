@@ -3,10 +3,10 @@ import { createEffect } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, map, mergeMap, pairwise, switchMap, take } from 'rxjs';
 
-import { untilAppInitialized } from '../core/store/until-app-initialized';
-import { PickedPictureActions } from './picked-pictures.actions';
+import { untilAppInitialized } from './core/store/until-app-initialized';
+import { PickedPictureActions } from './editor/capture/picked-pictures.actions';
+import { PickedPictures } from './editor/capture/picked-pictures.service';
 import { selectBackgroundPictureKeys, selectPickedPictureKeys } from './picked-pictures.selectors';
-import { PickedPictures } from './picked-pictures.service';
 
 /** After a restart, every kept picture that the restored state refers to gets a new address. */
 export const revivePickedPictures$ = createEffect(

@@ -1,9 +1,9 @@
 import { createSelector } from '@ngrx/store';
 
-import { chatsFeature } from '../chat/chats.feature';
-import { createHappeningFeature } from './create-happening.feature';
-import type { HappeningUpdates } from './happening-updates';
-import { updateHappeningFeature } from './update-happening.feature';
+import { chatsFeature } from './chat/chats.feature';
+import { createHappeningFeature } from './editor/create-happening-wizard/create-happening.feature';
+import { updateHappeningFeature } from './editor/update-happening/update-happening.feature';
+import type { HappeningUpdates } from './editor/values/happening-updates';
 
 function backgroundPictureKey({ background }: HappeningUpdates): string[] {
   const key = background?.type === 'capturedMedia' ? background.media.pictureKey : undefined;

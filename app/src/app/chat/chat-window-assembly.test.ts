@@ -1,7 +1,7 @@
 import type { ChatItem } from './chat-item';
 import { testMessage, testNotification } from './chat-test-items';
 import type { ChatWindowContext, ChatWindowItem, MessageBubbleGroup } from './chat-window';
-import { toChatWindow } from './chat-window.builder';
+import { toChatWindow } from './chat-window-assembly';
 
 const now = new Date(2026, 2, 10, 12, 0);
 const context: ChatWindowContext = {

@@ -1,7 +1,7 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
-import { HappeningActions } from '../happenings/happenings.actions';
-import type { Pinboard } from './pinboard';
+import { HappeningActions } from '../happenings/model/happenings.actions';
+import type { Pinboard } from './pinboard/pinboard';
 import { PinboardActions } from './pinboards.actions';
 
 export interface PinboardsState {

@@ -17,10 +17,10 @@ import { ListLoadingIndicatorComponent } from '../core/components/list-loading-i
 import { Logger } from '../core/config/logger';
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
 import { profileSearchStates } from './profile-search-states';
-import { SearchUsersHintComponent } from './search-users-hint.component';
-import { ShareLinkEmptyStateComponent } from './share-link-empty-state.component';
-import { ShareLinkItemComponent } from './share-link-item.component';
-import { UserListItemComponent } from './user-list-item.component';
+import { SearchUsersHintComponent } from './user-list/search-users-hint.component';
+import { ShareLinkEmptyStateComponent } from './user-list/share-link-empty-state.component';
+import { ShareLinkItemComponent } from './user-list/share-link-item.component';
+import { UserListItemComponent } from './user-list/user-list-item.component';
 import { UserSearchShareService } from './user-search-share.service';
 
 /** Finding people by name, the users looked at lately, suggestions, and invitations for those not on the app. */

@@ -16,9 +16,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, imageOutline, send } from 'ionicons/icons';
 
-import type { CapturedMedia } from '../../editor/captured-media';
-import { MediaCaptureService } from '../../editor/media-capture.service';
-import { PickedPictures } from '../../editor/picked-pictures.service';
+import { MediaCaptureService } from '../../editor/capture/media-capture.service';
+import { PickedPictures } from '../../editor/capture/picked-pictures.service';
+import type { CapturedMedia } from '../../editor/media/captured-media';
 import { MessageSender } from '../message-sender.service';
 
 const INITIAL_HEIGHT_PX = 56;

@@ -1,4 +1,4 @@
-import type { ChatMessage } from './chat-item';
+import type { ChatMessage } from '../chat-item';
 
 /** A happening's pinned messages and the messages carrying links and pictures, as the backend assembles them. */
 export interface Pinboard {

@@ -8,8 +8,8 @@ import { distinctUntilChanged, filter, map, type Observable, share } from 'rxjs'
 import { currentUserFeature } from '../../account/current-user.feature';
 import { ChatViewActions } from '../../chat/chats.actions';
 import { chatsFeature } from '../../chat/chats.feature';
-import type { AnswerStatus } from '../../happenings/happening';
-import { happeningsFeature } from '../../happenings/happenings.feature';
+import type { AnswerStatus } from '../../happenings/model/happening';
+import { happeningsFeature } from '../../happenings/model/happenings.feature';
 import { Logger } from '../config/logger';
 import { commonFeature } from '../store/common.feature';
 import {

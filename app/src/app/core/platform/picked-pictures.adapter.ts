@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type { PickedPicturesStore } from './picked-pictures.store';
+import type { PickedPicturesStore } from './picked-pictures.database';
 
 export interface PickedPicturesAdapter extends PickedPicturesStore {
   /** Loads the store's code ahead of its first use, which may come when the network is gone. */
@@ -13,7 +13,7 @@ export const PICKED_PICTURES = new InjectionToken<PickedPicturesAdapter>('Picked
   factory: () => {
     let store: Promise<PickedPicturesStore> | undefined;
     const loaded = () =>
-      (store ??= import('./picked-pictures.store')
+      (store ??= import('./picked-pictures.database')
         .then((module) => module.indexedDbPickedPictures())
         .catch((error: unknown) => {
           // Tried again with the next use.

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 
-import { indexedDbPickedPictures } from './picked-pictures.store';
+import { indexedDbPickedPictures } from './picked-pictures.database';
 
 const picture = (text: string) => new Blob([text], { type: 'image/jpeg' });
 

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { Store } from '@ngrx/store';
 
 import { ChatActions } from '../../chat/chats.actions';
-import { HappeningsActions } from '../../happenings/happenings.actions';
+import { HappeningsActions } from '../../happenings/model/happenings.actions';
 
 /** A one-time data migration; its id is registered once it has run on this installation. */
 export interface Migration {

@@ -5,11 +5,11 @@ import { currentUserProfileFeature } from '../../account/current-user-profile.fe
 import { chatsFeature } from '../../chat/chats.feature';
 import { pinboardsFeature } from '../../chat/pinboards.feature';
 import { deviceFeature } from '../../device/device.feature';
-import { createHappeningFeature } from '../../editor/create-happening.feature';
-import { mediaSelectorFeature } from '../../editor/media-selector.feature';
-import { updateHappeningFeature } from '../../editor/update-happening.feature';
+import { createHappeningFeature } from '../../editor/create-happening-wizard/create-happening.feature';
+import { mediaSelectorFeature } from '../../editor/media-selector/media-selector.feature';
+import { updateHappeningFeature } from '../../editor/update-happening/update-happening.feature';
 import { feedFeature } from '../../happenings/feed.feature';
-import { happeningsFeature } from '../../happenings/happenings.feature';
+import { happeningsFeature } from '../../happenings/model/happenings.feature';
 import { commonFeature } from './common.feature';
 import { slice } from './slice';
 

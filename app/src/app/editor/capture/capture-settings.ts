@@ -1,4 +1,4 @@
-import type { CameraSettings } from '../core/platform/camera.adapter';
+import type { CameraSettings } from '../../core/platform/camera.adapter';
 
 /** Pictures from the camera and the library alike. */
 export const CAPTURE_SETTINGS: CameraSettings = { quality: 92, maxSize: 1024 };

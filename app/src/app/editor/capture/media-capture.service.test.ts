@@ -3,9 +3,9 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
-import { Logger } from '../core/config/logger';
-import { CAMERA_ADAPTER, type CameraAdapter } from '../core/platform/camera.adapter';
-import { ToastService } from '../core/ui/toast.service';
+import { Logger } from '../../core/config/logger';
+import { CAMERA_ADAPTER, type CameraAdapter } from '../../core/platform/camera.adapter';
+import { ToastService } from '../../core/ui/toast.service';
 import { CAPTURE_SETTINGS } from './capture-settings';
 import { MediaCaptureService } from './media-capture.service';
 import { PictureScaler } from './picture-scaler.service';

@@ -5,11 +5,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, image } from 'ionicons/icons';
 
-import { Logger } from '../core/config/logger';
-import { CAMERA_ADAPTER, type CameraPicture, type PictureSource } from '../core/platform/camera.adapter';
-import { ToastService } from '../core/ui/toast.service';
+import { Logger } from '../../core/config/logger';
+import { CAMERA_ADAPTER, type CameraPicture, type PictureSource } from '../../core/platform/camera.adapter';
+import { ToastService } from '../../core/ui/toast.service';
+import type { CapturedMedia } from '../media/captured-media';
 import { CAPTURE_SETTINGS } from './capture-settings';
-import type { CapturedMedia } from './captured-media';
 import { PictureScaler } from './picture-scaler.service';
 
 const ABORTED: Record<PictureSource, string> = {

@@ -1,5 +1,5 @@
-import type { BackgroundSelection } from './background-selection';
-import type { CapturedMedia } from './captured-media';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { CapturedMedia } from '../media/captured-media';
 
 type KeyedPicture = Pick<CapturedMedia, 'webPath' | 'pictureKey'>;
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Logger } from '../core/config/logger';
-import { PICKED_PICTURES } from '../core/platform/picked-pictures.adapter';
-import type { PickedPicturesStore } from '../core/platform/picked-pictures.store';
+import { Logger } from '../../core/config/logger';
+import { PICKED_PICTURES } from '../../core/platform/picked-pictures.adapter';
+import type { PickedPicturesStore } from '../../core/platform/picked-pictures.database';
 import { PickedPictures } from './picked-pictures.service';
 
 function setUp(store: Partial<PickedPicturesStore> = {}) {

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
-import { Logger } from '../core/config/logger';
-import { PICKED_PICTURES } from '../core/platform/picked-pictures.adapter';
-import { randomId } from '../core/util/random-id';
-import { type CapturedMedia, readCapturedPicture } from './captured-media';
+import { Logger } from '../../core/config/logger';
+import { PICKED_PICTURES } from '../../core/platform/picked-pictures.adapter';
+import { randomId } from '../../core/util/random-id';
+import { type CapturedMedia, readCapturedPicture } from '../media/captured-media';
 
 /**
  * Pictures that saved state refers to and that would die with the page: a browser's picked picture lives at a

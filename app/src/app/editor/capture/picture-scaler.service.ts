@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
-import type { CameraSettings } from '../core/platform/camera.adapter';
+import type { CameraSettings } from '../../core/platform/camera.adapter';
 import { fitWithin } from './capture-settings';
 
 /** Does in the browser what the phone's camera does natively: scales and re-encodes a picked picture. */

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { TrackClickDirective } from '../device/track-click.directive';
-import { nextBackgroundMode } from './create-happening-wizard/next-background-mode';
-import { HappeningBackgroundComponent } from './happening-background.component';
-import type { BackgroundMode, RenderedBackground } from './media';
+import { TrackClickDirective } from '../../device/track-click.directive';
+import { HappeningBackgroundComponent } from '../media/happening-background.component';
+import type { BackgroundMode, RenderedBackground } from '../media/media';
+import { nextBackgroundMode } from './next-background-mode';
 
 /** A button's translation key and the name its taps are tracked by. */
 export interface PreviewButton {
@@ -50,7 +50,7 @@ export interface PreviewButton {
       </div>
     </div>
   `,
-  styleUrl: './create-happening-wizard/wizard.css',
+  styleUrl: './wizard.css',
   styles: `
     :host {
       display: block;

@@ -1,8 +1,8 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
-import type { PollDate } from '../happenings/date-poll/date-poll';
-import type { HappeningUpdates } from './happening-updates';
-import type { TimeSelectorValue } from './selector-values';
+import type { PollDate } from '../../happenings/model/date-poll';
+import type { HappeningUpdates } from '../values/happening-updates';
+import type { TimeSelectorValue } from '../values/selector-values';
 
 export const CreateHappeningActions = createActionGroup({
   source: 'CreateHappening',

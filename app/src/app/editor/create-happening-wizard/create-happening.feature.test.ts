@@ -1,8 +1,8 @@
-import type { BackgroundSelection } from './background-selection';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { RenderedBackground } from '../media/media';
+import type { HappeningUpdates } from '../values/happening-updates';
 import { CreateHappeningActions } from './create-happening.actions';
 import { createHappeningFeature, initialCreateHappeningState } from './create-happening.feature';
-import type { HappeningUpdates } from './happening-updates';
-import type { RenderedBackground } from './media';
 
 const { reducer, selectBackgroundPreview } = createHappeningFeature;
 const t_set = new Date('2026-03-01T10:00:00Z');

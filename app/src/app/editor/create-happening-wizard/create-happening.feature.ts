@@ -1,11 +1,11 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
-import type { PollDate } from '../happenings/date-poll/date-poll';
+import type { PollDate } from '../../happenings/model/date-poll';
+import { revivedBackground } from '../capture/picked-picture-revival';
+import { PickedPictureActions } from '../capture/picked-pictures.actions';
+import type { RenderedBackground } from '../media/media';
+import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from '../values/happening-updates';
 import { CreateHappeningActions } from './create-happening.actions';
-import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from './happening-updates';
-import type { RenderedBackground } from './media';
-import { revivedBackground } from './picked-picture-revival';
-import { PickedPictureActions } from './picked-pictures.actions';
 
 export interface CreateHappeningState {
   happeningUpdates: HappeningUpdates;

@@ -5,16 +5,16 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../core/config/environment.token';
-import type { PollDate } from '../happenings/date-poll/date-poll';
-import { DatePollService } from '../happenings/date-poll/date-poll.service';
-import type { Happening } from '../happenings/happening';
-import { HappeningsActions } from '../happenings/happenings.actions';
-import { happeningFixture } from '../happenings/test-support';
-import type { BackgroundSelection } from './background-selection';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import type { PollDate } from '../../happenings/model/date-poll';
+import { DatePollService } from '../../happenings/model/date-poll.service';
+import type { Happening } from '../../happenings/model/happening';
+import { HappeningsActions } from '../../happenings/model/happenings.actions';
+import { happeningFixture } from '../../happenings/model/test-support';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { HappeningUpdates } from '../values/happening-updates';
 import { CreateHappeningService } from './create-happening.service';
-import type { HappeningUpdates } from './happening-updates';
 
 const API = 'https://127.0.0.1/api';
 const t_set = new Date('2026-03-01T10:00:00Z');

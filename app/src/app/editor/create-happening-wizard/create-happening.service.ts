@@ -4,23 +4,23 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, lastValueFrom, map, tap } from 'rxjs';
 
-import { CurrentUserProfileActions } from '../account/current-user-profile.actions';
-import { ApiClient } from '../core/http/api-client';
-import { apiPath } from '../core/http/api-paths';
-import { DatePollService } from '../happenings/date-poll/date-poll.service';
-import type { Happening } from '../happenings/happening';
-import { HappeningsActions } from '../happenings/happenings.actions';
-import { uploadPercent } from '../people/upload-progress';
-import { CreateHappeningActions } from './create-happening.actions';
-import { createHappeningFeature } from './create-happening.feature';
-import { type CompleteNewHappening, happeningForm, newHappeningRequest } from './happening-payload';
-import type { HappeningUpdates } from './happening-updates';
+import { CurrentUserProfileActions } from '../../account/current-user-profile.actions';
+import { ApiClient } from '../../core/http/api-client';
+import { apiPath } from '../../core/http/api-paths';
+import { uploadPercent } from '../../core/http/upload-progress';
+import { DatePollService } from '../../happenings/model/date-poll.service';
+import type { Happening } from '../../happenings/model/happening';
+import { HappeningsActions } from '../../happenings/model/happenings.actions';
+import { type CompleteNewHappening, happeningForm, newHappeningRequest } from '../values/happening-payload';
+import type { HappeningUpdates } from '../values/happening-updates';
 import type {
   FixedTime,
   PlaceSelectorValue,
   SubjectSelectorValue,
   TimeSelectorValue,
-} from './selector-values';
+} from '../values/selector-values';
+import { CreateHappeningActions } from './create-happening.actions';
+import { createHappeningFeature } from './create-happening.feature';
 
 export interface FixedValueTemplate<Value extends string> {
   value: Value;

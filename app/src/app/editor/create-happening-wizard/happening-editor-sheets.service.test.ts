@@ -4,10 +4,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import {
   CustomActionSheetController,
   type CustomActionSheetOptions,
-} from '../core/ui/custom-action-sheet.controller';
+} from '../../core/ui/custom-action-sheet.controller';
+import type { PlaceSelectorValue } from '../values/selector-values';
 import { HappeningEditorSheets } from './happening-editor-sheets.service';
 import type { PlaceSheetResult } from './select-happening-place.component';
-import type { PlaceSelectorValue } from './selector-values';
 
 const place: PlaceSelectorValue = {
   type: 'free-text',

@@ -1,13 +1,13 @@
 import { inject, Injectable, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
-import type { PollDate } from '../happenings/date-poll/date-poll';
-import type { InfoSheetResult } from './input-happening-info.component';
+import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import type { PollDate } from '../../happenings/model/date-poll';
+import type { InfoSheetResult } from '../sheets/input-happening-info.component';
+import { closeOnceSaved, type SheetSave } from '../sheets/sheet-save';
+import type { HappeningInfo, PlaceSelectorValue, TimeSelectorValue } from '../values/selector-values';
 import type { PlaceSheetResult } from './select-happening-place.component';
 import type { TimeSheetResult } from './select-happening-time.component';
-import type { HappeningInfo, PlaceSelectorValue, TimeSelectorValue } from './selector-values';
-import { closeOnceSaved, type SheetSave } from './sheet-save';
 
 /** What the time sheet offers of a date poll: the dates held for one, or none when a poll is open already. */
 export interface TimeSheetPoll {
@@ -55,7 +55,7 @@ export class HappeningEditorSheets {
     showSave = false,
     save?: SheetSave<InfoSheetResult>,
   ): Promise<InfoSheetResult | undefined> {
-    const { InputHappeningInfoComponent } = await import('./input-happening-info.component');
+    const { InputHappeningInfoComponent } = await import('../sheets/input-happening-info.component');
     return this.open(
       InputHappeningInfoComponent,
       'happening.inputHappeningInfo.title',

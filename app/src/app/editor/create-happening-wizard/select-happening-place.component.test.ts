@@ -3,11 +3,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
-import { ModalController } from '../core/ui/overlay-controllers';
+import { ModalController } from '../../core/ui/overlay-controllers';
+import { PlacesApi, type PlacesSearchResponse } from '../sheets/places-api.service';
+import type { PlaceSelectorValue } from '../values/selector-values';
 import { CreateHappeningService } from './create-happening.service';
-import { PlacesApi, type PlacesSearchResponse } from './places-api.service';
 import { type PlaceSheetResult, SelectHappeningPlaceComponent } from './select-happening-place.component';
-import type { PlaceSelectorValue } from './selector-values';
 
 const t_set = new Date(2026, 0, 1);
 const anywhere: PlaceSelectorValue = { type: 'fixed', value: 'anywhere', label: 'anywhere', t_set };

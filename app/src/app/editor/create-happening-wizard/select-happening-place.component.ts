@@ -24,16 +24,16 @@ import { addIcons } from 'ionicons';
 import { closeCircle, locationOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 
-import { ListLoadingIndicatorComponent } from '../core/components/list-loading-indicator.component';
-import { ModalController } from '../core/ui/overlay-controllers';
+import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
+import { ModalController } from '../../core/ui/overlay-controllers';
+import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from '../sheets/editor-sheet';
+import { EditorSheetHeaderComponent } from '../sheets/editor-sheet-header.component';
+import { type PlaceSearchState, placeSearchStates } from '../sheets/place-search';
+import { PlacesApi } from '../sheets/places-api.service';
+import { confirmedPlace, emptyPlaceText, isFixedPlace, openingPlace } from '../values/place-sheet-values';
+import { type NamedPlace, placeDisplayName, type PlaceSelectorValue } from '../values/selector-values';
+import { limitText, MAX_FREE_TEXT_LENGTH } from '../values/text-limit';
 import { CreateHappeningService } from './create-happening.service';
-import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
-import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
-import { type PlaceSearchState, placeSearchStates } from './place-search';
-import { confirmedPlace, emptyPlaceText, isFixedPlace, openingPlace } from './place-sheet-values';
-import { PlacesApi } from './places-api.service';
-import { type NamedPlace, placeDisplayName, type PlaceSelectorValue } from './selector-values';
-import { limitText, MAX_FREE_TEXT_LENGTH } from './text-limit';
 
 /** The sheet's result. */
 export interface PlaceSheetResult {

@@ -3,12 +3,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { commonFeature } from '../core/store/common.feature';
-import { ModalController } from '../core/ui/overlay-controllers';
-import type { PollDate } from '../happenings/date-poll/date-poll';
+import { commonFeature } from '../../core/store/common.feature';
+import { ModalController } from '../../core/ui/overlay-controllers';
+import type { PollDate } from '../../happenings/model/date-poll';
+import type { TimeSelectorValue } from '../values/selector-values';
 import { CreateHappeningService } from './create-happening.service';
 import { SelectHappeningTimeComponent, type TimeSheetResult } from './select-happening-time.component';
-import type { TimeSelectorValue } from './selector-values';
 
 const t_set = new Date(2026, 0, 1);
 const fixed = (value: 'now' | 'soon' | 'anytime'): TimeSelectorValue => ({

@@ -22,18 +22,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, closeCircle, timeOutline } from 'ionicons/icons';
 
-import { commonFeature } from '../core/store/common.feature';
-import { ModalController } from '../core/ui/overlay-controllers';
-import { DateOptionsEditorComponent } from '../happenings/date-poll/date-options-editor.component';
-import type { PollDate } from '../happenings/date-poll/date-poll';
-import { CreateHappeningService } from './create-happening.service';
-import { DateTimePickerPopoverComponent, type PickerRequest } from './date-time-picker-popover.component';
-import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
-import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
-import { pickedDate, pickedTime } from './picker-value';
-import type { TimeSelectorValue } from './selector-values';
-import { limitText, MAX_FREE_TEXT_LENGTH } from './text-limit';
-import { formatTimeSelectorValue } from './time-format';
+import { commonFeature } from '../../core/store/common.feature';
+import { ModalController } from '../../core/ui/overlay-controllers';
+import type { PollDate } from '../../happenings/model/date-poll';
+import { DateOptionsEditorComponent } from '../sheets/date-options-editor.component';
+import {
+  DateTimePickerPopoverComponent,
+  type PickerRequest,
+} from '../sheets/date-time-picker-popover.component';
+import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from '../sheets/editor-sheet';
+import { EditorSheetHeaderComponent } from '../sheets/editor-sheet-header.component';
+import { pickedDate, pickedTime } from '../values/picker-value';
+import type { TimeSelectorValue } from '../values/selector-values';
+import { limitText, MAX_FREE_TEXT_LENGTH } from '../values/text-limit';
+import { formatTimeSelectorValue } from '../values/time-format';
 import {
   applyDate,
   applyTime,
@@ -46,7 +48,8 @@ import {
   nextFullHour,
   openingTime,
   timeFieldText,
-} from './time-sheet-values';
+} from '../values/time-sheet-values';
+import { CreateHappeningService } from './create-happening.service';
 
 /** The sheet's result: a time, or the dates of a poll that is to find it (the time then stays as given). */
 export interface TimeSheetResult {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { Logger } from '../core/config/logger';
-import { FILESYSTEM_ADAPTER } from '../core/platform/filesystem.adapter';
+import { Logger } from '../../core/config/logger';
+import { FILESYSTEM_ADAPTER } from '../../core/platform/filesystem.adapter';
 import { CACHE_DIRECTORY, cacheFileName } from './cache-file-name';
 
 /** The cache folder on the device and what is known to lie in it; used only by the file cache. */

@@ -1,4 +1,4 @@
-import { stringHash } from '../core/util/string-hash';
+import { stringHash } from '../../core/util/string-hash';
 
 export const CACHE_DIRECTORY = 'imageCache';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ENVIRONMENT } from '../core/config/environment.token';
-import { Logger } from '../core/config/logger';
-import { FILESYSTEM_ADAPTER, type FilesystemAdapter } from '../core/platform/filesystem.adapter';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { Logger } from '../../core/config/logger';
+import { FILESYSTEM_ADAPTER, type FilesystemAdapter } from '../../core/platform/filesystem.adapter';
 import { CacheService } from './cache.service';
 import { cacheFileName } from './cache-file-name';
 

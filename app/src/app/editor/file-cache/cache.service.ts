@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ENVIRONMENT } from '../core/config/environment.token';
-import { Logger } from '../core/config/logger';
-import { FILESYSTEM_ADAPTER } from '../core/platform/filesystem.adapter';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { Logger } from '../../core/config/logger';
+import { FILESYSTEM_ADAPTER } from '../../core/platform/filesystem.adapter';
 import { CacheDirectoryService } from './cache-directory.service';
 
 /**

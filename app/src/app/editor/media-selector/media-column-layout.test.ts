@@ -1,5 +1,5 @@
+import { mediaItem } from '../media/media-test-items';
 import { itemsInWindow, layOutColumns } from './media-column-layout';
-import { mediaItem } from './media-test-items';
 
 describe('the media column layout', () => {
   const left = [mediaItem('a', 200), mediaItem('b', 100)];

@@ -1,4 +1,4 @@
-import { LIST_PREVIEW_WIDTH, type MediaListItem } from './media-list-item';
+import { LIST_PREVIEW_WIDTH, type MediaListItem } from '../media/media-list-item';
 
 export interface PlacedMediaItem {
   item: MediaListItem;

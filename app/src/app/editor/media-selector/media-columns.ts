@@ -1,4 +1,4 @@
-import type { MediaListItem, MediaSearchPage } from './media-list-item';
+import type { MediaListItem, MediaSearchPage } from '../media/media-list-item';
 
 export interface MediaColumns {
   /** Height of the right column minus that of the left, in preview pixels. */

@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngrx/store';
 
-import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../core/config/environment.token';
-import { ToastService } from '../core/ui/toast.service';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { ToastService } from '../../core/ui/toast.service';
+import { mediaPage } from '../media/media-test-items';
 import { MediaSearchService } from './media-search.service';
 import { mediaSelectorFeature } from './media-selector.feature';
-import { mediaPage } from './media-test-items';
 
 const API = 'http://127.0.0.1/api';
 

@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiClient } from '../core/http/api-client';
-import { apiPath } from '../core/http/api-paths';
-import { ToastService } from '../core/ui/toast.service';
-import type { MediaSearchPage, MediaTab } from './media-list-item';
+import { ApiClient } from '../../core/http/api-client';
+import { apiPath } from '../../core/http/api-paths';
+import { ToastService } from '../../core/ui/toast.service';
+import type { MediaSearchPage, MediaTab } from '../media/media-list-item';
 import { MediaSelectorActions } from './media-selector.actions';
 import { mediaSelectorFeature } from './media-selector.feature';
 

@@ -5,9 +5,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 
-import { LongPressDirective } from '../core/components/long-press.directive';
-import { BROWSER_ADAPTER } from '../core/platform/browser.adapter';
-import type { MediaListItem } from './media-list-item';
+import { LongPressDirective } from '../../core/components/long-press.directive';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import type { MediaListItem } from '../media/media-list-item';
 
 /** One preview of the media selector's list; a long press tells who made it. */
 @Component({

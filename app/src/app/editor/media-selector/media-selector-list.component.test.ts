@@ -6,12 +6,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../core/config/environment.token';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { mediaPage } from '../media/media-test-items';
 import { MediaSelectorActions } from './media-selector.actions';
 import { mediaSelectorFeature } from './media-selector.feature';
 import { MediaSelectorListComponent } from './media-selector-list.component';
-import { mediaPage } from './media-test-items';
 
 const API = 'http://127.0.0.1/api';
 const nextPageUrl = `${API}/core/media-api/videos?limit=20&nextCursor=c1&q=`;

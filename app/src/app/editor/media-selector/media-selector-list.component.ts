@@ -17,11 +17,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
-import { EmptyStateComponent } from '../core/components/empty-state.component';
-import { ListLoadingIndicatorComponent } from '../core/components/list-loading-indicator.component';
-import { BROWSER_ADAPTER } from '../core/platform/browser.adapter';
+import { EmptyStateComponent } from '../../core/components/empty-state.component';
+import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import type { MediaListItem, MediaTab } from '../media/media-list-item';
 import { itemsInWindow, layOutColumns } from './media-column-layout';
-import type { MediaListItem, MediaTab } from './media-list-item';
 import { MediaSearchService } from './media-search.service';
 import { mediaSelectorFeature } from './media-selector.feature';
 import { MediaSelectorListItemComponent } from './media-selector-list-item.component';

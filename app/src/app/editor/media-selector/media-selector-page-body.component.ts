@@ -20,8 +20,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
-import type { BackgroundSelection } from './background-selection';
+import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
+import type { BackgroundSelection } from '../media/background-selection';
 import { MediaSelectorActions } from './media-selector.actions';
 import { MediaSelectorComponent } from './media-selector.component';
 import { mediaSelectorFeature } from './media-selector.feature';

@@ -1,6 +1,6 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
-import type { MediaSearchPage, MediaTab } from './media-list-item';
+import type { MediaSearchPage, MediaTab } from '../media/media-list-item';
 
 export const MediaSelectorActions = createActionGroup({
   source: 'MediaSelector',

@@ -7,14 +7,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../core/config/environment.token';
-import { BROWSER_ADAPTER } from '../core/platform/browser.adapter';
-import type { BackgroundSelection } from './background-selection';
-import { MediaCaptureService } from './media-capture.service';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import { MediaCaptureService } from '../capture/media-capture.service';
+import type { BackgroundSelection } from '../media/background-selection';
+import { mediaItem } from '../media/media-test-items';
 import { MediaSelectorComponent } from './media-selector.component';
 import { mediaSelectorFeature } from './media-selector.feature';
-import { mediaItem } from './media-test-items';
 
 const API = 'http://127.0.0.1/api';
 

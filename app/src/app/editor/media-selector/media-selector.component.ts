@@ -12,17 +12,17 @@ import { addIcons } from 'ionicons';
 import { camera, imageOutline, videocamOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 
-import { Logger } from '../core/config/logger';
-import { ToastService } from '../core/ui/toast.service';
-import type { BackgroundSelection } from './background-selection';
-import { capturedImageMedia } from './captured-media';
-import { MediaCaptureService } from './media-capture.service';
-import { MEDIA_TABS, type MediaListItem, type MediaTab } from './media-list-item';
+import { Logger } from '../../core/config/logger';
+import { ToastService } from '../../core/ui/toast.service';
+import { MediaCaptureService } from '../capture/media-capture.service';
+import { PickedPictures } from '../capture/picked-pictures.service';
+import type { BackgroundSelection } from '../media/background-selection';
+import { capturedImageMedia } from '../media/captured-media';
+import { MEDIA_TABS, type MediaListItem, type MediaTab } from '../media/media-list-item';
 import { MediaSearchService } from './media-search.service';
 import { mediaSearchTerms } from './media-search-terms';
 import { mediaSelectorFeature } from './media-selector.feature';
 import { MediaSelectorListComponent } from './media-selector-list.component';
-import { PickedPictures } from './picked-pictures.service';
 
 /** The backend refuses longer search terms. */
 const MAX_SEARCH_LENGTH = 100;

@@ -1,13 +1,13 @@
-import { CommonActions } from '../core/store/common.actions';
+import { CommonActions } from '../../core/store/common.actions';
+import type { MediaListItem } from '../media/media-list-item';
+import { mediaPage } from '../media/media-test-items';
 import { distributePage } from './media-columns';
-import type { MediaListItem } from './media-list-item';
 import { MediaSelectorActions } from './media-selector.actions';
 import {
   initialMediaSelectorState,
   initialMediaTabState,
   mediaSelectorFeature,
 } from './media-selector.feature';
-import { mediaPage } from './media-test-items';
 
 const { reducer } = mediaSelectorFeature;
 const ids = (items: MediaListItem[]) => items.map((item) => item.data['id']);

@@ -1,8 +1,8 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import { CommonActions } from '../core/store/common.actions';
+import { CommonActions } from '../../core/store/common.actions';
+import type { MediaTab } from '../media/media-list-item';
 import { distributePage, type MediaColumns } from './media-columns';
-import type { MediaTab } from './media-list-item';
 import { MediaSelectorActions } from './media-selector.actions';
 
 export interface MediaTabState extends MediaColumns {

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
-import { Logger } from '../core/config/logger';
+import { Logger } from '../../core/config/logger';
 
 const SIZE = 8;
 const KEPT = 200;

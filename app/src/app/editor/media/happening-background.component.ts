@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
 
-import { Logger } from '../core/config/logger';
+import { Logger } from '../../core/config/logger';
 import {
   type BackgroundMode,
   type CacheUse,

@@ -1,4 +1,4 @@
-import type { Media } from '../../editor/media';
+import type { Media } from './media';
 
 /** One picture of the image viewer: a Media record or a plain address, with an optional caption. */
 export interface ImageViewerEntry {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CacheService } from '../../editor/cache.service';
+import { CacheService } from '../file-cache/cache.service';
 import { ImageViewerComponent } from './image-viewer.component';
 import type { ImageViewerEntry } from './image-viewer-entry';
 

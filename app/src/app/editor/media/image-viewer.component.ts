@@ -23,7 +23,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 
 import { ModalController } from '../../core/ui/overlay-controllers';
-import { CacheService } from '../../editor/cache.service';
+import { CacheService } from '../file-cache/cache.service';
 import { entryUrl, type ImageViewerEntry } from './image-viewer-entry';
 
 register();

@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 
-import { currentUserProfileFeature } from '../account/current-user-profile.feature';
-import type { UserProfile } from '../account/user-profile';
-import { CacheService } from './cache.service';
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
+import type { UserProfile } from '../../account/user-profile';
+import { CacheService } from '../file-cache/cache.service';
 import { ProfilePictureComponent } from './profile-picture.component';
 
 const me: UserProfile = {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Store } from '@ngrx/store';
 
-import { currentUserProfileFeature } from '../account/current-user-profile.feature';
-import type { UserProfile } from '../account/user-profile';
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
+import type { UserProfile } from '../../account/user-profile';
 import { type ImageMedia, isImageMedia } from './media';
 import { ProgressiveImageComponent } from './progressive-image.component';
 

@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { Logger } from '../core/config/logger';
+import { Logger } from '../../core/config/logger';
+import { CacheService } from '../file-cache/cache.service';
 import { BlurhashPlaceholderService } from './blurhash-placeholder.service';
-import { CacheService } from './cache.service';
 import type { ImageMedia } from './media';
 import { ProgressiveImageComponent } from './progressive-image.component';
 

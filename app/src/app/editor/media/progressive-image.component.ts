@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { Logger } from '../core/config/logger';
+import { Logger } from '../../core/config/logger';
+import { CacheService } from '../file-cache/cache.service';
 import { BlurhashPlaceholderService } from './blurhash-placeholder.service';
-import { CacheService } from './cache.service';
 import type { CacheUse } from './media';
 import { fadesIn, imageAddress, type ImageSource, placeholderHash } from './progressive-image-source';
 

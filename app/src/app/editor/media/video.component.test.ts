@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { Logger } from '../core/config/logger';
-import { CacheService } from './cache.service';
+import { Logger } from '../../core/config/logger';
+import { CacheService } from '../file-cache/cache.service';
 import type { CacheUse, VideoMedia } from './media';
 import { VideoComponent } from './video.component';
 

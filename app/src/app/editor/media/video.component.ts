@@ -14,8 +14,8 @@ import {
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 
-import { Logger } from '../core/config/logger';
-import { CacheService } from './cache.service';
+import { Logger } from '../../core/config/logger';
+import { CacheService } from '../file-cache/cache.service';
 import type { CacheUse, ImageMedia, VideoMedia } from './media';
 import { ProgressiveImageComponent } from './progressive-image.component';
 

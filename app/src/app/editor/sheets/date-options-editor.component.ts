@@ -9,11 +9,14 @@ import { addOutline, calendarOutline, closeCircle, timeOutline, trashOutline } f
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
 import {
-  DateTimePickerPopoverComponent,
-  type PickerRequest,
-} from '../../editor/date-time-picker-popover.component';
-import { pickedDate, pickedTime } from '../../editor/picker-value';
-import { formatTimeSelectorValue } from '../../editor/time-format';
+  addPollDate,
+  type PollDateRefusal,
+  removePollDate,
+  replacePollDate,
+} from '../../happenings/date-poll/poll-dates';
+import { MAX_POLL_DATES, type PollDate } from '../../happenings/model/date-poll';
+import { pickedDate, pickedTime } from '../values/picker-value';
+import { formatTimeSelectorValue } from '../values/time-format';
 import {
   applyDate,
   applyTime,
@@ -21,9 +24,8 @@ import {
   clockText,
   type ExactTime,
   nextFullHour,
-} from '../../editor/time-sheet-values';
-import { MAX_POLL_DATES, type PollDate } from './date-poll';
-import { addPollDate, type PollDateRefusal, removePollDate, replacePollDate } from './poll-dates';
+} from '../values/time-sheet-values';
+import { DateTimePickerPopoverComponent, type PickerRequest } from './date-time-picker-popover.component';
 
 /** What the open picker changes: a held date by its place in the list, or a new one. */
 interface PickerTarget extends PickerRequest {

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { commonFeature } from '../core/store/common.feature';
+import { commonFeature } from '../../core/store/common.feature';
 import { DateTimePickerPopoverComponent, type PickerRequest } from './date-time-picker-popover.component';
 
 @Component({

@@ -14,9 +14,9 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { commonFeature } from '../core/store/common.feature';
-import { toPickerValue } from './picker-value';
-import { PICKER_MINUTES } from './time-sheet-values';
+import { commonFeature } from '../../core/store/common.feature';
+import { toPickerValue } from '../values/picker-value';
+import { PICKER_MINUTES } from '../values/time-sheet-values';
 
 /** Which picker to open and the moment it starts on; each opening is a new request. */
 export interface PickerRequest {

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
-import { KEYBOARD_ADAPTER, type KeyboardAdapter } from '../core/platform/keyboard.adapter';
+import { KEYBOARD_ADAPTER, type KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { confirmOnBackButton, sheetKeyboardPadding } from './editor-sheet';
 
 @Component({ template: '' })

@@ -1,7 +1,7 @@
 import { afterNextRender, DestroyRef, ElementRef, inject, type Signal, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { KEYBOARD_ADAPTER, type KeyboardListener } from '../core/platform/keyboard.adapter';
+import { KEYBOARD_ADAPTER, type KeyboardListener } from '../../core/platform/keyboard.adapter';
 
 /** Above the app's own back handling (10) and the framework's overlays (100): the open sheet answers first. */
 const SHEET_BACK_BUTTON_PRIORITY = 110;

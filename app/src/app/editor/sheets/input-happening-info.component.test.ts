@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { ModalController } from '../core/ui/overlay-controllers';
+import { ModalController } from '../../core/ui/overlay-controllers';
+import type { HappeningInfo } from '../values/selector-values';
 import {
   infoFromText,
   type InfoSheetResult,
   InputHappeningInfoComponent,
 } from './input-happening-info.component';
-import type { HappeningInfo } from './selector-values';
 
 describe('the description sheet', () => {
   it.each([

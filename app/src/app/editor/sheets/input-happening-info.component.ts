@@ -13,11 +13,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ModalController } from '../core/ui/overlay-controllers';
+import { ModalController } from '../../core/ui/overlay-controllers';
+import type { HappeningInfo } from '../values/selector-values';
+import { limitText, MAX_INFO_LENGTH } from '../values/text-limit';
 import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from './editor-sheet';
 import { EditorSheetHeaderComponent } from './editor-sheet-header.component';
-import type { HappeningInfo } from './selector-values';
-import { limitText, MAX_INFO_LENGTH } from './text-limit';
 
 /** The sheet's result: the description (null to remove it) and whether the members hear of the change. */
 export interface InfoSheetResult {

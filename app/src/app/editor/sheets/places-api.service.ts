@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import { ApiClient } from '../core/http/api-client';
-import { apiPath } from '../core/http/api-paths';
-import type { NamedPlace } from './selector-values';
+import { ApiClient } from '../../core/http/api-client';
+import { apiPath } from '../../core/http/api-paths';
+import type { NamedPlace } from '../values/selector-values';
 
 export interface PlacesSearchResponse {
   places: NamedPlace[];

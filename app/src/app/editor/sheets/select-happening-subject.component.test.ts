@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import type { SubjectSelectorValue } from '../values/selector-values';
 import { SelectHappeningSubjectComponent } from './select-happening-subject.component';
-import type { SubjectSelectorValue } from './selector-values';
 
 @Component({
   imports: [SelectHappeningSubjectComponent],

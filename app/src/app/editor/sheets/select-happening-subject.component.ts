@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { SubjectSelectorValue } from './selector-values';
-import { limitText, maxSubjectLength } from './text-limit';
+import type { SubjectSelectorValue } from '../values/selector-values';
+import { limitText, maxSubjectLength } from '../values/text-limit';
 
 /** The happening's title: a field that grows with the text; every change yields a new title value. */
 @Component({

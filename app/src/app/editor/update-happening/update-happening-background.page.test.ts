@@ -3,11 +3,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { NavService } from '../core/navigation/nav.service';
-import { AnalyticsService } from '../device/analytics.service';
-import { happeningFixture } from '../happenings/test-support';
-import type { BackgroundSelection } from './background-selection';
-import type { HappeningUpdates } from './happening-updates';
+import { NavService } from '../../core/navigation/nav.service';
+import { AnalyticsService } from '../../device/analytics.service';
+import { happeningFixture } from '../../happenings/model/test-support';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { HappeningUpdates } from '../values/happening-updates';
 import { UpdateHappeningService } from './update-happening.service';
 import { UpdateHappeningBackgroundPage } from './update-happening-background.page';
 

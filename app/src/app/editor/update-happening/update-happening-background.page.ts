@@ -8,12 +8,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
-import { NavService } from '../core/navigation/nav.service';
-import { TrackClickDirective } from '../device/track-click.directive';
-import { BackgroundPreviewScreenComponent } from './background-preview-screen.component';
-import { HappeningInfoComponent } from './happening-info.component';
-import type { BackgroundMode } from './media';
+import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
+import { NavService } from '../../core/navigation/nav.service';
+import { TrackClickDirective } from '../../device/track-click.directive';
+import { BackgroundPreviewScreenComponent } from '../create-happening-wizard/background-preview-screen.component';
+import type { BackgroundMode } from '../media/media';
+import { HappeningInfoComponent } from '../values/happening-info.component';
 import { UpdateHappeningActions } from './update-happening.actions';
 import { updateHappeningFeature } from './update-happening.feature';
 import { UpdateHappeningService } from './update-happening.service';

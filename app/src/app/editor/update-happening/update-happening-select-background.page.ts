@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 
-import { NavService } from '../core/navigation/nav.service';
-import type { BackgroundSelection } from './background-selection';
-import { MediaSelectorPageBodyComponent } from './media-selector-page-body.component';
+import { NavService } from '../../core/navigation/nav.service';
+import type { BackgroundSelection } from '../media/background-selection';
+import { MediaSelectorPageBodyComponent } from '../media-selector/media-selector-page-body.component';
 import { UpdateHappeningActions } from './update-happening.actions';
 
 /** Another background for a happening, picked in the media selector; back to its preview. */

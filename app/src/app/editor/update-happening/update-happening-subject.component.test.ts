@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
-import { AnalyticsService } from '../device/analytics.service';
-import { SelectHappeningSubjectComponent } from './select-happening-subject.component';
-import type { SubjectSelectorValue } from './selector-values';
+import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import { AnalyticsService } from '../../device/analytics.service';
+import { SelectHappeningSubjectComponent } from '../sheets/select-happening-subject.component';
+import type { SubjectSelectorValue } from '../values/selector-values';
 import { UpdateHappeningSubjectComponent } from './update-happening-subject.component';
 
 const given: SubjectSelectorValue = {

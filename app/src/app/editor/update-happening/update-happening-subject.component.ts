@@ -8,11 +8,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
-import { TrackClickDirective } from '../device/track-click.directive';
-import { whenSheetAppeared } from './editor-sheet';
-import { SelectHappeningSubjectComponent } from './select-happening-subject.component';
-import type { SubjectSelectorValue } from './selector-values';
+import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import { TrackClickDirective } from '../../device/track-click.directive';
+import { whenSheetAppeared } from '../sheets/editor-sheet';
+import { SelectHappeningSubjectComponent } from '../sheets/select-happening-subject.component';
+import type { SubjectSelectorValue } from '../values/selector-values';
 
 /** The sheet that changes a happening's title; "Save" confirms the last title typed, or the given one. */
 @Component({

@@ -1,7 +1,7 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
-import type { Happening } from '../happenings/happening';
-import type { HappeningUpdates } from './happening-updates';
+import type { Happening } from '../../happenings/model/happening';
+import type { HappeningUpdates } from '../values/happening-updates';
 
 export const UpdateHappeningActions = createActionGroup({
   source: 'UpdateHappening',

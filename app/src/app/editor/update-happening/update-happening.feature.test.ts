@@ -1,6 +1,6 @@
-import { happeningFixture } from '../happenings/test-support';
-import type { BackgroundSelection } from './background-selection';
-import type { RenderedBackground } from './media';
+import { happeningFixture } from '../../happenings/model/test-support';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { RenderedBackground } from '../media/media';
 import { UpdateHappeningActions } from './update-happening.actions';
 import { initialUpdateHappeningState, updateHappeningFeature } from './update-happening.feature';
 

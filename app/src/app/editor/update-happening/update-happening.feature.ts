@@ -1,10 +1,10 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
-import type { Happening } from '../happenings/happening';
-import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from './happening-updates';
-import type { RenderedBackground } from './media';
-import { revivedBackground } from './picked-picture-revival';
-import { PickedPictureActions } from './picked-pictures.actions';
+import type { Happening } from '../../happenings/model/happening';
+import { revivedBackground } from '../capture/picked-picture-revival';
+import { PickedPictureActions } from '../capture/picked-pictures.actions';
+import type { RenderedBackground } from '../media/media';
+import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from '../values/happening-updates';
 import { UpdateHappeningActions } from './update-happening.actions';
 
 export interface UpdateHappeningState {

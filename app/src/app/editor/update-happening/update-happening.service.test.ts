@@ -6,17 +6,17 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../core/config/environment.token';
-import { Logger } from '../core/config/logger';
-import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
-import { ToastService } from '../core/ui/toast.service';
-import type { PollDate } from '../happenings/date-poll/date-poll';
-import { DatePollService } from '../happenings/date-poll/date-poll.service';
-import type { Happening } from '../happenings/happening';
-import { happeningFixture } from '../happenings/test-support';
-import { HappeningEditorSheets } from './happening-editor-sheets.service';
-import type { SheetSave } from './sheet-save';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { Logger } from '../../core/config/logger';
+import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import { ToastService } from '../../core/ui/toast.service';
+import type { PollDate } from '../../happenings/model/date-poll';
+import { DatePollService } from '../../happenings/model/date-poll.service';
+import type { Happening } from '../../happenings/model/happening';
+import { happeningFixture } from '../../happenings/model/test-support';
+import { HappeningEditorSheets } from '../create-happening-wizard/happening-editor-sheets.service';
+import type { SheetSave } from '../sheets/sheet-save';
 import { UpdateHappeningService } from './update-happening.service';
 
 const API = 'https://127.0.0.1/api';

@@ -5,22 +5,22 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, lastValueFrom, map, tap } from 'rxjs';
 
-import { Logger } from '../core/config/logger';
-import { ApiClient } from '../core/http/api-client';
-import { apiPath } from '../core/http/api-paths';
-import { CustomActionSheetController } from '../core/ui/custom-action-sheet.controller';
-import { ToastService } from '../core/ui/toast.service';
-import type { PollDate } from '../happenings/date-poll/date-poll';
-import { DatePollService } from '../happenings/date-poll/date-poll.service';
-import type { Happening } from '../happenings/happening';
-import { HappeningsActions } from '../happenings/happenings.actions';
-import { uploadPercent } from '../people/upload-progress';
-import type { BackgroundSelection } from './background-selection';
-import { HappeningEditorSheets } from './happening-editor-sheets.service';
-import { type HappeningChanges, happeningForm, happeningUpdateRequest } from './happening-payload';
-import type { BackgroundMode } from './media';
-import type { SubjectSelectorValue } from './selector-values';
-import { closeOnceSaved } from './sheet-save';
+import { Logger } from '../../core/config/logger';
+import { ApiClient } from '../../core/http/api-client';
+import { apiPath } from '../../core/http/api-paths';
+import { uploadPercent } from '../../core/http/upload-progress';
+import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import { ToastService } from '../../core/ui/toast.service';
+import type { PollDate } from '../../happenings/model/date-poll';
+import { DatePollService } from '../../happenings/model/date-poll.service';
+import type { Happening } from '../../happenings/model/happening';
+import { HappeningsActions } from '../../happenings/model/happenings.actions';
+import { HappeningEditorSheets } from '../create-happening-wizard/happening-editor-sheets.service';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { BackgroundMode } from '../media/media';
+import { closeOnceSaved } from '../sheets/sheet-save';
+import { type HappeningChanges, happeningForm, happeningUpdateRequest } from '../values/happening-payload';
+import type { SubjectSelectorValue } from '../values/selector-values';
 
 /**
  * Changes to a happening after its creation, one field at a time: each sheet's result goes out when the user

@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 
-import { BROWSER_ADAPTER } from '../core/platform/browser.adapter';
-import type { Happening } from '../happenings/happening';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
+import type { Happening } from '../../happenings/model/happening';
 import { HappeningInfoComponent } from './happening-info.component';
 import type { NamedPlace, PlaceSelectorValue } from './selector-values';
 

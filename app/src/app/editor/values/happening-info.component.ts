@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import type { Happening } from '../happenings/happening';
+import type { Happening } from '../../happenings/model/happening';
 import { HappeningSubjectComponent } from './happening-subject.component';
 import { NamedPlaceInfoComponent } from './named-place-info.component';
 import type { NamedPlaceSelectorValue } from './selector-values';

@@ -1,11 +1,11 @@
-import type { BackgroundSelection } from './background-selection';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { RenderedBackground } from '../media/media';
 import {
   type CompleteNewHappening,
   happeningForm,
   happeningUpdateRequest,
   newHappeningRequest,
 } from './happening-payload';
-import type { RenderedBackground } from './media';
 
 const t_set = new Date('2026-03-01T10:00:00Z');
 const preview: RenderedBackground = {

@@ -1,7 +1,7 @@
-import type { BackgroundSelection } from './background-selection';
-import { capturedPictureFileName, readCapturedPicture } from './captured-media';
+import type { BackgroundSelection } from '../media/background-selection';
+import { capturedPictureFileName, readCapturedPicture } from '../media/captured-media';
+import type { BackgroundMode } from '../media/media';
 import type { HappeningUpdates } from './happening-updates';
-import type { BackgroundMode } from './media';
 import type {
   HappeningInfo,
   PlaceSelectorValue,

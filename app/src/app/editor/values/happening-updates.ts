@@ -1,5 +1,5 @@
-import type { BackgroundSelection } from './background-selection';
-import type { BackgroundMode } from './media';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { BackgroundMode } from '../media/media';
 import type {
   HappeningInfo,
   PlaceSelectorValue,

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 
-import { BROWSER_ADAPTER } from '../core/platform/browser.adapter';
+import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { mapSearchUrl } from './map-search-url';
 import type { NamedPlaceSelectorValue } from './selector-values';
 

@@ -1,4 +1,4 @@
-import type { Lang } from '../core/store/common.actions';
+import type { Lang } from '../../core/store/common.actions';
 import type { TimeSelectorValue } from './selector-values';
 import { formatTimeSelectorValue } from './time-format';
 

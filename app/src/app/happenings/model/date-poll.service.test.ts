@@ -8,9 +8,9 @@ import { ENVIRONMENT } from '../../core/config/environment.token';
 import { Logger } from '../../core/config/logger';
 import { requestDatesInterceptor } from '../../core/http/request-dates.interceptor';
 import { ToastService } from '../../core/ui/toast.service';
-import { HappeningsActions } from '../happenings.actions';
-import { happeningFixture } from '../test-support';
 import { DatePollService } from './date-poll.service';
+import { HappeningsActions } from './happenings.actions';
+import { happeningFixture } from './test-support';
 
 const API = 'https://api.example.com/api';
 

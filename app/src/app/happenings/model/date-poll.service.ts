@@ -6,9 +6,9 @@ import { Logger } from '../../core/config/logger';
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
 import { ToastService } from '../../core/ui/toast.service';
-import type { Happening } from '../happening';
-import { HappeningsActions } from '../happenings.actions';
 import type { DateVote, PollDate } from './date-poll';
+import type { Happening } from './happening';
+import { HappeningsActions } from './happenings.actions';
 
 /** Declared JSON, the request pipeline writes the dates in the wall-clock form the backend reads. */
 const WITH_DATES = { headers: { 'Content-Type': 'application/json' } };

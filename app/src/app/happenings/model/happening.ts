@@ -1,12 +1,12 @@
-import type { UserProfile } from '../account/user-profile';
-import type { RenderedBackground } from '../editor/media';
+import type { UserProfile } from '../../account/user-profile';
+import type { RenderedBackground } from '../../editor/media/media';
 import type {
   HappeningInfo,
   PlaceSelectorValue,
   SubjectSelectorValue,
   TimeSelectorValue,
-} from '../editor/selector-values';
-import type { DatePoll } from './date-poll/date-poll';
+} from '../../editor/values/selector-values';
+import type { DatePoll } from './date-poll';
 
 export type Answer = 'accepted' | 'maybe' | 'rejected';
 

@@ -4,9 +4,9 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { type Observable, Subject } from 'rxjs';
 
-import { Logger } from '../core/config/logger';
-import { selectCurrentHappeningId } from '../core/navigation/router.selectors';
-import { CommonActions } from '../core/store/common.actions';
+import { Logger } from '../../core/config/logger';
+import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
+import { CommonActions } from '../../core/store/common.actions';
 import type { Happening } from './happening';
 import { HappeningActions, HappeningsActions } from './happenings.actions';
 import {

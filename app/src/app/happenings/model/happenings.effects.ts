@@ -12,9 +12,9 @@ import {
   withLatestFrom,
 } from 'rxjs';
 
-import { Logger } from '../core/config/logger';
-import { selectCurrentHappeningId } from '../core/navigation/router.selectors';
-import { CommonActions } from '../core/store/common.actions';
+import { Logger } from '../../core/config/logger';
+import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
+import { CommonActions } from '../../core/store/common.actions';
 import { HappeningActions, HappeningsActions } from './happenings.actions';
 import { HappeningsService } from './happenings.service';
 

@@ -1,6 +1,6 @@
 import { createSelector } from '@ngrx/store';
 
-import { selectCurrentHappeningId } from '../core/navigation/router.selectors';
+import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
 import type { Happening } from './happening';
 import type { HappeningLoadingState } from './happening-loading-state';
 import { happeningsFeature } from './happenings.feature';

@@ -5,10 +5,10 @@ import { INIT } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../core/config/environment.token';
-import { NavService } from '../core/navigation/nav.service';
-import { ToastService } from '../core/ui/toast.service';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/environment.token';
+import { NavService } from '../../core/navigation/nav.service';
+import { ToastService } from '../../core/ui/toast.service';
 import { HappeningActions, HappeningsActions } from './happenings.actions';
 import { HAPPENING_FETCH_RETRY_DELAY_MS, HappeningsService } from './happenings.service';
 import { happeningFixture } from './test-support';

@@ -15,10 +15,10 @@ import {
   timer,
 } from 'rxjs';
 
-import { ApiClient } from '../core/http/api-client';
-import { apiPath } from '../core/http/api-paths';
-import { NavService } from '../core/navigation/nav.service';
-import { ToastService } from '../core/ui/toast.service';
+import { ApiClient } from '../../core/http/api-client';
+import { apiPath } from '../../core/http/api-paths';
+import { NavService } from '../../core/navigation/nav.service';
+import { ToastService } from '../../core/ui/toast.service';
 import type { Happening } from './happening';
 import { HappeningActions, HappeningsActions } from './happenings.actions';
 

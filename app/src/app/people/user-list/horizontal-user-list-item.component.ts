@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import type { UserProfile } from '../account/user-profile';
-import { ProfilePictureComponent } from '../editor/profile-picture.component';
+import type { UserProfile } from '../../account/user-profile';
+import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
 
 /** A user's picture with the user name under it; a hidden name is still read out by screen readers. */
 @Component({

@@ -5,7 +5,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 
-import { currentUserProfileFeature } from '../account/current-user-profile.feature';
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
 import { HorizontalUserListComponent } from './horizontal-user-list.component';
 import type { ListedUserProfile } from './user-list-display';
 

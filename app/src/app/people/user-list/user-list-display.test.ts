@@ -1,4 +1,4 @@
-import type { UserProfile } from '../account/user-profile';
+import type { UserProfile } from '../../account/user-profile';
 import { horizontalListLayout, shortProfileText } from './user-list-display';
 
 const users = (count: number): UserProfile[] =>

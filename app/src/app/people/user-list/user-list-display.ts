@@ -1,4 +1,4 @@
-import type { UserProfile } from '../account/user-profile';
+import type { UserProfile } from '../../account/user-profile';
 
 /** A profile as the user lists take it: some callers attach a small icon, e.g. for a member's answer. */
 export type ListedUserProfile = UserProfile & {

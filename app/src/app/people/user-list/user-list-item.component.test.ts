@@ -4,9 +4,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { currentUserProfileFeature } from '../account/current-user-profile.feature';
-import type { UserProfile } from '../account/user-profile';
-import { NavService } from '../core/navigation/nav.service';
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
+import type { UserProfile } from '../../account/user-profile';
+import { NavService } from '../../core/navigation/nav.service';
 import { UserListItemComponent } from './user-list-item.component';
 
 @Component({

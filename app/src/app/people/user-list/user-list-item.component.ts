@@ -5,9 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { people } from 'ionicons/icons';
 
-import type { UserProfile } from '../account/user-profile';
-import { NavService } from '../core/navigation/nav.service';
-import { ProfilePictureComponent } from '../editor/profile-picture.component';
+import type { UserProfile } from '../../account/user-profile';
+import { NavService } from '../../core/navigation/nav.service';
+import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
 import { DELETED_USER_NAME_KEY, shortProfileText } from './user-list-display';
 
 /** One user per row: picture, name, real name, the friendship label or profile text, an optional message. */
