@@ -1,22 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
-import { type Action, combineReducers } from '@ngrx/store';
+import { type Action, type ActionReducerMap, combineReducers } from '@ngrx/store';
 import { merge, type Observable, Subject } from 'rxjs';
 
-import { logout$ as clearChats } from '../chat/chat.effects';
-import { MessageHub } from '../chat/message-hub.service';
-import { Logger } from '../core/config/logger';
-import { NavService } from '../core/navigation/nav.service';
-import { PICKED_PICTURES } from '../core/platform/picked-pictures.adapter';
-import { appReducers, type AppState, PERSISTED_SLICES } from '../core/store/app-state';
-import { CommonActions } from '../core/store/common.actions';
-import { FILE_CACHE_CLEANUP } from '../editor/file-cache/file-cache-cleanup';
-import { clearOnLogout$ as clearHappenings } from '../happenings/model/happenings.effects';
-import { AuthService } from './auth.service';
-import { CLIENT_RELOAD } from './client-reload';
-import { clearUserOnLogout } from './current-user.effects';
-import { clearProfileOnLogout } from './current-user-profile.effects';
-import { clearUserSlices, logoutSequence } from './logout.effects';
+import { AuthService } from './account/auth.service';
+import { CLIENT_RELOAD } from './account/client-reload';
+import { clearUserOnLogout } from './account/current-user.effects';
+import { clearProfileOnLogout } from './account/current-user-profile.effects';
+import type { AppState } from './app-state';
+import { logout$ as clearChats } from './chat/chat.effects';
+import { MessageHub } from './chat/message-hub.service';
+import { Logger } from './core/config/logger';
+import { NavService } from './core/navigation/nav.service';
+import { PICKED_PICTURES } from './core/platform/picked-pictures.adapter';
+import { CommonActions } from './core/store/common.actions';
+import { FILE_CACHE_CLEANUP } from './editor/file-cache/file-cache-cleanup';
+import { clearOnLogout$ as clearHappenings } from './happenings/model/happenings.effects';
+import { logoutSequence } from './logout.effects';
+import { SLICES } from './slice-registry';
 
 function setUp({
   hubFails = false,
@@ -110,22 +111,25 @@ describe('clearing at logout', () => {
   it('leaves nothing of the leaving user in any saved slice', () => {
     const actions = new Subject<Action>();
     TestBed.configureTestingModule({ providers: [provideMockActions(actions)] });
-    const clearings = [clearUserSlices, clearHappenings, clearChats, clearUserOnLogout, clearProfileOnLogout];
+    const clearings = [clearHappenings, clearChats, clearUserOnLogout, clearProfileOnLogout];
     const dispatched: Action[] = [];
     merge(
       ...clearings.map((effect) => TestBed.runInInjectionContext(() => effect() as Observable<Action>)),
     ).subscribe((action) => dispatched.push(action));
     actions.next(CommonActions.logout());
 
-    const reduce = combineReducers(appReducers);
+    const reduce = combineReducers(
+      Object.fromEntries(SLICES.map(({ key, reducer }) => [key, reducer])) as ActionReducerMap<AppState>,
+    );
     const initial = reduce(undefined, { type: '@@init' });
     const leftovers = Object.fromEntries(
       Object.keys(initial).map((key) => [key, { leftOverBy: 'the last user' }]),
     ) as unknown as AppState;
     const used = { ...leftovers, currentUser: { user: { id: 'u1' } } } as AppState;
-    const cleared = dispatched.reduce(reduce, used);
+    // The slices' own reducers see the logout first, then whatever their effects dispatch on it.
+    const cleared = [CommonActions.logout(), ...dispatched].reduce(reduce, used);
 
-    const userSlices = PERSISTED_SLICES.filter((key) => !kept.includes(key));
+    const userSlices = SLICES.filter(({ key, saved }) => saved && !kept.includes(key)).map(({ key }) => key);
     expect(Object.fromEntries(userSlices.map((key) => [key, cleared[key]]))).toEqual(
       Object.fromEntries(userSlices.map((key) => [key, initial[key]])),
     );

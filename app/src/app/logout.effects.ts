@@ -1,20 +1,15 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { concatMap, mergeMap } from 'rxjs';
+import { concatMap } from 'rxjs';
 
-import { MessageHub } from '../chat/message-hub.service';
-import { PinboardActions } from '../chat/pinboards.actions';
-import { Logger } from '../core/config/logger';
-import { NavService } from '../core/navigation/nav.service';
-import { PICKED_PICTURES } from '../core/platform/picked-pictures.adapter';
-import { CommonActions } from '../core/store/common.actions';
-import { CreateHappeningActions } from '../editor/create-happening-wizard/create-happening.actions';
-import { FILE_CACHE_CLEANUP } from '../editor/file-cache/file-cache-cleanup';
-import { MediaSelectorActions } from '../editor/media-selector/media-selector.actions';
-import { UpdateHappeningActions } from '../editor/update-happening/update-happening.actions';
-import { FeedActions } from '../happenings/feed.actions';
-import { AuthService } from './auth.service';
-import { CLIENT_RELOAD, LOGOUT_RELOAD_DELAY_MS } from './client-reload';
+import { AuthService } from './account/auth.service';
+import { CLIENT_RELOAD, LOGOUT_RELOAD_DELAY_MS } from './account/client-reload';
+import { MessageHub } from './chat/message-hub.service';
+import { Logger } from './core/config/logger';
+import { NavService } from './core/navigation/nav.service';
+import { PICKED_PICTURES } from './core/platform/picked-pictures.adapter';
+import { CommonActions } from './core/store/common.actions';
+import { FILE_CACHE_CLEANUP } from './editor/file-cache/file-cache-cleanup';
 
 /**
  * Tears the session down and starts the client anew. Each step may fail (offline, say) without stopping the
@@ -56,25 +51,4 @@ export const logoutSequence = createEffect(
     );
   },
   { functional: true, dispatch: false },
-);
-
-/**
- * Empties the saved slices whose own effects are not always running (the feed's come with its screen) or that
- * have none, so that on a shared phone the next user meets nothing of the last one: no unfinished new happening,
- * pending background, media searches, feed texts or pinboards.
- */
-export const clearUserSlices = createEffect(
-  (actions = inject(Actions)) => {
-    return actions.pipe(
-      ofType(CommonActions.logout),
-      mergeMap(() => [
-        CreateHappeningActions.reset(),
-        UpdateHappeningActions.reset(),
-        MediaSelectorActions.reset(),
-        FeedActions.clearState(),
-        PinboardActions.clearState(),
-      ]),
-    );
-  },
-  { functional: true },
 );

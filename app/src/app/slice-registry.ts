@@ -1,17 +1,17 @@
 import { type MinimalRouterStateSnapshot, routerReducer, type RouterReducerState } from '@ngrx/router-store';
 
-import { currentUserFeature } from '../../account/current-user.feature';
-import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
-import { chatsFeature } from '../../chat/chats.feature';
-import { pinboardsFeature } from '../../chat/pinboards.feature';
-import { deviceFeature } from '../../device/device.feature';
-import { createHappeningFeature } from '../../editor/create-happening-wizard/create-happening.feature';
-import { mediaSelectorFeature } from '../../editor/media-selector/media-selector.feature';
-import { updateHappeningFeature } from '../../editor/update-happening/update-happening.feature';
-import { feedFeature } from '../../happenings/feed.feature';
-import { happeningsFeature } from '../../happenings/model/happenings.feature';
-import { commonFeature } from './common.feature';
-import { slice } from './slice';
+import { currentUserFeature } from './account/current-user.feature';
+import { currentUserProfileFeature } from './account/current-user-profile.feature';
+import { chatsFeature } from './chat/chats.feature';
+import { pinboardsFeature } from './chat/pinboards.feature';
+import { commonFeature } from './core/store/common.feature';
+import { slice } from './core/store/slice';
+import { deviceFeature } from './device/device.feature';
+import { createHappeningFeature } from './editor/create-happening-wizard/create-happening.feature';
+import { mediaSelectorFeature } from './editor/media-selector/media-selector.feature';
+import { updateHappeningFeature } from './editor/update-happening/update-happening.feature';
+import { feedFeature } from './happenings/feed.feature';
+import { happeningsFeature } from './happenings/model/happenings.feature';
 
 /**
  * Every root slice of the store, each declared once. The state's type, the root reducers and the saved slices

@@ -4,10 +4,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { DeeplinkService } from '../../device/deep-link.service';
-import { SPLASH_SCREEN_ADAPTER } from '../platform/splash-screen.adapter';
-import { commonFeature } from '../store/common.feature';
-import { NavService } from './nav.service';
+import { NavService } from './core/navigation/nav.service';
+import { SPLASH_SCREEN_ADAPTER } from './core/platform/splash-screen.adapter';
+import { commonFeature } from './core/store/common.feature';
+import { DeeplinkService } from './device/deep-link.service';
 import { TabsPage } from './tabs.page';
 
 function setUp(finishedOnboardings: Record<string, boolean>) {

@@ -9,12 +9,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, homeOutline, personOutline } from 'ionicons/icons';
 
-import { DeeplinkService } from '../../device/deep-link.service';
-import { SPLASH_SCREEN_ADAPTER } from '../platform/splash-screen.adapter';
-import { selectOnboardingNotFinished } from '../store/common.feature';
-import { NavService } from './nav.service';
-
-export const INTRO_ONBOARDING = 'slides-onboarding';
+import { INTRO_ONBOARDING } from './account/onboarding/intro.service';
+import { NavService } from './core/navigation/nav.service';
+import { SPLASH_SCREEN_ADAPTER } from './core/platform/splash-screen.adapter';
+import { selectOnboardingNotFinished } from './core/store/common.feature';
+import { DeeplinkService } from './device/deep-link.service';
 
 /** The home of a signed-up user: start page, new happening and profile behind a bottom tab bar. */
 @Component({

@@ -9,12 +9,12 @@ import {
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { defer, firstValueFrom, isObservable, type Observable, of, throwError } from 'rxjs';
 
-import type { AuthUser } from '../../account/auth-user';
-import { currentUserFeature } from '../../account/current-user.feature';
-import { Logger } from '../config/logger';
-import { commonFeature } from '../store/common.feature';
+import { Logger } from '../core/config/logger';
+import { SIGN_IN_SETTLE_LIMIT_MS, SIGN_IN_SETTLED } from '../core/navigation/sign-in-settled';
+import { commonFeature } from '../core/store/common.feature';
 import { AuthGuard } from './auth.guard';
-import { SIGN_IN_SETTLE_LIMIT_MS, SIGN_IN_SETTLED } from './sign-in-settled';
+import type { AuthUser } from './auth-user';
+import { currentUserFeature } from './current-user.feature';
 
 function user(isDefault: boolean): AuthUser {
   return { id: 'u1', t_tokenExpiration: new Date(0), claims: { default: isDefault } };

@@ -15,17 +15,16 @@ import {
   timeout,
 } from 'rxjs';
 
-import type { AuthUser } from '../../account/auth-user';
-import { currentUserFeature } from '../../account/current-user.feature';
-import { Logger } from '../config/logger';
-import type { AppState } from '../store/app-state';
-import { untilAppInitialized } from '../store/until-app-initialized';
-import { SIGN_IN_SETTLE_LIMIT_MS, SIGN_IN_SETTLED } from './sign-in-settled';
+import { Logger } from '../core/config/logger';
+import { SIGN_IN_SETTLE_LIMIT_MS, SIGN_IN_SETTLED } from '../core/navigation/sign-in-settled';
+import { untilAppInitialized } from '../core/store/until-app-initialized';
+import type { AuthUser } from './auth-user';
+import { currentUserFeature } from './current-user.feature';
 
 /** The signed-in user as the guard sees it, followed from the moment the app is initialized. */
 @Injectable({ providedIn: 'root' })
 export class SignInState {
-  private readonly store = inject<Store<AppState>>(Store);
+  private readonly store = inject(Store);
   private readonly logger = inject(Logger);
 
   readonly user: Observable<AuthUser | null> = untilAppInitialized(this.store).pipe(

@@ -9,12 +9,12 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { catchError, defer, type Observable, switchMap, throwError, timer } from 'rxjs';
 
-import { CurrentUserActions } from '../../account/current-user.actions';
-import { currentUserFeature } from '../../account/current-user.feature';
-import { ENVIRONMENT } from '../config/environment.token';
-import { Logger } from '../config/logger';
-import { AUTH_TOKEN_SOURCE } from './auth-token-source';
-import { isBackendUrl } from './backend-url';
+import { ENVIRONMENT } from '../core/config/environment.token';
+import { Logger } from '../core/config/logger';
+import { AUTH_TOKEN_SOURCE } from '../core/http/auth-token-source';
+import { isBackendUrl } from '../core/http/backend-url';
+import { CurrentUserActions } from './current-user.actions';
+import { currentUserFeature } from './current-user.feature';
 
 /** 401 answers after which a request gives up: two forced token renewals, so at most three sends. */
 const MAX_UNAUTHORIZED_RETRIES = 2;

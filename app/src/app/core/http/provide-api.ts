@@ -1,12 +1,14 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { type HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 
-import { authenticationInterceptor } from './authentication.interceptor';
 import { languageInterceptor } from './language.interceptor';
 import { requestDatesInterceptor } from './request-dates.interceptor';
 import { responseDatesInterceptor } from './response-dates.interceptor';
 
-/** The HTTP client with the request stages in their order: a request passes them first to last. */
-export function provideApi() {
+/**
+ * The HTTP client with the request stages in their order: a request passes them first to last. The
+ * authentication stage comes first; it belongs to the account that holds the ID token.
+ */
+export function provideApi(authenticationInterceptor: HttpInterceptorFn) {
   return provideHttpClient(
     withInterceptors([
       authenticationInterceptor,

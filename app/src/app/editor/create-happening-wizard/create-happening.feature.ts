@@ -1,5 +1,6 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
+import { CommonActions } from '../../core/store/common.actions';
 import type { PollDate } from '../../happenings/model/date-poll';
 import { revivedBackground } from '../capture/picked-picture-revival';
 import { PickedPictureActions } from '../capture/picked-pictures.actions';
@@ -47,7 +48,11 @@ export const createHappeningFeature = createFeature({
         ? state
         : { ...state, happeningUpdates: { ...state.happeningUpdates, background: revived } };
     }),
-    on(CreateHappeningActions.reset, (): CreateHappeningState => initialCreateHappeningState),
+    on(
+      CreateHappeningActions.reset,
+      CommonActions.logout,
+      (): CreateHappeningState => initialCreateHappeningState,
+    ),
   ),
   extraSelectors: ({ selectHappeningUpdates }) => ({
     selectSubject: createSelector(selectHappeningUpdates, (updates) => updates.subject ?? null),

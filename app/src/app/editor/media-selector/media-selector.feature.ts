@@ -58,7 +58,7 @@ export const mediaSelectorFeature = createFeature({
       images: { ...state.images, isLoading: false },
       gifs: { ...state.gifs, isLoading: false },
     })),
-    on(MediaSelectorActions.reset, (): MediaSelectorState => initialMediaSelectorState),
+    on(MediaSelectorActions.reset, CommonActions.logout, (): MediaSelectorState => initialMediaSelectorState),
     on(MediaSelectorActions.selectTab, (state, { tab }): MediaSelectorState => ({
       ...state,
       selectedTab: tab,

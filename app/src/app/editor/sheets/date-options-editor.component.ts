@@ -8,13 +8,13 @@ import { addOutline, calendarOutline, closeCircle, timeOutline, trashOutline } f
 
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
+import { MAX_POLL_DATES, type PollDate } from '../../happenings/model/date-poll';
 import {
   addPollDate,
   type PollDateRefusal,
   removePollDate,
   replacePollDate,
-} from '../../happenings/date-poll/poll-dates';
-import { MAX_POLL_DATES, type PollDate } from '../../happenings/model/date-poll';
+} from '../../happenings/model/poll-dates';
 import { pickedDate, pickedTime } from '../values/picker-value';
 import { formatTimeSelectorValue } from '../values/time-format';
 import {

@@ -1,5 +1,6 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
+import { CommonActions } from '../../core/store/common.actions';
 import type { Happening } from '../../happenings/model/happening';
 import { revivedBackground } from '../capture/picked-picture-revival';
 import { PickedPictureActions } from '../capture/picked-pictures.actions';
@@ -37,7 +38,11 @@ export const updateHappeningFeature = createFeature({
         ? state
         : { ...state, happeningUpdates: { ...state.happeningUpdates, background: revived } };
     }),
-    on(UpdateHappeningActions.reset, (): UpdateHappeningState => initialUpdateHappeningState),
+    on(
+      UpdateHappeningActions.reset,
+      CommonActions.logout,
+      (): UpdateHappeningState => initialUpdateHappeningState,
+    ),
   ),
   extraSelectors: ({ selectOriginalHappening, selectHappeningUpdates }) => ({
     selectPendingBackground: createSelector(selectHappeningUpdates, (updates) => updates.background ?? null),

@@ -1,4 +1,4 @@
-import type { PollDate } from '../model/date-poll';
+import type { PollDate } from './date-poll';
 import { addPollDate, removePollDate, replacePollDate, samePollDate } from './poll-dates';
 
 const day = (date: number, hours = 0, minutes = 0): PollDate => ({

@@ -1,4 +1,4 @@
-import { MAX_POLL_DATES, type PollDate } from '../model/date-poll';
+import { MAX_POLL_DATES, type PollDate } from './date-poll';
 
 /** Why a date was not taken into the list. */
 export type PollDateRefusal = 'full' | 'duplicate';
