@@ -24,7 +24,7 @@ import { currentUserFeature } from './current-user.feature';
 /** The signed-in user as the guard sees it, followed from the moment the app is initialized. */
 @Injectable({ providedIn: 'root' })
 export class SignInState {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
   private readonly logger = inject(Logger);
 
   readonly user: Observable<AuthUser | null> = untilAppInitialized(this.store).pipe(

@@ -8,7 +8,9 @@ import { untilAppInitialized } from '../store/until-app-initialized';
 /** The one wait for initialization that every guarded activation shares. */
 @Injectable({ providedIn: 'root' })
 export class AppInitializedGate {
-  readonly initialized: Observable<true> = untilAppInitialized(inject(Store)).pipe(shareReplay(1));
+  readonly initialized: Observable<true> = untilAppInitialized(inject<Store<object>>(Store)).pipe(
+    shareReplay(1),
+  );
 }
 
 /** Holds navigations back until the app is initialized; nothing issued earlier is lost. */
