@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import type { Happening } from '../../happenings/model/happening';
 import { HappeningSubjectComponent } from './happening-subject.component';
 import { NamedPlaceInfoComponent } from './named-place-info.component';
-import type { NamedPlaceSelectorValue } from './selector-values';
+import type { NamedPlaceSelectorValue, PlaceSelectorValue, RenderedHappeningInfo } from './selector-values';
 
 /** A happening's title, time and place, centred, in the texts the backend rendered for it. */
 @Component({
@@ -41,7 +40,7 @@ import type { NamedPlaceSelectorValue } from './selector-values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HappeningInfoComponent {
-  readonly happening = input<Pick<Happening, 'renderedInfo' | 'place'>>();
+  readonly happening = input<{ renderedInfo: RenderedHappeningInfo; place: PlaceSelectorValue }>();
   readonly small = input(false);
   readonly interactive = input(true);
 

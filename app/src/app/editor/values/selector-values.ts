@@ -70,3 +70,8 @@ export function infoPreview(info: HappeningInfo | null | undefined): string {
   if (text.length <= PREVIEW_LIMIT) return text;
   return text.slice(0, PREVIEW_CUT).replace('\n', ' ').replace('\t', ' ') + '...';
 }
+
+/** A happening's subject, time and place as texts the backend rendered in the user's language. */
+export interface RenderedHappeningInfo {
+  description: { subject: string; time: string; place: string };
+}

@@ -3,6 +3,7 @@ import type { RenderedBackground } from '../../editor/media/media';
 import type {
   HappeningInfo,
   PlaceSelectorValue,
+  RenderedHappeningInfo,
   SubjectSelectorValue,
   TimeSelectorValue,
 } from '../../editor/values/selector-values';
@@ -32,7 +33,7 @@ export interface Happening {
   place: PlaceSelectorValue;
   info?: HappeningInfo | null;
   /** Texts rendered by the backend in the user's language; lists and headers show these. */
-  renderedInfo: { description: { subject: string; time: string; place: string } };
+  renderedInfo: RenderedHappeningInfo;
   renderedBackgrounds: {
     feed: RenderedBackground;
     /** The poster in the strip of new happenings, always drawn in mode "background". */
