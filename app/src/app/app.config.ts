@@ -20,6 +20,7 @@ import { provideWebApp } from './device/provide-web-app';
 import { provideHappenings } from './happenings/model/provide-happenings';
 import * as logoutEffects from './logout.effects';
 import { APP_MIGRATIONS } from './migrations';
+import { provideNavState } from './nav-state';
 import { providePickedPictures } from './provide-picked-pictures';
 import { SLICES } from './slice-registry';
 
@@ -30,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic(),
     provideRouter(routes),
+    provideNavState(),
     provideApi(authenticationInterceptor),
     provideAppStore(SLICES, APP_MIGRATIONS),
     provideSavesAfterFirstScreen(),
