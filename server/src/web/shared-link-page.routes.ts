@@ -12,7 +12,7 @@ import {
   renderLinkNotFound,
 } from './preview-page.ts';
 
-export interface LinkPreviewSources {
+export interface SharedLinkPageSources {
   /** The path segments in front of a shared happening's key. */
   happeningLinkTypes: readonly string[];
   happening(key: string, lang: Language): HappeningPreview | null;
@@ -46,7 +46,11 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
  * What a shared link shows when it is opened in a browser: a page rendered here, readable without any script,
  * in the browser's language, whose button opens the web client with the link.
  */
-export const linkPreviewRoutes: FastifyPluginCallbackTypebox<LinkPreviewSources> = (app, sources, done) => {
+export const sharedLinkPageRoutes: FastifyPluginCallbackTypebox<SharedLinkPageSources> = (
+  app,
+  sources,
+  done,
+) => {
   for (const type of sources.happeningLinkTypes) {
     app.get(`/${type}/:key`, { schema: { params: KeyParams } }, (request, reply) => {
       const lang = previewLanguage(request.headers['accept-language']);
