@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { tempDir } from './test-support.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const cleanups: (() => void)[] = [];
@@ -12,8 +12,7 @@ afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
 /** Runs the server as `npm start` does and resolves with its exit code and what it wrote to stderr. */
 function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-main-'));
-  cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const dataDir = tempDir();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env },
