@@ -7,11 +7,9 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/environment.token';
-import { NavService } from '../../core/navigation/nav.service';
-import { ToastService } from '../../core/ui/toast.service';
 import { HappeningActions, HappeningsActions } from './happenings.actions';
 import { HAPPENING_FETCH_RETRY_DELAY_MS, HappeningsService } from './happenings.service';
-import { happeningFixture } from './test-support';
+import { happeningFixture, recordingNavAndToast } from './test-support';
 
 const API = 'https://127.0.0.1/api';
 const failure = { status: 500, statusText: 'Server Error' };
@@ -19,29 +17,14 @@ const notFound = { status: 404, statusText: 'Not Found' };
 
 function setUp(inView: { happening?: string; chat?: string } = {}) {
   const calls: string[] = [];
-  const nav = {
-    currentNavigationIsHappening: (id: string) => id === inView.happening,
-    chatIsInView: (id: string) => id === inView.chat,
-    setRootToFeed: vi.fn(() => {
-      calls.push('navigate');
-      return Promise.resolve(true);
-    }),
-  };
-  const toaster = {
-    show: vi.fn((text: string) => {
-      calls.push(`toast ${text}`);
-      return Promise.resolve();
-    }),
-    showError: vi.fn(() => Promise.resolve()),
-  };
+  const { nav, toaster, providers } = recordingNavAndToast(calls, inView);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       provideMockStore(),
       { provide: ENVIRONMENT, useValue: { ...environment, apiEndpoint: API } },
-      { provide: NavService, useValue: nav },
-      { provide: ToastService, useValue: toaster },
+      ...providers,
       { provide: HAPPENING_FETCH_RETRY_DELAY_MS, useValue: 500 },
     ],
   });

@@ -1,3 +1,5 @@
+import { NavService } from '../../core/navigation/nav.service';
+import { ToastService } from '../../core/ui/toast.service';
 import type { Happening } from './happening';
 
 const image = {
@@ -38,5 +40,35 @@ export function happeningFixture(id: string, overrides: Partial<Happening> = {})
       onlyInitiatorsCanChat: false,
     },
     ...overrides,
+  };
+}
+
+/**
+ * A navigation and a toast that note leaving for the feed and each toast's text in `calls`, with the happening
+ * and the chat in view that `inView` names.
+ */
+export function recordingNavAndToast(calls: string[], inView: { happening?: string; chat?: string } = {}) {
+  const nav = {
+    currentNavigationIsHappening: (id: string) => id === inView.happening,
+    chatIsInView: (id: string) => id === inView.chat,
+    setRootToFeed: vi.fn(() => {
+      calls.push('navigate');
+      return Promise.resolve(true);
+    }),
+  };
+  const toaster = {
+    show: vi.fn((text: string) => {
+      calls.push(`toast ${text}`);
+      return Promise.resolve();
+    }),
+    showError: vi.fn(() => Promise.resolve()),
+  };
+  return {
+    nav,
+    toaster,
+    providers: [
+      { provide: NavService, useValue: nav },
+      { provide: ToastService, useValue: toaster },
+    ],
   };
 }
