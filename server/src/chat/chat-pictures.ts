@@ -2,8 +2,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { processImage } from '../media/image-processing.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import type { MediaStore } from '../media/media-store.ts';
-import type { StoredImage } from '../users/user-profile.ts';
 
 /** Longer side of a chat picture. */
 const pictureSide = 2048;
