@@ -1,5 +1,5 @@
 /** Bytes of pictures picked in a browser, by key; they outlive the page, unlike its blob: addresses. */
-export interface PickedPicturesStore {
+export interface PickedPicturesDatabase {
   put(key: string, picture: Blob): Promise<void>;
   /** None when nothing is kept under the key. */
   get(key: string): Promise<Blob | undefined>;
@@ -17,7 +17,7 @@ interface StoredPicture {
 }
 
 /** The store in the browser's IndexedDB; the database opens with the first call. */
-export function indexedDbPickedPictures(factory: IDBFactory = indexedDB): PickedPicturesStore {
+export function indexedDbPickedPictures(factory: IDBFactory = indexedDB): PickedPicturesDatabase {
   let database: Promise<IDBDatabase> | undefined;
   const opened = () => (database ??= openDatabase(factory));
   const run = async <Result>(

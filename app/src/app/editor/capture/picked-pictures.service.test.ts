@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { Logger } from '../../core/config/logger';
 import { PICKED_PICTURES } from '../../core/platform/picked-pictures.adapter';
-import type { PickedPicturesStore } from '../../core/platform/picked-pictures.database';
+import type { PickedPicturesDatabase } from '../../core/platform/picked-pictures.database';
 import { PickedPictures } from './picked-pictures.service';
 
-function setUp(store: Partial<PickedPicturesStore> = {}) {
+function setUp(store: Partial<PickedPicturesDatabase> = {}) {
   const kept = new Map<string, Blob>();
-  const pictures: PickedPicturesStore = {
+  const pictures: PickedPicturesDatabase = {
     put: vi.fn((key: string, picture: Blob) => Promise.resolve(void kept.set(key, picture))),
     get: vi.fn((key: string) => Promise.resolve(kept.get(key))),
     delete: vi.fn((key: string) => Promise.resolve(void kept.delete(key))),
@@ -61,7 +61,9 @@ describe('picked pictures', () => {
 
   const keep = (service: PickedPictures) => service.keep({ webPath: 'blob:http://127.0.0.1/picked' });
   const revive = (service: PickedPictures) => service.revive('k1');
-  it.each<[string, Partial<PickedPicturesStore>, (service: PickedPictures) => Promise<string | undefined>]>([
+  it.each<
+    [string, Partial<PickedPicturesDatabase>, (service: PickedPictures) => Promise<string | undefined>]
+  >([
     [
       'keeps no key when the store refuses the bytes',
       { put: () => Promise.reject(new Error('quota')) },
