@@ -1,12 +1,11 @@
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { stopGraceMs } from './stop-on-signals.ts';
+import { tempDir } from './test-support.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const cleanups: (() => void)[] = [];
@@ -22,8 +21,7 @@ interface Run {
 
 /** Runs the server as `npm start` does. */
 function run(env: Record<string, string>): Run {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-main-'));
-  cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const dataDir = tempDir();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env },
@@ -145,8 +143,7 @@ describe('the server at a stop', () => {
   });
 
   it('ends the backend too when `npm start` itself is stopped by its process id', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-main-'));
-    cleanups.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = tempDir();
     const npm = spawn('npm', ['start', '--silent'], {
       cwd: path.join(serverDir, '..'),
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },

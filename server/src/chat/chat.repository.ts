@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
-import type { StoredImage } from '../users/user-profile.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import type { LinkAttachment, LinkData, NotificationTexts } from './chat.schemas.ts';
 
 /** A row of `chat_items`; `media`, `links` and `messages` are JSON text. */

@@ -5,7 +5,7 @@ import type { HappeningsDomain } from '../happenings/happenings-domain.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
 import type { RouteApp } from '../http/route-app.ts';
 import { emptyBody } from '../http/schemas.ts';
-import type { StoredImage } from '../users/user-profile.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import { afterAnswer } from './after-answer.ts';
 import { ChatHistory, ChatItem, HappeningChatParams, HistoryQuery, Reaction } from './chat.schemas.ts';
 import { memberChat } from './chat-access.ts';

@@ -1,16 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
 import { callIdentity, listen } from '../identity/test-support.ts';
-import { buildTestApp } from '../test-support.ts';
+import { buildTestApp, tempDir } from '../test-support.ts';
 import { signUpUser } from '../users/test-support.ts';
 import { loadSecurityHeadersConfig } from './security-headers-config.ts';
 
 function fakeClient(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-client-'));
+  const dir = tempDir();
   fs.writeFileSync(path.join(dir, 'index.html'), '<app-root></app-root>');
   fs.writeFileSync(path.join(dir, 'main-ABCD1234.js'), 'console.log(1)');
   return dir;

@@ -1,6 +1,6 @@
 import type { UserProfile } from '../account/user-profile';
-import type { CapturedMedia } from '../editor/captured-media';
-import type { ImageMedia } from '../editor/media';
+import type { CapturedMedia } from '../editor/media/captured-media';
+import type { ImageMedia } from '../editor/media/media';
 
 interface ChatItemBase {
   /** The backend's id; "tmp:" and 16 random characters while the message is not confirmed. */
