@@ -66,6 +66,17 @@ async function vote(user: ApiUser, happeningId: string, optionId: string, value:
   expect(response.status).toBe(200);
 }
 
+/** Every row of the poll card passes the accessibility checks once in view, in the light and the dark scheme. */
+async function expectReadablePollCard(page: Page): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const row of await page.locator('app-date-poll-card li.option').all()) {
+      await row.scrollIntoViewIfNeeded();
+      await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
+    }
+  }
+}
+
 describe('finding a date', () => {
   it('lets the members vote on three dates, the initiator pick the favourite, and the calendar take it', async () => {
     const initiatorEmail = await createUser(`ada_${unique()}`);
@@ -107,7 +118,7 @@ describe('finding a date', () => {
       .poll(() => optionRow(b.page, second.renderedTime).getByLabel('1 yes, 0 maybe, 0 no').count())
       .toBe(1);
     await optionRow(b.page, first.renderedTime).getByRole('tab', { name: 'Maybe' }).click({ force: true });
-    await expect.poll(() => seriousAccessibilityFaults(b.page)).toEqual([]);
+    await expectReadablePollCard(b.page);
     await vote(other, happeningId, second.id, 'yes');
     await vote(other, happeningId, third.id, 'yes');
 
@@ -119,6 +130,7 @@ describe('finding a date', () => {
       .poll(() => optionRow(a.page, first.renderedTime).getByLabel('0 yes, 1 maybe, 0 no').count())
       .toBe(1);
     await expect.poll(() => a.page.getByRole('button', { name: 'Pick this date' }).count()).toBe(1);
+    await expectReadablePollCard(a.page);
     await optionRow(a.page, second.renderedTime).getByRole('button', { name: 'Pick this date' }).click();
     await a.page.locator('ion-alert').getByRole('button', { name: 'Pick', exact: true }).click();
 
