@@ -36,15 +36,27 @@ async function api<T>(
   return (await response.json()) as T;
 }
 
-/** A happening that `initiator` creates with a picture of the bundled catalogue; answers its id. */
-export async function createHappening(initiator: ApiUser, subject: string): Promise<string> {
+/** A local date and time as the happening's time record takes it, e.g. "2031-06-05T20:15". */
+type LocalDateTime = string;
+
+/**
+ * A happening that `initiator` creates with a picture of the bundled catalogue, at `tl_date` or else "anytime";
+ * answers its id.
+ */
+export async function createHappening(
+  initiator: ApiUser,
+  subject: string,
+  tl_date?: LocalDateTime,
+): Promise<string> {
   const t_set = new Date().toISOString();
   const form = new FormData();
   form.append(
     'jsonData',
     JSON.stringify({
       subject: { type: 'free-text', value: subject, t_set },
-      time: { type: 'fixed', value: 'anytime', label: 'anytime', t_set },
+      time: tl_date
+        ? { type: 'exact-date-time', tl_date, dateOnly: false, t_set }
+        : { type: 'fixed', value: 'anytime', label: 'anytime', t_set },
       place: { type: 'fixed', value: 'anywhere', label: 'anywhere', t_set },
       info: null,
       background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
