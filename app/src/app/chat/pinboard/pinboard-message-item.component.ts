@@ -64,7 +64,7 @@ import { MessageReactionsPreviewComponent } from '../message-options/message-rea
     :host {
       display: block;
       margin-bottom: 12px;
-      --media-attachment-max-width: calc(100vw - 2rem);
+      --media-attachment-max-width: calc(var(--app-width, 100vw) - 2rem);
     }
     .card {
       position: relative;
