@@ -21,7 +21,9 @@ async function choose(page: Page, entry: string, finish: () => Promise<unknown> 
 describe("a happening's options", () => {
   it('leave the screen readable after every entry, the calendar download included', async () => {
     const email = await createUser(`ada_${unique()}`);
-    const happeningId = await createHappening(await signInThroughApi(email), 'Picnic', '2031-06-05T12:00');
+    const happeningId = await createHappening(await signInThroughApi(email), 'Picnic', {
+      tl_date: '2031-06-05T12:00',
+    });
     const { page, context, errors } = await openSession();
     await logInWithIntroSeen(page, email);
     await page.goto(`/happenings/${happeningId}/show`);

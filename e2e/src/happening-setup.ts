@@ -36,17 +36,19 @@ async function api<T>(
   return (await response.json()) as T;
 }
 
-/** A local date and time as the happening's time record takes it, e.g. "2031-06-05T20:15". */
-type LocalDateTime = string;
+/** How a happening made for a journey differs from the plain one. */
+export interface HappeningDetails {
+  /** Its local date and time, e.g. "2031-06-05T20:15"; else it is "anytime". */
+  tl_date?: string;
+  /** The id of its background in the bundled catalogue. */
+  backgroundId?: string;
+}
 
-/**
- * A happening that `initiator` creates with a picture of the bundled catalogue, at `tl_date` or else "anytime";
- * answers its id.
- */
+/** A happening that `initiator` creates with a picture of the bundled catalogue; answers its id. */
 export async function createHappening(
   initiator: ApiUser,
   subject: string,
-  tl_date?: LocalDateTime,
+  { tl_date, backgroundId = 'image-beer-1' }: HappeningDetails = {},
 ): Promise<string> {
   const t_set = new Date().toISOString();
   const form = new FormData();
@@ -59,7 +61,7 @@ export async function createHappening(
         : { type: 'fixed', value: 'anytime', label: 'anytime', t_set },
       place: { type: 'fixed', value: 'anywhere', label: 'anywhere', t_set },
       info: null,
-      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
+      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: backgroundId } },
     }),
   );
   const { id } = await api<{ id: string }>(initiator, 'POST', '/happenings', form);
