@@ -31,7 +31,9 @@ function nextMonthDays(today = new Date()): Date[] {
 /** The boxes of the first week's day cells in the open calendar, left to right. */
 function weekCells(picker: Locator) {
   return picker.evaluate((datetime) =>
-    [...(datetime.shadowRoot?.querySelectorAll('.calendar-month:nth-child(2) .calendar-day-wrapper') ?? [])]
+    Array.from(
+      datetime.shadowRoot?.querySelectorAll('.calendar-month:nth-child(2) .calendar-day-wrapper') ?? [],
+    )
       .slice(0, 7)
       .map((cell) => {
         const { left, right } = cell.getBoundingClientRect();
@@ -51,7 +53,7 @@ async function addDay(page: Page, day: Date): Promise<void> {
   const cells = await weekCells(picker);
   cells.forEach(({ left, right }, index) => {
     expect(right - left).toBeGreaterThanOrEqual(40);
-    if (index > 0) expect(left).toBeGreaterThanOrEqual(cells[index - 1]!.right - 0.5);
+    if (index > 0) expect(left).toBeGreaterThanOrEqual(cells[index - 1].right - 0.5);
   });
   await picker.getByRole('button', { name: 'Next month' }).click();
   // The calendar slides to the next month; a tap before it has arrived lands on a day of another.

@@ -11,7 +11,10 @@ import { answer, createHappening, invite, signInThroughApi } from '../src/happen
 function lowestEdges(page: Page, selector: string, clip: string) {
   return page.evaluate(
     ([selector, clip]) => {
-      const bottoms = [...document.querySelectorAll(selector)].map((e) => e.getBoundingClientRect().bottom);
+      const bottoms = Array.from(
+        document.querySelectorAll(selector),
+        (e) => e.getBoundingClientRect().bottom,
+      );
       return {
         shown: Math.max(...bottoms),
         clip: document.querySelector(clip)!.getBoundingClientRect().bottom,

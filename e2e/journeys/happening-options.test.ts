@@ -11,7 +11,7 @@ const openOverlays = (page: Page) =>
   page.locator('ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-popover').count();
 
 /** Opens the options and taps `entry`; `finish` closes what the entry opened. */
-async function choose(page: Page, entry: string, finish: () => Promise<unknown> = async () => undefined) {
+async function choose(page: Page, entry: string, finish: () => Promise<unknown> = () => Promise.resolve()) {
   await page.getByRole('button', { name: 'Options' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: entry }).click();
   await finish();
@@ -35,13 +35,15 @@ describe("a happening's options", () => {
         () => page.locator('ion-modal').getByRole('button', { name: 'Close' }).click(),
       ],
       ['Delete happening', () => page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click()],
-      ['Cancel', async () => undefined],
+      ['Cancel', () => Promise.resolve()],
     ];
     for (const [entry, finish] of steps) {
       await choose(page, entry, finish);
       // Role queries see only what screen readers see: the screen must not stay hidden behind a closed sheet.
-      await expect.poll(() => page.getByRole('button', { name: 'Options' }).count(), entry).toBe(1);
-      await expect.poll(() => seriousAccessibilityFaults(page), entry).toEqual([]);
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Options' }).count(), { message: entry })
+        .toBe(1);
+      await expect.poll(() => seriousAccessibilityFaults(page), { message: entry }).toEqual([]);
     }
 
     await choose(page, 'Move to archive');

@@ -30,7 +30,7 @@ export async function whiteTextContrast(target: Locator): Promise<number> {
       const luminances: number[] = [];
       for (let i = 0; i < data.length; i += 4)
         luminances.push(
-          0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!),
+          0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]),
         );
       luminances.sort((a, b) => a - b);
       return luminances[Math.floor(luminances.length * 0.98)] ?? 0;
