@@ -20,8 +20,10 @@ import { RequestLogController } from './http/request-log-controller.ts';
 import { requestLogValue } from './http/request-log-value.ts';
 import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
+import { requestLimitsPlugin } from './limits/request-limits.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaFilesPlugin } from './media/media-files.plugin.ts';
+import { uploadRenditionsDir } from './media/media-renditions.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
 import { pushPlugin } from './push/push.plugin.ts';
@@ -66,6 +68,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   registerErrorHandler(app);
   await app.register(securityHeadersPlugin);
   await app.register(hostCheckPlugin);
+  await app.register(requestLimitsPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   await app.register(guestAccessPlugin);
@@ -89,6 +92,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
     mediaDir: path.join(config.dataDir, 'media'),
+    renditionsDir: uploadRenditionsDir(path.join(config.dataDir, 'media')),
   });
   return app;
 }

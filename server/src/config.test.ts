@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
 import { loadConfig } from './config.ts';
 import { ConfigError } from './config-problems.ts';
+import { tempDir } from './test-support.ts';
 
 function problemsOf(env: NodeJS.ProcessEnv): readonly string[] {
   try {
@@ -55,6 +55,9 @@ describe('configuration', () => {
     ],
     [{ PORT: '9000' }, { identity: expect.objectContaining({ publicOrigin: 'http://localhost:9000' }) }],
     [{ ALLOWED_HOSTS: ' Mitzo.Internal, ,10.0.0.5' }, { allowedHosts: ['mitzo.internal', '10.0.0.5'] }],
+    [{}, { writeLimitsScale: 1 }],
+    [{ WRITE_LIMITS_SCALE: ' 20 ' }, { writeLimitsScale: 20 }],
+    [{ WRITE_LIMITS_SCALE: '0.5' }, { writeLimitsScale: 0.5 }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -87,6 +90,10 @@ describe('configuration', () => {
       'IDENTITY_ALLOWED_ORIGINS must be an origin such as https://mitzo.example.com (scheme and host, no path), got "localhost:8100"',
     ],
     [{ IDENTITY_ALLOWED_ORIGINS: 'null' }, 'IDENTITY_ALLOWED_ORIGINS must be an origin'],
+    ...['0', '-1', 'off', 'Infinity', '1e9', '10001'].map((value): [NodeJS.ProcessEnv, string] => [
+      { WRITE_LIMITS_SCALE: value },
+      `WRITE_LIMITS_SCALE must be a number above 0 and at most 10000 (the limits can't be switched off), got "${value}"`,
+    ]),
   ])('refuses %j with one problem naming the variable', (env, problem) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);
@@ -94,13 +101,12 @@ describe('configuration', () => {
   });
 
   it('refuses a data or client folder that is a file', () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-config-')), 'data');
+    const file = path.join(tempDir(), 'data');
     fs.writeFileSync(file, '');
     expect(problemsOf({ DATA_DIR: file, CLIENT_DIR: file })).toEqual([
       `DATA_DIR must name a folder, but "${file}" is a file`,
       `CLIENT_DIR must name a folder, but "${file}" is a file`,
     ]);
-    fs.rmSync(path.dirname(file), { recursive: true });
   });
 
   it('names every faulty variable at once, each once', () => {

@@ -1,18 +1,24 @@
 import type { Db } from '../db/database.ts';
 import type { UserDevice } from './schemas.ts';
 
-/** Devices that receive a user's push messages; a device belongs to whoever registered it last. */
+/** Far more devices than one person uses; past it the oldest registrations go. */
+export const devicesPerUser = 10;
+
+/**
+ * Devices that receive a user's push messages; a device belongs to whoever registered it last. Every push goes
+ * to each device, so a user keeps the most recently registered few.
+ */
 export function createUserDevicesRepository(db: Db) {
+  // A registration replaces the device's row, so that the row ids follow the order of the last registrations.
   const upsert = db.prepare<UserDevice & { userId: string; now: number }>(
-    `INSERT INTO user_devices (device_id, user_id, fcm_token, operating_system, manufacturer, model, os_version,
-       app_version, app_build, web_view_version, updated_at)
+    `INSERT OR REPLACE INTO user_devices (device_id, user_id, fcm_token, operating_system, manufacturer, model,
+       os_version, app_version, app_build, web_view_version, updated_at)
      VALUES (@deviceId, @userId, @fcmToken, @operatingSystem, @manufacturer, @model, @osVersion, @appVersion,
-       @appBuild, @webViewVersion, @now)
-     ON CONFLICT (device_id) DO UPDATE SET user_id = excluded.user_id, fcm_token = excluded.fcm_token,
-       operating_system = excluded.operating_system, manufacturer = excluded.manufacturer,
-       model = excluded.model, os_version = excluded.os_version, app_version = excluded.app_version,
-       app_build = excluded.app_build, web_view_version = excluded.web_view_version,
-       updated_at = excluded.updated_at`,
+       @appBuild, @webViewVersion, @now)`,
+  );
+  const dropOldest = db.prepare<{ userId: string; keep: number }>(
+    `DELETE FROM user_devices WHERE user_id = @userId AND rowid NOT IN (
+       SELECT rowid FROM user_devices WHERE user_id = @userId ORDER BY rowid DESC LIMIT @keep)`,
   );
   const forget = db.prepare<[string]>('DELETE FROM user_devices WHERE user_id = ?');
   const tokensOf = db.prepare<[string], { userId: string; token: string }>(
@@ -24,9 +30,10 @@ export function createUserDevicesRepository(db: Db) {
   );
 
   return {
-    register(userId: string, device: UserDevice, now: number): void {
+    register: db.transaction((userId: string, device: UserDevice, now: number): void => {
       upsert.run({ ...device, userId, now });
-    },
+      dropOldest.run({ userId, keep: devicesPerUser });
+    }),
     /** The push tokens of the users' devices. */
     pushTokensOf: (userIds: readonly string[]): { userId: string; token: string }[] =>
       userIds.length > 0 ? tokensOf.all(JSON.stringify(userIds)) : [],

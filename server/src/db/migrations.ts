@@ -9,7 +9,8 @@ import { identitySessionsMigration } from './migrations/006-identity-sessions.ts
 import { datePollsMigration } from './migrations/007-date-polls.ts';
 import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 import { happeningExclusionsMigration } from './migrations/009-happening-exclusions.ts';
-import { guestsMigration } from './migrations/010-guests.ts';
+import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
+import { guestsMigration } from './migrations/011-guests.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -28,6 +29,7 @@ export const migrations: readonly Migration[] = [
   datePollsMigration,
   calendarFeedsMigration,
   happeningExclusionsMigration,
+  chatAnnouncedMigration,
   guestsMigration,
 ];
 

@@ -3,6 +3,9 @@ import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 
 import type { VerifiedToken } from '../auth/id-token-verifier.ts';
+import { AccountSlots } from '../limits/account-slots.ts';
+import { socketsPerAccount } from '../limits/limit-rules.ts';
+import { scaled } from '../limits/request-limits.ts';
 import { dropWhenBehind } from './backlog-bound.ts';
 import { handshakeGate } from './handshake-gate.ts';
 import { handshakeToken } from './handshake-token.ts';
@@ -52,12 +55,24 @@ export const socketPlugin = fp(
       },
     );
 
+    // A slot is held from the handshake on, so that handshakes at the same moment can't pass the cap together,
+    // and goes with the socket or with its connection, whichever closes first.
+    const slots = new AccountSlots(scaled(socketsPerAccount, app.config.writeLimitsScale));
+    const holdSlot = (socket: Socket, userId: string): boolean => {
+      if (!slots.take(userId, socket.id)) return false;
+      const release = () => slots.release(userId, socket.id);
+      socket.once('disconnect', release);
+      socket.conn.once('close', release);
+      return true;
+    };
+
     // Checked again when the socket joins: the account may have gone since the session's first request.
     io.use((socket: Socket, next) => {
       const token = handshakeToken(socket.request);
       if (!token) return next(new Error('Sign-in required: the handshake holds no ID token'));
       app.verifyIdToken(token).then(
         (verified) => {
+          if (!holdSlot(socket, verified.id)) return next(new Error('Too many connections of this account'));
           socket.data = { user: verified };
           next();
         },
@@ -94,9 +109,11 @@ export const socketPlugin = fp(
         io.to([...new Set(userIds)].map(userRoom)).emit(event, payload);
       },
     } satisfies Realtime);
-    app.addHook('preClose', async () => {
-      io.local.disconnectSockets(true);
-      await io.close();
+    // Closing the connections without a disconnect packet leaves the clients' own reconnection on, so that they
+    // come back as soon as the next server answers. The HTTP server itself is closed by fastify.
+    app.addHook('preClose', (done) => {
+      io.engine.close();
+      done();
     });
     done();
   },

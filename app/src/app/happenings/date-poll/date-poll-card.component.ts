@@ -11,10 +11,10 @@ import { addIcons } from 'ionicons';
 import { addOutline, checkmark, close, help, trashOutline } from 'ionicons/icons';
 
 import { commonFeature } from '../../core/store/common.feature';
-import { HorizontalUserListItemComponent } from '../../people/horizontal-user-list-item.component';
-import { type Happening, hasPermission } from '../happening';
-import { DATE_VOTES, type DateVote } from './date-poll';
-import { DatePollService } from './date-poll.service';
+import { HorizontalUserListItemComponent } from '../../people/user-list/horizontal-user-list-item.component';
+import { DATE_VOTES, type DateVote } from '../model/date-poll';
+import { DatePollService } from '../model/date-poll.service';
+import { type Happening, hasPermission } from '../model/happening';
 import { datePollCard, type DatePollCardRow, VOTE_ICONS } from './date-poll-card';
 import { PollDatesSheetService } from './poll-dates-sheet.service';
 
@@ -122,6 +122,22 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
     }
   `,
   styles: `
+    /* The card sits on the happening screen's dark lower part: its controls are light there. */
+    :host {
+      --ion-color-medium: rgba(255, 255, 255, 0.75);
+    }
+    ion-segment-button {
+      --color: rgba(255, 255, 255, 0.75);
+      --color-checked: #fff;
+      --indicator-color: #fff;
+    }
+    ion-button[fill='clear'] {
+      --color: rgba(255, 255, 255, 0.75);
+    }
+    ion-button[fill='outline'] {
+      --color: #fff;
+      --border-color: rgba(255, 255, 255, 0.75);
+    }
     .poll {
       display: flex;
       flex-direction: column;

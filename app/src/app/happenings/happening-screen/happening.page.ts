@@ -35,13 +35,13 @@ import { HOME_PATH } from '../../core/navigation/paths';
 import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
 import { ELEMENT_ANIMATIONS } from '../../core/platform/element-animations';
 import { ModalController } from '../../core/ui/overlay-controllers';
-import { HappeningBackgroundComponent } from '../../editor/happening-background.component';
-import { HappeningInfoComponent } from '../../editor/happening-info.component';
+import { HappeningBackgroundComponent } from '../../editor/media/happening-background.component';
+import { HappeningInfoComponent } from '../../editor/values/happening-info.component';
 import { ANSWER_OPTIONS } from '../answer-options';
 import { DatePollCardComponent } from '../date-poll/date-poll-card.component';
-import { canDeleteHappening, type Happening } from '../happening';
-import { HappeningActions } from '../happenings.actions';
-import { selectSelectedHappening, selectSelectedHappeningLoadingState } from '../happenings.selectors';
+import { canDeleteHappening, type Happening } from '../model/happening';
+import { HappeningActions } from '../model/happenings.actions';
+import { selectSelectedHappening, selectSelectedHappeningLoadingState } from '../model/happenings.selectors';
 import { CreatedDialogComponent } from './created-dialog.component';
 import { HappeningActionsComponent } from './happening-actions.component';
 import { HappeningOpenedService } from './happening-opened.service';
@@ -213,8 +213,9 @@ const TITLE_SCROLL_MS = 200;
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 16px 16px 8px;
-      background: linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.55));
+      padding: 40px 16px 8px;
+      /* A scrim under the white texts, which a pale picture would swallow; it fades in above them. */
+      background: linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.5) 40px, rgba(0, 0, 0, 0.65));
     }
     .details {
       display: flex;
