@@ -1,5 +1,6 @@
 // Pure on purpose: the screen rebuilds the whole window on every change of a chat, so a build is a function of
 // its items and context alone, linear in the number of items, and building twice gives equal results.
+import { shownName } from '../account/user-profile';
 import type { ChatItem, ChatMessage, ChatNotification } from './chat-item';
 import type {
   ChatWindow,
@@ -68,7 +69,9 @@ export function toMessageBubble(message: ChatMessage, createdByCurrentUser: bool
   };
   if (message.userProfile) {
     bubble.userProfile = message.userProfile;
-    if (message.userProfile.userName) bubble.userName = message.userProfile.userName;
+    const name = shownName(message.userProfile);
+    if (name) bubble.userName = name;
+    if (message.userProfile.isGuest) bubble.isGuest = true;
   }
   if (links.length > 0) bubble.link = links[0];
   return bubble;

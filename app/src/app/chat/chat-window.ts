@@ -13,6 +13,8 @@ export interface MessageBubble {
   showName: boolean;
   userId: string;
   userName?: string;
+  /** The author writes as a guest. */
+  isGuest?: boolean;
   userProfile?: UserProfile;
   happeningId: string;
   textContent: string;

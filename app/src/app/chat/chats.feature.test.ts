@@ -90,7 +90,7 @@ describe('chats slice', () => {
 
   describe('own messages', () => {
     const tmp = testMessage('tmp:abc', { content: 'mine' });
-    const confirmed = testMessage('m9', { content: 'mine', userProfile: { userId: 'u1' } as never });
+    const confirmed = testMessage('m9', { content: 'mine', userProfile: { userId: 'u1' } });
 
     it('shows a new message at once as sending', () => {
       const entry = entryOf(reduce([sending(tmp)]));

@@ -16,7 +16,7 @@ import { checkmark, cloudOfflineOutline, personRemoveOutline } from 'ionicons/ic
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { ProfilesService } from '../account/profiles.service';
-import type { UserProfile } from '../account/user-profile';
+import { shownName, type UserProfile } from '../account/user-profile';
 import { EmptyStateComponent } from '../core/components/empty-state.component';
 import { ListLoadingIndicatorComponent } from '../core/components/list-loading-indicator.component';
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
@@ -226,7 +226,7 @@ export class UserProfilePage {
   }
 
   protected async confirmRemovingFriend(profile: UserProfile): Promise<void> {
-    const name = { name: profile.userName };
+    const name = { name: shownName(profile) };
     const alert = await this.alerts.create({
       header: this.text('user-profile-page.removeAsFriendAlert.title', name),
       message: this.text('user-profile-page.removeAsFriendAlert.message', name),

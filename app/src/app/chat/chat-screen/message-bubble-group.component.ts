@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { shownName } from '../../account/user-profile';
 import { NavService } from '../../core/navigation/nav.service';
 import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
 import type { MessageBubbleGroup } from '../chat-window';
@@ -18,7 +19,7 @@ import { MessageBubbleComponent } from './message-bubble.component';
           type="button"
           class="author"
           [class.raised]="current.lastMessageHasReactions"
-          [attr.aria-label]="'chat.openProfile' | translate: { userName: profile.userName }"
+          [attr.aria-label]="'chat.openProfile' | translate: { userName: shownName(profile) }"
           (click)="openProfile()"
         >
           <profile-picture [userProfile]="profile"></profile-picture>
@@ -72,6 +73,8 @@ export class MessageBubbleGroupComponent {
   private readonly nav = inject(NavService);
 
   readonly group = input.required<MessageBubbleGroup>();
+
+  protected readonly shownName = shownName;
 
   protected openProfile(): void {
     const userId = this.group().userProfile?.userId;

@@ -22,6 +22,7 @@ async function render(message: ChatMessage, showName = false) {
   });
   TestBed.inject(TranslateService).setTranslation('en', {
     chatMessage: { isSending: '...', hasError: 'Error', retry: 'Send again' },
+    userListItem: { guest: 'Guest' },
   });
   const dispatched = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
   const fixture = TestBed.createComponent(MessageBubbleComponent);
@@ -42,6 +43,14 @@ describe('MessageBubbleComponent', () => {
     const rendered = await render(testMessage('m1', { t_received: received, ...fields }));
     expect(rendered.time).toBe(time);
     expect(rendered.element.querySelector('button.retry') !== null).toBe(retry);
+  });
+
+  it.each([
+    ['a user by the user name', { userId: 'u1', userName: 'ann' }, 'ann'],
+    ['a guest by the display name, marked', { userId: 'u2', displayName: 'Sam', isGuest: true }, 'Sam Guest'],
+  ])('names %s', async (_case, userProfile, name) => {
+    const { element } = await render(testMessage('m1', { userProfile }), true);
+    expect(element.querySelector('.name')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(name);
   });
 
   it('sends a failed message again as it is stored', async () => {

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { pin, refresh } from 'ionicons/icons';
 
 import { LongPressDirective } from '../../core/components/long-press.directive';
+import { GuestMarkComponent } from '../../people/user-list/guest-mark.component';
 import { LinkAttachmentComponent } from '../attachments/link-attachment.component';
 import { MediaAttachmentComponent } from '../attachments/media-attachment.component';
 import type { MessageBubble } from '../chat-window';
@@ -22,6 +23,7 @@ import { isSingleEmoji } from './single-emoji';
 @Component({
   selector: 'message-bubble',
   imports: [
+    GuestMarkComponent,
     IonIcon,
     LinkAttachmentComponent,
     LongPressDirective,
@@ -45,7 +47,12 @@ import { isSingleEmoji } from './single-emoji';
       (keydown.enter)="gestures.openLink()"
     >
       @if (message.showName && message.textContent) {
-        <span class="name">{{ message.userName }}</span>
+        <span class="name"
+          >{{ message.userName }}
+          @if (message.isGuest) {
+            <app-guest-mark></app-guest-mark>
+          }
+        </span>
       }
       @for (media of message.media; track $index) {
         <media-attachment

@@ -125,11 +125,12 @@ describe('NotifyUsersPage', () => {
   });
 
   it('picks at most the hundred users the backend invites at once, and says so', async () => {
-    const many = Array.from({ length: 101 }, (_, index) => candidate(`user${index}`));
+    const names = Array.from({ length: 101 }, (_, index) => `user${index}`);
+    const many = names.map((name) => candidate(name));
     const { pick, inviteButton, toaster } = await render(true, {
       suggestions: [{ title: 'Friends', profiles: many }],
     });
-    for (const { userName } of many) await pick(userName);
+    for (const name of names) await pick(name);
     expect(inviteButton()?.textContent?.trim()).toBe('Invite 100');
     expect(toaster.show).toHaveBeenCalledExactlyOnceWith('notifyUsers.tooManySelected', 'long');
   });

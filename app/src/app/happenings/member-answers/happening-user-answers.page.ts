@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, megaphoneOutline, personRemoveOutline, trashOutline } from 'ionicons/icons';
 
+import { shownName } from '../../account/user-profile';
 import { Logger } from '../../core/config/logger';
 import { BackButtonService } from '../../core/navigation/back-button.service';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
@@ -100,7 +101,7 @@ type EntryChange = 'deleteInvitation' | 'removeUser';
                       color="medium"
                       [attr.aria-label]="
                         'happeningUserAnswers.options.label'
-                          | translate: { userName: entry.userProfile.userName }
+                          | translate: { userName: shownName(entry.userProfile) }
                       "
                       (click)="openOptions(entry)"
                     >
@@ -152,6 +153,7 @@ export class HappeningUserAnswersPage {
   private readonly selected = this.store.selectSignal(selectSelectedHappening);
 
   protected readonly statuses = ANSWER_STATUSES;
+  protected readonly shownName = shownName;
   protected readonly happeningId = signal('');
   protected readonly showNotifyButton = signal(false);
   protected readonly selectedAnswerStatus = signal<AnswerStatus>('accepted');
@@ -239,7 +241,7 @@ export class HappeningUserAnswersPage {
     const text = (name: string, params?: object) =>
       this.translate.instant(`${key}.${name}`, params) as string;
     const alert = await this.alerts.create({
-      header: text('title', { userName: entry.userProfile.userName }),
+      header: text('title', { userName: shownName(entry.userProfile) }),
       buttons: [
         { text: text('cancel'), role: 'cancel' },
         { text: text('confirm'), role: 'confirm', handler: () => void this.change(entry, key) },

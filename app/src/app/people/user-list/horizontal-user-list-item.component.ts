@@ -1,15 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import type { UserProfile } from '../../account/user-profile';
+import { shownName, type UserProfile } from '../../account/user-profile';
 import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
+import { GuestMarkComponent } from './guest-mark.component';
 
 /** A user's picture with the user name under it; a hidden name is still read out by screen readers. */
 @Component({
   selector: 'horizontal-user-list-item',
-  imports: [ProfilePictureComponent],
+  imports: [GuestMarkComponent, ProfilePictureComponent],
   template: `
     <profile-picture class="picture" [userProfile]="userProfile()"></profile-picture>
-    <span class="name" [class.visually-hidden]="hideName()">{{ userProfile()?.userName }}</span>
+    @let profile = userProfile();
+    <span class="name" [class.visually-hidden]="hideName()">{{ profile ? shownName(profile) : '' }}</span>
+    @if (profile?.isGuest && !hideName()) {
+      <app-guest-mark></app-guest-mark>
+    }
   `,
   styles: `
     :host {
@@ -35,4 +40,6 @@ import { ProfilePictureComponent } from '../../editor/media/profile-picture.comp
 export class HorizontalUserListItemComponent {
   readonly userProfile = input<UserProfile | null>();
   readonly hideName = input(false);
+
+  protected readonly shownName = shownName;
 }

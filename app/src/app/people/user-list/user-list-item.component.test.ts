@@ -39,7 +39,12 @@ describe('UserListItemComponent', () => {
     });
     TestBed.inject(TranslateService).setTranslation('en', {
       'user-profile-page': { deletedUserNamePlaceholder: '[deleted]' },
-      userListItem: { isFriend: 'added as friend', showMore: 'show more', showLess: 'show less' },
+      userListItem: {
+        guest: 'Guest',
+        isFriend: 'added as friend',
+        showMore: 'show more',
+        showLess: 'show less',
+      },
     });
     const fixture = TestBed.createComponent(HostComponent);
     Object.assign(fixture.componentInstance, change);
@@ -67,6 +72,12 @@ describe('UserListItemComponent', () => {
     expect(element.textContent).not.toContain('gone');
     expect(element.querySelector('.who')?.tagName).toBe('SPAN');
     expect(nav.goToUserProfile).not.toHaveBeenCalled();
+  });
+
+  it('shows a guest by the display name with the guest mark', async () => {
+    const { element } = await render({ profile: { userId: 'u3', displayName: 'Sam', isGuest: true } });
+    expect(element.querySelector('.name')?.textContent).toBe('Sam');
+    expect(element.querySelector('.names app-guest-mark')?.textContent).toBe('Guest');
   });
 
   it('shows the short profile text instead of the friendship label when asked', async () => {

@@ -5,23 +5,27 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { people } from 'ionicons/icons';
 
-import type { UserProfile } from '../../account/user-profile';
+import { shownName, type UserProfile } from '../../account/user-profile';
 import { NavService } from '../../core/navigation/nav.service';
 import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
+import { GuestMarkComponent } from './guest-mark.component';
 import { DELETED_USER_NAME_KEY, shortProfileText } from './user-list-display';
 
 /** One user per row: picture, name, real name, the friendship label or profile text, an optional message. */
 @Component({
   selector: 'user-list-item',
-  imports: [IonIcon, NgTemplateOutlet, ProfilePictureComponent, TranslatePipe],
+  imports: [GuestMarkComponent, IonIcon, NgTemplateOutlet, ProfilePictureComponent, TranslatePipe],
   template: `
     @let profile = userProfile();
     @if (profile) {
-      @let name = profile.isDeleted ? (deletedName | translate) : profile.userName;
+      @let name = profile.isDeleted ? (deletedName | translate) : shownName(profile);
       <ng-template #who>
         <profile-picture class="picture" [userProfile]="profile"></profile-picture>
         <span class="names">
           <span class="name">{{ name }}</span>
+          @if (profile.isGuest) {
+            <app-guest-mark></app-guest-mark>
+          }
           @if (profile.realName && !hideRealName()) {
             <span class="real-name">{{ profile.realName }}</span>
           }
@@ -179,6 +183,7 @@ export class UserListItemComponent {
   readonly message = input<string | null>();
 
   protected readonly deletedName = DELETED_USER_NAME_KEY;
+  protected readonly shownName = shownName;
   protected readonly expanded = signal(false);
   protected readonly opensProfile = computed(
     () => this.enableProfileClick() && !this.userProfile()?.isDeleted,
