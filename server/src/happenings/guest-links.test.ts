@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { history } from '../chat/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpGuest, signUpUsers } from '../users/test-support.ts';
 import { createHappening, invite, invokeLink, shareLink } from './sharing-test-support.ts';
@@ -14,6 +15,9 @@ describe('a guest and a share link', () => {
     const joined = await invokeLink(app, sam, (await shareLink(app, ann, id)).link, true);
     expect(joined.json()).toMatchObject({ id, notifiedBy: { userName: 'ann' }, currentUserIsMember: false });
     await putAnswer(app, sam, id, 'accepted');
+    // The chat tells the others by the guest's display name.
+    const { messages } = await history(app, ann, id);
+    expect(JSON.stringify(messages.filter((item) => item.type === 'notification'))).toContain('Sam');
     const happening = await call(app, sam, { url: `/api/happenings/by-id/${id}` });
     expect(happening.json().permissions).toEqual({
       canChangeHappening: false,
