@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { createHappening } from '../happenings/sharing-test-support.ts';
+import { payloadOf, refresh } from '../identity/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { activityOf, guestScene, linkEmail } from './guest-test-support.ts';
 import { call, signUpGuest, signUpUser } from './test-support.ts';
@@ -37,6 +38,16 @@ describe('a guest profile', () => {
     const seen = (await call(app, ann, { method: 'GET', url })).json<Record<string, unknown>>();
     expect(seen).toMatchObject({ displayName: 'Sam', isGuest: true });
     expect(seen).not.toHaveProperty('userName');
+  });
+
+  it('gives the account the claim of a made profile, as a full profile does', async () => {
+    const app = await buildTestApp();
+    const sam = await signUpGuest(app, 'Sam');
+    const renewed = (await refresh(app, sam.refreshToken)).json<{ id_token: string }>();
+    expect(payloadOf(renewed.id_token)).toMatchObject({
+      default: true,
+      firebase: { sign_in_provider: 'anonymous' },
+    });
   });
 
   it('is only for a guest account', async () => {

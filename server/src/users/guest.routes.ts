@@ -37,7 +37,12 @@ function validDisplayName(typed: string): string {
  * still anonymous is handed over, and it is deleted in the same transaction.
  */
 export function guestRoutes(app: RouteApp, domain: UsersDomain): void {
-  const { users, accountDeletion } = domain;
+  const { db, users, accountDeletion } = domain;
+  // The claim says "has a profile", a guest's included; the client tells guests by the profile's `isGuest`.
+  const createGuestProfile = db.transaction((userId: string, displayName: string) => {
+    users.createGuest({ id: userId, displayName, now: Date.now() });
+    app.identity.setCustomClaim(userId, 'default', true);
+  });
 
   app.post(
     '/guest',
@@ -50,7 +55,7 @@ export function guestRoutes(app: RouteApp, domain: UsersDomain): void {
       if (existing?.is_deleted) throw new HttpError(409, 'This account was deleted');
       // A repeated request (its first answer was lost) succeeds again with the name first given.
       if (existing) return viewedProfile(users, userId, userId);
-      users.createGuest({ id: userId, displayName, now: Date.now() });
+      createGuestProfile(userId, displayName);
       reply.code(201);
       return viewedProfile(users, userId, userId);
     },
