@@ -79,6 +79,10 @@ export const routes: Routes = [
         loadChildren: () => import('./account/login/login.routes').then((m) => m.loginRoutes),
       },
       {
+        path: 'join-as-guest',
+        loadComponent: () => import('./account/login/join-as-guest.page').then((m) => m.JoinAsGuestPage),
+      },
+      {
         path: 'intro',
         loadComponent: () => import('./account/onboarding/intro.page').then((m) => m.IntroPage),
       },

@@ -43,6 +43,16 @@ describe('the preview page of a shared happening', () => {
     );
   });
 
+  it.each([
+    ['en', 'Join as guest'],
+    ['de', 'Als Gast teilnehmen'],
+  ] as const)('lets a guest join with the link, in %s', (lang, text) => {
+    const html = renderHappeningPreview(lang, happening());
+    expect(html).toContain(
+      `<a class="guest" href="/join-as-guest?url=${encodeURIComponent(link)}">${text}</a>`,
+    );
+  });
+
   it('escapes every text that users wrote', () => {
     const html = renderHappeningPreview(
       'en',

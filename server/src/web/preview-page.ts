@@ -55,6 +55,11 @@ function openLink(link: string): string {
   return `/open-link?url=${encodeURIComponent(link)}`;
 }
 
+/** A guest joins with just a name: the web client's own screen asks for it. */
+function joinAsGuestLink(link: string): string {
+  return `/join-as-guest?url=${encodeURIComponent(link)}`;
+}
+
 function openGraph(doc: Document): string {
   const tags: [string, string][] = [
     ['og:type', 'website'],
@@ -99,7 +104,9 @@ ${openGraph(doc)}
   p { margin: 0 0 1rem; color: #3c4043; }
   .open { display: block; padding: 0.9rem 1rem; border-radius: 0.75rem; background: #0054e9; color: #fff;
     font-weight: 600; text-align: center; text-decoration: none; }
-  .open:focus-visible { outline: 3px solid #7a4dff; outline-offset: 2px; }
+  .open:focus-visible, .guest:focus-visible { outline: 3px solid #7a4dff; outline-offset: 2px; }
+  .guest { display: block; margin-top: 0.75rem; padding: 0.8rem 1rem; border: 2px solid #0054e9;
+    border-radius: 0.75rem; color: #0054e9; font-weight: 600; text-align: center; text-decoration: none; }
 </style>
 </head>
 <body>
@@ -142,6 +149,7 @@ ${picture(poster?.src ?? null)}
 <p class="count">${e(countText)}</p>
 <p>${e(t.happeningHint)}</p>
 ${openButton(lang, view.link)}
+<a class="guest" href="${e(joinAsGuestLink(view.link))}">${e(t.joinAsGuest)}</a>
 </div>
 </article>`,
   });

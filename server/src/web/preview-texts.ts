@@ -2,6 +2,7 @@ import type { Language } from '../http/request-language.ts';
 
 const en = {
   openInApp: 'Open in mitzo',
+  joinAsGuest: 'Join as guest',
   invitedBy: '{{name}} invites you',
   nobodyIn: 'Nobody is in yet',
   oneIn: '1 is in',
@@ -17,6 +18,7 @@ const en = {
 
 const de: typeof en = {
   openInApp: 'In mitzo öffnen',
+  joinAsGuest: 'Als Gast teilnehmen',
   invitedBy: '{{name}} lädt dich ein',
   nobodyIn: 'Noch ist niemand dabei',
   oneIn: '1 ist dabei',

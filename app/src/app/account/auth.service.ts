@@ -80,6 +80,11 @@ export class AuthService {
     }
   }
 
+  /** Signs in as a guest, who then makes a profile with just a name. */
+  async joinAsGuest(): Promise<AuthUser | null> {
+    return this.signedIn(await (await this.identity()).signInAnonymously());
+  }
+
   async sendResetPasswordMail(email: string): Promise<boolean> {
     try {
       await (await this.identity()).sendPasswordResetEmail(email);

@@ -10,6 +10,7 @@ import {
   OAuthProvider,
   onIdTokenChanged,
   sendPasswordResetEmail,
+  signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
   signInWithPopup,
@@ -52,6 +53,7 @@ export function connectIdentity(environment: Environment): IdentityConnection {
     signInWithAppleIdToken: (idToken) =>
       signInWithCredential(auth, new OAuthProvider('apple.com').credential({ idToken })),
     signInWithGooglePopup: () => signInWithPopup(auth, new GoogleAuthProvider()),
+    signInAnonymously: () => signInAnonymously(auth),
     signOut: () => signOut(auth),
   };
 }

@@ -17,6 +17,8 @@ export interface IdentityConnection {
   sendPasswordResetEmail(email: string): Promise<void>;
   signInWithGoogleIdToken(idToken: string, accessToken?: string): Promise<UserCredential>;
   signInWithAppleIdToken(idToken: string): Promise<UserCredential>;
+  /** A guest's account: no e-mail, no password, nothing asked. */
+  signInAnonymously(): Promise<UserCredential>;
   /** The identity project's own Google sign-in window (stages with a real identity project only). */
   signInWithGooglePopup(): Promise<UserCredential>;
   signOut(): Promise<void>;
