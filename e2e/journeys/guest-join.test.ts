@@ -3,19 +3,52 @@ import { describe, expect, it } from 'vitest';
 
 import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
-import { button, logInWithIntroSeen, path } from '../src/app-steps.ts';
+import {
+  button,
+  fillCredentials,
+  logInWithIntroSeen,
+  passNotificationSetup,
+  path,
+} from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 import { createHappening, shareLink, signInThroughApi } from '../src/happening-setup.ts';
 
 const bubble = (page: Page, text: string) =>
   page.locator('message-bubble').filter({ has: page.getByText(text, { exact: true }) });
 
+/**
+ * The guest makes a full account from the start page's card, by e-mail, and picks a user name: the initiator's
+ * chat then shows the guest's message under the new name, no longer marked.
+ */
+async function createAccount(guest: Page, initiator: Page, text: string): Promise<void> {
+  // The start page, which a new user on this browser reaches through the intro.
+  await guest.goto('/tabs/feed');
+  await expect.poll(() => path(guest)).toBe('/intro');
+  await button(guest, 'Skip').click();
+  await passNotificationSetup(guest);
+  await expect.poll(() => path(guest)).toBe('/tabs/feed');
+  await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
+  await button(guest, 'Create your account').click();
+  await button(guest, 'Sign up with your E-Mail').click();
+  await expect.poll(() => path(guest)).toBe('/login/email-signup');
+  await fillCredentials(guest, `sam-${unique()}@example.com`);
+  await button(guest, 'Create an account').click();
+  await expect.poll(() => path(guest)).toBe('/profile-setup');
+  const userName = `sammy_${unique()}`;
+  await guest.getByRole('textbox', { name: 'Your username' }).fill(userName);
+  await button(guest, 'Next').click();
+  await expect.poll(() => path(guest)).toBe('/intro');
+  await expect
+    .poll(() => bubble(initiator, text).locator('.name').textContent())
+    .toMatch(new RegExp(`^\\s*${userName}\\s*$`));
+}
+
 describe('a guest who joins by a shared link', () => {
   it.each([
     ['en-US', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
     ['de-DE', 'Als Gast teilnehmen', 'Dein Name', 'Bin dabei', 'Nachricht', 'Senden'],
   ])(
-    'in %s: names themselves, says they are in and writes; the initiator sees the guest marked, live',
+    'in %s: names themselves, says they are in and writes, seen live as a guest; in English then makes an account',
     async (locale, join, nameLabel, imIn, messageLabel, send) => {
       const aEmail = await createUser(`ann_${unique()}`);
       const a = await signInThroughApi(aEmail);
@@ -49,6 +82,7 @@ describe('a guest who joins by a shared link', () => {
         .poll(() => bubble(ann.page, text).locator('.name').textContent())
         .toMatch(/^\s*Sam\s*Guest\s*$/);
       await expect.poll(() => seriousAccessibilityFaults(ann.page)).toEqual([]);
+      if (locale === 'en-US') await createAccount(sam.page, ann.page, text);
       expect(sam.errors).toEqual([]);
       await Promise.all([ann.context.close(), sam.context.close()]);
     },

@@ -56,10 +56,16 @@ export class AuthService {
     );
   }
 
+  /** A signed-in guest's account becomes the e-mail account, keeping its id. */
   async createAccount(email: string, password: string): Promise<AuthUser | null> {
     const identity = await this.identity();
+    const guest = identity.currentUser();
     try {
-      return await this.signedIn(await identity.createUserWithEmailAndPassword(email, password));
+      return await this.signedIn(
+        guest?.isAnonymous
+          ? await identity.linkWithEmail(guest, email, password)
+          : await identity.createUserWithEmailAndPassword(email, password),
+      );
     } catch (error) {
       const known = signUpError(error);
       if (known) throw known;

@@ -4,9 +4,11 @@ import {
   browserPopupRedirectResolver,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  EmailAuthProvider,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
+  linkWithCredential,
   OAuthProvider,
   onIdTokenChanged,
   sendPasswordResetEmail,
@@ -54,6 +56,8 @@ export function connectIdentity(environment: Environment): IdentityConnection {
       signInWithCredential(auth, new OAuthProvider('apple.com').credential({ idToken })),
     signInWithGooglePopup: () => signInWithPopup(auth, new GoogleAuthProvider()),
     signInAnonymously: () => signInAnonymously(auth),
+    linkWithEmail: (user, email, password) =>
+      linkWithCredential(user, EmailAuthProvider.credential(email, password)),
     signOut: () => signOut(auth),
   };
 }

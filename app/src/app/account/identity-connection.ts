@@ -19,6 +19,8 @@ export interface IdentityConnection {
   signInWithAppleIdToken(idToken: string): Promise<UserCredential>;
   /** A guest's account: no e-mail, no password, nothing asked. */
   signInAnonymously(): Promise<UserCredential>;
+  /** Gives the signed-in guest an e-mail and password; the user id and everything with it stay. */
+  linkWithEmail(user: User, email: string, password: string): Promise<UserCredential>;
   /** The identity project's own Google sign-in window (stages with a real identity project only). */
   signInWithGooglePopup(): Promise<UserCredential>;
   signOut(): Promise<void>;

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { archiveOutline, arrowDown } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { CreateAccountCardComponent } from '../account/create-account-card.component';
 import { NavService } from '../core/navigation/nav.service';
 import { ELEMENT_ANIMATIONS } from '../core/platform/element-animations';
 import { TrackClickDirective } from '../device/track-click.directive';
@@ -46,6 +47,7 @@ import { UnseenHappeningsComponent } from './unseen-happenings.component';
     FeedbackCardComponent,
     FeedEmptyStateComponent,
     NewsDotComponent,
+    CreateAccountCardComponent,
   ],
   template: `
     <ion-content #content>
@@ -53,6 +55,7 @@ import { UnseenHappeningsComponent } from './unseen-happenings.component';
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
       <h1 class="visually-hidden">{{ 'tabs.feed' | translate }}</h1>
+      <app-create-account-card></app-create-account-card>
       @if (showArchiveButton()) {
         <button
           slot="fixed"

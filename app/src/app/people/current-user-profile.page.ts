@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencil, search } from 'ionicons/icons';
 
+import { CreateAccountCardComponent } from '../account/create-account-card.component';
 import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { ProfilesService } from '../account/profiles.service';
 import { ListLoadingIndicatorComponent } from '../core/components/list-loading-indicator.component';
@@ -26,6 +27,7 @@ import { UserListItemComponent } from './user-list/user-list-item.component';
 @Component({
   selector: 'app-current-user-profile',
   imports: [
+    CreateAccountCardComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,6 +62,7 @@ import { UserListItemComponent } from './user-list/user-list-item.component';
     <ion-content>
       @if (profile(); as profile) {
         <profile-page-profile [profile]="profile"></profile-page-profile>
+        <app-create-account-card></app-create-account-card>
         <div class="find">
           <ion-button fill="outline" expand="block" (click)="findFriends()">
             <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideMockStore } from '@ngrx/store/testing';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
@@ -6,6 +7,8 @@ import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import { PushNotificationService } from '../../device/push-notification.service';
 import type { AuthUser } from '../auth-user';
+import { currentUserProfileFeature } from '../current-user-profile.feature';
+import type { UserProfile } from '../user-profile';
 import { LoginService } from './login.service';
 
 const user = (signedUp: boolean): AuthUser => ({
@@ -14,7 +17,7 @@ const user = (signedUp: boolean): AuthUser => ({
   claims: { default: signedUp },
 });
 
-function setUp(hasPermissions: boolean) {
+function setUp(hasPermissions: boolean, profile: UserProfile | null = null) {
   const nav = {
     setRootToFeed: vi.fn(() => Promise.resolve(true)),
     setRootToNotificationSetup: vi.fn(() => Promise.resolve(true)),
@@ -30,6 +33,9 @@ function setUp(hasPermissions: boolean) {
       { provide: ToastService, useValue: toaster },
       { provide: Logger, useValue: logger },
       { provide: PushNotificationService, useValue: { hasPermissions } },
+      provideMockStore({
+        selectors: [{ selector: currentUserProfileFeature.selectProfile, value: profile }],
+      }),
     ],
   });
   return { service: TestBed.inject(LoginService), nav, analytics, toaster, logger };
@@ -46,14 +52,25 @@ describe('login result step', () => {
       'setRootToNotificationSetup',
     ],
     ['a new account goes to the profile setup', false, true, 'sign_up', 'setRootToProfileSetup'],
-  ] as const)('%s', async (_case, signedUp, hasPermissions, event, move) => {
-    const { service, nav, analytics } = setUp(hasPermissions);
-    await service.handleLoginResult(user(signedUp), 'Google');
-    expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith(event, { method: 'Google' });
-    expect(nav[move]).toHaveBeenCalledOnce();
-    const otherMoves = Object.entries(nav).filter(([name]) => name !== move);
-    expect(otherMoves.every(([, spy]) => spy.mock.calls.length === 0)).toBe(true);
-  });
+    [
+      'a guest who has just made an account goes to the profile setup for a user name',
+      true,
+      true,
+      'sign_up',
+      'setRootToProfileSetup',
+      { userId: 'u1', displayName: 'Sam', isGuest: true },
+    ],
+  ] as const)(
+    '%s',
+    async (_case, signedUp, hasPermissions, event, move, profile: UserProfile | null = null) => {
+      const { service, nav, analytics } = setUp(hasPermissions, profile);
+      await service.handleLoginResult(user(signedUp), 'Google');
+      expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith(event, { method: 'Google' });
+      expect(nav[move]).toHaveBeenCalledOnce();
+      const otherMoves = Object.entries(nav).filter(([name]) => name !== move);
+      expect(otherMoves.every(([, spy]) => spy.mock.calls.length === 0)).toBe(true);
+    },
+  );
 
   it('without a user logs the error, shows the error toast and goes nowhere', async () => {
     const { service, nav, analytics, toaster, logger } = setUp(true);

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
@@ -6,6 +7,7 @@ import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import { PushNotificationService } from '../../device/push-notification.service';
 import type { AuthUser } from '../auth-user';
+import { currentUserProfileFeature } from '../current-user-profile.feature';
 
 /** How the user signed in, as usage analytics names it. */
 export type LoginMethod = 'Apple' | 'Google' | 'email';
@@ -18,6 +20,7 @@ export class LoginService {
   private readonly nav = inject(NavService);
   private readonly toaster = inject(ToastService);
   private readonly logger = inject(Logger);
+  private readonly profile = inject(Store).selectSignal(currentUserProfileFeature.selectProfile);
 
   async handleLoginResult(user: AuthUser | null, method: LoginMethod): Promise<void> {
     if (!user) {
@@ -25,7 +28,8 @@ export class LoginService {
       await this.toaster.showError();
       return;
     }
-    if (user.claims.default) {
+    // A guest who has just made an account still picks a user name.
+    if (user.claims.default && !this.profile()?.isGuest) {
       void this.analytics.logEvent('login', { method });
       await (this.push.hasPermissions ? this.nav.setRootToFeed() : this.nav.setRootToNotificationSetup());
     } else {
