@@ -43,12 +43,21 @@ async function createAccount(guest: Page, initiator: Page, text: string): Promis
     .toMatch(new RegExp(`^\\s*${userName}\\s*$`));
 }
 
+/** A guest who logs out is told first that the happenings go from this browser without an account. */
+async function warnedOnLogout(guest: Page): Promise<void> {
+  await guest.goto('/settings');
+  await guest.getByRole('button', { name: 'Abmelden', exact: true }).click();
+  const warning = guest.getByRole('alertdialog');
+  await expect.poll(() => warning.getByText(/Du bist Gast: Sobald du dich abmeldest/).count()).toBe(1);
+  await warning.getByRole('button', { name: 'Abbrechen' }).click();
+}
+
 describe('a guest who joins by a shared link', () => {
   it.each([
     ['en-US', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
     ['de-DE', 'Als Gast teilnehmen', 'Dein Name', 'Bin dabei', 'Nachricht', 'Senden'],
   ])(
-    'in %s: names themselves, says they are in and writes, seen live as a guest; in English then makes an account',
+    'in %s: names themselves, says they are in and writes, seen live as a guest; then makes an account (en) or is warned on logout (de)',
     async (locale, join, nameLabel, imIn, messageLabel, send) => {
       const aEmail = await createUser(`ann_${unique()}`);
       const a = await signInThroughApi(aEmail);
@@ -83,6 +92,7 @@ describe('a guest who joins by a shared link', () => {
         .toMatch(/^\s*Sam\s*Guest\s*$/);
       await expect.poll(() => seriousAccessibilityFaults(ann.page)).toEqual([]);
       if (locale === 'en-US') await createAccount(sam.page, ann.page, text);
+      else await warnedOnLogout(sam.page);
       expect(sam.errors).toEqual([]);
       await Promise.all([ann.context.close(), sam.context.close()]);
     },

@@ -4,13 +4,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import { currentUserProfileFeature } from './account/current-user-profile.feature';
+import type { UserProfile } from './account/user-profile';
 import { NavService } from './core/navigation/nav.service';
 import { SPLASH_SCREEN_ADAPTER } from './core/platform/splash-screen.adapter';
 import { commonFeature } from './core/store/common.feature';
 import { DeeplinkService } from './device/deep-link.service';
 import { TabsPage } from './tabs.page';
 
-function setUp(finishedOnboardings: Record<string, boolean>) {
+function setUp(finishedOnboardings: Record<string, boolean>, profile: UserProfile | null = null) {
   const nav = { setRootToIntro: vi.fn(() => Promise.resolve(true)) };
   const splashScreen = { isNative: () => true, hide: vi.fn(() => Promise.resolve()) };
   const deeplinkService = { activate: vi.fn() };
@@ -20,7 +22,10 @@ function setUp(finishedOnboardings: Record<string, boolean>) {
       provideRouter([]),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({
-        selectors: [{ selector: commonFeature.selectFinishedOnboardingMarks, value: finishedOnboardings }],
+        selectors: [
+          { selector: commonFeature.selectFinishedOnboardingMarks, value: finishedOnboardings },
+          { selector: currentUserProfileFeature.selectProfile, value: profile },
+        ],
       }),
       { provide: NavService, useValue: nav },
       { provide: SPLASH_SCREEN_ADAPTER, useValue: splashScreen },
@@ -51,6 +56,16 @@ describe('TabsPage', () => {
       'New Happening',
       'Profile',
     ]);
+  });
+
+  it('offers a guest no new happening', async () => {
+    const { fixture } = setUp(
+      { 'slides-onboarding': true },
+      { userId: 'g', displayName: 'Sam', isGuest: true },
+    );
+    await fixture.whenStable();
+    const tabs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button')];
+    expect(tabs.map((tab) => tab.getAttribute('tab'))).toEqual(['feed', 'profile']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, homeOutline, personOutline } from 'ionicons/icons';
 
+import { currentUserProfileFeature } from './account/current-user-profile.feature';
 import { INTRO_ONBOARDING } from './account/onboarding/intro.service';
 import { NavService } from './core/navigation/nav.service';
 import { SPLASH_SCREEN_ADAPTER } from './core/platform/splash-screen.adapter';
@@ -26,10 +27,13 @@ import { DeeplinkService } from './device/deep-link.service';
           <ion-icon name="home-outline" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.feed' | translate }}</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="create-happening">
-          <ion-icon name="add-circle-outline" aria-hidden="true"></ion-icon>
-          <ion-label>{{ 'tabs.start' | translate }}</ion-label>
-        </ion-tab-button>
+        <!-- Guests create no happenings. -->
+        @if (!isGuest()) {
+          <ion-tab-button tab="create-happening">
+            <ion-icon name="add-circle-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'tabs.start' | translate }}</ion-label>
+          </ion-tab-button>
+        }
         <ion-tab-button tab="profile">
           <ion-icon name="person-outline" aria-hidden="true"></ion-icon>
           <ion-label>{{ 'tabs.profile' | translate }}</ion-label>
@@ -44,6 +48,9 @@ export class TabsPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly splashScreen = inject(SPLASH_SCREEN_ADAPTER);
   private readonly deeplinkService = inject(DeeplinkService);
+  protected readonly isGuest = computed(
+    () => this.store.selectSignal(currentUserProfileFeature.selectProfile)()?.isGuest === true,
+  );
 
   constructor() {
     addIcons({ homeOutline, addCircleOutline, personOutline });

@@ -28,6 +28,7 @@ import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.c
 import { PopoverController } from '../../core/ui/overlay-controllers';
 import { ToastService } from '../../core/ui/toast.service';
 import { CalendarFeedSettingsComponent } from '../../happenings/calendar/calendar-feed-settings.component';
+import { currentUserProfileFeature } from '../current-user-profile.feature';
 import { AccountDeletionSheet } from './account-deletion.sheet';
 import { AnalyticsChoiceService } from './analytics-choice.service';
 import { LanguagePopoverComponent } from './language-popover.component';
@@ -84,7 +85,10 @@ import { versionLine } from './version-line';
         </ion-item>
       </ion-list>
 
-      <app-calendar-feed-settings></app-calendar-feed-settings>
+      <!-- A calendar subscription of all one's happenings is for full accounts. -->
+      @if (!profile()?.isGuest) {
+        <app-calendar-feed-settings></app-calendar-feed-settings>
+      }
 
       <ion-list-header>
         <h2 id="information-heading">{{ 'appSettings.information' | translate }}</h2>
@@ -164,6 +168,7 @@ export class SettingsPage {
   private readonly logger = inject(Logger);
 
   protected readonly analyticsDisabled = this.store.selectSignal(commonFeature.selectAnalyticsDisabled);
+  protected readonly profile = this.store.selectSignal(currentUserProfileFeature.selectProfile);
   protected readonly version = versionLine(inject(ENVIRONMENT));
 
   protected async chooseLanguage(event: Event): Promise<void> {
@@ -222,7 +227,8 @@ export class SettingsPage {
     const text = (key: string) => this.translate.instant(`appSettings.logoutConfirm.${key}`) as string;
     const alert = await this.alertController.create({
       header: text('title'),
-      message: text('message'),
+      // A guest's happenings live only in this browser's session.
+      message: text(this.profile()?.isGuest ? 'guestMessage' : 'message'),
       buttons: [
         { text: text('cancel'), role: 'cancel' },
         { text: text('confirm'), handler: () => this.store.dispatch(CommonActions.logout()) },
