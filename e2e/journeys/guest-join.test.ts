@@ -97,4 +97,20 @@ describe('a guest who joins by a shared link', () => {
       await Promise.all([ann.context.close(), sam.context.close()]);
     },
   );
+
+  it('joins from the login screen when the link was opened in the app while signed out', async () => {
+    const a = await signInThroughApi(await createUser(`ann_${unique()}`));
+    const happeningId = await createHappening(a, `Picnic ${unique()}`);
+    const link = await shareLink(a, happeningId);
+    const { page, context, errors } = await openSession();
+    await page.goto(`/open-link?url=${encodeURIComponent(link)}`);
+    await expect.poll(() => path(page)).toBe('/login');
+    await button(page.locator('app-login'), 'Join as guest').click();
+    const join = page.locator('app-join-as-guest');
+    await join.getByRole('textbox', { name: 'Your name' }).fill('Kim');
+    await button(join, 'Join as guest').click();
+    await expect.poll(() => path(page)).toBe(`/happenings/${happeningId}/show`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -14,11 +14,13 @@ import { SPLASH_SCREEN_ADAPTER } from '../../core/platform/splash-screen.adapter
 import { commonFeature } from '../../core/store/common.feature';
 import { OfflineNoticeComponent } from '../../core/ui/offline-notice.component';
 import { ToastService } from '../../core/ui/toast.service';
+import { DeeplinkService } from '../../device/deep-link.service';
 import { AuthService } from '../auth.service';
 import type { AuthUser } from '../auth-user';
 import { isAppleSignInSupported } from './apple-sign-in-support';
 import { ExistingAccountLineComponent } from './existing-account-line.component';
 import { LoginService } from './login.service';
+import { sharedHappeningLink } from './shared-happening-link';
 
 /** The first screen without a user: sign in with Apple, Google or e-mail. */
 @Component({
@@ -54,6 +56,11 @@ import { LoginService } from './login.service';
             <ion-icon slot="start" src="assets/icon/mail-outline.svg" aria-hidden="true"></ion-icon>
             {{ 'login.email-signup' | translate }}
           </ion-button>
+          @if (sharedHappeningLink; as link) {
+            <ion-button expand="block" fill="clear" color="light" (click)="joinAsGuest(link)">
+              {{ 'joinAsGuest.button' | translate }}
+            </ion-button>
+          }
         </div>
 
         <p class="consent">
@@ -118,6 +125,8 @@ export class LoginPage {
   private readonly websiteUrl = inject(WEBSITE_URL);
 
   protected readonly appleSignInShown = signal(false);
+  /** A shared happening's link that brought a signed-out user here: it can be joined as a guest. */
+  protected readonly sharedHappeningLink = sharedHappeningLink(inject(DeeplinkService).savedDeeplinkUrl);
   /** A sign-in is under way: its buttons wait. */
   protected readonly busy = signal(false);
 
@@ -157,6 +166,10 @@ export class LoginPage {
           .then(({ idToken, accessToken }) => this.auth.googleLogin(idToken, accessToken))
       : this.auth.googleBrowserLogin();
     await this.signIn('Google', 'Google login failed', () => signIn);
+  }
+
+  protected joinAsGuest(link: string): Promise<boolean> {
+    return this.nav.goTo('/join-as-guest', { queryParams: { url: link } });
   }
 
   protected goToEmailSignup(): Promise<boolean> {
