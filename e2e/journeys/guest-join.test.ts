@@ -17,10 +17,15 @@ const bubble = (page: Page, text: string) =>
   page.locator('message-bubble').filter({ has: page.getByText(text, { exact: true }) });
 
 /**
- * The guest makes a full account from the start page's card, by e-mail, and picks a user name: the initiator's
- * chat then shows the guest's message under the new name, no longer marked.
+ * The guest makes a full account from the start page's card, by e-mail or Google, and picks a user name: the
+ * initiator's chat then shows the guest's message under the new name, no longer marked.
  */
-async function createAccount(guest: Page, initiator: Page, text: string): Promise<void> {
+async function createAccount(
+  guest: Page,
+  initiator: Page,
+  text: string,
+  by: 'e-mail' | 'Google',
+): Promise<void> {
   // The start page, which a new user on this browser reaches through the intro.
   await guest.goto('/tabs/feed');
   await expect.poll(() => path(guest)).toBe('/intro');
@@ -29,10 +34,19 @@ async function createAccount(guest: Page, initiator: Page, text: string): Promis
   await expect.poll(() => path(guest)).toBe('/tabs/feed');
   await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
   await button(guest, 'Create your account').click();
-  await button(guest, 'Sign up with your E-Mail').click();
-  await expect.poll(() => path(guest)).toBe('/login/email-signup');
-  await fillCredentials(guest, `sam-${unique()}@example.com`);
-  await button(guest, 'Create an account').click();
+  if (by === 'e-mail') {
+    await button(guest, 'Sign up with your E-Mail').click();
+    await expect.poll(() => path(guest)).toBe('/login/email-signup');
+    await fillCredentials(guest, `sam-${unique()}@example.com`);
+    await button(guest, 'Create an account').click();
+  } else {
+    const [signInWindow] = await Promise.all([
+      guest.waitForEvent('popup'),
+      button(guest, 'Log in with Google').click(),
+    ]);
+    await signInWindow.getByRole('textbox', { name: 'E-mail' }).fill(`sam-${unique()}@example.com`);
+    await signInWindow.getByRole('button', { name: 'Add account and sign in' }).click();
+  }
   await expect.poll(() => path(guest)).toBe('/profile-setup');
   const userName = `sammy_${unique()}`;
   await guest.getByRole('textbox', { name: 'Your username' }).fill(userName);
@@ -54,11 +68,12 @@ async function warnedOnLogout(guest: Page): Promise<void> {
 
 describe('a guest who joins by a shared link', () => {
   it.each([
-    ['en-US', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
-    ['de-DE', 'Als Gast teilnehmen', 'Dein Name', 'Bin dabei', 'Nachricht', 'Senden'],
-  ])(
-    'in %s: names themselves, says they are in and writes, seen live as a guest; then makes an account (en) or is warned on logout (de)',
-    async (locale, join, nameLabel, imIn, messageLabel, send) => {
+    ['en-US', 'e-mail', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
+    ['en-US', 'Google', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
+    ['de-DE', 'logout', 'Als Gast teilnehmen', 'Dein Name', 'Bin dabei', 'Nachricht', 'Senden'],
+  ] as const)(
+    'in %s, then %s: names themselves, says they are in and writes, and is seen live as a guest',
+    async (locale, then, join, nameLabel, imIn, messageLabel, send) => {
       const aEmail = await createUser(`ann_${unique()}`);
       const a = await signInThroughApi(aEmail);
       const happeningId = await createHappening(a, `Pub night ${unique()}`);
@@ -91,8 +106,8 @@ describe('a guest who joins by a shared link', () => {
         .poll(() => bubble(ann.page, text).locator('.name').textContent())
         .toMatch(/^\s*Sam\s*Guest\s*$/);
       await expect.poll(() => seriousAccessibilityFaults(ann.page)).toEqual([]);
-      if (locale === 'en-US') await createAccount(sam.page, ann.page, text);
-      else await warnedOnLogout(sam.page);
+      if (then === 'logout') await warnedOnLogout(sam.page);
+      else await createAccount(sam.page, ann.page, text, then);
       expect(sam.errors).toEqual([]);
       await Promise.all([ann.context.close(), sam.context.close()]);
     },

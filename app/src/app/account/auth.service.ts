@@ -108,8 +108,7 @@ export class AuthService {
   }
 
   async googleLogin(idToken: string, accessToken?: string): Promise<AuthUser | null> {
-    const identity = await this.identity();
-    return this.signedIn(await identity.signInWithGoogleIdToken(idToken, accessToken));
+    return this.signedIn(await this.withGoogleIdToken(await this.identity(), idToken, accessToken));
   }
 
   /** Call straight from the tap: the sign-in window must open before anything is awaited. */
@@ -117,8 +116,19 @@ export class AuthService {
     if (!this.useIdentityEmulator)
       return this.signedIn(await (await this.identity()).signInWithGooglePopup());
     const idToken = await this.googleSignInWindow.open();
-    const identity = await this.identity();
-    return this.signedIn(await identity.signInWithGoogleIdToken(idToken));
+    return this.signedIn(await this.withGoogleIdToken(await this.identity(), idToken));
+  }
+
+  /** A signed-in guest's account takes the Google account, keeping its id; anyone else signs in with it. */
+  private withGoogleIdToken(
+    identity: IdentityConnection,
+    idToken: string,
+    accessToken?: string,
+  ): Promise<UserCredential> {
+    const guest = identity.currentUser();
+    return guest?.isAnonymous
+      ? identity.linkWithGoogleIdToken(guest, idToken, accessToken)
+      : identity.signInWithGoogleIdToken(idToken, accessToken);
   }
 
   /**

@@ -58,6 +58,8 @@ export function connectIdentity(environment: Environment): IdentityConnection {
     signInAnonymously: () => signInAnonymously(auth),
     linkWithEmail: (user, email, password) =>
       linkWithCredential(user, EmailAuthProvider.credential(email, password)),
+    linkWithGoogleIdToken: (user, idToken, accessToken) =>
+      linkWithCredential(user, GoogleAuthProvider.credential(idToken, accessToken)),
     signOut: () => signOut(auth),
   };
 }

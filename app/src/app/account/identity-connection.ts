@@ -21,6 +21,8 @@ export interface IdentityConnection {
   signInAnonymously(): Promise<UserCredential>;
   /** Gives the signed-in guest an e-mail and password; the user id and everything with it stay. */
   linkWithEmail(user: User, email: string, password: string): Promise<UserCredential>;
+  /** Gives the signed-in guest a Google account, the same way. */
+  linkWithGoogleIdToken(user: User, idToken: string, accessToken?: string): Promise<UserCredential>;
   /** The identity project's own Google sign-in window (stages with a real identity project only). */
   signInWithGooglePopup(): Promise<UserCredential>;
   signOut(): Promise<void>;
