@@ -104,6 +104,8 @@ export function contentNotifications(
 
 export const infoNotification: NotificationText = { others: 'infoChanged', personal: 'youChangedInfo' };
 
+export const handOverNotification: NotificationText = { others: 'handedOver', personal: 'youHandedOver' };
+
 export const pinNotification: NotificationText = { others: 'pinned', personal: 'youPinned' };
 
 /** The date poll's winner became the time: everyone, the one who picked it too, reads the same news. */

@@ -10,6 +10,7 @@ import { datePollsMigration } from './migrations/007-date-polls.ts';
 import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 import { happeningExclusionsMigration } from './migrations/009-happening-exclusions.ts';
 import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
+import { hostsAndBringListMigration } from './migrations/011-hosts-and-bring-list.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -29,6 +30,7 @@ export const migrations: readonly Migration[] = [
   calendarFeedsMigration,
   happeningExclusionsMigration,
   chatAnnouncedMigration,
+  hostsAndBringListMigration,
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */

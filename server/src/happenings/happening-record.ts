@@ -11,8 +11,14 @@ import { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-
 export const AnswerType = Type.Enum([...answerTypes]);
 export const AnswerStatus = Type.Enum([...answerStatuses]);
 
-export const Answer = Type.Object({ type: AnswerType, message: Type.String() });
+/** `companions`: how many others come along with the member; 0 where no client ever set it. */
+export const Answer = Type.Object({
+  type: AnswerType,
+  message: Type.String(),
+  companions: Type.Integer({ minimum: 0 }),
+});
 
+/** `accepted` and `maybe` count the companions too: heads, not answers. */
 export const AnswerCounts = Type.Object({
   accepted: Type.Integer(),
   maybe: Type.Integer(),
@@ -35,6 +41,7 @@ export const SettingsRecord = Type.Object({
   onlyInitiatorsCanMakeChanges: Type.Boolean(),
   onlyInitiatorsCanNotifyOthers: Type.Boolean(),
   onlyInitiatorsCanChat: Type.Boolean(),
+  guestsMayBringOthers: Type.Boolean(),
 });
 
 export const Happening = Type.Object({
@@ -58,6 +65,8 @@ export const Happening = Type.Object({
   isArchived: Type.Boolean(),
   currentUserIsMember: Type.Boolean(),
   initiatorId: Type.String(),
+  /** The members the initiator made co-hosts, longest-standing first. */
+  cohostIds: Type.Array(Type.String()),
   nMembers: Type.Integer(),
   nNotified: Type.Integer(),
   usersPreview: Type.Object({ users: Type.Array(PreviewUser) }),

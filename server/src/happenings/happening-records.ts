@@ -48,16 +48,16 @@ const noCounts: Omit<CountsRow, 'happening_id'> = {
 };
 
 /**
- * Builds `Happening` records for one viewer. However many happenings a page holds, it takes four queries: the
- * counts, who is in each users preview, the date polls with their votes, and the profiles of those people, the
- * voters and the inviters, each for all happenings of the page at once.
+ * Builds `Happening` records for one viewer. However many happenings a page holds, it takes five queries: the
+ * counts, who is in each users preview, the co-hosts, the date polls with their votes, and the profiles of those
+ * people, the voters and the inviters, each for all happenings of the page at once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const datePolls = createDatePollsRepository(db);
   const counts = db.prepare<[string], CountsRow>(
     `SELECT hu.happening_id,
-       SUM(hu.answer_type = 'accepted') AS accepted,
-       SUM(hu.answer_type = 'maybe') AS maybe,
+       SUM(CASE WHEN hu.answer_type = 'accepted' THEN 1 + hu.companions ELSE 0 END) AS accepted,
+       SUM(CASE WHEN hu.answer_type = 'maybe' THEN 1 + hu.companions ELSE 0 END) AS maybe,
        SUM(hu.answer_type = 'rejected') AS rejected,
        SUM(hu.answer_type IS NULL) AS unanswered,
        SUM(hu.user_id = h.initiator_id OR hu.answer_type IN ('accepted', 'maybe')) AS members,
@@ -88,6 +88,14 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
      )
      WHERE position <= @size
      ORDER BY preview_of, position`,
+    )
+    .raw();
+  const cohosts = db
+    .prepare<[string], [happeningId: string, userId: string]>(
+      `SELECT happening_id, user_id FROM happening_users
+       WHERE happening_id IN (SELECT value FROM json_each(?))
+         AND cohost_since IS NOT NULL AND answer_type IN ('accepted', 'maybe')
+       ORDER BY happening_id, cohost_since, user_id`,
     )
     .raw();
   const profiles = db.prepare<{ ids: string; viewerId: string }, ViewedUserRow>(
@@ -126,6 +134,9 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       list.push({ ...profile, answerStatus: answer ?? 'unanswered' });
       previews.set(previewOf, list);
     }
+    const cohostsOf = new Map<string, string[]>();
+    for (const [happeningId, userId] of cohosts.all(ids))
+      cohostsOf.set(happeningId, [...(cohostsOf.get(happeningId) ?? []), userId]);
     const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
 
     return entries.map((entry): Happening => {
@@ -147,6 +158,7 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         isArchived: entry.is_archived === 1,
         currentUserIsMember: isMember(relation),
         initiatorId: entry.initiator_id,
+        cohostIds: cohostsOf.get(entry.id) ?? [],
         nMembers: members,
         nNotified: notified,
         usersPreview: { users: previews.get(entry.id) ?? [] },
@@ -155,7 +167,12 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         settings,
       };
       if (entry.info) record.info = JSON.parse(entry.info) as HappeningInfo;
-      if (entry.answer_type) record.answer = { type: entry.answer_type, message: entry.answer_message };
+      if (entry.answer_type)
+        record.answer = {
+          type: entry.answer_type,
+          message: entry.answer_message,
+          companions: entry.companions,
+        };
       const inviter = entry.notified_by ? profilesById.get(entry.notified_by) : undefined;
       if (inviter) record.notifiedBy = inviter;
       const poll = polls.get(entry.id);

@@ -36,6 +36,7 @@ describe('happenings repository', () => {
     expect(repo.userRow(id, 'ann')).toMatchObject({ answer_type: 'accepted', answer_message: '' });
     expect(repo.visible(id, 'ann')?.relation).toEqual({
       isInitiator: true,
+      isCohost: false,
       isListed: true,
       answer: 'accepted',
     });

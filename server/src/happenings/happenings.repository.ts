@@ -20,6 +20,7 @@ export interface HappeningRow {
   only_initiators_can_make_changes: number;
   only_initiators_can_notify_others: number;
   only_initiators_can_chat: number;
+  guests_may_bring_others: number;
   created_at: number;
   updated_at: number;
 }
@@ -37,6 +38,10 @@ export interface HappeningUserRow {
   has_been_opened: number;
   has_news: number;
   invited_at: number;
+  /** How many others the user brings along. */
+  companions: number;
+  /** Since when the user co-hosts; null for no co-host. */
+  cohost_since: number | null;
 }
 
 export interface HappeningContent {
@@ -52,16 +57,18 @@ export function settingsOf(row: HappeningRow): HappeningSettings {
     onlyInitiatorsCanMakeChanges: row.only_initiators_can_make_changes === 1,
     onlyInitiatorsCanNotifyOthers: row.only_initiators_can_notify_others === 1,
     onlyInitiatorsCanChat: row.only_initiators_can_chat === 1,
+    guestsMayBringOthers: row.guests_may_bring_others === 1,
   };
 }
 
 export function relationOf(
   happening: Pick<HappeningRow, 'initiator_id'>,
   userId: string,
-  row: Pick<HappeningUserRow, 'answer_type'> | undefined,
+  row: Pick<HappeningUserRow, 'answer_type' | 'cohost_since'> | undefined,
 ): Relation {
   return {
     isInitiator: happening.initiator_id === userId,
+    isCohost: row?.cohost_since != null,
     isListed: row !== undefined,
     answer: row?.answer_type ?? null,
   };
@@ -148,10 +155,28 @@ export function createHappeningsRepository(db: Db) {
     userId: string;
     type: AnswerType;
     message: string;
+    companions: number;
     now: number;
   }>(
-    `UPDATE happening_users SET answer_type = @type, answer_message = @message, answered_at = @now
+    `UPDATE happening_users SET answer_type = @type, answer_message = @message, companions = @companions,
+       answered_at = @now
      WHERE happening_id = @happeningId AND user_id = @userId`,
+  );
+  const cohost = db.prepare<{ happeningId: string; userId: string; since: number | null }>(
+    `UPDATE happening_users SET cohost_since = CASE WHEN @since IS NULL THEN NULL
+       ELSE COALESCE(cohost_since, @since) END
+     WHERE happening_id = @happeningId AND user_id = @userId`,
+  );
+  const longestCohost = db.prepare<[string], { user_id: string }>(
+    `SELECT user_id FROM happening_users
+     WHERE happening_id = ? AND cohost_since IS NOT NULL AND answer_type IN ('accepted', 'maybe')
+     ORDER BY cohost_since, user_id LIMIT 1`,
+  );
+  const handOver = db.prepare<{ id: string; userId: string; now: number }>(
+    `UPDATE happenings SET initiator_id = @userId, updated_at = @now WHERE id = @id`,
+  );
+  const noCompanions = db.prepare<[string]>(
+    'UPDATE happening_users SET companions = 0 WHERE happening_id = ?',
   );
   const archive = db.prepare<{ happeningId: string; userId: string; archived: number; now: number }>(
     `UPDATE happening_users SET is_archived = @archived,
@@ -191,12 +216,14 @@ export function createHappeningsRepository(db: Db) {
     changes: number | null;
     notify: number | null;
     chat: number | null;
+    bring: number | null;
     now: number;
   }>(
     `UPDATE happenings SET
        only_initiators_can_make_changes = COALESCE(@changes, only_initiators_can_make_changes),
        only_initiators_can_notify_others = COALESCE(@notify, only_initiators_can_notify_others),
        only_initiators_can_chat = COALESCE(@chat, only_initiators_can_chat),
+       guests_may_bring_others = COALESCE(@bring, guests_may_bring_others),
        updated_at = @now
      WHERE id = @id`,
   );
@@ -277,12 +304,23 @@ export function createHappeningsRepository(db: Db) {
     /** The initiator and everyone who answered "accepted" or "maybe". */
     memberIds: (happeningId: string): string[] => memberIds.all(happeningId).map((r) => r.user_id),
 
-    /** Stores the answer; answering "rejected" archives the happening for the user, answering away unarchives. */
+    /**
+     * Stores the answer with how many others come along; left out, the count stays as it was, and "rejected"
+     * brings nobody. Answering "rejected" archives the happening for the user, answering away unarchives.
+     */
     answer: db.transaction(
-      (happeningId: string, userId: string, type: AnswerType, message: string, now: number): boolean => {
+      (
+        happeningId: string,
+        userId: string,
+        type: AnswerType,
+        message: string,
+        now: number,
+        companions?: number,
+      ): boolean => {
         const previous = userRow.get(happeningId, userId);
         if (!previous) return false;
-        answer.run({ happeningId, userId, type, message, now });
+        const count = type === 'rejected' ? 0 : (companions ?? previous.companions);
+        answer.run({ happeningId, userId, type, message, companions: count, now });
         const change = archiveChangeOnAnswer(previous.answer_type, type);
         if (change) setArchived(happeningId, userId, change === 'archive', now);
         return true;
@@ -319,16 +357,37 @@ export function createHappeningsRepository(db: Db) {
       updateContent.run({ id, ...contentColumns(content), now });
     },
 
-    /** Changes the settings given; those left out keep their value. */
-    updateSettings(id: string, settings: Partial<HappeningSettings>, now: number): void {
+    /**
+     * Changes the settings given; those left out keep their value. Turning companions off sends the ones
+     * announced home, so the counts never hold people the happening no longer lets in.
+     */
+    updateSettings: db.transaction((id: string, settings: Partial<HappeningSettings>, now: number): void => {
       const flag = (value: boolean | undefined) => (value === undefined ? null : value ? 1 : 0);
       updateSettings.run({
         id,
         changes: flag(settings.onlyInitiatorsCanMakeChanges),
         notify: flag(settings.onlyInitiatorsCanNotifyOthers),
         chat: flag(settings.onlyInitiatorsCanChat),
+        bring: flag(settings.guestsMayBringOthers),
         now,
       });
+      if (settings.guestsMayBringOthers === false) noCompanions.run(id);
+    }),
+
+    /** Makes the listed user a co-host (keeping since when they are one) or takes it back. */
+    setCohost: (happeningId: string, userId: string, isCohost: boolean, now: number): boolean =>
+      cohost.run({ happeningId, userId, since: isCohost ? now : null }).changes === 1,
+
+    /**
+     * Hands the happening to its longest-standing co-host who is still a member, who hosts as its initiator
+     * from then on; answers that user's id, or null when nobody co-hosts.
+     */
+    handOver(happeningId: string, now: number): string | null {
+      const heir = longestCohost.get(happeningId)?.user_id;
+      if (!heir) return null;
+      handOver.run({ id: happeningId, userId: heir, now });
+      cohost.run({ happeningId, userId: heir, since: null });
+      return heir;
     },
 
     /** Deletes the happening with its rows, share links and share events. */

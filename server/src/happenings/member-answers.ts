@@ -5,6 +5,9 @@ import type { AnswerCounts } from './happening-record.ts';
 import {
   type AnswerStatus,
   type AnswerType,
+  isHost,
+  isMember,
+  mayChangeCohost,
   type MemberAnswerFlags,
   memberAnswerFlags,
   type Relation,
@@ -16,7 +19,9 @@ import { decodeCursor, encodeCursor } from './list-cursor.ts';
 export interface AnswerEntry extends MemberAnswerFlags {
   userId: string;
   userProfile: UserProfile;
-  answer?: { type: AnswerType; message: string };
+  answer?: { type: AnswerType; message: string; companions: number };
+  isHost: boolean;
+  canChangeCohost: boolean;
 }
 
 export interface AnswersPage {
@@ -29,6 +34,8 @@ interface EntryRow extends ViewedUserRow {
   notified_by: string | null;
   answer_type: AnswerType | null;
   answer_message: string;
+  companions: number;
+  cohost_since: number | null;
   sort_key: string;
 }
 
@@ -46,7 +53,7 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
     EntryRow
   >(
     `WITH keyed AS (
-       SELECT u.*, hu.notified_by, hu.answer_type, hu.answer_message,
+       SELECT u.*, hu.notified_by, hu.answer_type, hu.answer_message, hu.companions, hu.cohost_since,
          CASE WHEN hu.user_id = h.initiator_id THEN '0' ELSE '1' END
            || printf('%015d', COALESCE(hu.answered_at, hu.invited_at)) AS sort_key
        FROM happening_users hu
@@ -63,8 +70,10 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
      ORDER BY sort_key, id
      LIMIT @limit + 1`,
   );
+  // Companions count as heads of the answer they came with; "rejected" never has any.
   const counts = db.prepare<[string], { answer_type: AnswerType | null; n: number }>(
-    `SELECT answer_type, COUNT(*) AS n FROM happening_users WHERE happening_id = ? GROUP BY answer_type`,
+    `SELECT answer_type, SUM(1 + companions) AS n FROM happening_users WHERE happening_id = ?
+     GROUP BY answer_type`,
   );
 
   const countsOf = (happeningId: string): AnswerCounts => {
@@ -100,6 +109,7 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
         const [userProfile] = users.toProfiles([row], 'short') as [UserProfile];
         const relation: Relation = {
           isInitiator: row.id === happening.initiator_id,
+          isCohost: row.cohost_since !== null,
           isListed: true,
           answer: row.answer_type,
         };
@@ -111,8 +121,11 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
             notifiedBy: row.notified_by,
             relation,
           }),
+          isHost: isHost(relation),
+          canChangeCohost: mayChangeCohost(viewerRelation, row.id, viewerId) && isMember(relation),
         };
-        if (row.answer_type) entry.answer = { type: row.answer_type, message: row.answer_message };
+        if (row.answer_type)
+          entry.answer = { type: row.answer_type, message: row.answer_message, companions: row.companions };
         return entry;
       });
       const page: AnswersPage = { results, answerCounts: countsOf(happening.id) };

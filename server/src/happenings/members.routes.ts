@@ -1,14 +1,14 @@
 import { HttpError } from '../http/errors.ts';
 import { requestLanguage } from '../http/request-language.ts';
 import type { RouteApp } from '../http/route-app.ts';
-import { HappeningIdParams, NotifiedUserParams, SettingsChange } from './happening.schemas.ts';
+import { CohostBody, HappeningIdParams, NotifiedUserParams, SettingsChange } from './happening.schemas.ts';
 import { requireAllowed, visibleHappening } from './happening-access.ts';
 import { Happening } from './happening-record.ts';
-import { memberAnswerFlags, permissionsOf } from './happening-rules.ts';
+import { isMember, mayChangeCohost, memberAnswerFlags, permissionsOf } from './happening-rules.ts';
 import { relationOf, settingsOf } from './happenings.repository.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
 
-/** Withdrawing invitations, removing members, and the initiator's settings. */
+/** Withdrawing invitations, removing members, choosing co-hosts, and the hosts' settings. */
 export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   const { repository, records } = domain;
 
@@ -33,6 +33,27 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
       repository.removeUser(happeningId, userId, Date.now());
       // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
       domain.announceChange([...repository.listedUserIds(happeningId), userId], happeningId);
+      return records.one(
+        askerId,
+        visibleHappening(repository, happeningId, askerId),
+        requestLanguage(request),
+      );
+    },
+  );
+
+  app.put(
+    '/by-id/:happeningId/cohosts/:userId',
+    { schema: { params: NotifiedUserParams, body: CohostBody, response: { 200: Happening } } },
+    (request) => {
+      const askerId = request.user.id;
+      const { happeningId, userId } = request.params;
+      const visible = visibleHappening(repository, happeningId, askerId);
+      requireAllowed(mayChangeCohost(visible.relation, userId, askerId), 'choose who hosts');
+      const row = repository.userRow(happeningId, userId);
+      if (!row || !isMember(relationOf(visible.happening, userId, row)))
+        throw new HttpError(404, `User ${userId} is no member of happening ${happeningId}`);
+      repository.setCohost(happeningId, userId, request.body.isCohost, Date.now());
+      domain.announceChange(repository.listedUserIds(happeningId), happeningId);
       return records.one(
         askerId,
         visibleHappening(repository, happeningId, askerId),

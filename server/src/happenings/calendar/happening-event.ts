@@ -3,7 +3,7 @@ import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from '../happ
 import type { HappeningRow } from '../happenings.repository.ts';
 import { contentLine, escapeText, localDate, localDateTime, utcDateTime } from './ical-lines.ts';
 
-/** A happening has no end; a calendar shows an evening's worth, as most get-togethers last. */
+/** A happening without an end: a calendar shows an evening's worth, as most get-togethers last. */
 const assumedMs = 2 * 3_600_000;
 
 /** The next day, as wall-clock text. */
@@ -12,12 +12,12 @@ function nextDay(tl_date: string): string {
 }
 
 /**
- * The end, the assumed duration after the start in elapsed time, so that a night on which the clocks change
- * still gets its two hours. It is written in the zone when that names it plainly, and in UTC when the clock
- * shows that time twice.
+ * The end: the one given, or the assumed duration after the start in elapsed time, so that a night on which
+ * the clocks change still gets its two hours. It is written in the zone when that names it plainly, and in UTC
+ * when the clock shows that time twice or never.
  */
-function endLine(tl_date: string, timeZone: string): string {
-  const end = instantOf(tl_date, timeZone) + assumedMs;
+function endLine(time: { tl_date: string; tl_end?: string }, timeZone: string): string {
+  const end = time.tl_end ? instantOf(time.tl_end, timeZone) : instantOf(time.tl_date, timeZone) + assumedMs;
   const local = wallClockAt(end, timeZone);
   return instantOf(local, timeZone) === end
     ? contentLine('DTEND', localDateTime(local), { TZID: timeZone })
@@ -64,10 +64,7 @@ export function happeningEvent(
         contentLine('DTSTART', localDate(time.tl_date), { VALUE: 'DATE' }),
         contentLine('DTEND', localDate(nextDay(time.tl_date)), { VALUE: 'DATE' }),
       ]
-    : [
-        contentLine('DTSTART', localDateTime(time.tl_date), { TZID: timeZone }),
-        endLine(time.tl_date, timeZone),
-      ];
+    : [contentLine('DTSTART', localDateTime(time.tl_date), { TZID: timeZone }), endLine(time, timeZone)];
   return [
     'BEGIN:VEVENT',
     contentLine('UID', `${happening.id}@${uidDomain}`),
