@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import { RenderedBackground } from '../media/media-record.ts';
 import { UserProfile } from '../users/user-profile.ts';
+import { BringList } from './bring-list/bring-list.schemas.ts';
 import { DatePoll } from './date-poll/date-poll-record.ts';
 import { answerStatuses, answerTypes } from './happening-rules.ts';
 import { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
@@ -74,5 +75,7 @@ export const Happening = Type.Object({
   permissions: PermissionsRecord,
   settings: SettingsRecord,
   datePoll: Type.Optional(DatePoll),
+  /** Who brings what: the items in the order they were added. */
+  bringList: BringList,
 });
 export type Happening = Static<typeof Happening>;

@@ -3,6 +3,7 @@ import type { Language } from '../http/request-language.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
 import type { ViewedUserRow } from '../users/user-profile.ts';
 import type { UsersRepository } from '../users/users.repository.ts';
+import { createBringListRepository } from './bring-list/bring-list.repository.ts';
 import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
 import { findingDateText } from './date-poll/date-poll-texts.ts';
 import { createDatePollsRepository } from './date-poll/date-polls.repository.ts';
@@ -48,12 +49,14 @@ const noCounts: Omit<CountsRow, 'happening_id'> = {
 };
 
 /**
- * Builds `Happening` records for one viewer. However many happenings a page holds, it takes five queries: the
- * counts, who is in each users preview, the co-hosts, the date polls with their votes, and the profiles of those
- * people, the voters and the inviters, each for all happenings of the page at once.
+ * Builds `Happening` records for one viewer. However many happenings a page holds, it takes six queries: the
+ * counts, who is in each users preview, the co-hosts, the date polls with their votes, the bring lists, and the
+ * profiles of those people, the voters, the claimers and the inviters, each for all happenings of the page at
+ * once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const datePolls = createDatePollsRepository(db);
+  const bringLists = createBringListRepository(db);
   const counts = db.prepare<[string], CountsRow>(
     `SELECT hu.happening_id,
        SUM(CASE WHEN hu.answer_type = 'accepted' THEN 1 + hu.companions ELSE 0 END) AS accepted,
@@ -118,8 +121,15 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     const previewRows = preview.all({ ids, size: previewSize });
     const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
     const polls = gatherDatePolls(datePolls.pageRows(entries.map((entry) => entry.id)));
+    const lists = bringLists.listsOf(entries.map((entry) => entry.id));
+    const claimerIds = [...lists.values()].flat().flatMap((item) => item.claimed_by ?? []);
     const profileIds = [
-      ...new Set([...previewRows.map(([, userId]) => userId), ...inviterIds, ...voterIdsOf(polls)]),
+      ...new Set([
+        ...previewRows.map(([, userId]) => userId),
+        ...inviterIds,
+        ...voterIdsOf(polls),
+        ...claimerIds,
+      ]),
     ];
     const profilesById = new Map(
       users
@@ -165,6 +175,14 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         answerCounts: answerCountsOf(answerCounts),
         permissions: permissionsOf(relation, settings),
         settings,
+        bringList: {
+          items: (lists.get(entry.id) ?? []).map((item) => {
+            const claimer = item.claimed_by ? profilesById.get(item.claimed_by) : undefined;
+            return claimer
+              ? { id: item.id, text: item.text, claimedBy: claimer }
+              : { id: item.id, text: item.text };
+          }),
+        },
       };
       if (entry.info) record.info = JSON.parse(entry.info) as HappeningInfo;
       if (entry.answer_type)

@@ -159,6 +159,15 @@ const routes: [string, Request, Codes][] = [
     initiatorMay(200),
   ],
   [
+    'POST /by-id/{id}/bring-list/items',
+    (s) => ({
+      method: 'POST',
+      url: `/api/happenings/by-id/${s.happeningId}/bring-list/items`,
+      payload: { text: 'Pancakes' },
+    }),
+    [201, 201, 201, 403, 403, 404, 404, 404, 401],
+  ],
+  [
     'GET /by-id/{id}/member-suggestions',
     (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}/member-suggestions?q=` }),
     membersMay,

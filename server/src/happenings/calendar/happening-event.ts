@@ -42,6 +42,8 @@ export interface EventSource {
   happening: HappeningRow;
   /** The link that opens the happening, shown in the description. */
   link: string;
+  /** Who brings what, a line per item, shown in the description. */
+  bringLines: readonly string[];
 }
 
 /**
@@ -50,7 +52,7 @@ export interface EventSource {
  * so calendars update their entry rather than add one.
  */
 export function happeningEvent(
-  { happening, link }: EventSource,
+  { happening, link, bringLines }: EventSource,
   uidDomain: string,
   timeZone: string,
 ): string[] | null {
@@ -74,7 +76,10 @@ export function happeningEvent(
     contentLine('SUMMARY', escapeText(subject)),
     ...(place ? [contentLine('LOCATION', escapeText(place.text))] : []),
     ...(place?.geo ? [contentLine('GEO', `${place.geo.lat};${place.geo.lng}`)] : []),
-    contentLine('DESCRIPTION', escapeText(info ? `${info}\n\n${link}` : link)),
+    contentLine(
+      'DESCRIPTION',
+      escapeText([info, bringLines.join('\n'), link].filter((part) => part).join('\n\n')),
+    ),
     contentLine('URL', link, { VALUE: 'URI' }),
     'END:VEVENT',
   ];

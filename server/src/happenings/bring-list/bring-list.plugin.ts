@@ -1,0 +1,42 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { bringItemNotification } from '../../chat/chat-notifications.ts';
+import { createBringListRepository } from './bring-list.repository.ts';
+import { bringListRoutes } from './bring-list.routes.ts';
+
+/**
+ * Who brings what, under `/api/happenings/by-id/{id}/bring-list`. The list travels in the happening record;
+ * the chat tells of new items and claims.
+ */
+async function registerBringList(app: FastifyInstance): Promise<void> {
+  const domain = app.happenings;
+  const lists = createBringListRepository(app.db);
+  app.accountDeletion.addCleanup((userId, tx) => {
+    const touched = lists.forgetUser(userId);
+    tx.afterCommit(() => {
+      for (const happeningId of touched)
+        domain.announceChange(domain.repository.listedUserIds(happeningId), happeningId);
+      return Promise.resolve();
+    });
+  });
+
+  const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
+    // The change stands whatever becomes of its notice.
+    bringListRoutes(routes, domain, lists, (happeningId, actorId, change, text) => {
+      try {
+        app.chat.notify(happeningId, actorId, bringItemNotification(change, text));
+      } catch (error) {
+        app.log.error({ err: error }, 'bring list notice not stored');
+      }
+    });
+    done();
+  };
+  await app.register(routes, { prefix: '/api/happenings' });
+}
+
+export const bringListPlugin = fp(registerBringList, {
+  name: 'bring-list',
+  dependencies: ['happenings', 'chat'],
+});
