@@ -62,6 +62,30 @@ export function clearTime(working: ExactTime, now = new Date()): ExactTime {
   return { type: 'exact-date-time', tl_date: atTime(working.tl_date, 0, 0), dateOnly: true, t_set: now };
 }
 
+/**
+ * An end picked as a time of day: on the start's day when that is later than the start, else on the next day
+ * (a night out ends after midnight).
+ */
+export function applyEndTime(
+  working: ExactTime,
+  hours: number,
+  minutes: number,
+  now = new Date(),
+): ExactTime {
+  let end = atTime(working.tl_date, hours, minutes);
+  if (end.getTime() <= working.tl_date.getTime()) {
+    const nextDay = new Date(working.tl_date);
+    nextDay.setDate(nextDay.getDate() + 1);
+    end = atTime(nextDay, hours, minutes);
+  }
+  return { ...working, dateOnly: false, tl_end: end, t_set: now };
+}
+
+export function clearEndTime(working: ExactTime, now = new Date()): ExactTime {
+  const { tl_end: _dropped, ...rest } = working;
+  return { ...rest, t_set: now };
+}
+
 /** The sheet's result: an empty field stands for "anytime". */
 export function confirmedTime(
   working: TimeSelectorValue,

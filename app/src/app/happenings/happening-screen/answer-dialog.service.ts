@@ -12,6 +12,8 @@ export interface AnswerDialogOptions {
   notifiedBy?: string;
   /** Offers only the answer given in `userInput`. */
   disableChange?: boolean;
+  /** The happening lets members bring others along. */
+  allowsCompanions?: boolean;
 }
 
 /** Opens the answer dialog as a bottom sheet. */
@@ -31,6 +33,7 @@ export class AnswerDialogService {
         userInput: options.userInput,
         notifiedBy: options.notifiedBy ?? '',
         disableChange: options.disableChange ?? false,
+        allowsCompanions: options.allowsCompanions ?? false,
       },
       cssClass: 'custom-action-sheet auto-height',
     });
