@@ -68,6 +68,8 @@ export interface HappeningHooks {
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
   onDatePicked: ((pick: DatePicked) => void | Promise<void>)[];
   onHandedOver: ((handover: HandedOver) => void | Promise<void>)[];
+  /** A member was removed or an invitation withdrawn. */
+  onUserRemoved: ((removal: { happeningId: string; userId: string }) => void | Promise<void>)[];
   /** After the happening and its rows are gone; the chat removes its picture files. */
   onDeleted: ((happeningId: string) => void | Promise<void>)[];
 }
@@ -87,6 +89,7 @@ export function createHappeningsDomain(
     onAnswered: [],
     onDatePicked: [],
     onHandedOver: [],
+    onUserRemoved: [],
     onDeleted: [],
   };
   return {

@@ -7,6 +7,7 @@ import { Happening } from './happening-record.ts';
 import { isMember, mayChangeCohost, memberAnswerFlags, permissionsOf } from './happening-rules.ts';
 import { relationOf, settingsOf } from './happenings.repository.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
+import { runHooks } from './run-hooks.ts';
 
 /** Withdrawing invitations, removing members, choosing co-hosts, and the hosts' settings. */
 export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
@@ -31,6 +32,7 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
         "withdraw this user's invitation or remove them",
       );
       repository.removeUser(happeningId, userId, Date.now());
+      runHooks(domain.hooks.onUserRemoved, { happeningId, userId }, request.log);
       // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
       domain.announceChange([...repository.listedUserIds(happeningId), userId], happeningId);
       return records.one(

@@ -22,6 +22,16 @@ async function registerBringList(app: FastifyInstance): Promise<void> {
     });
   });
 
+  // Someone who is out of the happening, or no longer comes, brings nothing; the others see the item free again.
+  const release = (happeningId: string, userId: string) => {
+    if (lists.giveBackAll(happeningId, userId))
+      domain.announceChange(domain.repository.listedUserIds(happeningId), happeningId);
+  };
+  domain.hooks.onUserRemoved.push(({ happeningId, userId }) => release(happeningId, userId));
+  domain.hooks.onAnswered.push(({ happening, userId, type }) => {
+    if (type === 'rejected') release(happening.id, userId);
+  });
+
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     // The change stands whatever becomes of its notice.
     bringListRoutes(routes, domain, lists, (happeningId, actorId, change, text) => {

@@ -62,6 +62,10 @@ export function createBringListRepository(db: Db) {
      WHERE i.happening_id IN (SELECT value FROM json_each(?))
      ORDER BY i.happening_id, i.created_at, i.id`,
   );
+  const giveBackAllIn = db.prepare<[string, string]>(
+    `UPDATE happening_bring_items SET claimed_by = NULL, claimed_at = NULL
+     WHERE happening_id = ? AND claimed_by = ?`,
+  );
   const claimedIn = db.prepare<[string], { happening_id: string }>(
     'SELECT DISTINCT happening_id FROM happening_bring_items WHERE claimed_by = ?',
   );
@@ -109,6 +113,10 @@ export function createBringListRepository(db: Db) {
       giveBack.run(happeningId, id, userId).changes === 1,
 
     remove: (happeningId: string, id: string): boolean => remove.run(happeningId, id).changes === 1,
+
+    /** Whoever no longer comes gives back what they were to bring; true when they had claimed something. */
+    giveBackAll: (happeningId: string, userId: string): boolean =>
+      giveBackAllIn.run(happeningId, userId).changes > 0,
 
     /** A deleted account's claims go back to the list, and its items stay without an adder. */
     forgetUser(userId: string): string[] {

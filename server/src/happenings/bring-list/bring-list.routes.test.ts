@@ -144,4 +144,28 @@ describe('who brings what', () => {
       undefined,
     ]);
   });
+
+  it.each([
+    [
+      'answers "rejected"',
+      (app: FastifyInstance, ann: TestUser, cem: TestUser, id: string) => putAnswer(app, cem, id, 'rejected'),
+    ],
+    [
+      'is removed',
+      (app: FastifyInstance, ann: TestUser, cem: TestUser, id: string) =>
+        call(app, ann, { method: 'DELETE', url: `/api/happenings/by-id/${id}/notified-users/${cem.userId}` }),
+    ],
+  ])('frees the items of a member who %s', async (_case, leave) => {
+    const app = await buildTestApp();
+    const { id, ann, bob, cem } = await scene(app);
+    const salad = await itemOn(app, ann, id, 'Salad');
+    const juice = await itemOn(app, ann, id, 'Juice');
+    await claim(app, cem, id, salad);
+    await claim(app, bob, id, juice);
+    expect((await leave(app, ann, cem, id)).statusCode).toBe(200);
+    const seen = (
+      await call(app, ann, { method: 'GET', url: `/api/happenings/by-id/${id}` })
+    ).json<Happening>();
+    expect(seen.bringList.items.map((item) => item.claimedBy?.userId ?? null)).toEqual([null, bob.userId]);
+  });
 });
