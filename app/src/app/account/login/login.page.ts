@@ -15,7 +15,7 @@ import { OfflineNoticeComponent } from '../../core/ui/offline-notice.component';
 import { ToastService } from '../../core/ui/toast.service';
 import { AuthService } from '../auth.service';
 import type { AuthUser } from '../auth-user';
-import { isAppleSignInSupported } from './apple-sign-in-support';
+import { offersAppleSignIn } from './apple-sign-in-support';
 import { ExistingAccountLineComponent } from './existing-account-line.component';
 import { LoginService } from './login.service';
 
@@ -136,11 +136,8 @@ export class LoginPage {
   protected readonly busy = signal(false);
 
   constructor() {
-    void this.nativeSignIn
-      .getPlatform()
-      .then(({ platform, osVersion }) =>
-        this.appleSignInShown.set(isAppleSignInSupported(platform, osVersion)),
-      )
+    offersAppleSignIn(this.nativeSignIn)
+      .then((shown) => this.appleSignInShown.set(shown))
       .catch((error: unknown) => this.logger.warning('could not read the platform', error));
   }
 
