@@ -56,6 +56,7 @@ describe('sharing the hosting and the preparations', () => {
     await expect.poll(() => picker.locator('ion-datetime').getAttribute('class')).toContain('datetime-ready');
     await picker.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => openSheet(a.page).getByRole('button', { name: 'Ends 22:00' }).count()).toBe(1);
+    await expect.poll(() => seriousAccessibilityFaults(a.page)).toEqual([]);
     await openSheet(a.page).getByRole('button', { name: 'Save' }).click();
     await expect
       .poll(() => screen(a.page).getByText('Sat, Jul 5, 2031, 7:00 PM – 10:00 PM').count())
@@ -70,6 +71,7 @@ describe('sharing the hosting and the preparations', () => {
     await expect.poll(() => seriousAccessibilityFaults(a.page)).toEqual([]);
     await a.page.goto(`/happenings/${happeningId}/settings`);
     await expect.poll(() => a.page.getByText('only the hosts').count()).toBeGreaterThan(0);
+    await expect.poll(() => seriousAccessibilityFaults(a.page)).toEqual([]);
     await openHappening(a.page, happeningId);
 
     // B adds to the list, C claims it, and A sees C's picture beside it at once.
