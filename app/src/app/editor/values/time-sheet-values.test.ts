@@ -95,6 +95,14 @@ describe('the time sheet values', () => {
     expect(clearEndTime(ended, now)).toEqual(start);
   });
 
+  it('moves the end along with the start, and drops it with the time of day', () => {
+    const start = applyTime(exact(new Date(2026, 5, 1), true), 19, 0, now);
+    const ended = applyEndTime(start, 23, 0, now);
+    expect(applyTime(ended, 20, 30, now).tl_end).toEqual(new Date(2026, 5, 2, 0, 30));
+    expect(applyDate(ended, new Date(2026, 5, 6), now).tl_end).toEqual(new Date(2026, 5, 6, 23, 0));
+    expect(clearTime(ended, now)).not.toHaveProperty('tl_end');
+  });
+
   it('writes the time on a 24-hour clock and offers minutes in steps of 5', () => {
     expect([clockText(new Date(2026, 0, 1, 9, 5)), clockText(new Date(2026, 0, 1, 21, 30))]).toEqual([
       '9:05',

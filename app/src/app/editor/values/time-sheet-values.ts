@@ -44,7 +44,14 @@ export function applyDate(working: TimeSelectorValue, date: Date, now = new Date
     keepsTime ? working.tl_date.getHours() : 0,
     keepsTime ? working.tl_date.getMinutes() : 0,
   );
-  return { type: 'exact-date-time', tl_date, dateOnly: !keepsTime, t_set: now };
+  return withEndOf(working, { type: 'exact-date-time', tl_date, dateOnly: !keepsTime, t_set: now });
+}
+
+/** A moved start takes its end along, so that the happening lasts as long as before. */
+function withEndOf(previous: TimeSelectorValue, next: ExactTime): ExactTime {
+  if (previous.type !== 'exact-date-time' || !previous.tl_end || next.dateOnly) return next;
+  const lasts = previous.tl_end.getTime() - previous.tl_date.getTime();
+  return { ...next, tl_end: new Date(next.tl_date.getTime() + lasts) };
 }
 
 /** A picked time lands on the value's date, or on today when the value had none. */
@@ -55,7 +62,12 @@ export function applyTime(
   now = new Date(),
 ): ExactTime {
   const day = working.type === 'exact-date-time' ? working.tl_date : now;
-  return { type: 'exact-date-time', tl_date: atTime(day, hours, minutes), dateOnly: false, t_set: now };
+  return withEndOf(working, {
+    type: 'exact-date-time',
+    tl_date: atTime(day, hours, minutes),
+    dateOnly: false,
+    t_set: now,
+  });
 }
 
 export function clearTime(working: ExactTime, now = new Date()): ExactTime {
