@@ -54,6 +54,15 @@ describe('configuration', () => {
       },
     ],
     [{ PORT: '9000' }, { identity: expect.objectContaining({ publicOrigin: 'http://localhost:9000' }) }],
+    [{}, { databaseUrl: null, poolSize: 10 }],
+    [
+      { DATABASE_URL: ' postgres://mitzo:secret@db.example.com:5432/mitzo ', DATABASE_POOL_SIZE: '25' },
+      { databaseUrl: 'postgres://mitzo:secret@db.example.com:5432/mitzo', poolSize: 25 },
+    ],
+    [
+      { DATABASE_URL: 'postgresql:///mitzo?host=/run/postgresql' },
+      { databaseUrl: 'postgresql:///mitzo?host=/run/postgresql' },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -85,6 +94,14 @@ describe('configuration', () => {
       'IDENTITY_ALLOWED_ORIGINS must be an origin such as https://mitzo.example.com (scheme and host, no path), got "localhost:8100"',
     ],
     [{ IDENTITY_ALLOWED_ORIGINS: 'null' }, 'IDENTITY_ALLOWED_ORIGINS must be an origin'],
+    [
+      { DATABASE_URL: 'mysql://mitzo:secret@db.example.com/mitzo' },
+      'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/mitzo, got "mysql://mitzo:***@db.example.com/mitzo"',
+    ],
+    [{ DATABASE_URL: 'db.example.com' }, 'DATABASE_URL must be a PostgreSQL address'],
+    [{ DATABASE_URL: 'postgres:///mitzo' }, 'DATABASE_URL must be a PostgreSQL address'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "0"'],
+    [{ DATABASE_POOL_SIZE: '2.5' }, 'DATABASE_POOL_SIZE must be a whole number'],
   ])('refuses %j with one problem naming the variable', (env, problem) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

@@ -1,20 +1,15 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
+import { testDatabaseTarget } from './db/test-database.ts';
 
-const opened: { app: FastifyInstance; dir: string }[] = [];
+const opened: FastifyInstance[] = [];
 
+// Registered after the test database's own clean-up, so it runs first: the apps close before their data goes.
 afterEach(async () => {
-  for (const { app, dir } of opened.splice(0)) {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  for (const app of opened.splice(0)) await app.close();
 });
 
 /**
@@ -22,15 +17,14 @@ afterEach(async () => {
  * that wants previews turns them on for a page of its own on loopback.
  */
 export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-test-'));
   const config: ServerConfig = {
     ...loadConfig({}),
-    dataDir: dir,
+    ...(await testDatabaseTarget()),
     logLevel: 'silent',
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,
   };
   const app = await buildApp(config);
-  opened.push({ app, dir });
+  opened.push(app);
   return app;
 }

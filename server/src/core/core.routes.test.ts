@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { rowOf, rowsOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUser } from '../users/test-support.ts';
 
@@ -23,7 +24,7 @@ describe('device registration', () => {
       call(app, user, { method: 'POST', url: '/api/core/user-devices', payload: body });
     expect((await register(ann, device)).statusCode).toBe(204);
     await register(bob, { ...device, fcmToken: 'token-2' });
-    expect(app.db.prepare('SELECT user_id, fcm_token, model FROM user_devices').all()).toEqual([
+    expect(await rowsOf(app.db, 'SELECT user_id, fcm_token, model FROM user_devices')).toEqual([
       { user_id: bob.userId, fcm_token: 'token-2', model: 'Pixel 8' },
     ]);
   });
@@ -74,7 +75,7 @@ describe('user settings', () => {
       payload: { lang: 'en' },
     });
     expect(res.statusCode).toBe(403);
-    expect(app.core.settings.settingsOf(bob.userId)).toEqual({});
+    expect(await app.core.settings.settingsOf(bob.userId)).toEqual({});
   });
 });
 
@@ -88,7 +89,7 @@ describe('feedback', () => {
       payload: { text: ' Great app! ', context: { from: 'settings' } },
     });
     expect(res.statusCode).toBe(204);
-    expect(app.db.prepare('SELECT user_id, text, context FROM feedback').all()).toEqual([
+    expect(await rowsOf(app.db, 'SELECT user_id, text, context FROM feedback')).toEqual([
       { user_id: ann.userId, text: 'Great app!', context: '{"from":"settings"}' },
     ]);
   });
@@ -102,6 +103,6 @@ describe('feedback', () => {
     const ann = await signUpUser(app, 'ann');
     const res = await call(app, ann, { method: 'POST', url: '/api/core/feedback', payload });
     expect(res.statusCode).toBe(400);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM feedback')).toEqual({ n: 0 });
   });
 });

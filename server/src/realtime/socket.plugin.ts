@@ -63,9 +63,10 @@ export const socketPlugin = fp(
     });
 
     // A deleted account's sockets close with the deletion's commit, not when their tokens run out.
-    app.accountDeletion.addCleanup((userId, tx) =>
-      tx.afterCommit(() => Promise.resolve(io.in(userRoom(userId)).disconnectSockets(true))),
-    );
+    app.accountDeletion.addCleanup((userId, tx) => {
+      tx.afterCommit(() => Promise.resolve(io.in(userRoom(userId)).disconnectSockets(true)));
+      return Promise.resolve();
+    });
 
     app.decorate('io', io);
     app.decorate('realtime', {

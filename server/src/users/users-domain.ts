@@ -15,7 +15,7 @@ import { createUsersRepository } from './users.repository.ts';
 export interface UsersDomainOptions {
   dataDir: string;
   /** Ends the identity account when its user deletes it. */
-  endAccount: (userId: string) => void;
+  endAccount: (userId: string) => Promise<void>;
   log: FastifyBaseLogger;
 }
 
@@ -32,12 +32,12 @@ export function createUsersDomain(db: Db, { dataDir, endAccount, log }: UsersDom
     log,
   });
   // The profile row stays, emptied, so that others see the user as deleted.
-  accountDeletion.addCleanup((userId, tx) => {
-    const picture = users.markDeleted(userId, tx.now);
+  accountDeletion.addCleanup(async (userId, tx) => {
+    const picture = await users.markDeleted(userId, tx.now);
     if (picture) tx.afterCommit(() => media.remove(picture.path));
-    friends.forgetUser(userId);
-    peopleFinder.forgetUser(userId);
-    inviteLinks.forgetUser(userId);
+    await friends.forgetUser(userId);
+    await peopleFinder.forgetUser(userId);
+    await inviteLinks.forgetUser(userId);
   });
   return {
     db,

@@ -15,11 +15,12 @@ import { createDatePollsRepository } from './date-polls.repository.ts';
 async function registerDatePoll(app: FastifyInstance): Promise<void> {
   const domain = app.happenings;
   const polls = createDatePollsRepository(app.db);
-  domain.hooks.onDatePicked.push(({ happening, pickedBy, time }) => {
+  domain.hooks.onDatePicked.push(async ({ happening, pickedBy, time }) => {
     const currentYear = Number(wallClockAt(Date.now(), domain.timeZone).slice(0, 4));
-    app.chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
+    await app.chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
   });
-  domain.hooks.onDatePicked.push(datePickedPush(app.push, domain.repository, domain.timeZone));
+  const pickedPush = datePickedPush(app.push, domain.repository, domain.timeZone);
+  domain.hooks.onDatePicked.push((pick) => void pickedPush(pick));
   app.accountDeletion.addCleanup((userId) => polls.forgetUser(userId));
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
