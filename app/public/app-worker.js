@@ -1,5 +1,24 @@
 // The app's service worker: Angular's (the caches, new versions, the taps on notifications) and the display of
 // push messages, which an open app that already shows a message's content keeps from appearing.
+
+/**
+ * The identity service's requests come from its SDK, which can't mark them to go past Angular's worker the way
+ * the app marks its backend requests. Heard first, they are left to the network, so that offline looks like
+ * offline instead of a 504 from the worker. The service answers at its hosts, or its emulator under the same
+ * path names.
+ */
+const IDENTITY_SERVICES = ['identitytoolkit.googleapis.com', 'securetoken.googleapis.com'];
+
+function isIdentityRequest(url) {
+  const { hostname, pathname } = new URL(url);
+  const [, first] = pathname.split('/');
+  return IDENTITY_SERVICES.includes(hostname) || IDENTITY_SERVICES.includes(first);
+}
+
+self.addEventListener('fetch', (event) => {
+  if (isIdentityRequest(event.request.url)) event.stopImmediatePropagation();
+});
+
 importScripts('./ngsw-worker.js');
 
 /** The question to an open window of the app, answered through the message's port with true or false. */

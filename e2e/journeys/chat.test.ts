@@ -140,6 +140,48 @@ describe('the chat of a happening', () => {
     await ben.context.close();
   }, 180_000);
 
+  it('keeps the reader at the newest message as its bubble grows, between the answer bar and the input', async () => {
+    const email = await createUser(`ann_${unique()}`);
+    const ann = await signInThroughApi(email);
+    const ben = await signInThroughApi(await createUser(`ben_${unique()}`));
+    const happeningId = await createHappening(ben, `Lake day ${unique()}`);
+    await invite(ben, happeningId, [ann]);
+    await answer(ann, happeningId, 'maybe');
+    for (let n = 1; n <= 20; n++) await writeInChat(n % 2 ? ann : ben, happeningId, `Earlier ${n}`);
+
+    const session = await openSession();
+    const { page } = session;
+    await logInWithIntroSeen(page, email);
+    await openChat(page, happeningId);
+    await expect.poll(() => bubble(page, 'Earlier 20').count()).toBe(1);
+
+    // The answer bar stands above the chat, which starts below it.
+    const answerBar = page.getByRole('button', { name: /^Maybe/ });
+    const barBottom = await answerBar.evaluate((element) => element.getBoundingClientRect().bottom);
+    const chatTop = await page
+      .locator('happening-chat-page ion-content')
+      .evaluate((element) => element.getBoundingClientRect().top);
+    expect(chatTop).toBeGreaterThanOrEqual(barBottom - 1);
+
+    // Each message of Ben joins his last bubble group, which grows instead of a new row coming.
+    const inputTop = await page
+      .locator('chat-message-input')
+      .evaluate((element) => element.getBoundingClientRect().top);
+    const jump = page.getByRole('button', { name: 'Scroll to the newest message' });
+    for (const n of [1, 2, 3]) {
+      await writeInChat(ben, happeningId, `Joining ${n}`);
+      const newest = bubble(page, `Joining ${n}`);
+      await expect.poll(() => newest.count()).toBe(1);
+      await expect
+        .poll(() => newest.evaluate((element) => element.getBoundingClientRect().bottom))
+        .toBeLessThanOrEqual(inputTop);
+      expect(await jump.count()).toBe(0);
+    }
+
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  }, 120_000);
+
   it('loads older pages while the reader scrolls up, each message once', async () => {
     const email = await createUser(`ann_${unique()}`);
     const ann = await signInThroughApi(email);

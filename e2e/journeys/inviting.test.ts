@@ -81,14 +81,18 @@ describe('inviting friends into a happening', () => {
     await expect.poll(() => button(b.page, 'Next').isEnabled()).toBe(true);
     await button(b.page, 'Next').click();
     await expect.poll(() => path(b.page)).toBe('/intro');
-    const invoked = b.page.waitForRequest((request) =>
-      request.url().endsWith('/api/happenings/invoke-happening-share-link'),
-    );
+    const invocations: unknown[] = [];
+    b.page.on('request', (request) => {
+      if (request.url().endsWith('/api/happenings/invoke-happening-share-link')) {
+        invocations.push(request.postDataJSON());
+      }
+    });
     await button(b.page, 'Skip').click();
     await passNotificationSetup(b.page);
-    expect((await invoked).postDataJSON()).toEqual({ linkOrKey: link, isNewUser: true });
     await expect.poll(() => path(b.page)).toBe(`/happenings/${happeningId}/show`);
     await expect.poll(() => b.page.getByText(`${aName} invited you.`).count()).toBe(1);
+    await b.page.waitForTimeout(500);
+    expect(invocations).toEqual([{ linkOrKey: link, isNewUser: true }]);
     // The sign-up asks for the profile before it exists and logs the 404; what follows is judged on its own.
     b.errors.splice(0);
 

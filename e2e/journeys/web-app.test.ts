@@ -214,6 +214,28 @@ describe('the web app', () => {
     await context.close();
   });
 
+  it("leaves the app's requests to the backend and the identity service to the network", async () => {
+    const email = await createUser(`bypass_${unique()}`);
+    const { page, context } = await openSession({ serviceWorker: true });
+    await page.goto('/login');
+    await untilServiceWorkerReady(page);
+    const answered: { kind: string; byWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      // The socket's requests are WebSocket upgrades, which service workers never see.
+      const [, first = ''] = new URL(response.url()).pathname.split('/');
+      const kind = first === 'api' ? 'api' : first.endsWith('.googleapis.com') ? 'identity' : undefined;
+      if (kind) answered.push({ kind, byWorker: response.fromServiceWorker() });
+    });
+    await logIn(page, email);
+    await expect.poll(() => path(page)).toBe('/notification-setup');
+    await untilUserSaved(page);
+    const kinds = new Set(answered.map(({ kind }) => kind));
+    expect(kinds).toEqual(new Set(['api', 'identity']));
+    expect(answered.filter(({ byWorker }) => byWorker)).toEqual([]);
+
+    await context.close();
+  });
+
   it('never answers a request of the backend from its cache', async () => {
     const email = await createUser(`cache_${unique()}`);
     const { page, context } = await openSession({ serviceWorker: true });

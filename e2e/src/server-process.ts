@@ -36,6 +36,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       LOG_LEVEL: 'warn',
       // Every journey signs up from this one machine.
       IDENTITY_SIGN_UPS_PER_HOUR: '10000',
+      // All journeys share one address, and some accounts act faster than a person would.
+      WRITE_LIMITS_SCALE: '20',
       // Journeys never reach outside the machine for link previews.
       LINK_PREVIEWS: 'off',
       ...extraEnv,

@@ -76,7 +76,14 @@ export async function withServer(measure) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // One account sends thousands of requests a second: the limits stay on, far enough apart.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WRITE_LIMITS_SCALE: '10000',
+    },
   });
   try {
     await waitUntilUp(`${origin}/api/users/search`, server);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -13,11 +14,15 @@ import { datePollPlugin } from './happenings/date-poll/date-poll.plugin.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
 import { sharingPlugin } from './happenings/sharing.plugin.ts';
 import { registerErrorHandler } from './http/errors.ts';
+import { hostCheckPlugin } from './http/host-check.plugin.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
+import { requestLogValue } from './http/request-log-value.ts';
 import { securityHeadersPlugin } from './http/security-headers.plugin.ts';
 import { identityPlugin } from './identity/identity.plugin.ts';
+import { requestLimitsPlugin } from './limits/request-limits.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaFilesPlugin } from './media/media-files.plugin.ts';
+import { uploadRenditionsDir } from './media/media-renditions.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
 import { pushPlugin } from './push/push.plugin.ts';
@@ -33,10 +38,20 @@ declare module 'fastify' {
   }
 }
 
+export interface BuildOptions {
+  /** Where the log goes instead of the standard output. */
+  logStream?: Writable;
+}
+
 /** Builds the whole backend on one fastify instance; the caller listens and closes it. */
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const logger = {
+    level: config.logLevel,
+    serializers: { req: requestLogValue },
+    ...(options.logStream ? { stream: options.logStream } : {}),
+  };
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : logger,
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
     logController: new RequestLogController(),
@@ -48,6 +63,8 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   await app.register(securityHeadersPlugin);
+  await app.register(hostCheckPlugin);
+  await app.register(requestLimitsPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
@@ -70,6 +87,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
     mediaDir: path.join(config.dataDir, 'media'),
+    renditionsDir: uploadRenditionsDir(path.join(config.dataDir, 'media')),
   });
   return app;
 }

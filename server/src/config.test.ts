@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
 import { loadConfig } from './config.ts';
 import { ConfigError } from './config-problems.ts';
+import { tempDir } from './test-support.ts';
 
 function problemsOf(env: NodeJS.ProcessEnv): readonly string[] {
   try {
@@ -63,6 +63,10 @@ describe('configuration', () => {
       { DATABASE_URL: 'postgresql:///mitzo?host=/run/postgresql' },
       { databaseUrl: 'postgresql:///mitzo?host=/run/postgresql' },
     ],
+    [{ ALLOWED_HOSTS: ' Mitzo.Internal, ,10.0.0.5' }, { allowedHosts: ['mitzo.internal', '10.0.0.5'] }],
+    [{}, { writeLimitsScale: 1 }],
+    [{ WRITE_LIMITS_SCALE: ' 20 ' }, { writeLimitsScale: 20 }],
+    [{ WRITE_LIMITS_SCALE: '0.5' }, { writeLimitsScale: 0.5 }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -77,6 +81,7 @@ describe('configuration', () => {
     [{ PORT: '80.5' }, 'PORT must be a port number'],
     [{ PORT: '65536' }, 'PORT must be a port number'],
     [{ HOST: 'http://localhost' }, 'HOST must be an address or host name'],
+    [{ ALLOWED_HOSTS: 'mitzo.internal,https://mitzo.example.com' }, 'ALLOWED_HOSTS must be an address'],
     [{ HAPPENINGS_TIME_ZONE: 'Mars/Olympus' }, 'HAPPENINGS_TIME_ZONE must name a time zone'],
     [{ IDENTITY_MODE: 'google' }, 'IDENTITY_MODE must be "local" or "external"'],
     [{ PLACES_PROVIDER: 'nominatim' }, 'PLACES_PROVIDER must be "geonames" or "photon"'],
@@ -102,6 +107,10 @@ describe('configuration', () => {
     [{ DATABASE_URL: 'postgres:///mitzo' }, 'DATABASE_URL must be a PostgreSQL address'],
     [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "0"'],
     [{ DATABASE_POOL_SIZE: '2.5' }, 'DATABASE_POOL_SIZE must be a whole number'],
+    ...['0', '-1', 'off', 'Infinity', '1e9', '10001'].map((value): [NodeJS.ProcessEnv, string] => [
+      { WRITE_LIMITS_SCALE: value },
+      `WRITE_LIMITS_SCALE must be a number above 0 and at most 10000 (the limits can't be switched off), got "${value}"`,
+    ]),
   ])('refuses %j with one problem naming the variable', (env, problem) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);
@@ -109,13 +118,12 @@ describe('configuration', () => {
   });
 
   it('refuses a data or client folder that is a file', () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-config-')), 'data');
+    const file = path.join(tempDir(), 'data');
     fs.writeFileSync(file, '');
     expect(problemsOf({ DATA_DIR: file, CLIENT_DIR: file })).toEqual([
       `DATA_DIR must name a folder, but "${file}" is a file`,
       `CLIENT_DIR must name a folder, but "${file}" is a file`,
     ]);
-    fs.rmSync(path.dirname(file), { recursive: true });
   });
 
   it('names every faulty variable at once, each once', () => {

@@ -5,12 +5,14 @@ import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-previ
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
 import { databaseUrlOf, poolSizeOf } from './db/database-config.ts';
-import { loadTimeZone } from './happenings/wall-clock.ts';
+import { loadAllowedHosts } from './http/allowed-hosts.ts';
 import { loadSecurityHeadersConfig, type SecurityHeadersConfig } from './http/security-headers-config.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
+import { loadWriteLimitsScale } from './limits/limits-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
 import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
 import { loadPushConfig, type PushConfig } from './push/push-config.ts';
+import { loadTimeZone } from './time/wall-clock.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,6 +23,8 @@ export type LogLevel = (typeof logLevels)[number];
 export interface ServerConfig {
   port: number;
   host: string;
+  /** Host names answered besides the loopback names, the public origin's and `host`. */
+  allowedHosts: string[];
   dataDir: string;
   /** A PostgreSQL server holds the data when set; else SQLite in `dataDir`. */
   databaseUrl: string | null;
@@ -37,6 +41,8 @@ export interface ServerConfig {
   linkPreviews: LinkPreviewConfig;
   /** The zone in which happenings' wall-clock times are judged past or upcoming. */
   timeZone: string;
+  /** Multiplies every limit on requests per account or address. */
+  writeLimitsScale: number;
 }
 
 /**
@@ -48,6 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return readEach<ServerConfig>({
     port,
     host: () => hostOf('HOST', env['HOST'], '127.0.0.1'),
+    allowedHosts: () => loadAllowedHosts(env),
     dataDir: () => folderOf('DATA_DIR', path.resolve(env['DATA_DIR'] || './data')),
     databaseUrl: () => databaseUrlOf('DATABASE_URL', env['DATABASE_URL']),
     poolSize: () => poolSizeOf('DATABASE_POOL_SIZE', env['DATABASE_POOL_SIZE'], 10),
@@ -61,5 +68,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     securityHeaders: () => loadSecurityHeadersConfig(env),
     linkPreviews: () => loadLinkPreviewConfig(env),
     timeZone: () => loadTimeZone(env),
+    writeLimitsScale: () => loadWriteLimitsScale(env),
   });
 }

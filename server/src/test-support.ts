@@ -1,22 +1,48 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 
-import { buildApp } from './app.ts';
+import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
-import { testDatabaseTarget } from './db/test-database.ts';
+import type { Db } from './db/database.ts';
+import type { Migration } from './db/migrations.ts';
+import { openTestDatabase, testDatabaseTarget } from './db/test-database.ts';
 
-const opened: FastifyInstance[] = [];
+const apps: FastifyInstance[] = [];
+const folders: string[] = [];
 
-// Registered after the test database's own clean-up, so it runs first: the apps close before their data goes.
+// Registered after the test databases' own clean-up, so it runs first: the apps close before their data goes.
 afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
+  for (const app of apps.splice(0)) await app.close();
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** A new empty folder in the system's temp folder, removed after the test. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-test-'));
+  folders.push(dir);
+  return dir;
+}
+
 /**
- * A fresh backend on a new database in a temp folder, closed after the test. It fetches no linked pages: a test
- * that wants previews turns them on for a page of its own on loopback.
+ * A new database with every migration or the given ones, in the dialect the suite runs on; closed and removed
+ * after the test.
  */
-export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
+export function tempDatabase(migrations?: readonly Migration[]): Promise<Db> {
+  return openTestDatabase(migrations);
+}
+
+/**
+ * A fresh backend on a new database (and data folder), closed after the test. It fetches no linked pages: a
+ * test that wants previews turns them on for a page of its own on loopback.
+ */
+export async function buildTestApp(
+  overrides: Partial<ServerConfig> = {},
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const config: ServerConfig = {
     ...loadConfig({}),
     ...(await testDatabaseTarget()),
@@ -24,7 +50,7 @@ export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promi
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,
   };
-  const app = await buildApp(config);
-  opened.push(app);
+  const app = await buildApp(config, options);
+  apps.push(app);
   return app;
 }

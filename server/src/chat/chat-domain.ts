@@ -111,9 +111,11 @@ export function createChatDomain(options: ChatDomainOptions) {
 
     /**
      * Everything that follows a new message once it is answered: the members see it, the others get a push
-     * message (gathered), and its links and pictures reach the pinboard.
+     * message (gathered), and its links and pictures reach the pinboard. It happens once per message, however
+     * often the message is sent again.
      */
     async messageStored(row: ChatItemRow): Promise<void> {
+      if (!(await repository.claimAnnouncement(row.seq))) return;
       const authorId = row.user_id!;
       await fanOut.added(await items.toItem(row));
       const hasPicture = storedMediaOf(row).length > 0;

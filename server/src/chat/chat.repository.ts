@@ -4,7 +4,7 @@ import { type Insertable, sql } from 'kysely';
 
 import { type Db, forUpdate } from '../db/database.ts';
 import type { Row, Tables } from '../db/tables.ts';
-import type { StoredImage } from '../users/user-profile.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import type { LinkAttachment, LinkData, NotificationTexts } from './chat.schemas.ts';
 
 /** A row of `chat_items`; `media`, `links` and `messages` are JSON text. */
@@ -81,6 +81,8 @@ export function createChatRepository(db: Db) {
         ...item,
         id: crypto.randomBytes(12).toString('base64url'),
         t_received: Math.max(now, last?.t_received ?? 0),
+        // A notification is told as it is stored; a message once it is answered.
+        announced: item.type === 'notification' ? 1 : 0,
       })
       .onConflict((c) =>
         c.columns(['happening_id', 'user_id', 'client_id']).where('client_id', 'is not', null).doNothing(),
@@ -119,6 +121,17 @@ export function createChatRepository(db: Db) {
         );
         return row ? { row, created: true } : { row: (await earlier())!, created: false };
       }),
+
+    /** True for the one caller that is to tell the members of a stored message; false once anyone was. */
+    claimAnnouncement: async (seq: number): Promise<boolean> => {
+      const result = await db.query
+        .updateTable('chat_items')
+        .set({ announced: 1 })
+        .where('seq', '=', seq)
+        .where('announced', '=', 0)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
 
     /** The stored message of this sender's client id in this chat, if any. */
     findByClientId: (

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { openTestDatabase, runSql } from '../db/test-database.ts';
+import { runSql } from '../db/test-database.ts';
+import { tempDatabase } from '../test-support.ts';
 import { type ChatItemRow, createChatRepository, linksOf } from './chat.repository.ts';
 import type { LinkData } from './chat.schemas.ts';
 import { createLinkPreviews } from './link-previews.ts';
 
 /** A chat with one message of ann's in a bare database. */
 async function setUp(preview: (url: string) => Promise<LinkData | null>) {
-  const db = await openTestDatabase();
+  const db = await tempDatabase();
   await runSql(db, "INSERT INTO users (id, user_name, created_at, updated_at) VALUES ('ann', 'ann', 0, 0)");
   await runSql(
     db,

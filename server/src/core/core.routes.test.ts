@@ -29,6 +29,28 @@ describe('device registration', () => {
     ]);
   });
 
+  it('keeps the ten last registered devices of a user, dropping the oldest, and leaves others alone', async () => {
+    const app = await buildTestApp({ writeLimitsScale: 2 });
+    const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
+    const register = (user: typeof ann, deviceId: string) =>
+      call(app, user, { method: 'POST', url: '/api/core/user-devices', payload: { deviceId } });
+    await register(bob, 'bob-phone');
+    for (const deviceId of ['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9', 'd0', 'd10']) {
+      expect((await register(ann, deviceId)).statusCode).toBe(204);
+    }
+    const devices = await rowsOf<{ user_id: string; device_id: string }>(
+      app.db,
+      'SELECT user_id, device_id FROM user_devices',
+    );
+    expect(
+      devices
+        .filter((row) => row.user_id === ann.userId)
+        .map((row) => row.device_id)
+        .sort(),
+    ).toEqual(['d0', 'd10', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9']);
+    expect(devices.filter((row) => row.user_id === bob.userId)).toHaveLength(1);
+  });
+
   it.each([
     ['no device id', { fcmToken: 'x' }],
     ['an empty device id', { deviceId: '' }],
@@ -80,24 +102,34 @@ describe('user settings', () => {
 });
 
 describe('feedback', () => {
-  it('stores the text with its context', async () => {
+  it.each([
+    ['the settings', { from: 'settings' }, '{"from":"settings"}'],
+    ['a happening', { from: 'happening', happeningId: 'h1' }, '{"from":"happening","happeningId":"h1"}'],
+    ["the start page's card", 'VermisstDuWas', '"VermisstDuWas"'],
+    ['nowhere', undefined, '{}'],
+  ])('stores the text with its context from %s', async (_case, context, stored) => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');
     const res = await call(app, ann, {
       method: 'POST',
       url: '/api/core/feedback',
-      payload: { text: ' Great app! ', context: { from: 'settings' } },
+      payload: { text: ' Great app! ', context },
     });
     expect(res.statusCode).toBe(204);
     expect(await rowsOf(app.db, 'SELECT user_id, text, context FROM feedback')).toEqual([
-      { user_id: ann.userId, text: 'Great app!', context: '{"from":"settings"}' },
+      { user_id: ann.userId, text: 'Great app!', context: stored },
     ]);
   });
 
   it.each([
     ['an empty text', { text: '', context: {} }],
     ['a blank text', { text: '   ', context: {} }],
-    ['a context that is no record', { text: 'hi', context: 'settings' }],
+    ['a context that is a list', { text: 'hi', context: ['settings', 'happening'] }],
+    ['an overlong context text', { text: 'hi', context: 'x'.repeat(201) }],
+    [
+      'a context record of more than 4 KB',
+      { text: 'hi', context: { from: 'settings', note: 'x'.repeat(4096) } },
+    ],
   ])('refuses %s', async (_case, payload) => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');

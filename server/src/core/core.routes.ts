@@ -6,7 +6,13 @@ import { NoContent, noContent } from '../http/no-content.ts';
 import { UserIdParams } from '../http/schemas.ts';
 import { isWebPushToken, parseWebPushSubscription } from '../push/web-push-subscription.ts';
 import type { CoreRepositories } from './core.plugin.ts';
-import { DeviceRegistration, Feedback, SettingsChange, UserSettings } from './schemas.ts';
+import {
+  DeviceRegistration,
+  Feedback,
+  maxFeedbackContextBytes,
+  SettingsChange,
+  UserSettings,
+} from './schemas.ts';
 
 export const coreRoutes: FastifyPluginCallbackTypebox<{ core: CoreRepositories }> = (app, { core }, done) => {
   app.post(
@@ -51,12 +57,11 @@ export const coreRoutes: FastifyPluginCallbackTypebox<{ core: CoreRepositories }
     '/feedback',
     { schema: { body: Feedback, response: { 204: NoContent } } },
     async (request, reply) => {
-      await core.feedback.add(
-        request.user.id,
-        request.body.text.trim(),
-        request.body.context ?? {},
-        Date.now(),
-      );
+      const context = request.body.context ?? {};
+      if (Buffer.byteLength(JSON.stringify(context)) > maxFeedbackContextBytes) {
+        throw new HttpError(400, `context must take at most ${maxFeedbackContextBytes} bytes as JSON`);
+      }
+      await core.feedback.add(request.user.id, request.body.text.trim(), context, Date.now());
       return noContent(reply);
     },
   );

@@ -37,10 +37,23 @@ export type UserSettings = Static<typeof UserSettings>;
 /** A change names at least one setting; those left out keep their stored values. */
 export const SettingsChange = Type.Object(settingsFields, { additionalProperties: false, minProperties: 1 });
 
+/** Where feedback was written, as the app tells it; stored as JSON text of at most this many bytes. */
+export const maxFeedbackContextBytes = 4096;
+
+/**
+ * Feedback from the app. The dialog sends its context as a record (`from`, maybe `happeningId`), the start
+ * page's card as a plain text naming the card.
+ */
 export const Feedback = Type.Object(
   {
     text: Type.String({ minLength: 1, maxLength: 5000, pattern: '\\S' }),
-    context: Type.Optional(Nullable(Type.Record(Type.String(), Type.Unknown(), { maxProperties: 50 }))),
+    context: Type.Optional(
+      Type.Union([
+        Type.String({ maxLength: 200 }),
+        Type.Record(Type.String(), Type.Unknown(), { maxProperties: 50 }),
+        Type.Null(),
+      ]),
+    ),
   },
   { additionalProperties: false },
 );

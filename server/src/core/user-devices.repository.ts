@@ -1,28 +1,45 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database.ts';
 import type { UserDevice } from './schemas.ts';
 
-/** Devices that receive a user's push messages; a device belongs to whoever registered it last. */
+/** Far more devices than one person uses; past it the oldest registrations go. */
+export const devicesPerUser = 10;
+
+/**
+ * Devices that receive a user's push messages; a device belongs to whoever registered it last. Every push goes
+ * to each device, so a user keeps the most recently registered few.
+ */
 export function createUserDevicesRepository(db: Db) {
   return {
-    async register(userId: string, device: UserDevice, now: number): Promise<void> {
-      const row = {
-        user_id: userId,
-        fcm_token: device.fcmToken,
-        operating_system: device.operatingSystem,
-        manufacturer: device.manufacturer,
-        model: device.model,
-        os_version: device.osVersion,
-        app_version: device.appVersion,
-        app_build: device.appBuild,
-        web_view_version: device.webViewVersion,
-        updated_at: now,
-      };
-      await db.query
-        .insertInto('user_devices')
-        .values({ device_id: device.deviceId, ...row })
-        .onConflict((c) => c.column('device_id').doUpdateSet(row))
-        .execute();
-    },
+    /**
+     * A registration replaces the device's row: removed and stored again, so that the row ids follow the order
+     * of the last registrations.
+     */
+    register: (userId: string, device: UserDevice, now: number): Promise<void> =>
+      db.transaction(async () => {
+        await db.query.deleteFrom('user_devices').where('device_id', '=', device.deviceId).execute();
+        await db.query
+          .insertInto('user_devices')
+          .values({
+            device_id: device.deviceId,
+            user_id: userId,
+            fcm_token: device.fcmToken,
+            operating_system: device.operatingSystem,
+            manufacturer: device.manufacturer,
+            model: device.model,
+            os_version: device.osVersion,
+            app_version: device.appVersion,
+            app_build: device.appBuild,
+            web_view_version: device.webViewVersion,
+            updated_at: now,
+          })
+          .execute();
+        await sql`DELETE FROM user_devices WHERE user_id = ${userId} AND rowid NOT IN (
+            SELECT rowid FROM user_devices WHERE user_id = ${userId} ORDER BY rowid DESC LIMIT ${devicesPerUser})`.execute(
+          db.query,
+        );
+      }),
     /** The push tokens of the users' devices. */
     pushTokensOf: async (userIds: readonly string[]): Promise<{ userId: string; token: string }[]> => {
       if (userIds.length === 0) return [];

@@ -1,18 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { sql } from 'kysely';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
+import { tempDir } from '../test-support.ts';
 import { openDatabase } from './database.ts';
 import { rowOf, runSql } from './test-database.ts';
 
-let parent = '';
-afterEach(() => fs.rmSync(parent, { recursive: true, force: true }));
-
 it("creates the data folder and the database files for the owner's eyes only, in WAL mode with foreign keys", async () => {
-  parent = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
+  const parent = tempDir();
   const dataDir = path.join(parent, 'data');
   const db = await openDatabase({ dataDir });
   await runSql(db, 'INSERT INTO identity_deleted_accounts (id, deleted_at) VALUES (?, ?)', 'x', 1);
@@ -25,14 +22,14 @@ it("creates the data folder and the database files for the owner's eyes only, in
 });
 
 it('takes a database file others could read back to the owner alone', async () => {
-  parent = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
+  const parent = tempDir();
   fs.writeFileSync(path.join(parent, 'mitzo.sqlite'), '', { mode: 0o644 });
   await (await openDatabase({ dataDir: parent })).close();
   expect(fs.statSync(path.join(parent, 'mitzo.sqlite')).mode & 0o777).toBe(0o600);
 });
 
 it('runs the queries of a transaction in it, and work still running after the commit outside it', async () => {
-  parent = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
+  const parent = tempDir();
   const db = await openDatabase({ dataDir: parent });
   let late: Promise<unknown> = Promise.resolve();
   await expect(

@@ -10,6 +10,7 @@ import { identitySessionsMigration } from './migrations/006-identity-sessions.ts
 import { datePollsMigration } from './migrations/007-date-polls.ts';
 import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 import { happeningExclusionsMigration } from './migrations/009-happening-exclusions.ts';
+import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
 import { postgresSchema } from './postgres-schema.ts';
 
 /** What a migration is handed: `run` executes schema statements, written in SQLite's words, in either dialect. */
@@ -35,6 +36,7 @@ export const migrations: readonly Migration[] = [
   datePollsMigration,
   calendarFeedsMigration,
   happeningExclusionsMigration,
+  chatAnnouncedMigration,
 ];
 
 /** Any 64-bit number, the same in every process that migrates this schema. */

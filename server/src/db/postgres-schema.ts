@@ -1,5 +1,5 @@
 /** Tables whose order of insertion the queries read: SQLite gives every table a `rowid`, PostgreSQL does not. */
-const tablesWithRowid = ['recently_viewed_profiles', 'chat_reactions'];
+const tablesWithRowid = ['recently_viewed_profiles', 'chat_reactions', 'user_devices'];
 
 /**
  * The PostgreSQL spelling of schema statements written for SQLite. Times in ms need 64 bits; case-insensitive

@@ -141,6 +141,7 @@ export interface Tables {
     pinned_at: number | null;
     t_sent: number;
     t_received: number;
+    announced: Defaulted<number>;
   };
   chat_reactions: { item_seq: number; reaction: string; user_id: string; created_at: number };
   chat_seen: { happening_id: string; user_id: string; seen_at: number };

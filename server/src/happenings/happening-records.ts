@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { countWhere } from '../db/portable-sql.ts';
 import type { Language } from '../http/request-language.ts';
+import { wallClockAt } from '../time/wall-clock.ts';
 import { isFriendColumn, type UsersRepository } from '../users/users.repository.ts';
 import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
 import { findingDateText } from './date-poll/date-poll-texts.ts';
@@ -19,7 +20,6 @@ import {
 } from './happenings.repository.ts';
 import { renderBackgrounds } from './rendered-backgrounds.ts';
 import { renderInfo } from './rendered-info.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 /** A happening with the viewer's own row: what every record is built from. */
 export type HappeningEntry = HappeningRow & HappeningUserRow;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { Db } from '../db/database.ts';
-import { openTestDatabase, rowOf, runSql } from '../db/test-database.ts';
+import { rowOf, runSql } from '../db/test-database.ts';
+import { tempDatabase } from '../test-support.ts';
 import type { HappeningContent } from './happenings.repository.ts';
 import { createHappeningsRepository, type HappeningsRepository } from './happenings.repository.ts';
 
@@ -24,7 +25,7 @@ describe('happenings repository', () => {
   let repo: HappeningsRepository;
 
   beforeEach(async () => {
-    db = await openTestDatabase();
+    db = await tempDatabase();
     for (const id of ['ann', 'bob', 'cem'])
       await runSql(
         db,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { openTestDatabase } from '../db/test-database.ts';
+import { tempDatabase } from '../test-support.ts';
 import { type AccountsRepository, createAccountsRepository } from './accounts.repository.ts';
 
 async function repository() {
-  const db = await openTestDatabase();
+  const db = await tempDatabase();
   const accounts = createAccountsRepository(db);
   await accounts.create({
     id: 'ann',

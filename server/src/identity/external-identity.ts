@@ -29,6 +29,8 @@ export function createExternalIdentity(db: Db, config: IdentityConfig, log: Fast
         .execute();
     },
     getAccount: async (uid) => ((await isDeleted(uid)) ? null : { id: uid, email: null, providers: [] }),
+    // Passwords are reset in the outside project, which tells this server nothing.
+    onSessionsEnded: () => undefined,
     verification: {
       issuer: sessionIssuer(config.projectId),
       audience: config.projectId,

@@ -15,6 +15,8 @@ export interface IdentityApi {
   /** Removes the account: it can no longer sign in, its refresh tokens and ID tokens stop working. */
   deleteAccount(uid: string): Promise<void>;
   getAccount(uid: string): Promise<IdentityAccount | null>;
+  /** Calls the listener with the account whose sessions a password reset has just ended. */
+  onSessionsEnded(listener: (uid: string) => void): void;
   /** Which ID tokens the token check accepts. */
   readonly verification: TokenVerification;
 }

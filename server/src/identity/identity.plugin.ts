@@ -49,12 +49,14 @@ async function identity(app: FastifyInstance): Promise<void> {
     service,
     clientOrigins: [config.publicOrigin, ...config.allowedOrigins],
   });
-  // The page signs anyone in as any test account: only for this machine, unless a setting opens it wider.
+  // The page signs anyone in as any test account: only for this machine, by its address and by the name it was
+  // reached at (a proxy in front on the same machine comes from loopback), unless a setting opens it wider.
   if (isLoopback(app.config.host) || config.testSignInPage) {
     await app.register(signInPageRoutes, {
       key,
       audience: config.projectId,
       allowedOrigins: config.allowedOrigins,
+      loopbackHostsOnly: !config.testSignInPage,
     });
   }
   await app.register(passwordResetPageRoutes, { service });

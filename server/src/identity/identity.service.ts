@@ -72,6 +72,7 @@ export class IdentityService {
   // Checked before any password is hashed or mail written, so a flood costs next to nothing.
   private readonly quotas;
   private readonly now = Date.now;
+  private readonly sessionsEndedListeners: ((uid: string) => void)[] = [];
 
   constructor(private readonly options: IdentityServiceOptions) {
     this.accounts = createAccountsRepository(options.db);
@@ -81,9 +82,10 @@ export class IdentityService {
       audience: options.projectId,
       algorithms: [signingAlgorithm],
       key: options.key.publicKey,
+      // A token of the very second the sessions ended may have been minted just before: it counts as ended.
       isCurrent: async (uid, issuedAt) => {
         const validAfter = await this.accounts.tokensValidAfter(uid);
-        return validAfter !== null && issuedAt >= validAfter;
+        return validAfter !== null && issuedAt > validAfter;
       },
     };
     this.verifyIdToken = createIdTokenVerifier(this.verification);
@@ -100,6 +102,7 @@ export class IdentityService {
       setCustomClaim: (uid, name, value) => this.setCustomClaim(uid, name, value),
       deleteAccount: (uid) => this.deleteAccount(uid),
       getAccount: async (uid) => this.describe(await this.accounts.findById(uid)),
+      onSessionsEnded: (listener) => void this.sessionsEndedListeners.push(listener),
       verification: this.verification,
     };
   }
@@ -297,6 +300,7 @@ export class IdentityService {
     const accountId = await this.accounts.takeCode(sha256(code), 'PASSWORD_RESET', this.now());
     if (!accountId) throw new IdentityError('INVALID_OOB_CODE');
     await this.accounts.setPassword(accountId, passwordHash, Math.floor(this.now() / 1000));
+    for (const listener of this.sessionsEndedListeners) listener(accountId);
   }
 
   /** Forgets expired refresh tokens and reset codes. */
@@ -356,6 +360,7 @@ export class IdentityService {
     signInProvider: string,
     rotated?: { authTime: number; chainId: string },
   ): Promise<Session> {
+    await this.afterSessionsEnded(account);
     const now = this.now();
     const signedInAt = rotated?.authTime ?? Math.floor(now / 1000);
     const idToken = await this.signIdToken(account, signInProvider, signedInAt, now);
@@ -372,6 +377,14 @@ export class IdentityService {
       now + refreshTokenLifetimeMs,
     );
     return { idToken, refreshToken, expiresIn: String(idTokenLifetimeSeconds) };
+  }
+
+  /** A sign-in in the second the account's sessions ended waits for the next one, so that its token counts. */
+  private async afterSessionsEnded(account: Account): Promise<void> {
+    const firstValid = (account.tokensValidAfter + 1) * 1000;
+    while (this.now() < firstValid) {
+      await new Promise((resolve) => setTimeout(resolve, firstValid - this.now()));
+    }
   }
 
   private async accountOf(idToken: string): Promise<Account> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { rowOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
-import { callIdentity, refresh, signUp } from './test-support.ts';
+import { callIdentity, refresh, resetPassword, signUp } from './test-support.ts';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -74,5 +74,30 @@ describe('identity service: refresh sessions', () => {
     await vi.waitFor(async () => expect(await rows()).toEqual([1, 0]));
     vi.advanceTimersByTime(60 * day);
     expect(await rows()).toEqual([0, 0]);
+  });
+});
+
+describe('identity service: a password reset', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends an ID token minted in the same second as the reset', async () => {
+    const app = await buildTestApp();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00.200Z'));
+    const { idToken } = await signUp(app);
+    await resetPassword(app, 'ann@example.com', 'new-secret');
+    await expect(app.verifyIdToken(idToken)).rejects.toMatchObject({ reason: 'unknown-account' });
+  });
+
+  it('hands a sign-in right after the reset an ID token that counts', async () => {
+    const app = await buildTestApp();
+    await signUp(app);
+    await resetPassword(app, 'ann@example.com', 'new-secret');
+    const login = await callIdentity(app, 'signInWithPassword', {
+      email: 'ann@example.com',
+      password: 'new-secret',
+    });
+    const { idToken } = login.json<{ idToken: string }>();
+    await expect(app.verifyIdToken(idToken)).resolves.toMatchObject({ claims: { email: 'ann@example.com' } });
   });
 });

@@ -2,8 +2,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { isLoopbackHost } from '../http/allowed-hosts.ts';
+import { escapeHtml } from '../text/escape-html.ts';
 import { acceptFormBodies } from './form-body.ts';
-import { escapeHtml, languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
+import { languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
 import { signProviderToken } from './idp-credentials.ts';
 import { isLoopback } from './loopback.ts';
 import { ownOrigin } from './own-origin.ts';
@@ -21,6 +23,8 @@ export interface SignInPageOptions {
   key: SigningKey;
   audience: string;
   allowedOrigins: readonly string[];
+  /** Answers only requests addressed to a loopback name, as opposed to the public one of a proxy in front. */
+  loopbackHostsOnly: boolean;
 }
 
 const HandlerQuery = Type.Object({
@@ -90,6 +94,12 @@ function messagePage(t: PageTexts, text: string): Page {
  */
 export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> = (app, opts, done) => {
   acceptFormBodies(app);
+  if (opts.loopbackHostsOnly) {
+    app.addHook('onRequest', (request, reply, next) => {
+      if (isLoopbackHost(request.headers.host)) return next();
+      reply.callNotFound();
+    });
+  }
   const store = createTestGoogleAccountsRepository(app.db);
   // Callers from elsewhere may add or name an account but never see or pick from the list.
   const accountsFor = async (request: FastifyRequest) => (isLoopback(request.ip) ? store.list() : null);

@@ -116,6 +116,17 @@ describe('where the test Google sign-in page is served', () => {
     expect((await page(app, '127.0.0.1')).statusCode).toBe(status);
   });
 
+  it.each([
+    ['its loopback name', 200, 'off', 'localhost:8100'],
+    ['the public name of a proxy in front', 404, 'off', 'mitzo.example.com'],
+    ['the public name with IDENTITY_TEST_SIGN_IN_PAGE=on', 200, 'on', 'mitzo.example.com'],
+  ])('listening on loopback, reached at %s, answers %i', async (_case, status, setting, hostHeader) => {
+    const env = { PUBLIC_ORIGIN: 'https://mitzo.example.com', IDENTITY_TEST_SIGN_IN_PAGE: setting };
+    const app = await buildTestApp({ identity: loadIdentityConfig(env, 8100) });
+    const res = await app.inject({ url: '/emulator/auth/handler', headers: { host: hostHeader } });
+    expect(res.statusCode).toBe(status);
+  });
+
   it('never lists or signs in a listed account for a caller from elsewhere', async () => {
     const identity = loadIdentityConfig({ IDENTITY_TEST_SIGN_IN_PAGE: 'on' }, 8100);
     const app = await buildTestApp({ host: '0.0.0.0', identity });

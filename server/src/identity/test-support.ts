@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+
 import type { FastifyInstance } from 'fastify';
+
+import { outboxFile } from './mail-outbox.ts';
 
 const accounts = '/identitytoolkit.googleapis.com/v1/accounts';
 
@@ -57,4 +61,18 @@ export async function postIdentity(base: string, op: string, body: object) {
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as { error?: { message: string } } };
+}
+
+/** Has a reset link mailed and sets the new password through its page, as the account's owner would. */
+export async function resetPassword(app: FastifyInstance, email: string, newPassword: string) {
+  await callIdentity(app, 'sendOobCode', { requestType: 'PASSWORD_RESET', email });
+  const mails = fs.readFileSync(outboxFile(app.config.dataDir), 'utf8');
+  const code = [...mails.matchAll(/oobCode=([\w-]+)/g)].at(-1)?.[1] ?? '';
+  const res = await app.inject({
+    method: 'POST',
+    url: '/emulator/action',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ mode: 'resetPassword', oobCode: code, newPassword }).toString(),
+  });
+  if (res.statusCode !== 200) throw new Error(`password reset failed: ${res.body}`);
 }

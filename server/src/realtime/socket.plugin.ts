@@ -3,6 +3,11 @@ import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 
 import type { VerifiedToken } from '../auth/id-token-verifier.ts';
+import { AccountSlots } from '../limits/account-slots.ts';
+import { socketsPerAccount } from '../limits/limit-rules.ts';
+import { scaled } from '../limits/request-limits.ts';
+import { dropWhenBehind } from './backlog-bound.ts';
+import { handshakeGate } from './handshake-gate.ts';
 import { handshakeToken } from './handshake-token.ts';
 
 /** Reaches the signed-in users over their sockets; later domains announce changes through it. */
@@ -26,22 +31,48 @@ const longestTimer = 2 ** 31 - 1;
 
 /**
  * Socket.IO on path "/socket" of the same server. Engine.IO answers its own requests before fastify sees them,
- * so their query strings (which carry the ID token) never reach the request log. Every socket belongs to one
- * signed-in user, sits in that user's room and is closed when its token expires.
+ * so their query strings (which carry the ID token) never reach the request log. A session is made only for a
+ * first request with a valid ID token. Every socket belongs to one signed-in user, sits in that user's room and
+ * is closed when its token expires, when its consumer falls too far behind, and when the account's sessions end.
  */
 export const socketPlugin = fp(
   (app: FastifyInstance, _opts: unknown, done: () => void): void => {
-    const io = new Server(app.server, { path: '/socket', serveClient: false });
-    // Engine.IO answers before fastify's hooks run, so its answers get the header every other answer has.
-    io.engine.on('headers', (headers: Record<string, string>) => {
-      headers['X-Content-Type-Options'] = 'nosniff';
+    const io = new Server(app.server, {
+      path: '/socket',
+      serveClient: false,
+      allowRequest: handshakeGate({
+        isAllowedHost: (host) => app.isAllowedHost(host),
+        verifyIdToken: app.verifyIdToken,
+        log: app.log,
+      }),
     });
+    // Engine.IO answers before fastify's hooks run, so its answers (refusals too) get the header every other
+    // answer has.
+    io.engine.use(
+      (_request: unknown, response: { setHeader(name: string, value: string): void }, next: () => void) => {
+        response.setHeader('X-Content-Type-Options', 'nosniff');
+        next();
+      },
+    );
 
+    // A slot is held from the handshake on, so that handshakes at the same moment can't pass the cap together,
+    // and goes with the socket or with its connection, whichever closes first.
+    const slots = new AccountSlots(scaled(socketsPerAccount, app.config.writeLimitsScale));
+    const holdSlot = (socket: Socket, userId: string): boolean => {
+      if (!slots.take(userId, socket.id)) return false;
+      const release = () => slots.release(userId, socket.id);
+      socket.once('disconnect', release);
+      socket.conn.once('close', release);
+      return true;
+    };
+
+    // Checked again when the socket joins: the account may have gone since the session's first request.
     io.use((socket: Socket, next) => {
-      const token = handshakeToken(socket.handshake);
+      const token = handshakeToken(socket.request);
       if (!token) return next(new Error('Sign-in required: the handshake holds no ID token'));
       app.verifyIdToken(token).then(
         (verified) => {
+          if (!holdSlot(socket, verified.id)) return next(new Error('Too many connections of this account'));
           socket.data = { user: verified };
           next();
         },
@@ -55,6 +86,7 @@ export const socketPlugin = fp(
     io.on('connection', (socket: Socket) => {
       const { user } = socket.data as { user: VerifiedToken };
       void socket.join(userRoom(user.id));
+      dropWhenBehind(socket.conn);
       const expiry = setTimeout(
         () => socket.disconnect(true),
         Math.min(Math.max(user.expiresAt - Date.now(), 0), longestTimer),
@@ -67,6 +99,8 @@ export const socketPlugin = fp(
       tx.afterCommit(() => Promise.resolve(io.in(userRoom(userId)).disconnectSockets(true)));
       return Promise.resolve();
     });
+    // So do those of an account whose sessions a password reset has ended.
+    app.identity.onSessionsEnded((userId) => io.in(userRoom(userId)).disconnectSockets(true));
 
     app.decorate('io', io);
     app.decorate('realtime', {
@@ -76,11 +110,13 @@ export const socketPlugin = fp(
         io.to([...new Set(userIds)].map(userRoom)).emit(event, payload);
       },
     } satisfies Realtime);
-    app.addHook('preClose', async () => {
-      io.local.disconnectSockets(true);
-      await io.close();
+    // Closing the connections without a disconnect packet leaves the clients' own reconnection on, so that they
+    // come back as soon as the next server answers. The HTTP server itself is closed by fastify.
+    app.addHook('preClose', (done) => {
+      io.engine.close();
+      done();
     });
     done();
   },
-  { name: 'socket', dependencies: ['token-check', 'users'] },
+  { name: 'socket', dependencies: ['host-check', 'token-check', 'users'] },
 );

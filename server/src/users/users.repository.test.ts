@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { openTestDatabase } from '../db/test-database.ts';
+import { tempDatabase } from '../test-support.ts';
 import { createUsersRepository, type UsersRepository } from './users.repository.ts';
 
 async function repository() {
-  const db = await openTestDatabase();
+  const db = await tempDatabase();
   const users = createUsersRepository(db, (file) => `/media/${file}`);
   await users.create({ id: 'ann', userName: 'ann', birthday: null, now: 0 });
   await users.updateTexts('ann', { bio: 'committed', realName: null }, 1);

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 
 import { type Db, forUpdate } from '../db/database.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import {
   type ProfileForm,
-  type StoredImage,
   storedImageOf,
   toUserProfile,
   type UserProfile,

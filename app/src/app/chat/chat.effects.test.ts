@@ -6,7 +6,7 @@ import { type Observable, of, Subject, throwError } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { CommonActions } from '../core/store/common.actions';
-import { HappeningActions } from '../happenings/happenings.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
 import * as effects from './chat.effects';
 import type { ChatItem, ChatMessage } from './chat-item';
 import { testMessage, testNotification } from './chat-test-items';
@@ -124,6 +124,23 @@ describe('chat effects', () => {
       expect(results).toEqual(
         acknowledges ? [HappeningActions.setHasNews({ happeningId: 'h1', value: false })] : [],
       );
+    });
+
+    it('lets an acknowledgement on its way arrive after the chat left view; a newer chat replaces it', () => {
+      const answers: Record<string, Subject<string>> = {};
+      const { actions, results, run } = setUp({
+        acknowledge: (id) => (answers[id] = new Subject<string>()),
+      });
+      run(effects.acknowledgeLatestChatMessageOnChatEnteredView$);
+      const atEnd = (happeningId: string | null) =>
+        actions.next(ChatViewActions.setChatInViewAndScrolledToBottom({ happeningId }));
+      atEnd('h1');
+      atEnd(null);
+      answers['h1']!.next('h1');
+      atEnd('h2');
+      atEnd('h3');
+      expect([answers['h2']!.observed, answers['h3']!.observed]).toEqual([false, true]);
+      expect(results).toEqual([HappeningActions.setHasNews({ happeningId: 'h1', value: false })]);
     });
 
     it('keeps the mark when the acknowledgement fails', () => {

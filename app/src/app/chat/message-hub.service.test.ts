@@ -6,7 +6,7 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import { AUTH_TOKEN_SOURCE } from '../core/http/auth-token-source';
 import { CommonActions } from '../core/store/common.actions';
-import { HappeningActions } from '../happenings/happenings.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
 import { testMessage, testNotification } from './chat-test-items';
 import { ChatItemActions } from './chats.actions';
 import { MessageHub } from './message-hub.service';
@@ -93,7 +93,7 @@ describe('message hub', () => {
     expect(sockets[0]!.options).toEqual({
       path: '/socket',
       extraHeaders: { Authorization: 'token-1' },
-      query: { Authorization: 'token-1' },
+      query: { Authorization: 'token-1', 'ngsw-bypass': 'true' },
       transports: ['websocket', 'polling'],
       reconnection: true,
       reconnectionDelay: 1000,
@@ -113,7 +113,7 @@ describe('message hub', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(sockets).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(sockets.map((socket) => socket.options.query)).toEqual([{ Authorization: 'token-1' }]);
+    expect(sockets.map((socket) => socket.options.extraHeaders)).toEqual([{ Authorization: 'token-1' }]);
     expect(loadConnect).toHaveBeenCalledTimes(1);
   });
 
@@ -128,7 +128,7 @@ describe('message hub', () => {
       await vi.advanceTimersByTimeAsync(10_000);
     }
     expect(getIdToken).toHaveBeenCalledWith(false);
-    expect(sockets.map((socket) => socket.options.query)).toEqual([
+    expect(sockets.map((socket) => socket.options.extraHeaders)).toEqual([
       { Authorization: 't1' },
       { Authorization: 't2' },
       { Authorization: 't3' },

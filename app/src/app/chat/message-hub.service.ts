@@ -18,12 +18,13 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import { AUTH_TOKEN_SOURCE } from '../core/http/auth-token-source';
 import { reviveDates } from '../core/http/date-revival';
+import { WORKER_BYPASS } from '../core/http/worker-bypass.interceptor';
 import { CommonActions } from '../core/store/common.actions';
 import { untilAppInitialized } from '../core/store/until-app-initialized';
-import { HappeningActions } from '../happenings/happenings.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
 import type { ChatItem } from './chat-item';
 import { ChatItemActions } from './chats.actions';
-import type { Pinboard } from './pinboard';
+import type { Pinboard } from './pinboard/pinboard';
 import { PinboardActions } from './pinboards.actions';
 import { SOCKET_CONNECT, type SocketConnect, type SocketConnectOptions } from './socket-connection';
 
@@ -193,12 +194,15 @@ export class MessageHub {
     }
   }
 
-  /** The token travels twice: browsers drop the header on the WebSocket transport, the query carries it there. */
+  /**
+   * The token travels twice: browsers drop the header on the WebSocket transport, the query carries it there.
+   * The query also sends the long-polling requests past the service worker, which would answer them offline.
+   */
   connectOptions(token: string): SocketConnectOptions {
     return {
       path: '/socket',
       extraHeaders: { Authorization: token },
-      query: { Authorization: token },
+      query: { Authorization: token, [WORKER_BYPASS]: 'true' },
       transports: ['websocket', 'polling'],
       reconnection: true,
       reconnectionDelay: 1000,

@@ -6,9 +6,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { ENVIRONMENT } from '../core/config/environment.token';
-import type { CapturedMedia } from '../editor/captured-media';
-import { PickedPictures } from '../editor/picked-pictures.service';
-import { HappeningsService } from '../happenings/happenings.service';
+import { PickedPictures } from '../editor/capture/picked-pictures.service';
+import type { CapturedMedia } from '../editor/media/captured-media';
+import { HappeningsService } from '../happenings/model/happenings.service';
 import { testMessage } from './chat-test-items';
 import { ChatSendActions } from './chats.actions';
 import { MessageSender } from './message-sender.service';
@@ -98,6 +98,32 @@ describe('message sender', () => {
       pictureKey: 'k1',
     });
     expect(message.media).toMatchObject([{ url: 'blob:picture', width: 4, height: 3 }]);
+  });
+
+  it('shows a message whose picture cannot be read, and fails its send instead of losing it', async () => {
+    vi.stubGlobal(
+      'Image',
+      class {
+        onerror = () => undefined;
+        set src(_address: string) {
+          setTimeout(() => this.onerror());
+        }
+      },
+    );
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('the picture is gone')));
+    const { sender, dispatch } = setUp();
+    const picture = {
+      source: 'userGallery',
+      webPath: 'blob:gone',
+      formatExtension: 'jpeg',
+      safeResourceUrl: 'blob:gone',
+    } satisfies CapturedMedia;
+    await sender.sendNewMessage('h1', 'Look', picture);
+    const { message } = dispatch.mock.calls[0]![0] as unknown as ReturnType<
+      typeof ChatSendActions.sendNewMessage
+    >;
+    expect(message).toMatchObject({ content: 'Look', media: [], capturedImage: { webPath: 'blob:gone' } });
+    await expect(firstValueFrom(sender.sendMessage(message))).rejects.toThrow('the picture is gone');
   });
 
   it.each([

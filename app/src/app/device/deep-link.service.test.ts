@@ -10,7 +10,7 @@ import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { DEEP_LINKS_ADAPTER, type DynamicLink } from '../core/platform/deep-links.adapter';
 import { ToastService } from '../core/ui/toast.service';
-import { happeningFixture } from '../happenings/test-support';
+import { happeningFixture } from '../happenings/model/test-support';
 import { DeeplinkService } from './deep-link.service';
 import { deeplinkType, isDynamicLinkServiceUrl } from './deep-link-type';
 
@@ -121,6 +121,21 @@ describe('DeeplinkService', () => {
       linkOrKey: 'https://mitzo.app/invite-new-user/XYZ',
       isNewUser: false,
     });
+  });
+
+  it('invokes a link handed over again while its invocation runs once, and again after it ended', async () => {
+    const { service, http, nav } = setUp();
+    service.setIsNewUser(true);
+    service.handleLinkOpen({ url: happeningLink, verified: true });
+    service.activate();
+    service.handleLinkOpen({ url: happeningLink, verified: true });
+    const first = await requestTo(http, '/happenings/invoke-happening-share-link');
+    first.flush(happeningFixture('h1'));
+    await vi.waitFor(() => expect(nav.goToHappening).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    http.expectNone(`${api}/happenings/invoke-happening-share-link`);
+    service.handleLinkOpen({ url: happeningLink, verified: true });
+    await requestTo(http, '/happenings/invoke-happening-share-link');
   });
 
   it.each([

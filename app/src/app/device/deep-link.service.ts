@@ -22,6 +22,7 @@ export class DeeplinkService {
   private readonly activeState = signal(false);
   private readonly newUserState = signal(false);
   private savedUrl: string | null = null;
+  private readonly invoking = new Set<string>();
 
   /** Whether links are acted on; true from the first set-up of the tabs screen on. */
   readonly active = this.activeState.asReadonly();
@@ -68,8 +69,15 @@ export class DeeplinkService {
 
   /** The invoker, with its overlay and requests, loads with the first link: most starts open none. */
   async invokeDeeplink(url: string): Promise<void> {
-    const { DeeplinkInvoker } = await import('./deep-link-invoker.service');
-    await this.injector.get(DeeplinkInvoker).invoke(url, this.newUserState());
+    // A link handed over again while it is being invoked (the parked one and the same from the route) counts once.
+    if (this.invoking.has(url)) return;
+    this.invoking.add(url);
+    try {
+      const { DeeplinkInvoker } = await import('./deep-link-invoker.service');
+      await this.injector.get(DeeplinkInvoker).invoke(url, this.newUserState());
+    } finally {
+      this.invoking.delete(url);
+    }
   }
 
   private listen(): void {

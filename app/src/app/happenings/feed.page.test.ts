@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { EMPTY, NEVER, of } from 'rxjs';
 
@@ -11,10 +11,10 @@ import { AnalyticsService } from '../device/analytics.service';
 import { feedFeature } from './feed.feature';
 import { FeedPage } from './feed.page';
 import { FeedService } from './feed.service';
-import type { Happening } from './happening';
 import { HappeningListActions } from './happening-list-actions';
-import { happeningsFeature } from './happenings.feature';
-import { happeningFixture } from './test-support';
+import type { Happening } from './model/happening';
+import { happeningsFeature } from './model/happenings.feature';
+import { happeningFixture } from './model/test-support';
 
 interface Shown {
   newOnes?: Happening[];
@@ -33,6 +33,7 @@ async function render({
 }: Shown) {
   const router = { navigate: vi.fn(() => Promise.resolve(true)) };
   const listActions = { offerArchiving: vi.fn(() => Promise.resolve(true)) };
+  const feedService = { loadFeed: () => EMPTY, loadMoreCurrentItems: vi.fn(() => EMPTY) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -41,6 +42,7 @@ async function render({
         selectors: [
           { selector: happeningsFeature.selectNewHappenings, value: newOnes },
           { selector: happeningsFeature.selectCurrentHappenings, value: current },
+          { selector: happeningsFeature.selectCurrentNextCursor, value: undefined },
           { selector: happeningsFeature.selectUserHasHappenings, value: newOnes.length + current.length > 0 },
           {
             selector: happeningsFeature.selectShowArchiveButton,
@@ -56,7 +58,7 @@ async function render({
           { selector: currentUserProfileFeature.selectProfile, value: { userId: 'me', userName: 'me' } },
         ],
       }),
-      { provide: FeedService, useValue: { loadFeed: () => EMPTY, loadMoreCurrentItems: () => EMPTY } },
+      { provide: FeedService, useValue: feedService },
       { provide: NavService, useValue: { onRouteChange: () => NEVER, goToArchive: vi.fn() } },
       { provide: Router, useValue: router },
       {
@@ -80,7 +82,7 @@ async function render({
   await Promise.resolve();
   const element = fixture.nativeElement as HTMLElement;
   const archiveButton = () => element.querySelector<HTMLButtonElement>('.archive-button');
-  return { fixture, element, router, listActions, archiveButton };
+  return { fixture, element, router, listActions, feedService, archiveButton };
 }
 
 describe('FeedPage', () => {
@@ -97,6 +99,17 @@ describe('FeedPage', () => {
     const { element, archiveButton } = await render({});
     expect(archiveButton()).toBeNull();
     expect(element.querySelector('infinite-scroll')).toBeNull();
+  });
+
+  it('fetches the next page again once the current happenings, shown from the saved state, gain a cursor', async () => {
+    const { fixture, feedService } = await render({ current: [happeningFixture('c1')] });
+    await fixture.whenStable();
+    expect(feedService.loadMoreCurrentItems).toHaveBeenCalledTimes(1);
+    const store = TestBed.inject(MockStore);
+    store.overrideSelector(happeningsFeature.selectCurrentNextCursor, 'c2');
+    store.refreshState();
+    await fixture.whenStable();
+    expect(feedService.loadMoreCurrentItems).toHaveBeenCalledTimes(2);
   });
 
   it('shows the posters under their header and the current happenings under theirs', async () => {

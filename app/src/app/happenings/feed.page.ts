@@ -19,12 +19,12 @@ import { feedFeature } from './feed.feature';
 import { FeedService } from './feed.service';
 import { FeedEmptyStateComponent } from './feed-empty-state.component';
 import { FeedbackCardComponent } from './feedback-card.component';
-import type { Happening } from './happening';
 import { HappeningFeedItemComponent } from './happening-feed-item.component';
 import { HappeningListActions } from './happening-list-actions';
-import { happeningsFeature } from './happenings.feature';
 import { InfiniteScrollComponent } from './infinite-scroll.component';
 import { ListRefresh } from './list-refresh';
+import type { Happening } from './model/happening';
+import { happeningsFeature } from './model/happenings.feature';
 import { NewsDotComponent } from './news-dot.component';
 import { PaginatedInfiniteScrollDatasource } from './paginated-infinite-scroll-datasource';
 import { routePath } from './route-path';
@@ -193,6 +193,14 @@ export class FeedPage {
       .onRouteChange(routePath(this.route))
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.listRefresh.silently(this.feedService.loadFeed()));
+    // The saved list shown at start may lack the cursor its first fetch needs; the loaded one brings it.
+    this.store
+      .select(happeningsFeature.selectCurrentNextCursor)
+      .pipe(
+        filter((cursor) => typeof cursor === 'string'),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => this.dataSource.reopen());
     this.route.queryParamMap
       .pipe(
         filter((params) => params.has('animateArchiveIcon')),

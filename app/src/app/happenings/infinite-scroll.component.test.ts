@@ -62,7 +62,8 @@ async function setUp(base: number[], loadPage: (cursor?: string) => Observable<L
   });
   const fixture = TestBed.createComponent(HostComponent);
   const calls: (string | undefined)[] = [];
-  const source = new PaginatedInfiniteScrollDatasource(new BehaviorSubject(base), (cursor?: string) => {
+  const baseItems = new BehaviorSubject(base);
+  const source = new PaginatedInfiniteScrollDatasource(baseItems, (cursor?: string) => {
     calls.push(cursor);
     return loadPage(cursor);
   });
@@ -75,6 +76,8 @@ async function setUp(base: number[], loadPage: (cursor?: string) => Observable<L
   await advance(0);
   return {
     fixture,
+    baseItems,
+    source,
     calls,
     toaster,
     advance,
@@ -94,6 +97,21 @@ describe('InfiniteScrollComponent', () => {
     await advance(500);
     expect(rowCount()).toBe(3);
     expect(calls).toEqual([undefined]);
+    expect(ended()).toBe(true);
+  });
+
+  it('fetches again once an ended list is reopened, and widens over the rows its base list gained', async () => {
+    let pages = 0;
+    const { baseItems, source, calls, rowCount, ended, advance } = await setUp([1, 2, 3], () =>
+      pages++ === 0 ? EMPTY : of({ results: numbers(100, 5) }),
+    );
+    await advance(500);
+    expect(ended()).toBe(true);
+    baseItems.next(numbers(0, 100));
+    source.reopen();
+    await advance(100 * 25);
+    expect(calls).toEqual([undefined, undefined]);
+    expect(rowCount()).toBe(105);
     expect(ended()).toBe(true);
   });
 

@@ -121,6 +121,7 @@ const WIDEN_INTERVAL_MS = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfiniteScrollComponent<T> {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly toaster = inject(ToastService);
   private readonly injector = inject(Injector);
   private readonly isIos = inject(Platform).is('ios');
@@ -176,7 +177,13 @@ export class InfiniteScrollComponent<T> {
 
   private show(source: PaginatedInfiniteScrollDatasource<T>, size: number, items: readonly T[]): void {
     this.availableCount = items.length;
+    const wasEnd = this.isEnd();
     this.isEnd.set(size >= items.length && !source.canLoadMore);
+    // Widening stopped at the end; a list that grows past it while the marker stays in view hears of no change.
+    if (wasEnd && !this.isEnd()) {
+      clearTimeout(this.widenTimer);
+      this.widenTimer = setTimeout(() => this.widenUntilOutOfView(), WIDEN_INTERVAL_MS);
+    }
     this.setRows(this.reversed() ? items.slice(Math.max(0, items.length - size)) : items.slice(0, size));
     if (size > items.length) void this.loadMore(source);
   }
@@ -230,10 +237,37 @@ export class InfiniteScrollComponent<T> {
     observer.observe(this.marker().nativeElement);
     const onScroll = () => this.followScroll();
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    const resize = this.reversed() ? this.observeGrowth() : undefined;
     destroyRef.onDestroy(() => {
       observer.disconnect();
+      resize?.disconnect();
       scrollElement.removeEventListener('scroll', onScroll);
     });
+  }
+
+  /**
+   * Reversed, a row can grow without any row coming or going: a message joining the last bubble group, a link
+   * preview or a picture arriving. A view at the bottom follows it there; elsewhere the view stays as it is.
+   */
+  private observeGrowth(): ResizeObserver | undefined {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    let height = 0;
+    const resize = new ResizeObserver(([entry]) => {
+      const element = this.scrollElement;
+      if (!entry || !element) return;
+      const grown = entry.contentRect.height > height;
+      height = entry.contentRect.height;
+      if (grown && this.isAtBottom(element)) element.scrollTop = element.scrollHeight;
+      this.heightBelowTop = element.scrollHeight - element.scrollTop;
+    });
+    resize.observe(this.host.nativeElement);
+    return resize;
+  }
+
+  /** Whether the view was near the bottom when last measured, before the content changed. */
+  private isAtBottom(element: HTMLElement): boolean {
+    const threshold = this.reversedStayBottomThreshold();
+    return threshold !== 0 && this.heightBelowTop < element.clientHeight * (1 + threshold);
   }
 
   private followScroll(): void {
@@ -254,8 +288,7 @@ export class InfiniteScrollComponent<T> {
   private keepViewInPlace(): void {
     const element = this.scrollElement;
     if (!element) return;
-    const threshold = this.reversedStayBottomThreshold();
-    if (threshold !== 0 && this.heightBelowTop < element.clientHeight * (1 + threshold)) {
+    if (this.isAtBottom(element)) {
       element.scrollTop = element.scrollHeight;
     } else {
       element.scrollTop = element.scrollHeight - this.heightBelowTop;

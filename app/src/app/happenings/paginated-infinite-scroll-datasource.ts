@@ -12,6 +12,7 @@ export interface ListPage<T> {
  */
 export class PaginatedInfiniteScrollDatasource<T> {
   private firstCall = true;
+  private fetchedPage = false;
   private nextCursor: string | undefined;
   private readonly further = new BehaviorSubject<readonly T[]>([]);
   private readonly available: Observable<readonly T[]>;
@@ -41,9 +42,20 @@ export class PaginatedInfiniteScrollDatasource<T> {
     this.firstCall = false;
     const page = await firstValueFrom(this.loadPage(this.nextCursor), { defaultValue: undefined });
     if (!page) return;
+    this.fetchedPage = true;
     this.nextCursor = page.nextCursor ?? undefined;
     const further = this.further.value;
     this.further.next(this.prepend ? [...page.results, ...further] : [...further, ...page.results]);
+  }
+
+  /**
+   * Lets a list whose first fetch brought no page fetch again, as when its base list, still loading then, has
+   * since gained a cursor. A list that has fetched pages goes on from its own cursor.
+   */
+  reopen(): void {
+    if (this.canLoadMore || this.fetchedPage) return;
+    this.firstCall = true;
+    this.further.next(this.further.value);
   }
 
   /** Keeps only the matching rows of the fetched pages; the base list is not touched. */

@@ -47,6 +47,11 @@ async function render(result: ProfileSearchResult) {
 }
 
 describe('ProfileSearchPage', () => {
+  it('takes search terms only as long as the backend answers them', async () => {
+    const { element } = await render({});
+    expect(element.querySelector('ion-searchbar')?.getAttribute('maxlength')).toBe('100');
+  });
+
   it('searches with the empty term on opening and shows the hint and the share card when nothing came back', async () => {
     const { profiles, shown } = await render({ recentlySearched: [] });
     expect(profiles.searchProfiles).toHaveBeenCalledExactlyOnceWith('');

@@ -7,7 +7,7 @@ import { buildTestApp } from '../../test-support.ts';
 import type { ChatMessage, Pinboard } from '../chat.schemas.ts';
 import { chatScene, postText } from '../test-support.ts';
 import { systemResolve } from './checked-address.ts';
-import { createLinkPreviewFetcher } from './link-preview-fetcher.ts';
+import { createLinkPreviewFetcher, fetchesAtOnce } from './link-preview-fetcher.ts';
 
 const eventPage = `<!doctype html><html><head>
   <meta property="og:title" content="Open Air">
@@ -83,5 +83,32 @@ describe('link previews from the web', () => {
     ]);
     expect(payloads<Pinboard>('chat:pinboard:update').map((board) => board.links.length)).toEqual([1, 2]);
     expect(requests).toHaveLength(1);
+  });
+
+  it('fetch a few pages at once, let a bounded number wait, and give none past that', async () => {
+    let open = 0;
+    let mostOpen = 0;
+    const { url } = await servePage((response) => {
+      open += 1;
+      mostOpen = Math.max(mostOpen, open);
+      setTimeout(() => {
+        open -= 1;
+        response.writeHead(200, { 'content-type': 'text/html' }).end(eventPage);
+      }, 50);
+    });
+    const fetcher = createLinkPreviewFetcher({
+      resolve: systemResolve,
+      allowLoopback: true,
+      log: { info: vi.fn() },
+    });
+    const flood = fetchesAtOnce.running + fetchesAtOnce.waitingPerHost + 5;
+
+    const answers = await Promise.all(
+      Array.from({ length: flood }, (_, i) => fetcher.preview(`${url}/event/${i}`)),
+    );
+
+    expect(mostOpen).toBe(fetchesAtOnce.running);
+    expect(answers.filter((answer) => answer?.ogTitle === 'Open Air')).toHaveLength(flood - 5);
+    expect(answers.filter((answer) => answer === null)).toHaveLength(5);
   });
 });

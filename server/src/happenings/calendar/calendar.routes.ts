@@ -100,7 +100,7 @@ export function calendarRoutes(deps: CalendarDeps) {
   const feedRoutes = (app: RouteApp): void => {
     app.get(
       `${feedPath}/:file`,
-      { schema: { params: FeedParams, response: { 200: IcsText } } },
+      { schema: { params: FeedParams, response: { 200: IcsText } }, config: { secretParams: ['file'] } },
       async (request, reply) => {
         const key = feedKeyOf(request.params.file);
         const userId = key ? await feeds.userOf(key) : undefined;

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import type { CapturedMedia } from '../../editor/captured-media';
-import { MediaCaptureService } from '../../editor/media-capture.service';
+import { MediaCaptureService } from '../../editor/capture/media-capture.service';
+import type { CapturedMedia } from '../../editor/media/captured-media';
 import { MessageSender } from '../message-sender.service';
 import { ChatMessageInputComponent } from './chat-message-input.component';
 
@@ -14,7 +14,7 @@ const picture: CapturedMedia = {
   formatExtension: 'jpeg',
 };
 
-async function render(chosen?: CapturedMedia) {
+async function render(...chosen: (CapturedMedia | undefined)[]) {
   const sender = { sendNewMessage: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
@@ -23,7 +23,7 @@ async function render(chosen?: CapturedMedia) {
       { provide: MessageSender, useValue: sender },
       {
         provide: MediaCaptureService,
-        useValue: { showCaptureMediaActionSheet: () => Promise.resolve(chosen) },
+        useValue: { showCaptureMediaActionSheet: () => Promise.resolve(chosen.shift()) },
       },
     ],
   });
@@ -42,7 +42,11 @@ async function render(chosen?: CapturedMedia) {
     element.querySelector<HTMLButtonElement>(`button.${name}`)!.click();
     await fixture.whenStable();
   };
-  return { input, press, sender, sent };
+  const counter = async () => {
+    await fixture.whenStable();
+    return element.querySelector('app-text-limit-counter p');
+  };
+  return { input, press, sender, sent, counter };
 }
 
 describe('ChatMessageInputComponent', () => {
@@ -69,5 +73,26 @@ describe('ChatMessageInputComponent', () => {
     await press('send');
     expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', '', picture);
     expect(input.picture()).toBeUndefined();
+  });
+
+  it('holds the text at the longest message the backend stores, and counts once near it', async () => {
+    const { input, press, sender, counter } = await render();
+    input.typed('x'.repeat(3599));
+    expect(await counter()).toBeNull();
+    input.typed('x'.repeat(3600));
+    expect(await counter()).not.toBeNull();
+    // Characters as the backend counts them: an emoji counts once.
+    input.typed('😀'.repeat(4001));
+    await press('send');
+    expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', '😀'.repeat(4000), undefined);
+  });
+
+  it('drops the chosen picture when the sheet is cancelled later', async () => {
+    const { input, press, sender } = await render(picture, undefined);
+    await press('icon');
+    await press('icon');
+    input.typed('Only words');
+    await press('send');
+    expect(sender.sendNewMessage).toHaveBeenCalledExactlyOnceWith('h1', 'Only words', undefined);
   });
 });

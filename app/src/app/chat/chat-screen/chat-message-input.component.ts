@@ -16,18 +16,22 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, imageOutline, send } from 'ionicons/icons';
 
-import type { CapturedMedia } from '../../editor/captured-media';
-import { MediaCaptureService } from '../../editor/media-capture.service';
-import { PickedPictures } from '../../editor/picked-pictures.service';
+import { MediaCaptureService } from '../../editor/capture/media-capture.service';
+import { PickedPictures } from '../../editor/capture/picked-pictures.service';
+import type { CapturedMedia } from '../../editor/media/captured-media';
+import { limitText } from '../../editor/values/text-limit';
+import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';
 import { MessageSender } from '../message-sender.service';
 
 const INITIAL_HEIGHT_PX = 56;
+/** The longest text the backend stores as a message. */
+export const MAX_MESSAGE_LENGTH = 4000;
 const IOS_REFOCUS_DELAY_MS = 250;
 
 /** The bar to write a message: a growing text field, a picture to go with it, and the send button. */
 @Component({
   selector: 'chat-message-input',
-  imports: [FormsModule, IonIcon, IonTextarea, TranslatePipe],
+  imports: [FormsModule, IonIcon, IonTextarea, TextLimitCounterComponent, TranslatePipe],
   template: `
     @if (picture(); as picture) {
       <div class="preview">
@@ -70,6 +74,7 @@ const IOS_REFOCUS_DELAY_MS = 250;
         <ion-icon name="send" aria-hidden="true"></ion-icon>
       </button>
     </div>
+    <app-text-limit-counter [text]="text()" [limit]="maxLength"></app-text-limit-counter>
     @if (onlyInitiatorsCanChat()) {
       <p class="hint">{{ 'chat.onlyYouCanWriteMessages' | translate }}</p>
     }
@@ -163,6 +168,10 @@ export class ChatMessageInputComponent {
   /** A new key puts a fresh text field in place of the old one. */
   protected readonly fieldKey = signal(0);
   private readonly field = viewChild<IonTextarea>('field');
+  private readonly fieldElement = viewChild<string, ElementRef<HTMLIonTextareaElement>>('field', {
+    read: ElementRef,
+  });
+  protected readonly maxLength = MAX_MESSAGE_LENGTH;
   private lastHeight = INITIAL_HEIGHT_PX;
 
   constructor() {
@@ -171,14 +180,18 @@ export class ChatMessageInputComponent {
   }
 
   protected typed(text: string | null | undefined): void {
-    this.text.set(text ?? '');
+    const typed = text ?? '';
+    const kept = limitText(typed, MAX_MESSAGE_LENGTH);
+    // A longer text would be refused on every retry; the field keeps what can be sent.
+    const field = this.fieldElement()?.nativeElement;
+    if (kept !== typed && field) field.value = kept;
+    this.text.set(kept);
     this.measure();
   }
 
   protected async choosePicture(): Promise<void> {
-    const picture = await this.capture.showCaptureMediaActionSheet();
-    if (!picture) return;
-    this.picture.set(picture);
+    // A cancelled sheet means no picture, also in place of one chosen before.
+    this.picture.set(await this.capture.showCaptureMediaActionSheet());
     this.measure();
   }
 

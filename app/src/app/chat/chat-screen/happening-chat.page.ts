@@ -43,14 +43,14 @@ import { BackButtonService } from '../../core/navigation/back-button.service';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { happeningPath } from '../../core/navigation/paths';
 import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
-import { hasPermission } from '../../happenings/happening';
 import { AnswerOverlayComponent } from '../../happenings/happening-screen/answer-overlay.component';
-import { HappeningActions } from '../../happenings/happenings.actions';
-import { selectSelectedHappening } from '../../happenings/happenings.selectors';
 import { InfiniteScrollComponent } from '../../happenings/infinite-scroll.component';
+import { hasPermission } from '../../happenings/model/happening';
+import { HappeningActions } from '../../happenings/model/happenings.actions';
+import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
 import { PaginatedInfiniteScrollDatasource } from '../../happenings/paginated-infinite-scroll-datasource';
 import type { ChatWindowItem } from '../chat-window';
-import { sortedByReceived } from '../chat-window.builder';
+import { sortedByReceived } from '../chat-window-assembly';
 import { ChatWindowBuilder } from '../chat-window-builder.service';
 import { ChatActions, ChatViewActions } from '../chats.actions';
 import {
@@ -111,16 +111,13 @@ const END_ZONE_SHARE = 0.2;
           }
         </ion-buttons>
       </ion-toolbar>
+      <!-- In the header, so that the chat starts below it and never scrolls underneath. -->
+      @if (showAnswerOverlay() && happening(); as current) {
+        <answer-overlay class="answer-overlay" [happening]="current"></answer-overlay>
+      }
     </ion-header>
 
-    <ion-content
-      #content
-      [class.below-overlay]="showAnswerOverlay()"
-      [style.margin-bottom]="keyboard.contentOffset()"
-    >
-      @if (showAnswerOverlay() && happening(); as current) {
-        <answer-overlay slot="fixed" class="answer-overlay" [happening]="current"></answer-overlay>
-      }
+    <ion-content #content [style.margin-bottom]="keyboard.contentOffset()">
       @if (hasLoadingError()) {
         <button slot="fixed" type="button" class="loading-error" (click)="reload()">
           <span>{{ 'chat.hasLoadingErrorMessage' | translate }}</span>
@@ -210,9 +207,7 @@ const END_ZONE_SHARE = 0.2;
       color: var(--ion-color-medium);
     }
     .answer-overlay {
-      top: 0;
-      left: 0;
-      right: 0;
+      background: var(--ion-background-color, #fff);
     }
     .loading-error {
       display: flex;
@@ -226,12 +221,6 @@ const END_ZONE_SHARE = 0.2;
       background: var(--ion-color-danger);
       color: var(--ion-color-danger-contrast, #fff);
       font: inherit;
-    }
-    .below-overlay .loading-error {
-      top: 56px;
-    }
-    .below-overlay infinite-scroll {
-      padding-top: 56px;
     }
     .centre {
       inset: 0;

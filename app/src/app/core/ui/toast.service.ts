@@ -14,6 +14,7 @@ export class ToastService {
   private readonly translate = inject(TranslateService);
   // The toast element comes with the first toast: nearly every screen can show one, few do at start.
   private toastController?: Promise<ToastController>;
+  private tooManyShownAt = Number.NEGATIVE_INFINITY;
 
   /** Shows a text; a translation key is shown as its translation. */
   async show(text: string, duration: ToastDuration = 'short'): Promise<void> {
@@ -33,7 +34,22 @@ export class ToastService {
 
   /** The generic message for a user action that did not work. */
   showError(duration: ToastDuration = 'long'): Promise<void> {
+    if (this.showsTooMany()) return Promise.resolve();
     return this.show('common.error', duration);
+  }
+
+  /**
+   * The backend refused a request for coming too often. A burst of refusals shows it once, and while it shows
+   * it stands in for the generic error, which would only cover it.
+   */
+  showTooManyRequests(): Promise<void> {
+    if (this.showsTooMany()) return Promise.resolve();
+    this.tooManyShownAt = Date.now();
+    return this.show('common.tooManyRequests', 'long');
+  }
+
+  private showsTooMany(): boolean {
+    return Date.now() - this.tooManyShownAt < TOAST_DURATION_MS.long;
   }
 }
 

@@ -8,10 +8,11 @@ import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { happeningFixture } from '../../happenings/test-support';
-import { CreateHappeningService } from '../create-happening.service';
-import { HappeningEditorSheets } from '../happening-editor-sheets.service';
-import type { HappeningUpdates } from '../happening-updates';
+import { happeningFixture } from '../../happenings/model/test-support';
+import type { HappeningUpdates } from '../values/happening-updates';
+import { CreateHappeningActions } from './create-happening.actions';
+import { CreateHappeningService } from './create-happening.service';
+import { HappeningEditorSheets } from './happening-editor-sheets.service';
 import { SetHappeningTimeAndPlacePage } from './set-happening-time-and-place.page';
 
 const t_set = new Date('2026-03-01T10:00:00Z');
@@ -28,7 +29,10 @@ async function render(submit: () => Promise<unknown>, sheetResult?: unknown) {
   const overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
   const nav = { goToHappening: vi.fn(() => Promise.resolve(true)) };
   const toaster = { showError: vi.fn(() => Promise.resolve()) };
-  const sheets = { showInfoSheet: vi.fn(() => Promise.resolve(sheetResult)) };
+  const sheets = {
+    showInfoSheet: vi.fn(() => Promise.resolve(sheetResult)),
+    showTimeSheet: vi.fn(() => Promise.resolve(sheetResult)),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -49,6 +53,7 @@ async function render(submit: () => Promise<unknown>, sheetResult?: unknown) {
   const page = fixture.componentInstance as unknown as {
     createHappening(): Promise<void>;
     inputInfo(): Promise<void>;
+    selectTime(): Promise<void>;
   };
   return { fixture, page, overlay, nav, toaster, dispatched };
 }
@@ -91,5 +96,20 @@ describe('SetHappeningTimeAndPlacePage', () => {
     expect(
       dispatched.mock.calls.map(([action]) => ({ info: (action as unknown as { info: unknown }).info })),
     ).toEqual(expected);
+  });
+
+  it('hands the chosen time and its poll dates on as an update of the new happening', async () => {
+    const time = {
+      type: 'exact-date-time' as const,
+      tl_date: new Date(2027, 4, 1, 18),
+      dateOnly: false,
+      t_set,
+    };
+    const datePoll = [{ tl_date: new Date(2027, 4, 2), dateOnly: true }];
+    const { page, dispatched } = await render(() => Promise.resolve(), { time, datePoll });
+    await page.selectTime();
+    expect(dispatched).toHaveBeenCalledExactlyOnceWith(
+      CreateHappeningActions.updateNewHappening({ time, datePollDates: datePoll }),
+    );
   });
 });

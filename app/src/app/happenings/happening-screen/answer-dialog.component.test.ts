@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import type { Answer } from '../happening';
+import type { Answer } from '../model/happening';
 import { AnswerService } from './answer.service';
 import { AnswerDialogComponent } from './answer-dialog.component';
 
@@ -90,5 +90,22 @@ describe('AnswerDialogComponent', () => {
     sent.next('maybe');
     sent.complete();
     await vi.waitFor(() => expect(sheets.dismiss).toHaveBeenCalledExactlyOnceWith('maybe'));
+  });
+
+  it('holds the message at the longest the backend takes, and counts once near it', async () => {
+    const { element, field, settle, send, answers } = await render({ userInput: { type: 'maybe' } });
+    const type = async (text: string) => {
+      const textarea = field() as HTMLIonTextareaElement;
+      textarea.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      await settle();
+      return textarea;
+    };
+    await type('x'.repeat(1799));
+    expect(element.querySelector('app-text-limit-counter p')).toBeNull();
+    const textarea = await type('x'.repeat(2001));
+    expect(textarea.value).toBe('x'.repeat(2000));
+    expect(element.querySelector('app-text-limit-counter p')).not.toBeNull();
+    await send();
+    expect(answers.sendAnswer).toHaveBeenCalledWith('h1', { type: 'maybe', message: 'x'.repeat(2000) });
   });
 });

@@ -18,13 +18,18 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
+import { limitText } from '../../editor/values/text-limit';
+import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';
 import { ANSWER_OPTIONS, type AnswerOption, ORDERED_ANSWER_OPTIONS } from '../answer-options';
 import { type AnswerInput, AnswerService } from './answer.service';
+
+/** The longest message the backend takes with an answer. */
+export const MAX_ANSWER_MESSAGE_LENGTH = 2000;
 
 /** Choosing an answer, with a message for the others unless it is "I'm in", and sending it. */
 @Component({
   selector: 'app-answer-dialog',
-  imports: [IonButton, IonIcon, IonSpinner, IonTextarea, TranslatePipe],
+  imports: [IonButton, IonIcon, IonSpinner, IonTextarea, TextLimitCounterComponent, TranslatePipe],
   template: `
     <div class="sheet">
       <header>
@@ -73,8 +78,9 @@ import { type AnswerInput, AnswerService } from './answer.service';
           [placeholder]="placeholder() | translate: { notifiedBy: notifiedBy() }"
           [attr.aria-label]="placeholder() | translate: { notifiedBy: notifiedBy() }"
           [value]="message()"
-          (ionInput)="typeMessage($event.detail.value ?? '')"
+          (ionInput)="typeMessage($event.target, $event.detail.value ?? '')"
         ></ion-textarea>
+        <app-text-limit-counter [text]="message()" [limit]="maxMessageLength"></app-text-limit-counter>
       }
 
       <ion-button expand="block" [disabled]="sending()" [attr.aria-busy]="sending()" (click)="send()">
@@ -150,6 +156,7 @@ export class AnswerDialogComponent {
   readonly disableChange = input(false);
 
   protected readonly options = ORDERED_ANSWER_OPTIONS;
+  protected readonly maxMessageLength = MAX_ANSWER_MESSAGE_LENGTH;
   private readonly chosen = signal<AnswerOption | null>(null);
   protected readonly selected = computed(() => this.chosen() ?? ANSWER_OPTIONS[this.userInput().type]);
   private readonly typed = signal<string | null>(null);
@@ -175,8 +182,10 @@ export class AnswerDialogComponent {
     });
   }
 
-  protected typeMessage(text: string): void {
-    this.typed.set(text);
+  protected typeMessage(field: EventTarget | null, text: string): void {
+    const kept = limitText(text, MAX_ANSWER_MESSAGE_LENGTH);
+    if (kept !== text && field) (field as HTMLIonTextareaElement).value = kept;
+    this.typed.set(kept);
   }
 
   protected select(option: AnswerOption): void {

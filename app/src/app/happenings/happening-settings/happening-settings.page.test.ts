@@ -3,9 +3,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import type { Happening } from '../happening';
-import { selectSelectedHappening } from '../happenings.selectors';
-import { happeningFixture } from '../test-support';
+import type { Happening } from '../model/happening';
+import { selectSelectedHappening } from '../model/happenings.selectors';
+import { happeningFixture } from '../model/test-support';
 import { HappeningSettingsPage } from './happening-settings.page';
 import { HappeningSettingsService } from './happening-settings.service';
 
@@ -59,5 +59,15 @@ describe('HappeningSettingsPage', () => {
     expect(settings.updateSettings).not.toHaveBeenCalled();
     choose(2, true);
     expect(settings.updateSettings).toHaveBeenCalledExactlyOnceWith('h1', { onlyInitiatorsCanChat: true });
+  });
+
+  it('sends a switch back to the stored value, compared with what the row shows', async () => {
+    const { settings, choose } = await render(happeningFixture('h1'));
+    choose(2, true);
+    choose(2, false);
+    expect(settings.updateSettings.mock.calls).toEqual([
+      ['h1', { onlyInitiatorsCanChat: true }],
+      ['h1', { onlyInitiatorsCanChat: false }],
+    ]);
   });
 });

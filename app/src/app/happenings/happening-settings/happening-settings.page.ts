@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,8 +15,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { HOME_PATH } from '../../core/navigation/paths';
-import type { HappeningSetting } from '../happening';
-import { selectSelectedHappening } from '../happenings.selectors';
+import type { HappeningSetting } from '../model/happening';
+import { selectSelectedHappening } from '../model/happenings.selectors';
 import { HappeningSettingsService } from './happening-settings.service';
 
 /** The settings in the order they show; each is true when only the initiator may do the thing. */
@@ -69,7 +69,7 @@ const SETTINGS: readonly HappeningSetting[] = [
                 interface="popover"
                 [attr.aria-label]="title"
                 [value]="setting.value"
-                (ionChange)="choose(setting.name, setting.value, $event.detail.value)"
+                (ionChange)="choose(setting.name, $event.detail.value)"
               >
                 <ion-select-option [value]="false">{{
                   'happeningSettings.allowAll' | translate
@@ -101,14 +101,19 @@ export class HappeningSettingsPage {
   private readonly selected = inject(Store).selectSignal(selectSelectedHappening);
 
   protected readonly homePath = HOME_PATH;
-  protected readonly model = computed(() => {
+  /** What the rows show: the stored settings, with the choices made since they were last stored. */
+  protected readonly model = linkedSignal(() => {
     const happening = this.selected();
     return happening && SETTINGS.map((name) => ({ name, value: happening.settings[name] }));
   });
 
-  protected choose(name: HappeningSetting, shown: boolean, chosen: unknown): void {
+  protected choose(name: HappeningSetting, chosen: unknown): void {
     const happeningId = this.selected()?.id;
+    const shown = this.model()?.find((setting) => setting.name === name)?.value;
     if (!happeningId || typeof chosen !== 'boolean' || chosen === shown) return;
+    this.model.update((settings) =>
+      settings?.map((setting) => (setting.name === name ? { name, value: chosen } : setting)),
+    );
     void this.settingsService.updateSettings(happeningId, { [name]: chosen });
   }
 }

@@ -26,15 +26,16 @@ const friends: MemberSuggestionResponse = {
   suggestions: [{ title: 'Friends', profiles: [candidate('ann'), candidate('bob'), candidate('cem')] }],
 };
 
-async function render(notified = true) {
+async function render(notified = true, suggested = friends) {
   const members = {
     getMemberSuggestions: vi.fn((_happeningId: string, term: string) =>
-      of(term ? { suggestions: [], searchResults: [candidate('zoe')] } : friends),
+      of(term ? { suggestions: [], searchResults: [candidate('zoe')] } : suggested),
     ),
     notifyUsersAboutHappening: vi.fn(() => Promise.resolve(notified)),
   };
   const nav = { goBack: vi.fn() };
   const analytics = { logEvent: vi.fn() };
+  const toaster = { show: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -47,7 +48,7 @@ async function render(notified = true) {
       { provide: NavService, useValue: nav },
       { provide: AnalyticsService, useValue: analytics },
       { provide: ShareHappeningService, useValue: {} },
-      { provide: ToastService, useValue: {} },
+      { provide: ToastService, useValue: toaster },
       { provide: Logger, useValue: { info: vi.fn(), debug: vi.fn() } },
     ],
   });
@@ -72,7 +73,7 @@ async function render(notified = true) {
     await fixture.whenStable();
   };
   const inviteButton = () => element.querySelector('ion-footer ion-button');
-  return { fixture, element, members, nav, analytics, rows, pick, inviteButton };
+  return { fixture, element, members, nav, analytics, toaster, rows, pick, inviteButton };
 }
 
 // jsdom lays nothing out and has no scrolling of its own.
@@ -116,5 +117,20 @@ describe('NotifyUsersPage', () => {
     await fixture.whenStable();
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(inviteButton()?.textContent?.trim()).toBe('Invite 1');
+  });
+
+  it('takes search terms only as long as the backend answers them', async () => {
+    const { element } = await render();
+    expect(element.querySelector('ion-searchbar')?.getAttribute('maxlength')).toBe('100');
+  });
+
+  it('picks at most the hundred users the backend invites at once, and says so', async () => {
+    const many = Array.from({ length: 101 }, (_, index) => candidate(`user${index}`));
+    const { pick, inviteButton, toaster } = await render(true, {
+      suggestions: [{ title: 'Friends', profiles: many }],
+    });
+    for (const { userName } of many) await pick(userName);
+    expect(inviteButton()?.textContent?.trim()).toBe('Invite 100');
+    expect(toaster.show).toHaveBeenCalledExactlyOnceWith('notifyUsers.tooManySelected', 'long');
   });
 });

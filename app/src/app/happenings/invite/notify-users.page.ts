@@ -33,10 +33,11 @@ import { HOME_PATH } from '../../core/navigation/paths';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
-import { HorizontalUserListItemComponent } from '../../people/horizontal-user-list-item.component';
-import { SearchUsersHintComponent } from '../../people/search-users-hint.component';
-import { ShareLinkEmptyStateComponent } from '../../people/share-link-empty-state.component';
-import { ShareLinkItemComponent } from '../../people/share-link-item.component';
+import { MAX_SEARCH_TERM_LENGTH } from '../../editor/values/text-limit';
+import { HorizontalUserListItemComponent } from '../../people/user-list/horizontal-user-list-item.component';
+import { SearchUsersHintComponent } from '../../people/user-list/search-users-hint.component';
+import { ShareLinkEmptyStateComponent } from '../../people/user-list/share-link-empty-state.component';
+import { ShareLinkItemComponent } from '../../people/user-list/share-link-item.component';
 import { ShareHappeningService } from '../share/share-happening.service';
 import { MemberSuggestionItemComponent } from './member-suggestion-item.component';
 import {
@@ -48,6 +49,8 @@ import {
 } from './member-suggestions';
 import { MembersService } from './members.service';
 
+/** The most users the backend invites at once. */
+const MAX_INVITEES = 100;
 const SCROLL_TO_END_DELAY_MS = 50;
 
 /** Picking friends to invite into a happening, found by suggestion or by name, or sharing a link to it. */
@@ -89,6 +92,7 @@ const SCROLL_TO_END_DELAY_MS = 50;
           showCancelButton="never"
           showClearButton="always"
           [debounce]="350"
+          [attr.maxlength]="maxSearchLength"
           [value]="term()"
           [placeholder]="'notifyUsers.searchPlaceholder' | translate"
           [attr.aria-label]="'notifyUsers.searchPlaceholder' | translate"
@@ -223,6 +227,7 @@ export class NotifyUsersPage {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly homePath = HOME_PATH;
+  protected readonly maxSearchLength = MAX_SEARCH_TERM_LENGTH;
   protected readonly term = signal('');
   protected readonly selection = signal<CandidateProfile[]>([]);
   protected readonly sending = signal(false);
@@ -272,7 +277,12 @@ export class NotifyUsersPage {
   }
 
   protected toggle(profile: CandidateProfile): void {
-    this.selection.update((selection) => toggledSelection(selection, profile));
+    const selection = toggledSelection(this.selection(), profile);
+    if (selection.length > MAX_INVITEES) {
+      void this.toaster.show('notifyUsers.tooManySelected', 'long');
+      return;
+    }
+    this.selection.set(selection);
     if (this.term().trim() !== '') this.search('');
     clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
