@@ -7,17 +7,20 @@ import { afterEach } from 'vitest';
 
 import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
-import type { Db } from './db/database.ts';
+import type { DatabaseTarget, Db } from './db/database.ts';
 import type { Migration } from './db/migrations.ts';
 import { openTestDatabase, testDatabaseTarget } from './db/test-database.ts';
 
 const apps: FastifyInstance[] = [];
 const folders: string[] = [];
+/** The database of each test backend's data folder: a backend started again on the folder finds its data. */
+const databases = new Map<string, DatabaseTarget>();
 
 // Registered after the test databases' own clean-up, so it runs first: the apps close before their data goes.
 afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
   for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  databases.clear();
 });
 
 /** A new empty folder in the system's temp folder, removed after the test. */
@@ -43,9 +46,12 @@ export async function buildTestApp(
   overrides: Partial<ServerConfig> = {},
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const known = overrides.dataDir === undefined ? undefined : databases.get(overrides.dataDir);
+  const database = known ?? (await testDatabaseTarget());
+  databases.set(overrides.dataDir ?? database.dataDir, database);
   const config: ServerConfig = {
     ...loadConfig({}),
-    ...(await testDatabaseTarget()),
+    ...database,
     logLevel: 'silent',
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,

@@ -73,6 +73,28 @@ export function createChatDomain(options: ChatDomainOptions) {
     lang: await options.languageOf(userId),
   });
 
+  const announce = async (row: ChatItemRow): Promise<void> => {
+    if (!(await repository.claimAnnouncement(row.seq))) return;
+    const authorId = row.user_id!;
+    await fanOut.added(await items.toItem(row));
+    const hasPicture = storedMediaOf(row).length > 0;
+    pushes.messageStored({
+      happeningId: row.happening_id,
+      authorId,
+      authorName: (await users.find(authorId))?.user_name ?? '',
+      content: row.content,
+      hasPicture,
+      tReceived: row.t_received,
+    });
+    if (hasPicture) await announcePinboard(row.happening_id);
+    linkPreviews.messageStored(row);
+  };
+  const announcing = new Set<Promise<void>>();
+  const settled = async (): Promise<void> => {
+    while (announcing.size > 0) await Promise.allSettled([...announcing]);
+    await linkPreviews.settled();
+  };
+
   return {
     repository,
     items,
@@ -114,26 +136,19 @@ export function createChatDomain(options: ChatDomainOptions) {
      * message (gathered), and its links and pictures reach the pinboard. It happens once per message, however
      * often the message is sent again.
      */
-    async messageStored(row: ChatItemRow): Promise<void> {
-      if (!(await repository.claimAnnouncement(row.seq))) return;
-      const authorId = row.user_id!;
-      await fanOut.added(await items.toItem(row));
-      const hasPicture = storedMediaOf(row).length > 0;
-      pushes.messageStored({
-        happeningId: row.happening_id,
-        authorId,
-        authorName: (await users.find(authorId))?.user_name ?? '',
-        content: row.content,
-        hasPicture,
-        tReceived: row.t_received,
-      });
-      if (hasPicture) await announcePinboard(row.happening_id);
-      linkPreviews.messageStored(row);
+    messageStored(row: ChatItemRow): Promise<void> {
+      const task = announce(row).finally(() => announcing.delete(task));
+      announcing.add(task);
+      return task;
     },
 
-    /** Sends the gathered push messages and waits for the link previews under way. */
+    /** Resolves when every message stored so far has been told and has its links. */
+    settled,
+
+    /** Tells the members of what is under way, sends the gathered push messages, and waits for the previews. */
     close: async (): Promise<void> => {
-      await Promise.all([pushes.flush(), linkPreviews.settled()]);
+      await settled();
+      await pushes.flush();
     },
 
     pushes,

@@ -76,10 +76,15 @@ describe('link previews', () => {
   });
 
   it('leave a message alone that was deleted meanwhile, and survive a failing source', async () => {
-    const { repository, updated, previews, post } = await setUp(() => Promise.reject(new Error('refused')));
+    let refuse: (error: Error) => void = () => undefined;
+    const { repository, source, updated, previews, post } = await setUp(
+      () => new Promise((_resolve, reject) => (refuse = reject)),
+    );
     const row = await post('https://example.org');
     previews.messageStored(row);
+    await vi.waitFor(() => expect(source.preview).toHaveBeenCalled());
     await repository.delete(row.seq);
+    refuse(new Error('refused'));
     await previews.settled();
     expect(updated).toEqual([]);
   });

@@ -48,6 +48,8 @@ describe('inviting users into a happening', () => {
         { userId: cem.userId, notifiedBy: ann.userId },
       ]),
     );
+    // The push messages go out after the answer.
+    await vi.waitFor(() => expect(outbox(app)).toHaveLength(2));
     expect(outbox(app)).toEqual([
       expect.objectContaining({
         userId: bob.userId,
@@ -71,6 +73,7 @@ describe('inviting users into a happening', () => {
     await invite(app, ann, id, [bob]);
     await putAnswer(app, bob, id, 'maybe');
     await invite(app, ann, id, [cem]);
+    await vi.waitFor(() => expect(outbox(app)).toHaveLength(2));
     const before = { rows: await notifiedBy(app, id), pushes: outbox(app).length };
     const again = await invite(app, bob, id, [cem, ann]);
     expect(again.statusCode).toBe(200);

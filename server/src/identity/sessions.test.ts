@@ -72,8 +72,8 @@ describe('identity service: refresh sessions', () => {
     expect(await rows()).toEqual([1, 1]);
     await vi.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
     await vi.waitFor(async () => expect(await rows()).toEqual([1, 0]));
-    vi.advanceTimersByTime(60 * day);
-    expect(await rows()).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(60 * day);
+    await vi.waitFor(async () => expect(await rows()).toEqual([0, 0]));
   });
 });
 
