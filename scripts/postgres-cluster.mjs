@@ -88,7 +88,17 @@ export async function startPostgres() {
   } finally {
     await client.end().catch(() => undefined);
   }
-  return { url, dataDir: data, bin, port, dir, stop };
+  /** A further database of the cluster, for a server that starts on an empty one. */
+  const createDatabase = async (name) => {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE DATABASE ${name}`);
+    } finally {
+      await admin.end();
+    }
+  };
+  return { url, dataDir: data, bin, port, dir, stop, createDatabase };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
