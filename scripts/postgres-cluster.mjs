@@ -68,11 +68,14 @@ export async function startPostgres() {
   run('initdb', ['-D', data, '-U', 'mitzo', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
   const port = await freePort();
   const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c max_connections=300`;
-  run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const start = () => run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  start();
   const url = `postgres://mitzo@127.0.0.1:${port}/postgres`;
   const stop = () => {
     try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } catch {
+      // Halted already.
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -98,7 +101,9 @@ export async function startPostgres() {
       await admin.end();
     }
   };
-  return { url, dataDir: data, bin, port, dir, stop, createDatabase };
+  /** Shuts the server down as an operator would, keeping its data; `resume` starts it again on the same port. */
+  const halt = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  return { url, dataDir: data, bin, port, dir, stop, createDatabase, halt, resume: start };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

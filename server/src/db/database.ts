@@ -58,10 +58,17 @@ function sqliteKysely(dataDir: string): Kysely<Tables> {
 }
 
 function postgresKysely(url: string, poolSize: number): { kysely: Kysely<Tables>; pool: pg.Pool } {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
-  // An idle connection the server drops (a restart, say) is replaced on the next checkout; without a listener
-  // its error would end the process.
+  // A server that does not answer fails a request within seconds instead of holding it.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: 5000,
+  });
+  // A connection the server drops (a restart, say) is replaced on the next checkout; the query it was running
+  // fails on its own. Without listeners, the connection's error would end the process.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return { kysely: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), pool };
 }
 
