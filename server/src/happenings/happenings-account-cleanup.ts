@@ -10,27 +10,27 @@ import type { HandedOver, HappeningsDomain } from './happenings-domain.ts';
  */
 export function happeningsAccountCleanup(domain: HappeningsDomain): AccountCleanup {
   const { repository, backgrounds } = domain;
-  return (userId, tx) => {
+  return async (userId, tx) => {
     const notices: { happeningId: string; userIds: string[] }[] = [];
     const discarded: StoredBackground[] = [];
     const deleted: string[] = [];
     const handedOver: HandedOver[] = [];
-    for (const happeningId of repository.initiatedBy(userId)) {
-      const heir = repository.handOver(happeningId, tx.now);
+    for (const happeningId of await repository.initiatedBy(userId)) {
+      const heir = await repository.handOver(happeningId, tx.now);
       if (heir) {
         handedOver.push({ happeningId, initiatorId: heir });
         continue;
       }
       deleted.push(happeningId);
-      const happening = repository.find(happeningId)!;
-      notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
+      const happening = (await repository.find(happeningId))!;
+      notices.push({ happeningId, userIds: await repository.listedUserIds(happeningId) });
       discarded.push(storedBackgroundOf(happening));
-      repository.delete(happeningId);
+      await repository.delete(happeningId);
     }
-    const joined = repository.listedIn(userId);
-    repository.forgetUser(userId);
+    const joined = await repository.listedIn(userId);
+    await repository.forgetUser(userId);
     for (const happeningId of joined) {
-      notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
+      notices.push({ happeningId, userIds: await repository.listedUserIds(happeningId) });
     }
     // Separate tasks, each awaited and its failure logged on its own: one that fails keeps none of the others
     // from finishing.

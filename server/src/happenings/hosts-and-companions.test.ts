@@ -30,7 +30,7 @@ const deleteAccount = (app: FastifyInstance, user: TestUser) =>
 
 async function happeningWith(app: FastifyInstance, host: TestUser, ...members: TestUser[]) {
   const { id } = await createHappening(app, host);
-  inviteDirectly(app, id, host, ...members);
+  await inviteDirectly(app, id, host, ...members);
   for (const member of members) await putAnswer(app, member, id, 'accepted');
   return id;
 }
@@ -40,7 +40,7 @@ describe('companions', () => {
     const app = await buildTestApp();
     const [ann, bob, cem] = await signUpUsers(app, 'ann', 'bob', 'cem');
     const id = await happeningWith(app, ann);
-    inviteDirectly(app, id, ann, bob, cem);
+    await inviteDirectly(app, id, ann, bob, cem);
 
     expect((await answer(app, bob, id, { type: 'accepted', companions: 2 })).statusCode).toBe(200);
     await answer(app, cem, id, { type: 'maybe', companions: 1 });
@@ -73,7 +73,7 @@ describe('companions', () => {
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const id = await happeningWith(app, ann, bob);
     expect((await answer(app, bob, id, payload)).statusCode).toBe(code);
-    expect(app.happenings.repository.userRow(id, bob.userId)).toMatchObject({
+    expect(await app.happenings.repository.userRow(id, bob.userId)).toMatchObject({
       answer_type: 'accepted',
       companions: 0,
     });
@@ -98,7 +98,7 @@ describe('co-hosts', () => {
     const app = await buildTestApp();
     const [ann, bob, cem, dan] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan');
     const id = await happeningWith(app, ann, bob, cem);
-    inviteDirectly(app, id, ann, dan);
+    await inviteDirectly(app, id, ann, dan);
 
     const made = await setCohost(app, ann, id, bob);
     expect(made.statusCode).toBe(200);
@@ -149,7 +149,7 @@ describe('co-hosts', () => {
     expect((await remove(cem)).statusCode).toBe(200);
     const deleted = await call(app, bob, { method: 'DELETE', url: `/api/happenings/by-id/${id}` });
     expect(deleted.statusCode).toBe(403);
-    expect(app.happenings.repository.find(id)).toBeDefined();
+    expect(await app.happenings.repository.find(id)).toBeDefined();
   });
 });
 

@@ -16,11 +16,11 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.delete(
     '/by-id/:happeningId/notified-users/:userId',
     { schema: { params: NotifiedUserParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const askerId = request.user.id;
       const { happeningId, userId } = request.params;
-      const visible = visibleHappening(repository, happeningId, askerId);
-      const row = repository.userRow(happeningId, userId);
+      const visible = await visibleHappening(repository, happeningId, askerId);
+      const row = await repository.userRow(happeningId, userId);
       if (!row) throw new HttpError(404, `User ${userId} is not part of happening ${happeningId}`);
       const flags = memberAnswerFlags(askerId, visible.relation, {
         userId,
@@ -31,13 +31,13 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
         flags.canDeleteNotification || flags.canRemoveUserFromHappening,
         "withdraw this user's invitation or remove them",
       );
-      repository.removeUser(happeningId, userId, Date.now());
-      runHooks(domain.hooks.onUserRemoved, { happeningId, userId }, request.log);
+      await repository.removeUser(happeningId, userId, Date.now());
+      await runHooks(domain.hooks.onUserRemoved, { happeningId, userId }, request.log);
       // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
-      domain.announceChange([...repository.listedUserIds(happeningId), userId], happeningId);
-      return records.one(
+      domain.announceChange([...(await repository.listedUserIds(happeningId)), userId], happeningId);
+      return await records.one(
         askerId,
-        visibleHappening(repository, happeningId, askerId),
+        await visibleHappening(repository, happeningId, askerId),
         requestLanguage(request),
       );
     },
@@ -46,19 +46,19 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.put(
     '/by-id/:happeningId/cohosts/:userId',
     { schema: { params: NotifiedUserParams, body: CohostBody, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const askerId = request.user.id;
       const { happeningId, userId } = request.params;
-      const visible = visibleHappening(repository, happeningId, askerId);
+      const visible = await visibleHappening(repository, happeningId, askerId);
       requireAllowed(mayChangeCohost(visible.relation, userId, askerId), 'choose who hosts');
-      const row = repository.userRow(happeningId, userId);
+      const row = await repository.userRow(happeningId, userId);
       if (!row || !isMember(relationOf(visible.happening, userId, row)))
         throw new HttpError(404, `User ${userId} is no member of happening ${happeningId}`);
-      repository.setCohost(happeningId, userId, request.body.isCohost, Date.now());
-      domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-      return records.one(
+      await repository.setCohost(happeningId, userId, request.body.isCohost, Date.now());
+      domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
+      return await records.one(
         askerId,
-        visibleHappening(repository, happeningId, askerId),
+        await visibleHappening(repository, happeningId, askerId),
         requestLanguage(request),
       );
     },
@@ -67,19 +67,23 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.patch(
     '/by-id/:happeningId/settings',
     { schema: { params: HappeningIdParams, body: SettingsChange, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      const { happening, relation } = visibleHappening(repository, happeningId, userId);
+      const { happening, relation } = await visibleHappening(repository, happeningId, userId);
       requireAllowed(
         permissionsOf(relation, settingsOf(happening)).canChangeHappeningSettings,
         'change the settings',
       );
       if (Object.keys(request.body).length > 0) {
-        repository.updateSettings(happeningId, request.body, Date.now());
-        domain.announceChange(repository.listedUserIds(happeningId), happeningId);
+        await repository.updateSettings(happeningId, request.body, Date.now());
+        domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
       }
-      return records.one(userId, visibleHappening(repository, happeningId, userId), requestLanguage(request));
+      return await records.one(
+        userId,
+        await visibleHappening(repository, happeningId, userId),
+        requestLanguage(request),
+      );
     },
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { migrations, runMigrations } from '../db/migrations.ts';
+import { runSql } from '../db/test-database.ts';
 import { tempDatabase } from '../test-support.ts';
 import { createUsersRepository } from '../users/users.repository.ts';
 import { createHappeningRecords } from './happening-records.ts';
@@ -16,38 +17,43 @@ const background = {
 };
 
 /** A database as the backend left it before companions, co-hosts and the bring list, with one happening. */
-function databaseOfBefore() {
+async function databaseOfBefore() {
   const hostsVersion = migrations.findIndex((m) => m.name === 'hosts-and-bring-list');
-  const db = tempDatabase(migrations.slice(0, hostsVersion));
-  const user = db.prepare('INSERT INTO users (id, user_name, created_at, updated_at) VALUES (?, ?, 0, 0)');
-  for (const id of ['ann', 'bob']) user.run(id, id);
-  db.prepare(
+  const db = await tempDatabase(migrations.slice(0, hostsVersion));
+  for (const id of ['ann', 'bob'])
+    await runSql(db, 'INSERT INTO users (id, user_name, created_at, updated_at) VALUES (?, ?, 0, 0)', id, id);
+  await runSql(
+    db,
     `INSERT INTO happenings (id, initiator_id, subject, time, place, time_local, background, created_at, updated_at)
      VALUES ('h1', 'ann', ?, ?, ?, '2030-05-03T19:00:00', ?, 0, 0)`,
-  ).run(
     JSON.stringify({ type: 'free-text', value: 'Pub night', t_set }),
     JSON.stringify(time),
     JSON.stringify({ type: 'fixed', value: 'anywhere', label: 'anywhere', t_set }),
     JSON.stringify(background),
   );
-  const row = db.prepare(
-    `INSERT INTO happening_users (happening_id, user_id, answer_type, answered_at, invited_at)
-     VALUES ('h1', ?, ?, 1, 1)`,
-  );
-  row.run('ann', 'accepted');
-  row.run('bob', 'maybe');
+  for (const [userId, answer] of [
+    ['ann', 'accepted'],
+    ['bob', 'maybe'],
+  ])
+    await runSql(
+      db,
+      `INSERT INTO happening_users (happening_id, user_id, answer_type, answered_at, invited_at)
+       VALUES ('h1', ?, ?, 1, 1)`,
+      userId,
+      answer,
+    );
   return db;
 }
 
 describe('a happening stored before hosts and companions', () => {
-  it('reads as before: no end, no companions, no co-hosts, companions allowed', () => {
-    const db = databaseOfBefore();
-    runMigrations(db, migrations);
+  it('reads as before: no end, no companions, no co-hosts, companions allowed', async () => {
+    const db = await databaseOfBefore();
+    await runMigrations(db, migrations);
     const users = createUsersRepository(db, (file) => `/media/${file}`);
     const repository = createHappeningsRepository(db);
     const records = createHappeningRecords(db, users, 'Europe/Berlin');
 
-    const record = records.one('bob', repository.visible('h1', 'bob')!, 'en');
+    const record = await records.one('bob', (await repository.visible('h1', 'bob'))!, 'en');
     expect(record).toMatchObject({
       time,
       renderedInfo: { description: { time: 'Fri, May 3, 2030, 7:00 PM' } },
@@ -57,7 +63,7 @@ describe('a happening stored before hosts and companions', () => {
       settings: { guestsMayBringOthers: true },
       permissions: { canChangeHappening: true, canChangeHappeningSettings: false },
     });
-    expect(repository.visible('h1', 'ann')!.relation).toEqual({
+    expect((await repository.visible('h1', 'ann'))!.relation).toEqual({
       isInitiator: true,
       isCohost: false,
       isListed: true,

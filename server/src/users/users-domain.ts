@@ -18,7 +18,7 @@ export interface UsersDomainOptions {
   /** The origin the addresses of stored pictures are built on. */
   publicOrigin: string;
   /** Ends the identity account when its user deletes it. */
-  endAccount: (userId: string) => void;
+  endAccount: (userId: string) => Promise<void>;
   log: FastifyBaseLogger;
 }
 
@@ -35,12 +35,12 @@ export function createUsersDomain(db: Db, { dataDir, publicOrigin, endAccount, l
     log,
   });
   // The profile row stays, emptied, so that others see the user as deleted.
-  accountDeletion.addCleanup((userId, tx) => {
-    const picture = users.markDeleted(userId, tx.now);
+  accountDeletion.addCleanup(async (userId, tx) => {
+    const picture = await users.markDeleted(userId, tx.now);
     if (picture) tx.afterCommit(() => media.remove(picture.path));
-    friends.forgetUser(userId);
-    peopleFinder.forgetUser(userId);
-    inviteLinks.forgetUser(userId);
+    await friends.forgetUser(userId);
+    await peopleFinder.forgetUser(userId);
+    await inviteLinks.forgetUser(userId);
   });
   return {
     db,

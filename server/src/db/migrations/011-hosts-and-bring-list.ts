@@ -9,8 +9,8 @@ import type { Migration } from '../migrations.ts';
 export const hostsAndBringListMigration: Migration = {
   version: 11,
   name: 'hosts-and-bring-list',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       ALTER TABLE happening_users ADD COLUMN companions INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE happening_users ADD COLUMN cohost_since INTEGER;
       ALTER TABLE happenings ADD COLUMN guests_may_bring_others INTEGER NOT NULL DEFAULT 1;

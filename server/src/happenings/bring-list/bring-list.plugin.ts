@@ -13,30 +13,29 @@ import { bringListRoutes } from './bring-list.routes.ts';
 async function registerBringList(app: FastifyInstance): Promise<void> {
   const domain = app.happenings;
   const lists = createBringListRepository(app.db);
-  app.accountDeletion.addCleanup((userId, tx) => {
-    const touched = lists.forgetUser(userId);
-    tx.afterCommit(() => {
+  app.accountDeletion.addCleanup(async (userId, tx) => {
+    const touched = await lists.forgetUser(userId);
+    tx.afterCommit(async () => {
       for (const happeningId of touched)
-        domain.announceChange(domain.repository.listedUserIds(happeningId), happeningId);
-      return Promise.resolve();
+        domain.announceChange(await domain.repository.listedUserIds(happeningId), happeningId);
     });
   });
 
   // Someone who is out of the happening, or no longer comes, brings nothing; the others see the item free again.
-  const release = (happeningId: string, userId: string) => {
-    if (lists.giveBackAll(happeningId, userId))
-      domain.announceChange(domain.repository.listedUserIds(happeningId), happeningId);
+  const release = async (happeningId: string, userId: string) => {
+    if (await lists.giveBackAll(happeningId, userId))
+      domain.announceChange(await domain.repository.listedUserIds(happeningId), happeningId);
   };
   domain.hooks.onUserRemoved.push(({ happeningId, userId }) => release(happeningId, userId));
-  domain.hooks.onAnswered.push(({ happening, userId, type }) => {
-    if (type === 'rejected') release(happening.id, userId);
+  domain.hooks.onAnswered.push(async ({ happening, userId, type }) => {
+    if (type === 'rejected') await release(happening.id, userId);
   });
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     // The change stands whatever becomes of its notice.
-    bringListRoutes(routes, domain, lists, (happeningId, actorId, change, text) => {
+    bringListRoutes(routes, domain, lists, async (happeningId, actorId, change, text) => {
       try {
-        app.chat.notify(happeningId, actorId, bringItemNotification(change, text));
+        await app.chat.notify(happeningId, actorId, bringItemNotification(change, text));
       } catch (error) {
         app.log.error({ err: error }, 'bring list notice not stored');
       }

@@ -1,21 +1,14 @@
 import crypto from 'node:crypto';
 
-import type { Db } from '../../db/database.ts';
+import { type Db, forUpdate } from '../../db/database.ts';
+import type { Row } from '../../db/tables.ts';
 
 /** How many items one happening's list holds, and how long one item's text may be. */
 export const maxItems = 50;
 export const itemTextLimit = 80;
 
 /** A row of `happening_bring_items`. */
-export interface BringItemRow {
-  id: string;
-  happening_id: string;
-  text: string;
-  added_by: string | null;
-  claimed_by: string | null;
-  created_at: number;
-  claimed_at: number | null;
-}
+export type BringItemRow = Row<'happening_bring_items'>;
 
 /** What claiming an item came to: the user's now, the user's already, someone else's, or gone. */
 export type ClaimOutcome = 'claimed' | 'mine' | 'taken' | 'missing';
@@ -25,105 +18,140 @@ export type ClaimOutcome = 'claimed' | 'mine' | 'taken' | 'missing';
  * item at once exactly one gets it, whichever process serves them.
  */
 export function createBringListRepository(db: Db) {
-  const itemsOf = db.prepare<[string], BringItemRow>(
-    `SELECT * FROM happening_bring_items WHERE happening_id IN (SELECT value FROM json_each(?))
-     ORDER BY happening_id, created_at, id`,
-  );
-  const item = db.prepare<[string, string], BringItemRow>(
-    'SELECT * FROM happening_bring_items WHERE happening_id = ? AND id = ?',
-  );
-  const count = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM happening_bring_items WHERE happening_id = ?',
-  );
-  const insert = db.prepare<{ id: string; happeningId: string; text: string; addedBy: string; now: number }>(
-    `INSERT INTO happening_bring_items (id, happening_id, text, added_by, created_at)
-     VALUES (@id, @happeningId, @text, @addedBy, @now)`,
-  );
-  const claim = db.prepare<{ happeningId: string; id: string; userId: string; now: number }>(
-    `UPDATE happening_bring_items SET claimed_by = @userId, claimed_at = @now
-     WHERE happening_id = @happeningId AND id = @id AND claimed_by IS NULL`,
-  );
-  const giveBack = db.prepare<[string, string, string]>(
-    `UPDATE happening_bring_items SET claimed_by = NULL, claimed_at = NULL
-     WHERE happening_id = ? AND id = ? AND claimed_by = ?`,
-  );
-  const remove = db.prepare<[string, string]>(
-    'DELETE FROM happening_bring_items WHERE happening_id = ? AND id = ?',
-  );
-  const forgetAdder = db.prepare<[string]>(
-    'UPDATE happening_bring_items SET added_by = NULL WHERE added_by = ?',
-  );
-  const forgetClaims = db.prepare<[string]>(
-    'UPDATE happening_bring_items SET claimed_by = NULL, claimed_at = NULL WHERE claimed_by = ?',
-  );
-  const linesOf = db.prepare<[string], { happening_id: string; text: string; user_name: string | null }>(
-    `SELECT i.happening_id, i.text, u.user_name FROM happening_bring_items i
-     LEFT JOIN users u ON u.id = i.claimed_by
-     WHERE i.happening_id IN (SELECT value FROM json_each(?))
-     ORDER BY i.happening_id, i.created_at, i.id`,
-  );
-  const giveBackAllIn = db.prepare<[string, string]>(
-    `UPDATE happening_bring_items SET claimed_by = NULL, claimed_at = NULL
-     WHERE happening_id = ? AND claimed_by = ?`,
-  );
-  const claimedIn = db.prepare<[string], { happening_id: string }>(
-    'SELECT DISTINCT happening_id FROM happening_bring_items WHERE claimed_by = ?',
-  );
+  const find = (happeningId: string, id: string): Promise<BringItemRow | undefined> =>
+    db.query
+      .selectFrom('happening_bring_items')
+      .selectAll()
+      .where('happening_id', '=', happeningId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+
+  const releaseClaims = async (userId: string, happeningId?: string): Promise<number> => {
+    let update = db.query
+      .updateTable('happening_bring_items')
+      .set({ claimed_by: null, claimed_at: null })
+      .where('claimed_by', '=', userId);
+    if (happeningId) update = update.where('happening_id', '=', happeningId);
+    return Number((await update.executeTakeFirst()).numUpdatedRows);
+  };
 
   return {
     /** The lists of these happenings, each in the order its items were added. */
-    listsOf(happeningIds: readonly string[]): Map<string, BringItemRow[]> {
+    async listsOf(happeningIds: readonly string[]): Promise<Map<string, BringItemRow[]>> {
       const lists = new Map<string, BringItemRow[]>();
-      for (const row of itemsOf.all(JSON.stringify(happeningIds)))
-        lists.set(row.happening_id, [...(lists.get(row.happening_id) ?? []), row]);
+      if (happeningIds.length === 0) return lists;
+      const rows = await db.query
+        .selectFrom('happening_bring_items')
+        .selectAll()
+        .where('happening_id', 'in', happeningIds)
+        .orderBy('happening_id')
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      for (const row of rows) lists.set(row.happening_id, [...(lists.get(row.happening_id) ?? []), row]);
       return lists;
     },
 
     /** Each happening's list as plain lines, with who brings an item beside it: "Pancakes (cem)". */
-    linesOf(happeningIds: readonly string[]): Map<string, string[]> {
+    async linesOf(happeningIds: readonly string[]): Promise<Map<string, string[]>> {
       const lines = new Map<string, string[]>();
-      for (const row of linesOf.all(JSON.stringify(happeningIds))) {
+      if (happeningIds.length === 0) return lines;
+      const rows = await db.query
+        .selectFrom('happening_bring_items as i')
+        .leftJoin('users as u', 'u.id', 'i.claimed_by')
+        .select(['i.happening_id', 'i.text', 'u.user_name'])
+        .where('i.happening_id', 'in', happeningIds)
+        .orderBy('i.happening_id')
+        .orderBy('i.created_at')
+        .orderBy('i.id')
+        .execute();
+      for (const row of rows) {
         const line = row.user_name ? `${row.text} (${row.user_name})` : row.text;
         lines.set(row.happening_id, [...(lines.get(row.happening_id) ?? []), line]);
       }
       return lines;
     },
 
-    find: (happeningId: string, id: string): BringItemRow | undefined => item.get(happeningId, id),
+    find,
 
-    /** Adds the item unless the list is full; answers it, or null for a full list. */
-    add: db.transaction(
-      (happeningId: string, text: string, addedBy: string, now: number): BringItemRow | null => {
-        if (count.get(happeningId)!.n >= maxItems) return null;
+    /**
+     * Adds the item unless the list is full; answers it, or null for a full list. The happening's row stays
+     * locked from the count to the commit, so that two additions at once never pass the limit together.
+     */
+    add: (happeningId: string, text: string, addedBy: string, now: number): Promise<BringItemRow | null> =>
+      db.transaction(async () => {
+        await forUpdate(
+          db,
+          db.query.selectFrom('happenings').select('id').where('id', '=', happeningId),
+        ).executeTakeFirst();
+        const { n } = await db.query
+          .selectFrom('happening_bring_items')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('happening_id', '=', happeningId)
+          .executeTakeFirstOrThrow();
+        if (Number(n) >= maxItems) return null;
         const id = crypto.randomBytes(9).toString('base64url');
-        insert.run({ id, happeningId, text, addedBy, now });
-        return item.get(happeningId, id)!;
-      },
-    ),
+        await db.query
+          .insertInto('happening_bring_items')
+          .values({ id, happening_id: happeningId, text, added_by: addedBy, created_at: now })
+          .execute();
+        return (await find(happeningId, id))!;
+      }),
 
-    claim: db.transaction((happeningId: string, id: string, userId: string, now: number): ClaimOutcome => {
-      if (claim.run({ happeningId, id, userId, now }).changes === 1) return 'claimed';
-      const current = item.get(happeningId, id);
+    async claim(happeningId: string, id: string, userId: string, now: number): Promise<ClaimOutcome> {
+      const claimed = await db.query
+        .updateTable('happening_bring_items')
+        .set({ claimed_by: userId, claimed_at: now })
+        .where('happening_id', '=', happeningId)
+        .where('id', '=', id)
+        .where('claimed_by', 'is', null)
+        .executeTakeFirst();
+      if (claimed.numUpdatedRows === 1n) return 'claimed';
+      const current = await find(happeningId, id);
       if (!current) return 'missing';
       return current.claimed_by === userId ? 'mine' : 'taken';
-    }),
+    },
 
     /** The claimer gives the item back; true when it was theirs. */
-    giveBack: (happeningId: string, id: string, userId: string): boolean =>
-      giveBack.run(happeningId, id, userId).changes === 1,
+    async giveBack(happeningId: string, id: string, userId: string): Promise<boolean> {
+      const result = await db.query
+        .updateTable('happening_bring_items')
+        .set({ claimed_by: null, claimed_at: null })
+        .where('happening_id', '=', happeningId)
+        .where('id', '=', id)
+        .where('claimed_by', '=', userId)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
 
-    remove: (happeningId: string, id: string): boolean => remove.run(happeningId, id).changes === 1,
+    async remove(happeningId: string, id: string): Promise<boolean> {
+      const result = await db.query
+        .deleteFrom('happening_bring_items')
+        .where('happening_id', '=', happeningId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return result.numDeletedRows === 1n;
+    },
 
     /** Whoever no longer comes gives back what they were to bring; true when they had claimed something. */
-    giveBackAll: (happeningId: string, userId: string): boolean =>
-      giveBackAllIn.run(happeningId, userId).changes > 0,
+    giveBackAll: async (happeningId: string, userId: string): Promise<boolean> =>
+      (await releaseClaims(userId, happeningId)) > 0,
 
-    /** A deleted account's claims go back to the list, and its items stay without an adder. */
-    forgetUser(userId: string): string[] {
-      const touched = claimedIn.all(userId).map((row) => row.happening_id);
-      forgetAdder.run(userId);
-      forgetClaims.run(userId);
-      return touched;
+    /** A deleted account's claims go back to the list, and its items stay without an adder; answers where. */
+    async forgetUser(userId: string): Promise<string[]> {
+      const touched = await db.query
+        .selectFrom('happening_bring_items')
+        .select('happening_id')
+        .distinct()
+        .where('claimed_by', '=', userId)
+        .execute();
+      await db.query
+        .updateTable('happening_bring_items')
+        .set({ added_by: null })
+        .where('added_by', '=', userId)
+        .execute();
+      await releaseClaims(userId);
+      return touched.map((row) => row.happening_id);
     },
   };
 }

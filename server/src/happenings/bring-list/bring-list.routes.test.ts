@@ -22,7 +22,7 @@ async function scene(app: FastifyInstance) {
   const { id } = await createHappening(app, ann, {
     time: { type: 'exact-date-time', tl_date: '2030-05-03T19:00:00', dateOnly: false, t_set },
   });
-  inviteDirectly(app, id, ann, bob, cem, dan);
+  await inviteDirectly(app, id, ann, bob, cem, dan);
   await putAnswer(app, bob, id, 'accepted');
   await putAnswer(app, cem, id, 'maybe');
   return { id, ann, bob, cem, dan };
@@ -78,9 +78,11 @@ describe('who brings what', () => {
 
     const answers = await Promise.all([claim(app, bob, id, itemId), claim(app, cem, id, itemId)]);
     expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 409]);
-    const rows = app.db.prepare('SELECT claimed_by FROM happening_bring_items WHERE id = ?').all(itemId) as {
-      claimed_by: string;
-    }[];
+    const rows = await app.db.query
+      .selectFrom('happening_bring_items')
+      .select('claimed_by')
+      .where('id', '=', itemId)
+      .execute();
     const winner = answers[0].statusCode === 200 ? bob : cem;
     expect(rows).toEqual([{ claimed_by: winner.userId }]);
   });

@@ -23,7 +23,7 @@ export type BringListNotice = (
   actorId: string,
   change: 'added' | 'claimed',
   text: string,
-) => void;
+) => Promise<void>;
 
 /**
  * The list of what to bring under /by-id/{happeningId}/bring-list: whoever may change the happening adds and
@@ -38,22 +38,23 @@ export function bringListRoutes(
 ): void {
   const { repository, records } = domain;
 
-  const changed = (happeningId: string, userId: string, lang: 'de' | 'en') => {
-    domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-    return records.one(userId, repository.visible(happeningId, userId)!, lang);
+  const changed = async (happeningId: string, userId: string, lang: 'de' | 'en') => {
+    domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
+    return await records.one(userId, (await repository.visible(happeningId, userId))!, lang);
   };
 
-  const changing = (happeningId: string, userId: string) => {
-    const { happening, relation } = visibleHappening(repository, happeningId, userId);
+  const changing = async (happeningId: string, userId: string) => {
+    const { happening, relation } = await visibleHappening(repository, happeningId, userId);
     requireAllowed(permissionsOf(relation, settingsOf(happening)).canChangeHappening, 'change the list');
   };
 
-  const member = (happeningId: string, userId: string) => {
-    requireAllowed(isMember(visibleHappening(repository, happeningId, userId).relation), 'bring something');
+  const member = async (happeningId: string, userId: string) => {
+    const { relation } = await visibleHappening(repository, happeningId, userId);
+    requireAllowed(isMember(relation), 'bring something');
   };
 
-  const itemOf = (happeningId: string, itemId: string) => {
-    const item = lists.find(happeningId, itemId);
+  const itemOf = async (happeningId: string, itemId: string) => {
+    const item = await lists.find(happeningId, itemId);
     if (!item) throw new HttpError(404, `No item ${itemId} on this list`);
     return item;
   };
@@ -61,59 +62,61 @@ export function bringListRoutes(
   app.post(
     '/by-id/:happeningId/bring-list/items',
     { schema: { params: HappeningIdParams, body: NewBringItem, response: { 201: Happening } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      changing(happeningId, userId);
+      await changing(happeningId, userId);
       const text = request.body.text.trim();
       if (!text) throw new HttpError(400, 'An item needs a text');
-      const item = lists.add(happeningId, text, userId, Date.now());
+      const item = await lists.add(happeningId, text, userId, Date.now());
       if (!item) throw new HttpError(409, `The list holds ${maxItems} items already`);
-      notice(happeningId, userId, 'added', item.text);
+      await notice(happeningId, userId, 'added', item.text);
       reply.code(201);
-      return changed(happeningId, userId, requestLanguage(request));
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.delete(
     '/by-id/:happeningId/bring-list/items/:itemId',
     { schema: { params: ItemParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId, itemId } = request.params;
-      changing(happeningId, userId);
-      if (!lists.remove(happeningId, itemId)) throw new HttpError(404, `No item ${itemId} on this list`);
-      return changed(happeningId, userId, requestLanguage(request));
+      await changing(happeningId, userId);
+      if (!(await lists.remove(happeningId, itemId)))
+        throw new HttpError(404, `No item ${itemId} on this list`);
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.put(
     '/by-id/:happeningId/bring-list/items/:itemId/claim',
     { schema: { params: ItemParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId, itemId } = request.params;
-      member(happeningId, userId);
-      const outcome = lists.claim(happeningId, itemId, userId, Date.now());
+      await member(happeningId, userId);
+      const outcome = await lists.claim(happeningId, itemId, userId, Date.now());
       if (outcome === 'missing') throw new HttpError(404, `No item ${itemId} on this list`);
       if (outcome === 'taken') throw new HttpError(409, 'Someone else brings this already');
-      if (outcome === 'claimed') notice(happeningId, userId, 'claimed', itemOf(happeningId, itemId).text);
-      return changed(happeningId, userId, requestLanguage(request));
+      if (outcome === 'claimed')
+        await notice(happeningId, userId, 'claimed', (await itemOf(happeningId, itemId)).text);
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.delete(
     '/by-id/:happeningId/bring-list/items/:itemId/claim',
     { schema: { params: ItemParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId, itemId } = request.params;
-      member(happeningId, userId);
-      if (!lists.giveBack(happeningId, itemId, userId)) {
-        const item = itemOf(happeningId, itemId);
+      await member(happeningId, userId);
+      if (!(await lists.giveBack(happeningId, itemId, userId))) {
+        const item = await itemOf(happeningId, itemId);
         if (item.claimed_by !== null) throw new HttpError(403, 'Only who brings it gives it back');
       }
-      return changed(happeningId, userId, requestLanguage(request));
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 }
