@@ -22,6 +22,7 @@ import * as logoutEffects from './logout.effects';
 import { APP_MIGRATIONS } from './migrations';
 import { provideNavState } from './nav-state';
 import { providePickedPictures } from './provide-picked-pictures';
+import { provideSignedInSession } from './provide-signed-in-session';
 import { SLICES } from './slice-registry';
 
 export const appConfig: ApplicationConfig = {
@@ -43,6 +44,7 @@ export const appConfig: ApplicationConfig = {
     provideLocalisation(),
     provideDevice(),
     provideWebApp(),
+    provideSignedInSession(),
     { provide: WEBSITE_URL, useFactory: () => inject(ENVIRONMENT).websiteUrl },
   ],
 };

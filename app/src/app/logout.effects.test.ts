@@ -9,7 +9,6 @@ import { clearUserOnLogout } from './account/current-user.effects';
 import { clearProfileOnLogout } from './account/current-user-profile.effects';
 import type { AppState } from './app-state';
 import { logout$ as clearChats } from './chat/chat.effects';
-import { MessageHub } from './chat/message-hub.service';
 import { Logger } from './core/config/logger';
 import { NavService } from './core/navigation/nav.service';
 import { PICKED_PICTURES } from './core/platform/picked-pictures.adapter';
@@ -17,6 +16,7 @@ import { CommonActions } from './core/store/common.actions';
 import { FILE_CACHE_CLEANUP } from './editor/file-cache/file-cache-cleanup';
 import { clearOnLogout$ as clearHappenings } from './happenings/model/happenings.effects';
 import { logoutSequence } from './logout.effects';
+import { SignedInSession } from './provide-signed-in-session';
 import { SLICES } from './slice-registry';
 
 function setUp({
@@ -32,10 +32,10 @@ function setUp({
       calls.push(name);
       return fails ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(true);
     });
-  const hub = {
-    tryDisconnect: vi.fn(() => {
+  const session = {
+    stop: vi.fn(() => {
       calls.push('disconnect');
-      if (hubFails) throw new Error('disconnect failed');
+      return hubFails ? Promise.reject(new Error('disconnect failed')) : Promise.resolve();
     }),
   };
   const nav = { setRootToLogin: step('login root', navFails) };
@@ -46,7 +46,7 @@ function setUp({
   TestBed.configureTestingModule({
     providers: [
       provideMockActions(actions),
-      { provide: MessageHub, useValue: hub },
+      { provide: SignedInSession, useValue: session },
       { provide: NavService, useValue: nav },
       { provide: AuthService, useValue: auth },
       { provide: FILE_CACHE_CLEANUP, useValue: step('clear cache', cacheFails) },
