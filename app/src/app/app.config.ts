@@ -6,7 +6,6 @@ import { provideEffects } from '@ngrx/effects';
 import { authenticationInterceptor } from './account/authentication.interceptor';
 import { provideAccount } from './account/provide-account';
 import { routes } from './app.routes';
-import { provideChat } from './chat/provide-chat';
 import { ENVIRONMENT } from './core/config/environment.token';
 import { ReportingErrorHandler } from './core/config/reporting-error-handler';
 import { provideApi } from './core/http/provide-api';
@@ -23,7 +22,7 @@ import { APP_MIGRATIONS } from './migrations';
 import { provideNavState } from './nav-state';
 import { providePickedPictures } from './provide-picked-pictures';
 import { provideSignedInSession } from './provide-signed-in-session';
-import { SLICES } from './slice-registry';
+import { DEFERRED, SLICES } from './slice-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,12 +33,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideNavState(),
     provideApi(authenticationInterceptor),
-    provideAppStore(SLICES, APP_MIGRATIONS),
+    provideAppStore(SLICES, APP_MIGRATIONS, DEFERRED),
     provideSavesAfterFirstScreen(),
     provideAccount(),
     provideEffects(logoutEffects),
     provideHappenings(),
-    provideChat(),
     providePickedPictures(),
     provideLocalisation(),
     provideDevice(),

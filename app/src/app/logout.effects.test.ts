@@ -17,6 +17,7 @@ import { FILE_CACHE_CLEANUP } from './editor/file-cache/file-cache-cleanup';
 import { clearOnLogout$ as clearHappenings } from './happenings/model/happenings.effects';
 import { logoutSequence } from './logout.effects';
 import { SignedInSession } from './provide-signed-in-session';
+import { SIGNED_IN_SLICES } from './signed-in-slices';
 import { SLICES } from './slice-registry';
 
 function setUp({
@@ -118,8 +119,9 @@ describe('clearing at logout', () => {
     ).subscribe((action) => dispatched.push(action));
     actions.next(CommonActions.logout());
 
+    const allSlices = [...SLICES, ...SIGNED_IN_SLICES];
     const reduce = combineReducers(
-      Object.fromEntries(SLICES.map(({ key, reducer }) => [key, reducer])) as ActionReducerMap<AppState>,
+      Object.fromEntries(allSlices.map(({ key, reducer }) => [key, reducer])) as ActionReducerMap<AppState>,
     );
     const initial = reduce(undefined, { type: '@@init' });
     const leftovers = Object.fromEntries(
@@ -129,7 +131,9 @@ describe('clearing at logout', () => {
     // The slices' own reducers see the logout first, then whatever their effects dispatch on it.
     const cleared = [CommonActions.logout(), ...dispatched].reduce(reduce, used);
 
-    const userSlices = SLICES.filter(({ key, saved }) => saved && !kept.includes(key)).map(({ key }) => key);
+    const userSlices = allSlices
+      .filter(({ key, saved }) => saved && !kept.includes(key))
+      .map(({ key }) => key);
     expect(Object.fromEntries(userSlices.map((key) => [key, cleared[key]]))).toEqual(
       Object.fromEntries(userSlices.map((key) => [key, initial[key]])),
     );

@@ -1,4 +1,3 @@
-import { ChatActions } from './chat/chats.actions';
 import type { Migration } from './core/store/migration';
 import { HappeningsActions } from './happenings/model/happenings.actions';
 
@@ -7,8 +6,9 @@ export const APP_MIGRATIONS: readonly Migration[] = [
   {
     // Chats and happenings saved by earlier versions have an outdated shape; their normal loading fills them again.
     id: '1-v1.3',
-    run: (store) => {
-      store.dispatch(ChatActions.clearChatState());
+    // The chats are not registered yet at start: their saved value is dropped.
+    run: (store, waiting) => {
+      waiting.discardWaiting('chats');
       store.dispatch(HappeningsActions.clearState());
       return Promise.resolve();
     },

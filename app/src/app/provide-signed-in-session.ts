@@ -6,8 +6,9 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import type { CanActivateFn } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { filter, switchMap, take } from 'rxjs';
+import { filter, firstValueFrom, switchMap, take } from 'rxjs';
 
 import { currentUserFeature } from './account/current-user.feature';
 import { untilAppInitialized } from './core/store/until-app-initialized';
@@ -21,6 +22,12 @@ export const SIGNED_IN_SESSION_STARTER = new InjectionToken<SessionStarter>('SIG
   factory: () => (injector) =>
     import('./signed-in-session').then(({ startSignedInSession }) => startSignedInSession(injector)),
 });
+
+/** Screens of a signed-in user open once the session's slices are registered. */
+export const signedInSessionReady: CanActivateFn = () =>
+  inject(SignedInSession)
+    .whenSignedIn()
+    .then(() => true);
 
 /** Starts the signed-in session once, at the first initialized state with a user, and stops it at logout. */
 @Injectable({ providedIn: 'root' })
@@ -37,9 +44,17 @@ export class SignedInSession {
         filter((userId) => userId !== null),
         take(1),
       )
-      .subscribe(() => {
-        this.started ??= this.starter(this.injector);
-      });
+      .subscribe(() => void this.start());
+  }
+
+  /** Settles once the session runs, when somebody is signed in; at once when nobody is. */
+  async whenSignedIn(): Promise<void> {
+    const userId = await firstValueFrom(this.store.select(currentUserFeature.selectUserId));
+    if (userId !== null) await this.start();
+  }
+
+  private start(): Promise<StartedSession> {
+    return (this.started ??= this.starter(this.injector));
   }
 
   /** Closes the session's socket; nothing to do when no session was started. */

@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 
 import { currentUserFeature } from '../../account/current-user.feature';
 import { ChatViewActions } from '../../chat/chats.actions';
-import { chatsFeature } from '../../chat/chats.feature';
+import { initialChatsState } from '../../chat/chats.feature';
 import type { Happening } from '../../happenings/model/happening';
 import { happeningsFeature } from '../../happenings/model/happenings.feature';
 import { provideNavState } from '../../nav-state';
@@ -16,7 +16,7 @@ import { commonFeature } from '../store/common.feature';
 import { NavService } from './nav.service';
 import { WEBSITE_URL } from './website-url.token';
 
-function setUp(url = '/tabs/feed') {
+function setUp(url = '/tabs/feed', chats: object | null = { ...initialChatsState, chatInView: 'h1' }) {
   const navController = {
     navigateForward: vi.fn(() => Promise.resolve(true)),
     navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -29,6 +29,7 @@ function setUp(url = '/tabs/feed') {
       provideNavState(),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({
+        initialState: chats ? { chats } : {},
         selectors: [
           { selector: currentUserFeature.selectUserId, value: 'me' },
           {
@@ -38,7 +39,6 @@ function setUp(url = '/tabs/feed') {
               h2: { currentUserIsMember: false } as Happening,
             },
           },
-          { selector: chatsFeature.selectChatInView, value: 'h1' },
           { selector: commonFeature.selectInterfaceLanguage, value: 'en' },
         ],
       }),
@@ -102,6 +102,11 @@ describe('NavService', () => {
       ]);
       expect(nav.currentUserIsMemberOfHappening('unknown')).toBe(false);
       expect([nav.chatIsInView('h1'), nav.chatIsInView('h2')]).toEqual([true, false]);
+    });
+
+    it('sees no chat in view while the chats are not registered', () => {
+      const { nav } = setUp('/tabs/feed', null);
+      expect(nav.chatIsInView('h1')).toBe(false);
     });
   });
 
