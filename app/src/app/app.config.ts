@@ -16,7 +16,6 @@ import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
 import { provideWebApp } from './device/provide-web-app';
-import { provideHappenings } from './happenings/model/provide-happenings';
 import * as logoutEffects from './logout.effects';
 import { APP_MIGRATIONS } from './migrations';
 import { provideNavState } from './nav-state';
@@ -37,7 +36,6 @@ export const appConfig: ApplicationConfig = {
     provideSavesAfterFirstScreen(),
     provideAccount(),
     provideEffects(logoutEffects),
-    provideHappenings(),
     providePickedPictures(),
     provideLocalisation(),
     provideDevice(),

@@ -1,15 +1,14 @@
 import type { Migration } from './core/store/migration';
-import { HappeningsActions } from './happenings/model/happenings.actions';
 
 /** Every one-time data migration of this app, in the order they run. */
 export const APP_MIGRATIONS: readonly Migration[] = [
   {
     // Chats and happenings saved by earlier versions have an outdated shape; their normal loading fills them again.
     id: '1-v1.3',
-    // The chats are not registered yet at start: their saved value is dropped.
-    run: (store, waiting) => {
+    // Both are registered only once somebody is signed in: their saved values are dropped before.
+    run: (_store, waiting) => {
       waiting.discardWaiting('chats');
-      store.dispatch(HappeningsActions.clearState());
+      waiting.discardWaiting('happenings');
       return Promise.resolve();
     },
   },

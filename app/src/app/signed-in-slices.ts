@@ -5,9 +5,12 @@ import { chatsFeature } from './chat/chats.feature';
 import { pinboardsFeature } from './chat/pinboards.feature';
 import { provideChat } from './chat/provide-chat';
 import { slice } from './core/store/slice';
+import { happeningsFeature } from './happenings/model/happenings.feature';
+import { provideHappenings } from './happenings/model/provide-happenings';
 
 /** The root slices only a signed-in user needs; they load with the signed-in session. */
 export const SIGNED_IN_SLICES = [
+  slice(happeningsFeature, { saved: true }),
   slice(chatsFeature, { saved: true }),
   slice(pinboardsFeature, { saved: true }),
 ] as const;
@@ -16,6 +19,7 @@ export const SIGNED_IN_SLICES = [
 export function provideSignedInSlices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     ...SIGNED_IN_SLICES.map(({ key, reducer }) => provideState(key, reducer)),
+    provideHappenings(),
     provideChat(),
   ]);
 }

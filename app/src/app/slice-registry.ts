@@ -9,7 +9,6 @@ import { createHappeningFeature } from './editor/create-happening-wizard/create-
 import { mediaSelectorFeature } from './editor/media-selector/media-selector.feature';
 import { updateHappeningFeature } from './editor/update-happening/update-happening.feature';
 import { feedFeature } from './happenings/feed.feature';
-import { happeningsFeature } from './happenings/model/happenings.feature';
 
 /**
  * Every root slice of the store that is there from the start, each declared once. The state's type, the root
@@ -18,7 +17,6 @@ import { happeningsFeature } from './happenings/model/happenings.feature';
 export const SLICES = [
   slice(commonFeature, { saved: true }),
   slice(currentUserFeature, { saved: true }),
-  slice(happeningsFeature, { saved: true }),
   slice(currentUserProfileFeature, { saved: true }),
   slice(mediaSelectorFeature, { saved: true }),
   slice(deviceFeature, { saved: true }),
@@ -37,6 +35,7 @@ export const SLICES = [
 
 /** The slices only a signed-in user needs, registered with their code (signed-in-slices.ts). */
 export const DEFERRED: readonly DeferredSlice[] = [
+  { key: 'happenings', saved: true },
   { key: 'chats', saved: true },
   { key: 'pinboards', saved: true },
 ];
