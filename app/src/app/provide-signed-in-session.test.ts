@@ -6,15 +6,16 @@ import {
   provideSignedInSession,
   SIGNED_IN_SESSION_STARTER,
   SignedInSession,
+  signedInSessionReady,
 } from './provide-signed-in-session';
 
 function state(initialized: boolean, userId: string | null) {
   return { common: { initialized }, currentUser: { user: userId ? { id: userId } : null } };
 }
 
-async function setUp() {
+async function setUp(starting: Promise<unknown> = Promise.resolve()) {
   const session = { stop: vi.fn() };
-  const starter = vi.fn(() => Promise.resolve(session));
+  const starter = vi.fn(() => starting.then(() => session));
   TestBed.configureTestingModule({
     providers: [
       provideMockStore({ initialState: state(false, null) }),
@@ -49,5 +50,25 @@ describe('signed-in session', () => {
     set(true, 'u1');
     await TestBed.inject(SignedInSession).stop();
     expect(session.stop).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['waits for the started session when somebody is signed in', 'u1', 1],
+    ['opens at once without loading the session when nobody is', null, 0],
+  ])('a signed-in screen %s', async (_case, userId, starts) => {
+    let finishStart = () => undefined as void;
+    const { starter, set } = await setUp(new Promise<void>((resolve) => (finishStart = resolve)));
+    // Before the initialization: the guard itself starts the session.
+    set(false, userId);
+    let opened = false;
+    void (
+      TestBed.runInInjectionContext(() => signedInSessionReady({} as never, {} as never)) as Promise<boolean>
+    ).then((result) => (opened = result));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(opened).toBe(starts === 0);
+    finishStart();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(opened).toBe(true);
+    expect(starter).toHaveBeenCalledTimes(starts);
   });
 });
