@@ -1,14 +1,13 @@
 import type { Route, Routes } from '@angular/router';
 
-import { AuthGuard } from './account/auth.guard';
 import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
 import { provideFeed } from './happenings/provide-feed';
-import { signedInSessionReady } from './provide-signed-in-session';
+import { signedInScreenGuard } from './provide-signed-in-session';
 
-// A signed-in user's screens wait for the session, which registers the chat's slices.
-const signedIn = [AuthGuard, signedInSessionReady];
+// A signed-in user's screens open once the session has registered its slices.
+const signedIn = [signedInScreenGuard];
 
 // Screens load with their route, after its guards: a lazily loaded route table would be fetched while the
 // router still matches, for every signed-out start as well. Their services and effects are small.

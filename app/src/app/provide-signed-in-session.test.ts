@@ -1,12 +1,16 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { BehaviorSubject, from, type Observable } from 'rxjs';
 
+import { SignInState } from './account/auth.guard';
+import { SIGN_IN_SETTLED } from './core/navigation/sign-in-settled';
 import {
   provideSignedInSession,
   SIGNED_IN_SESSION_STARTER,
+  signedInScreenGuard,
   SignedInSession,
-  signedInSessionReady,
 } from './provide-signed-in-session';
 
 function state(initialized: boolean, userId: string | null) {
@@ -52,23 +56,55 @@ describe('signed-in session', () => {
     expect(session.stop).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['waits for the started session when somebody is signed in', 'u1', 1],
-    ['opens at once without loading the session when nobody is', null, 0],
-  ])('a signed-in screen %s', async (_case, userId, starts) => {
-    let finishStart = () => undefined as void;
-    const { starter, set } = await setUp(new Promise<void>((resolve) => (finishStart = resolve)));
-    // Before the initialization: the guard itself starts the session.
-    set(false, userId);
-    let opened = false;
-    void (
-      TestBed.runInInjectionContext(() => signedInSessionReady({} as never, {} as never)) as Promise<boolean>
-    ).then((result) => (opened = result));
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(opened).toBe(starts === 0);
-    finishStart();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(opened).toBe(true);
-    expect(starter).toHaveBeenCalledTimes(starts);
+  describe('guard of a signed-in screen', () => {
+    const signedUp = { id: 'u1', claims: { default: true } };
+
+    async function guard(userAtStart: object | null, userAfterSettling = userAtStart) {
+      let finishStart = () => undefined as void;
+      const user = new BehaviorSubject<object | null>(userAtStart);
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([]),
+          { provide: SignInState, useValue: { user } },
+          {
+            provide: SIGN_IN_SETTLED,
+            useValue: () => {
+              user.next(userAfterSettling);
+              if (userAfterSettling) TestBed.inject(MockStore).setState(state(true, 'u1'));
+              return Promise.resolve();
+            },
+          },
+        ],
+      });
+      const { starter, set } = await setUp(new Promise<void>((resolve) => (finishStart = resolve)));
+      set(true, userAtStart ? 'u1' : null);
+      let result: unknown;
+      TestBed.runInInjectionContext(() =>
+        from(signedInScreenGuard({} as never, {} as never) as Observable<unknown>),
+      ).subscribe((value) => (result = value));
+      await new Promise((resolve) => setTimeout(resolve));
+      const before = result;
+      finishStart();
+      await new Promise((resolve) => setTimeout(resolve));
+      return { before, after: result, starter };
+    }
+
+    it('waits for the started session before a signed-up user is let in', async () => {
+      const { before, after, starter } = await guard(signedUp);
+      expect([before, after]).toEqual([undefined, true]);
+      expect(starter).toHaveBeenCalledOnce();
+    });
+
+    it('waits for the session as well when the identity service reports the user only later', async () => {
+      const { before, after, starter } = await guard(null, signedUp);
+      expect([before, after]).toEqual([undefined, true]);
+      expect(starter).toHaveBeenCalledOnce();
+    });
+
+    it('sends nobody to the login without loading the session', async () => {
+      const { after, starter } = await guard(null);
+      expect(String(after)).toBe('/login?reason=user-not-set');
+      expect(starter).not.toHaveBeenCalled();
+    });
   });
 });

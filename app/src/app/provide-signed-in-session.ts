@@ -6,10 +6,11 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import type { CanActivateFn } from '@angular/router';
+import type { CanActivateFn, GuardResult } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { filter, firstValueFrom, switchMap, take } from 'rxjs';
+import { filter, firstValueFrom, from, type Observable, of, switchMap, take } from 'rxjs';
 
+import { AuthGuard } from './account/auth.guard';
 import { currentUserFeature } from './account/current-user.feature';
 import { untilAppInitialized } from './core/store/until-app-initialized';
 import type { StartedSession } from './signed-in-session';
@@ -23,11 +24,16 @@ export const SIGNED_IN_SESSION_STARTER = new InjectionToken<SessionStarter>('SIG
     import('./signed-in-session').then(({ startSignedInSession }) => startSignedInSession(injector)),
 });
 
-/** Screens of a signed-in user open once the session's slices are registered. */
-export const signedInSessionReady: CanActivateFn = () =>
-  inject(SignedInSession)
-    .whenSignedIn()
-    .then(() => true);
+/**
+ * Lets in whom the sign-in guard lets in, once the session's slices are registered. The session is waited for
+ * only after that guard has decided: it may wait for the identity service to report the user first.
+ */
+export const signedInScreenGuard: CanActivateFn = (route, state) => {
+  const session = inject(SignedInSession);
+  return from(AuthGuard(route, state) as Observable<GuardResult>).pipe(
+    switchMap((result) => (result === true ? session.whenSignedIn().then(() => true) : of(result))),
+  );
+};
 
 /** Starts the signed-in session once, at the first initialized state with a user, and stops it at logout. */
 @Injectable({ providedIn: 'root' })
