@@ -10,6 +10,7 @@ import { chatPlugin } from './chat/chat.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
+import { bringListPlugin } from './happenings/bring-list/bring-list.plugin.ts';
 import { calendarPlugin } from './happenings/calendar/calendar.plugin.ts';
 import { datePollPlugin } from './happenings/date-poll/date-poll.plugin.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
@@ -57,13 +58,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     return503OnClosing: true,
     logController: new RequestLogController(),
   });
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   app.decorate('db', db);
   app.decorate('config', config);
-  app.addHook('onClose', (_instance, done) => {
-    db.close();
-    done();
-  });
+  app.addHook('onClose', () => db.close());
 
   registerErrorHandler(app);
   await app.register(securityHeadersPlugin);
@@ -86,6 +84,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(happeningsPlugin);
   await app.register(chatPlugin);
   await app.register(datePollPlugin);
+  await app.register(bringListPlugin);
   await app.register(sharingPlugin);
   await app.register(calendarPlugin);
   await app.register(websitePlugin);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-preview/link-preview-config.ts';
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
+import { databaseUrlOf, poolSizeOf } from './db/database-config.ts';
 import { loadAllowedHosts } from './http/allowed-hosts.ts';
 import { loadSecurityHeadersConfig, type SecurityHeadersConfig } from './http/security-headers-config.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
@@ -25,6 +26,10 @@ export interface ServerConfig {
   /** Host names answered besides the loopback names, the public origin's and `host`. */
   allowedHosts: string[];
   dataDir: string;
+  /** A PostgreSQL server holds the data when set; else SQLite in `dataDir`. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL this process keeps at most. */
+  poolSize: number;
   /** Folder of the built client that is served at `/`. */
   clientDir: string;
   logLevel: LogLevel;
@@ -51,6 +56,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: () => hostOf('HOST', env['HOST'], '127.0.0.1'),
     allowedHosts: () => loadAllowedHosts(env),
     dataDir: () => folderOf('DATA_DIR', path.resolve(env['DATA_DIR'] || './data')),
+    databaseUrl: () => databaseUrlOf('DATABASE_URL', env['DATABASE_URL']),
+    poolSize: () => poolSizeOf('DATABASE_POOL_SIZE', env['DATABASE_POOL_SIZE'], 10),
     clientDir: () =>
       folderOf('CLIENT_DIR', path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser'))),
     logLevel: () => oneOf('LOG_LEVEL', env['LOG_LEVEL'], logLevels, 'info'),

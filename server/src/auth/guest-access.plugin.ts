@@ -9,8 +9,9 @@ type GuestRight = 'any' | 'self';
 
 /**
  * The only routes a guest may use: answering, the chat (reading, writing as the happening allows, reactions),
- * members and pinboard, voting in a date poll and adding to a calendar, about the happenings they joined by a
- * link. Every other `/api` route refuses guests, a route added later included.
+ * members and pinboard, voting in a date poll, claiming what to bring and adding to a calendar, about the
+ * happenings they joined by a link. Adding to the bring list and co-hosting stay with accounts. Every other `/api`
+ * route refuses guests, a route added later included.
  */
 export const guestRoutes: Readonly<Record<string, GuestRight>> = {
   'POST /api/users/guest': 'any',
@@ -33,6 +34,8 @@ export const guestRoutes: Readonly<Record<string, GuestRight>> = {
   'PUT /api/happenings/answers/:happeningId': 'any',
   'GET /api/happenings/by-id/:happeningId/calendar.ics': 'any',
   'PUT /api/happenings/by-id/:happeningId/date-poll/options/:optionId/vote': 'any',
+  'PUT /api/happenings/by-id/:happeningId/bring-list/items/:itemId/claim': 'any',
+  'DELETE /api/happenings/by-id/:happeningId/bring-list/items/:itemId/claim': 'any',
   'GET /api/chat/happenings/:happeningId/messages': 'any',
   'POST /api/chat/happenings/:happeningId/messages': 'any',
   'POST /api/chat/seen-status/:happeningId': 'any',

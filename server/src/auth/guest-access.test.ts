@@ -2,6 +2,7 @@ import type { FastifyInstance, HTTPMethods, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { messageParts, sendMessage } from '../chat/test-support.ts';
+import { writeMark } from '../db/test-database.ts';
 import { createHappening, invokeLink, shareLink } from '../happenings/sharing-test-support.ts';
 import { putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
@@ -126,17 +127,16 @@ async function sceneOf(app: FastifyInstance): Promise<Scene> {
   return { guest, other, happeningId };
 }
 
-const changesOf = (app: FastifyInstance) =>
-  (app.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+const changesOf = (app: FastifyInstance) => writeMark(app.db);
 
 describe.each(routes)('a guest asking %s', (_route, request, expected) => {
   it(`is answered ${expected}, and a refusal changes nothing`, async () => {
     const app = await buildTestApp();
     const scene = await sceneOf(app);
-    const before = changesOf(app);
+    const before = await changesOf(app);
     const res = await call(app, scene.guest, request(scene));
     expect(res.statusCode).toBe(expected);
-    if (expected >= 400) expect(changesOf(app)).toBe(before);
+    if (expected >= 400) expect(await changesOf(app)).toEqual(before);
   });
 });
 

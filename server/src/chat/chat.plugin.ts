@@ -11,6 +11,7 @@ import {
   answerNotification,
   contentNotifications,
   dateSetNotification,
+  handOverNotification,
   infoNotification,
 } from './chat-notifications.ts';
 import { chatPicturesFolder, createChatPictures } from './chat-pictures.ts';
@@ -49,47 +50,50 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     realtime: app.realtime,
     push: app.push,
     linkPreviews: options.linkPreviews ?? webPreviews,
-    languageOf: (userId) => app.core.settings.settingsOf(userId).lang ?? 'de',
+    languageOf: async (userId) => (await app.core.settings.settingsOf(userId)).lang ?? 'de',
     log: app.log,
     pushWindowMs,
   });
   app.decorate('chat', chat);
   app.mediaFiles.addReferences(chatPicturesFolder, () => chat.repository.pictureFiles());
 
-  happenings.hooks.onAnswered.push(({ happening, userId, type, previous, message }) => {
+  happenings.hooks.onAnswered.push(async ({ happening, userId, type, previous, message }) => {
     const text = answerNotification(previous, type, message);
-    if (text) chat.notify(happening.id, userId, text);
+    if (text) await chat.notify(happening.id, userId, text);
   });
-  happenings.hooks.onContentChanged.push(({ happening, changedBy, before, after }) => {
+  happenings.hooks.onContentChanged.push(async ({ happening, changedBy, before, after }) => {
     const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
     for (const text of contentNotifications(before, after, currentYear))
-      chat.notify(happening.id, changedBy, text);
+      await chat.notify(happening.id, changedBy, text);
   });
   happenings.hooks.onInfoUpdated.push(({ happening, changedBy }) =>
     chat.notify(happening.id, changedBy, infoNotification),
   );
-  happenings.hooks.onDatePicked.push(({ happening, pickedBy, time }) => {
+  happenings.hooks.onDatePicked.push(async ({ happening, pickedBy, time }) => {
     const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
-    chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
+    await chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
   });
+  happenings.hooks.onHandedOver.push(({ happeningId, initiatorId }) =>
+    chat.notify(happeningId, initiatorId, handOverNotification),
+  );
   happenings.hooks.onDeleted.push((happeningId) => pictures.removeChat(happeningId));
 
   /** After the commit, the members see the items whose author or reactions changed. */
-  const showChanged = (touched: { happening_id: string; id: string }[]) => () => {
+  const showChanged = (touched: { happening_id: string; id: string }[]) => async () => {
     for (const { id } of touched) {
-      const row = chat.repository.find(id);
-      if (row) chat.fanOut.updated(chat.items.toItem(row));
+      const row = await chat.repository.find(id);
+      if (row) await chat.fanOut.updated(await chat.items.toItem(row));
     }
-    for (const happeningId of new Set(touched.map((t) => t.happening_id))) chat.announcePinboard(happeningId);
-    return Promise.resolve();
+    for (const happeningId of new Set(touched.map((t) => t.happening_id)))
+      await chat.announcePinboard(happeningId);
   };
-  app.onProfileChanged((userId) => void showChanged(chat.repository.writtenBy(userId))());
-  app.accountDeletion.addHandover((guestId, heirId, tx) =>
-    tx.afterCommit(showChanged(chat.repository.handOver(guestId, heirId))),
+  app.onProfileChanged(async (userId) => showChanged(await chat.repository.writtenBy(userId))());
+  app.accountDeletion.addHandover(async (guestId, heirId, tx) =>
+    tx.afterCommit(showChanged(await chat.repository.handOver(guestId, heirId))),
   );
   // A deleted user's messages stay, shown with the deleted profile; their reactions go.
-  app.accountDeletion.addCleanup((userId, tx) =>
-    tx.afterCommit(showChanged(chat.repository.forgetUser(userId))),
+  app.accountDeletion.addCleanup(async (userId, tx) =>
+    tx.afterCommit(showChanged(await chat.repository.forgetUser(userId))),
   );
   app.addHook('preClose', () => chat.close());
 

@@ -1,8 +1,10 @@
 import { requestLanguage } from '../http/request-language.ts';
 import type { RouteApp } from '../http/route-app.ts';
 import { AnswerBody, AnswersPage, AnswersQuery, HappeningIdParams } from './happening.schemas.ts';
-import { visibleHappening } from './happening-access.ts';
+import { requireAllowed, visibleHappening } from './happening-access.ts';
 import { Happening } from './happening-record.ts';
+import { companionsAllowed } from './happening-rules.ts';
+import { settingsOf } from './happenings.repository.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
 import { runHooks } from './run-hooks.ts';
 
@@ -15,31 +17,42 @@ export function answersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.put(
     '/answers/:happeningId',
     { schema: { params: HappeningIdParams, body: AnswerBody, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      const { happening, row } = visibleHappening(repository, happeningId, userId);
-      const { type } = request.body;
+      const { happening, row } = await visibleHappening(repository, happeningId, userId);
+      const { type, companions } = request.body;
       const message = request.body.message?.trim() ?? '';
-      repository.answer(happeningId, userId, type, message, Date.now());
-      domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-      runHooks(
-        domain.hooks.onAnswered,
-        { happening, userId, notifiedBy: row.notified_by, type, message, previous: row.answer_type },
-        request.log,
+      requireAllowed(
+        companionsAllowed(type, companions ?? 0, settingsOf(happening)),
+        'bring others along with this answer',
       );
-      return records.one(userId, visibleHappening(repository, happeningId, userId), requestLanguage(request));
+      const answered = await repository.answer(happeningId, userId, type, message, Date.now(), companions);
+      domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
+      if (answered) {
+        const { previous } = answered;
+        await runHooks(
+          domain.hooks.onAnswered,
+          { happening, userId, notifiedBy: row.notified_by, type, message, previous },
+          request.log,
+        );
+      }
+      return await records.one(
+        userId,
+        await visibleHappening(repository, happeningId, userId),
+        requestLanguage(request),
+      );
     },
   );
 
   app.get(
     '/answers/:happeningId',
     { schema: { params: HappeningIdParams, querystring: AnswersQuery, response: { 200: AnswersPage } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
-      const { happening, relation } = visibleHappening(repository, request.params.happeningId, userId);
+      const { happening, relation } = await visibleHappening(repository, request.params.happeningId, userId);
       const { type, limit = defaultLimit, nextCursor } = request.query;
-      return answers.page(happening, userId, relation, type, limit, nextCursor);
+      return await answers.page(happening, userId, relation, type, limit, nextCursor);
     },
   );
 }

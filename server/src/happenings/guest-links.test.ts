@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { history } from '../chat/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpGuest, signUpUsers } from '../users/test-support.ts';
+import type { Happening } from './happening-record.ts';
 import { createHappening, invite, invokeLink, shareLink } from './sharing-test-support.ts';
 import { putAnswer } from './test-support.ts';
 
@@ -25,6 +26,36 @@ describe('a guest and a share link', () => {
       canChangeHappeningSettings: false,
       canWriteChatMessages: true,
     });
+  });
+
+  it('claims what to bring like a member, but adds nothing to the list and is made no co-host', async () => {
+    const app = await buildTestApp();
+    const [ann] = await signUpUsers(app, 'ann');
+    const id = await createHappening(app, ann, 'Pub night');
+    const sam = await signUpGuest(app, 'Sam');
+    await invokeLink(app, sam, (await shareLink(app, ann, id)).link);
+    await putAnswer(app, sam, id, 'accepted');
+    const items = `/api/happenings/by-id/${id}/bring-list/items`;
+    const added = await call(app, ann, { method: 'POST', url: items, payload: { text: 'Crisps' } });
+    const itemId = added.json<Happening>().bringList.items[0]!.id;
+
+    const claim = await call(app, sam, { method: 'PUT', url: `${items}/${itemId}/claim`, payload: {} });
+    expect(claim.statusCode).toBe(200);
+    const seen = await call(app, sam, { url: `/api/happenings/by-id/${id}` });
+    expect(seen.json<Happening>().bringList.items).toEqual([
+      { id: itemId, text: 'Crisps', claimedBy: expect.objectContaining({ userId: sam.userId }) },
+    ]);
+    const unclaim = await call(app, sam, { method: 'DELETE', url: `${items}/${itemId}/claim` });
+    expect(unclaim.statusCode).toBe(200);
+    expect((await call(app, sam, { method: 'POST', url: items, payload: { text: 'Dip' } })).statusCode).toBe(
+      403,
+    );
+    const cohost = await call(app, ann, {
+      method: 'PUT',
+      url: `/api/happenings/by-id/${id}/cohosts/${sam.userId}`,
+      payload: { isCohost: true },
+    });
+    expect(cohost.statusCode).toBe(403);
   });
 
   it('can not join by the link of a member who may no longer invite', async () => {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
 
+import { rowOf } from '../db/test-database.ts';
 import { maxUploadBytes } from '../media/image-upload.ts';
 import { pushOutboxFile } from '../push/push-outbox.ts';
 import { buildTestApp } from '../test-support.ts';
@@ -31,8 +32,8 @@ const backgroundFiles = (app: FastifyInstance): string[] => {
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 };
 
-const count = (app: FastifyInstance, table: string) =>
-  (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (app: FastifyInstance, table: string) =>
+  ((await rowOf(app.db, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 /** A PNG whose header claims 60000 × 60000 pixels: decoding it would take gigabytes. */
 function decompressionBomb(): Buffer {
@@ -171,6 +172,23 @@ describe('creating a happening', () => {
         }),
       400,
     ],
+    ...(
+      [
+        ['an end before the start', '2031-06-05T20:00:00', false, '2031-06-05T19:00:00'],
+        ['an end at the start', '2031-06-05T20:00:00', false, '2031-06-05T20:00:00'],
+        ['an end of a day alone', '2031-06-05T00:00:00', true, '2031-06-06T00:00:00'],
+        ['an end that is no date', '2031-06-05T20:00:00', false, '2031-06-31T01:00:00'],
+      ] as const
+    ).map(([name, tl_date, dateOnly, tl_end]): [string, () => Promise<{ parts: FormPart[] }>, number] => [
+      name,
+      () =>
+        Promise.resolve({
+          parts: json(
+            newHappeningData({ time: { type: 'exact-date-time', tl_date, tl_end, dateOnly, t_set } }),
+          ),
+        }),
+      400,
+    ]),
     [
       'a description over 4300 characters',
       () => Promise.resolve({ parts: json(newHappeningData({ info: { infoText: 'x'.repeat(4301) } })) }),
@@ -244,7 +262,7 @@ describe('creating a happening', () => {
       : await call(app, ann, { method: 'POST', url: '/api/happenings', payload: raw });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
-    expect(count(app, 'happenings')).toBe(0);
+    expect(await count(app, 'happenings')).toBe(0);
     expect(backgroundFiles(app)).toEqual([]);
   });
 
@@ -281,6 +299,34 @@ describe('changing a happening', () => {
       {
         renderedInfo: {
           description: { subject: 'Pub night', time: 'Thu, Jun 5, 2031, 8:15 PM', place: 'anywhere' },
+        },
+      },
+    ],
+    [
+      'the time with its end',
+      {
+        time: {
+          type: 'exact-date-time',
+          tl_date: '2031-06-05T20:15',
+          tl_end: '2031-06-05T23:00',
+          dateOnly: false,
+          t_set,
+        },
+      },
+      {
+        time: {
+          type: 'exact-date-time',
+          tl_date: '2031-06-05T20:15:00',
+          tl_end: '2031-06-05T23:00:00',
+          dateOnly: false,
+          t_set,
+        },
+        renderedInfo: {
+          description: {
+            subject: 'Pub night',
+            time: 'Thu, Jun 5, 2031, 8:15 PM – 11:00 PM',
+            place: 'anywhere',
+          },
         },
       },
     ],
@@ -386,7 +432,7 @@ describe('changing a happening', () => {
     const app = await buildTestApp();
     const [ann, bob, cem, dan] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob, cem, dan);
+    await inviteDirectly(app, id, ann, bob, cem, dan);
     await putAnswer(app, bob, id, 'accepted');
     await putAnswer(app, cem, id, 'maybe');
     const hook = vi.fn();
@@ -435,7 +481,7 @@ describe('changing a happening', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     await putAnswer(app, bob, id, 'accepted');
     const title = (value: string) => happeningParts({ subject: { type: 'free-text', value, t_set } });
     expect((await patch(app, bob, id, title('Bob was here'))).statusCode).toBe(200);

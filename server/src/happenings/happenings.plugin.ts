@@ -37,20 +37,19 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
   app.mediaFiles.addReferences(backgroundsFolder, () => domain.repository.backgroundFiles());
   app.profileStats.addSource(happeningStatsSource(app.db));
   app.accountDeletion.addCleanup(happeningsAccountCleanup(domain));
-  app.onProfileChanged((userId) => {
-    for (const id of domain.repository.listedIn(userId)) {
-      domain.announceChange(domain.repository.listedUserIds(id), id);
+  app.onProfileChanged(async (userId) => {
+    for (const id of await domain.repository.listedIn(userId)) {
+      domain.announceChange(await domain.repository.listedUserIds(id), id);
     }
   });
-  app.accountDeletion.addHandover((guestId, heirId, tx) => {
-    const joined = domain.repository.handOver(guestId, heirId);
-    tx.afterCommit(() =>
-      Promise.resolve().then(() => {
-        for (const id of joined) domain.announceChange(domain.repository.listedUserIds(id), id);
-      }),
-    );
+  app.accountDeletion.addHandover(async (guestId, heirId, tx) => {
+    const joined = await domain.repository.handOverGuest(guestId, heirId);
+    tx.afterCommit(async () => {
+      for (const id of joined) domain.announceChange(await domain.repository.listedUserIds(id), id);
+    });
   });
-  domain.hooks.onInfoUpdated.push(infoUpdatePush(app.push, app.users));
+  const infoPush = infoUpdatePush(app.push, app.users);
+  domain.hooks.onInfoUpdated.push((update) => void infoPush(update));
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     happeningRoutes(routes, domain);

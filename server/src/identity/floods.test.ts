@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
+import { rowOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { loadIdentityConfig } from './identity-config.ts';
 import { outboxFile } from './mail-outbox.ts';
@@ -31,7 +32,7 @@ describe('identity service: floods', () => {
     expect(messages.filter((m) => m === 'ok')).toHaveLength(30);
     const refused = answers.find((a) => messageOf(a) === 'TOO_MANY_ATTEMPTS_TRY_LATER');
     expect(refused?.statusCode).toBe(429);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM identity_accounts').get()).toEqual({ n: 30 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM identity_accounts')).toEqual({ n: 30 });
     expect(messageOf(await signUpFrom(app, 'other@example.com', '10.0.0.6'))).toBe('ok');
   });
 

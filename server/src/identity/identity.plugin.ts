@@ -32,8 +32,15 @@ async function identity(app: FastifyInstance): Promise<void> {
     log: app.log,
   });
   app.decorate('identity', service.api);
-  service.removeExpired();
-  const cleanUp = setInterval(() => service.removeExpired(), 60 * 60 * 1000).unref();
+  await service.removeExpired();
+  const cleanUp = setInterval(
+    () => {
+      service
+        .removeExpired()
+        .catch((error: unknown) => app.log.warn({ err: error }, 'removing expired sessions failed'));
+    },
+    60 * 60 * 1000,
+  ).unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(cleanUp);
     done();

@@ -49,7 +49,7 @@ describe('the identity SDK against the identity service', () => {
     const { user } = await createUserWithEmailAndPassword(auth, 'ann@example.com', 'secret-pw');
     expect((await user.getIdTokenResult()).claims['default']).toBeUndefined();
 
-    server.identity.setCustomClaim(user.uid, 'default', true);
+    await server.identity.setCustomClaim(user.uid, 'default', true);
     await user.getIdToken(true);
     const result = await user.getIdTokenResult();
     expect(result.claims['default']).toBe(true);
@@ -125,7 +125,7 @@ describe('the identity SDK against the identity service', () => {
     await signOut(auth);
     const second = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
     expect(second.user.uid).toBe(first.user.uid);
-    expect(server.identity.getAccount(first.user.uid)?.providers).toEqual(['google.com']);
+    expect((await server.identity.getAccount(first.user.uid))?.providers).toEqual(['google.com']);
   });
 
   it('signs in with an Apple credential only when its nonce matches', async () => {
@@ -172,7 +172,7 @@ describe('guests of the identity SDK against the identity service', () => {
     expect((await user.getIdTokenResult()).signInProvider).toBe('anonymous');
     await user.reload();
     expect(user.isAnonymous).toBe(true);
-    expect(server.identity.getAccount(user.uid)).toMatchObject({ email: null, providers: [] });
+    expect(await server.identity.getAccount(user.uid)).toMatchObject({ email: null, providers: [] });
   });
 
   it.each([
@@ -195,7 +195,7 @@ describe('guests of the identity SDK against the identity service', () => {
     const linked = await linkWithCredential(user, await credential(server));
     expect(linked.user).toMatchObject({ uid: guestId, isAnonymous: false, email: 'sam@example.com' });
     expect((await linked.user.getIdTokenResult(true)).signInProvider).toBe(provider);
-    expect(server.identity.getAccount(guestId)?.providers).toEqual([provider]);
+    expect((await server.identity.getAccount(guestId))?.providers).toEqual([provider]);
   });
 
   it('signs in by the linked password afterwards as the same user', async () => {
@@ -234,7 +234,7 @@ describe('guests of the identity SDK against the identity service', () => {
           );
     await expect(linkWithCredential(user, credential)).rejects.toMatchObject({ code });
     expect(auth.currentUser).toMatchObject({ uid: guestId, isAnonymous: true });
-    expect(server.identity.getAccount(guestId)).toMatchObject({ email: null, providers: [] });
+    expect(await server.identity.getAccount(guestId)).toMatchObject({ email: null, providers: [] });
   });
 
   it('hands back the Google credential of the account that holds it, to sign in there instead', async () => {

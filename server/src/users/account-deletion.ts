@@ -12,15 +12,15 @@ export interface DeletionTransaction {
 }
 
 /** One domain's share of deleting an account: forgetting or emptying what the user left there. */
-export type AccountCleanup = (userId: string, tx: DeletionTransaction) => void;
+export type AccountCleanup = (userId: string, tx: DeletionTransaction) => Promise<void>;
 
 /** One domain's share of handing what a guest did over to the account the guest signed in to instead. */
-export type AccountHandover = (guestId: string, heirId: string, tx: DeletionTransaction) => void;
+export type AccountHandover = (guestId: string, heirId: string, tx: DeletionTransaction) => Promise<void>;
 
 export interface AccountDeletionOptions {
   deletions: AccountDeletionsRepository;
   /** Ends the identity account, last: its tokens stop working with the commit. */
-  endAccount: (userId: string) => void;
+  endAccount: (userId: string) => Promise<void>;
   log: FastifyBaseLogger;
 }
 
@@ -33,20 +33,19 @@ export interface AccountDeletionOptions {
 export function createAccountDeletion(db: Db, { deletions, endAccount, log }: AccountDeletionOptions) {
   const cleanups: AccountCleanup[] = [];
   const handovers: AccountHandover[] = [];
-  const inTransaction = db.transaction(
-    (
-      userId: string,
-      reason: DeletionReason | null,
-      message: string,
-      heirId: string | null,
-      tx: DeletionTransaction,
-    ) => {
-      if (heirId) for (const handover of handovers) handover(userId, heirId, tx);
-      deletions.record(userId, reason, message, tx.now);
-      for (const cleanup of cleanups) cleanup(userId, tx);
-      endAccount(userId);
-    },
-  );
+  const inTransaction = (
+    userId: string,
+    reason: DeletionReason | null,
+    message: string,
+    heirId: string | null,
+    tx: DeletionTransaction,
+  ) =>
+    db.transaction(async () => {
+      if (heirId) for (const handover of handovers) await handover(userId, heirId, tx);
+      await deletions.record(userId, reason, message, tx.now);
+      for (const cleanup of cleanups) await cleanup(userId, tx);
+      await endAccount(userId);
+    });
   return {
     addCleanup(cleanup: AccountCleanup): void {
       cleanups.push(cleanup);
@@ -62,7 +61,7 @@ export function createAccountDeletion(db: Db, { deletions, endAccount, log }: Ac
       heirId: string | null = null,
     ): Promise<void> {
       const tasks: (() => Promise<void>)[] = [];
-      inTransaction(userId, reason, message, heirId, {
+      await inTransaction(userId, reason, message, heirId, {
         now: Date.now(),
         afterCommit: (task) => tasks.push(task),
       });

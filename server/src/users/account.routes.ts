@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { isUniqueViolation } from '../db/db-errors.ts';
 import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
@@ -31,10 +32,6 @@ const Deletion = Type.Object(
   { additionalProperties: false },
 );
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 function validUserName(typed: string): string {
   const fault = userNameFault(typed);
   if (fault) throw new HttpError(400, fault);
@@ -49,30 +46,29 @@ function validUserName(typed: string): string {
 export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
   const { db, users, accountDeletion } = domain;
 
-  const createProfile = db.transaction(
-    (userId: string, userName: string, birthday: string | null, wasGuest: boolean) => {
+  const createProfile = (userId: string, userName: string, birthday: string | null, wasGuest: boolean) =>
+    db.transaction(async () => {
       const user = { id: userId, userName, birthday, now: Date.now() };
-      if (wasGuest) users.completeGuest(user);
-      else users.create(user);
+      if (wasGuest) await users.completeGuest(user);
+      else await users.create(user);
       // In the same transaction: a profile without the claim (or the reverse) would strand the account.
-      app.identity.setCustomClaim(userId, 'default', true);
-    },
-  );
+      await app.identity.setCustomClaim(userId, 'default', true);
+    });
 
   app.get(
     '/available-user-names/:userName',
     { schema: { params: UserNameParams, response: { 200: Type.Boolean() } } },
     // A name against the rules can never be had: that is an answer, not a faulty request.
-    (request) => {
+    async (request) => {
       const { userName } = request.params;
-      return userNameFault(userName) === null && !users.isNameTaken(userName.trim());
+      return userNameFault(userName) === null && !(await users.isNameTaken(userName.trim()));
     },
   );
 
   app.post(
     '/',
     { schema: { body: NewProfile, response: { 200: UserProfile, 201: UserProfile } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const userName = validUserName(request.body.userName);
       const { birthday } = request.body;
@@ -80,22 +76,22 @@ export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
       if (birthday && !day)
         throw new HttpError(400, 'The birthday must be a real date (YYYY-MM-DD), not in the future');
 
-      const existing = users.find(userId);
+      const existing = await users.find(userId);
       const wasGuest = existing?.is_guest === 1 && !existing.is_deleted;
       if (existing && !existing.is_deleted && !wasGuest) {
         // A repeated request (its first answer was lost) succeeds again; another name can't replace the first.
         if (existing.user_name?.toLowerCase() !== userName.toLowerCase()) {
           throw new HttpError(409, 'This account has a profile already');
         }
-        app.identity.setCustomClaim(userId, 'default', true);
+        await app.identity.setCustomClaim(userId, 'default', true);
         return viewedProfile(users, userId, userId);
       }
       if (existing?.is_deleted) throw new HttpError(409, 'This account was deleted');
-      if (users.isNameTaken(userName)) throw new HttpError(409, `The user name "${userName}" is taken`);
+      if (await users.isNameTaken(userName)) throw new HttpError(409, `The user name "${userName}" is taken`);
       try {
-        createProfile(userId, userName, day, wasGuest);
+        await createProfile(userId, userName, day, wasGuest);
         // The other members see the guest mark go and the new name, in the member lists and the chat.
-        if (wasGuest) domain.profileChanged(userId);
+        if (wasGuest) await domain.profileChanged(userId);
       } catch (error) {
         if (isUniqueViolation(error)) throw new HttpError(409, `The user name "${userName}" is taken`);
         throw error;

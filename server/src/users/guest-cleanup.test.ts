@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { rowOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { createGuestCleanup } from './guest-cleanup.ts';
 import { activityOf, guestScene, linkEmail } from './guest-test-support.ts';
@@ -29,19 +30,21 @@ describe('the clean-up of unused guests', () => {
     clock = startedAt + 91 * day;
     expect(await cleanup.run()).toBe(2);
 
-    const accounts = [sam, nameless, linked, ann].map((u) => app.identity.getAccount(u.userId) !== null);
+    const accounts = await Promise.all(
+      [sam, nameless, linked, ann].map(async (u) => (await app.identity.getAccount(u.userId)) !== null),
+    );
     expect(accounts).toEqual([false, false, true, true]);
     const profile = await call(app, ann, { method: 'GET', url: `/api/users/by-user-id/${sam.userId}` });
     expect(profile.json()).toMatchObject({ isDeleted: true });
-    expect(activityOf(app, happeningId, sam.userId).answers).toEqual([]);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM account_deletions').get()).toEqual({ n: 2 });
+    expect((await activityOf(app, happeningId, sam.userId)).answers).toEqual([]);
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM account_deletions')).toEqual({ n: 2 });
   });
 
   it('runs once at a time: a run asked for meanwhile joins the one going', async () => {
     const left = new Set(['g1', 'g2', 'g3']);
     const deletions: string[] = [];
     const cleanup = createGuestCleanup({
-      identity: { unusedGuests: (_before, limit) => [...left].slice(0, limit) },
+      identity: { unusedGuests: (_before, limit) => Promise.resolve([...left].slice(0, limit)) },
       accountDeletion: {
         delete: async (id) => {
           deletions.push(id);
@@ -62,7 +65,7 @@ describe('the clean-up of unused guests', () => {
   it('tries a guest whose deletion fails once a run, and goes on with the others', async () => {
     const left = new Set(['bad', 'g1']);
     const cleanup = createGuestCleanup({
-      identity: { unusedGuests: () => [...left] },
+      identity: { unusedGuests: () => Promise.resolve([...left]) },
       accountDeletion: {
         delete: (id) => {
           if (id === 'bad') return Promise.reject(new Error('planted failure'));

@@ -26,7 +26,9 @@ export function createGuestCleanup({ identity, accountDeletion, now, log }: Gues
     const tried = new Set<string>();
     let deleted = 0;
     for (;;) {
-      const batch = identity.unusedGuests(before, batchSize + tried.size).filter((id) => !tried.has(id));
+      const batch = (await identity.unusedGuests(before, batchSize + tried.size)).filter(
+        (id) => !tried.has(id),
+      );
       if (batch.length === 0) break;
       for (const guestId of batch) {
         tried.add(guestId);

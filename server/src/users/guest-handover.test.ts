@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { rowsOf, writeMark } from '../db/test-database.ts';
 import { putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { activityOf, guestScene, linkEmail } from './guest-test-support.ts';
@@ -17,13 +18,13 @@ describe('a guest who signs in to an existing account instead', () => {
     const ann = await signUpUser(app, 'ann');
     const bob = await signUpUser(app, 'bob');
     const { happeningId, sam } = await guestScene(app, ann);
-    const guestDid = activityOf(app, happeningId, sam.userId);
+    const guestDid = await activityOf(app, happeningId, sam.userId);
 
     expect((await handOver(app, bob, sam.token)).statusCode).toBe(204);
 
-    expect(activityOf(app, happeningId, bob.userId)).toEqual(guestDid);
-    expect(activityOf(app, happeningId, sam.userId)).toEqual(nothing);
-    expect(app.identity.getAccount(sam.userId)).toBeNull();
+    expect(await activityOf(app, happeningId, bob.userId)).toEqual(guestDid);
+    expect(await activityOf(app, happeningId, sam.userId)).toEqual(nothing);
+    expect(await app.identity.getAccount(sam.userId)).toBeNull();
     const guestNow = await call(app, sam, { method: 'GET', url: `/api/users/by-user-id/${sam.userId}` });
     expect(guestNow.statusCode).toBe(401);
   });
@@ -34,14 +35,16 @@ describe('a guest who signs in to an existing account instead', () => {
     const [bob, rob] = [await signUpUser(app, 'bob'), await signUpUser(app, 'rob')];
     const first = await guestScene(app, ann);
     const second = await guestScene(app, ann);
-    app.happenings.repository.addInvitedUser(first.happeningId, bob.userId, ann.userId, Date.now());
+    await app.happenings.repository.addInvitedUser(first.happeningId, bob.userId, ann.userId, Date.now());
     await putAnswer(app, bob, first.happeningId, 'rejected');
     // Bob said no a minute before the guest said maybe.
-    app.db
-      .prepare('UPDATE happening_users SET answered_at = answered_at - 60000 WHERE user_id = ?')
-      .run(bob.userId);
+    await rowsOf(
+      app.db,
+      'UPDATE happening_users SET answered_at = answered_at - 60000 WHERE user_id = ?',
+      bob.userId,
+    );
     await putAnswer(app, first.sam, first.happeningId, 'maybe', 'Later perhaps');
-    app.happenings.repository.addInvitedUser(second.happeningId, rob.userId, ann.userId, Date.now());
+    await app.happenings.repository.addInvitedUser(second.happeningId, rob.userId, ann.userId, Date.now());
     await call(app, ann, {
       method: 'DELETE',
       url: `/api/happenings/by-id/${second.happeningId}/notified-users/${rob.userId}`,
@@ -50,10 +53,10 @@ describe('a guest who signs in to an existing account instead', () => {
     await handOver(app, bob, first.sam.token);
     await handOver(app, rob, second.sam.token);
 
-    expect(activityOf(app, first.happeningId, bob.userId).answers).toEqual([
+    expect((await activityOf(app, first.happeningId, bob.userId)).answers).toEqual([
       { answer_type: 'maybe', answer_message: 'Later perhaps' },
     ]);
-    expect(activityOf(app, second.happeningId, rob.userId)).toEqual(nothing);
+    expect(await activityOf(app, second.happeningId, rob.userId)).toEqual(nothing);
   });
 
   it('moves nothing at all when one part fails', async () => {
@@ -61,16 +64,14 @@ describe('a guest who signs in to an existing account instead', () => {
     const ann = await signUpUser(app, 'ann');
     const bob = await signUpUser(app, 'bob');
     const { happeningId, sam } = await guestScene(app, ann);
-    const guestDid = activityOf(app, happeningId, sam.userId);
-    app.accountDeletion.addHandover(() => {
-      throw new Error('planted failure');
-    });
+    const guestDid = await activityOf(app, happeningId, sam.userId);
+    app.accountDeletion.addHandover(() => Promise.reject(new Error('planted failure')));
 
     expect((await handOver(app, bob, sam.token)).statusCode).toBe(500);
 
-    expect(activityOf(app, happeningId, sam.userId)).toEqual(guestDid);
-    expect(activityOf(app, happeningId, bob.userId)).toEqual(nothing);
-    expect(app.identity.getAccount(sam.userId)).not.toBeNull();
+    expect(await activityOf(app, happeningId, sam.userId)).toEqual(guestDid);
+    expect(await activityOf(app, happeningId, bob.userId)).toEqual(nothing);
+    expect(await app.identity.getAccount(sam.userId)).not.toBeNull();
   });
 
   it.each([
@@ -85,8 +86,8 @@ describe('a guest who signs in to an existing account instead', () => {
     const app = await buildTestApp();
     const bob = await signUpUser(app, 'bob');
     const token = await tokenOf(app);
-    const changes = app.db.prepare('SELECT total_changes() AS n').get();
+    const changes = await writeMark(app.db);
     expect((await handOver(app, bob, token)).statusCode).toBe(400);
-    expect(app.db.prepare('SELECT total_changes() AS n').get()).toEqual(changes);
+    expect(await writeMark(app.db)).toEqual(changes);
   });
 });

@@ -77,7 +77,7 @@ describe('a guest among users', () => {
       payload: { userIds: [sam.userId] },
     });
     expect(invite.statusCode).toBe(400);
-    expect(activityOf(app, happeningId, sam.userId).answers).toEqual([]);
+    expect((await activityOf(app, happeningId, sam.userId)).answers).toEqual([]);
   });
 
   it("is suggested to no member of another happening, nor shown among a viewer's last looked-at", async () => {
@@ -101,7 +101,7 @@ describe('a guest who links an e-mail and picks a user name', () => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');
     const { happeningId, sam } = await guestScene(app, ann);
-    const before = activityOf(app, happeningId, sam.userId);
+    const before = await activityOf(app, happeningId, sam.userId);
 
     const linked = await linkEmail(app, sam, 'sam@example.com');
     const made = await call(app, linked, {
@@ -118,7 +118,7 @@ describe('a guest who links an e-mail and picks a user name', () => {
       bio: '',
       isFriend: false,
     });
-    expect(activityOf(app, happeningId, sam.userId)).toEqual(before);
+    expect(await activityOf(app, happeningId, sam.userId)).toEqual(before);
     expect(before.answers).toEqual([{ answer_type: 'accepted', answer_message: 'Count me in' }]);
     expect([before.votes.length, before.messages.length, before.reactions.length]).toEqual([1, 1, 1]);
     // Now a full account, which may do what guests may not (the helper throws unless it is created).

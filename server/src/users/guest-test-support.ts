@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { postText } from '../chat/test-support.ts';
+import { rowsOf } from '../db/test-database.ts';
 import { friday, saturday, startPoll, vote } from '../happenings/date-poll/test-support.ts';
 import { createHappening, invokeLink, shareLink } from '../happenings/sharing-test-support.ts';
 import { putAnswer } from '../happenings/test-support.ts';
@@ -30,22 +31,22 @@ export async function guestScene(app: FastifyInstance, ann: TestUser) {
 }
 
 /** What a user did in a happening, read from the stored rows. */
-export function activityOf(app: FastifyInstance, happeningId: string, userId: string) {
-  const one = <T>(sql: string) => app.db.prepare<[string, string], T>(sql).all(happeningId, userId);
+export async function activityOf(app: FastifyInstance, happeningId: string, userId: string) {
+  const all = <T>(text: string) => rowsOf<T>(app.db, text, happeningId, userId);
   return {
-    answers: one<{ answer_type: string; answer_message: string }>(
+    answers: await all<{ answer_type: string; answer_message: string }>(
       'SELECT answer_type, answer_message FROM happening_users WHERE happening_id = ? AND user_id = ?',
     ),
-    votes: one<{ vote: string }>(
+    votes: await all<{ vote: string }>(
       `SELECT v.vote FROM date_poll_votes v JOIN date_poll_options o ON o.id = v.option_id
-       WHERE o.happening_id = ? AND v.user_id = ?`,
+       WHERE o.happening_id = ? AND v.user_id = ? ORDER BY o.tl_date`,
     ),
-    messages: one<{ content: string }>(
-      "SELECT content FROM chat_items WHERE happening_id = ? AND user_id = ? AND type = 'message'",
+    messages: await all<{ content: string }>(
+      "SELECT content FROM chat_items WHERE happening_id = ? AND user_id = ? AND type = 'message' ORDER BY seq",
     ),
-    reactions: one<{ reaction: string }>(
+    reactions: await all<{ reaction: string }>(
       `SELECT r.reaction FROM chat_reactions r JOIN chat_items i ON i.seq = r.item_seq
-       WHERE i.happening_id = ? AND r.user_id = ?`,
+       WHERE i.happening_id = ? AND r.user_id = ? ORDER BY i.seq, r.reaction`,
     ),
   };
 }

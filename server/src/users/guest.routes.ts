@@ -39,23 +39,24 @@ function validDisplayName(typed: string): string {
 export function guestRoutes(app: RouteApp, domain: UsersDomain): void {
   const { db, users, accountDeletion } = domain;
   // The claim says "has a profile", a guest's included; the client tells guests by the profile's `isGuest`.
-  const createGuestProfile = db.transaction((userId: string, displayName: string) => {
-    users.createGuest({ id: userId, displayName, now: Date.now() });
-    app.identity.setCustomClaim(userId, 'default', true);
-  });
+  const createGuestProfile = (userId: string, displayName: string) =>
+    db.transaction(async () => {
+      await users.createGuest({ id: userId, displayName, now: Date.now() });
+      await app.identity.setCustomClaim(userId, 'default', true);
+    });
 
   app.post(
     '/guest',
     { schema: { body: GuestProfile, response: { 200: UserProfile, 201: UserProfile } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
       if (!isGuest(request.user)) throw new HttpError(403, 'Only a guest account has a guest profile');
       const displayName = validDisplayName(request.body.displayName);
-      const existing = users.find(userId);
+      const existing = await users.find(userId);
       if (existing?.is_deleted) throw new HttpError(409, 'This account was deleted');
       // A repeated request (its first answer was lost) succeeds again with the name first given.
       if (existing) return viewedProfile(users, userId, userId);
-      createGuestProfile(userId, displayName);
+      await createGuestProfile(userId, displayName);
       reply.code(201);
       return viewedProfile(users, userId, userId);
     },
@@ -66,7 +67,7 @@ export function guestRoutes(app: RouteApp, domain: UsersDomain): void {
     { schema: { body: GuestHandover, response: { 204: NoContent } } },
     async (request, reply) => {
       const heirId = request.user.id;
-      if (activeUserRow(users, heirId).is_guest)
+      if ((await activeUserRow(users, heirId)).is_guest)
         throw new HttpError(403, 'A guest is handed to a full account');
       let guest: VerifiedToken;
       try {
@@ -75,7 +76,7 @@ export function guestRoutes(app: RouteApp, domain: UsersDomain): void {
         if (error instanceof IdTokenRejected) throw new HttpError(400, 'The guest token is not valid');
         throw error;
       }
-      const account = app.identity.getAccount(guest.id);
+      const account = await app.identity.getAccount(guest.id);
       const stillAnonymous = account !== null && account.email === null && account.providers.length === 0;
       if (!isGuest(guest) || !stillAnonymous || guest.id === heirId) {
         throw new HttpError(400, 'The token is no guest account of its own');

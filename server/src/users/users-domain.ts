@@ -18,7 +18,7 @@ export interface UsersDomainOptions {
   /** The origin the addresses of stored pictures are built on. */
   publicOrigin: string;
   /** Ends the identity account when its user deletes it. */
-  endAccount: (userId: string) => void;
+  endAccount: (userId: string) => Promise<void>;
   log: FastifyBaseLogger;
 }
 
@@ -29,19 +29,19 @@ export function createUsersDomain(db: Db, { dataDir, publicOrigin, endAccount, l
   const friends = createFriendsRepository(db, users);
   const peopleFinder = createPeopleFinderRepository(db, users);
   const inviteLinks = createInviteLinksRepository(db);
-  const profileChangeListeners: ((userId: string) => void)[] = [];
+  const profileChangeListeners: ((userId: string) => Promise<void>)[] = [];
   const accountDeletion = createAccountDeletion(db, {
     deletions: createAccountDeletionsRepository(db),
     endAccount,
     log,
   });
   // The profile row stays, emptied, so that others see the user as deleted.
-  accountDeletion.addCleanup((userId, tx) => {
-    const picture = users.markDeleted(userId, tx.now);
+  accountDeletion.addCleanup(async (userId, tx) => {
+    const picture = await users.markDeleted(userId, tx.now);
     if (picture) tx.afterCommit(() => media.remove(picture.path));
-    friends.forgetUser(userId);
-    peopleFinder.forgetUser(userId);
-    inviteLinks.forgetUser(userId);
+    await friends.forgetUser(userId);
+    await peopleFinder.forgetUser(userId);
+    await inviteLinks.forgetUser(userId);
   });
   return {
     db,
@@ -53,9 +53,10 @@ export function createUsersDomain(db: Db, { dataDir, publicOrigin, endAccount, l
     accountDeletion,
     stats: createProfileStats(friends),
     /** Calls the listener when a profile changes what others see of it in lists and chats. */
-    onProfileChanged: (listener: (userId: string) => void) => void profileChangeListeners.push(listener),
-    profileChanged(userId: string): void {
-      for (const listener of profileChangeListeners) listener(userId);
+    onProfileChanged: (listener: (userId: string) => Promise<void>) =>
+      void profileChangeListeners.push(listener),
+    async profileChanged(userId: string): Promise<void> {
+      for (const listener of profileChangeListeners) await listener(userId);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { createBringListRepository } from '../bring-list/bring-list.repository.ts';
 import { calendarRoutes } from './calendar.routes.ts';
 import { createCalendarFeedsRepository } from './calendar-feeds.repository.ts';
 
@@ -11,9 +12,12 @@ async function registerCalendar(app: FastifyInstance): Promise<void> {
   const { apiRoutes, feedRoutes } = calendarRoutes({
     domain: app.happenings,
     feeds,
+    bringLists: createBringListRepository(app.db),
     origin: app.config.identity.publicOrigin,
   });
-  app.accountDeletion.addCleanup((userId) => feeds.revoke(userId));
+  app.accountDeletion.addCleanup(async (userId) => {
+    await feeds.revoke(userId);
+  });
 
   const api: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     apiRoutes(routes);

@@ -2,6 +2,7 @@ import { HttpError } from '../../http/errors.ts';
 import { NoContent, noContent } from '../../http/no-content.ts';
 import type { RouteApp } from '../../http/route-app.ts';
 import { emptyBody } from '../../http/schemas.ts';
+import type { BringListRepository } from '../bring-list/bring-list.repository.ts';
 import { HappeningIdParams } from '../happening.schemas.ts';
 import { visibleHappening } from '../happening-access.ts';
 import type { SubjectValue } from '../happening-values.ts';
@@ -16,6 +17,7 @@ import { happeningAddressOf } from './happening-address.ts';
 export interface CalendarDeps {
   domain: HappeningsDomain;
   feeds: CalendarFeedsRepository;
+  bringLists: BringListRepository;
   origin: string;
 }
 
@@ -41,27 +43,31 @@ function asCalendar(
 
 /** The happenings in calendars: one as a file to add, and all of a user's at their feed's secret address. */
 export function calendarRoutes(deps: CalendarDeps) {
-  const { domain, feeds, origin } = deps;
+  const { domain, feeds, bringLists, origin } = deps;
   const uidDomain = new URL(origin).hostname;
   const options = { uidDomain, timeZone: domain.timeZone };
   // The happening's own address in the app, which opens it only for those who may see it anyway: calendars
   // are synced and shared, so an entry must never carry a link that lets anybody in.
-  const sourceOf = (happening: HappeningRow) => ({
-    happening,
-    link: happeningAddressOf(origin, happening.id),
-  });
+  const sourcesOf = async (happenings: readonly HappeningRow[]) => {
+    const lines = await bringLists.linesOf(happenings.map((happening) => happening.id));
+    return happenings.map((happening) => ({
+      happening,
+      link: happeningAddressOf(origin, happening.id),
+      bringLines: lines.get(happening.id) ?? [],
+    }));
+  };
 
   /** Under `/api/happenings`, for the signed-in user. */
   const apiRoutes = (app: RouteApp): void => {
     app.get(
       '/by-id/:happeningId/calendar.ics',
       { schema: { params: HappeningIdParams, response: { 200: IcsText } } },
-      (request, reply) => {
+      async (request, reply) => {
         const userId = request.user.id;
-        const { happening } = visibleHappening(domain.repository, request.params.happeningId, userId);
+        const { happening } = await visibleHappening(domain.repository, request.params.happeningId, userId);
         if (happening.time_local === null) throw new HttpError(409, 'The happening has no date yet');
         const subject = (JSON.parse(happening.subject) as SubjectValue).value;
-        const text = calendarDocument([sourceOf(happening)], {
+        const text = calendarDocument(await sourcesOf([happening]), {
           ...options,
           name: subject,
         });
@@ -69,8 +75,8 @@ export function calendarRoutes(deps: CalendarDeps) {
       },
     );
 
-    app.get('/calendar-feed', { schema: { response: { 200: CalendarFeedState } } }, (request) => {
-      const createdAt = feeds.createdAt(request.user.id);
+    app.get('/calendar-feed', { schema: { response: { 200: CalendarFeedState } } }, async (request) => {
+      const createdAt = await feeds.createdAt(request.user.id);
       return createdAt === undefined
         ? { isActive: false }
         : { isActive: true, t_created: new Date(createdAt).toISOString() };
@@ -82,16 +88,16 @@ export function calendarRoutes(deps: CalendarDeps) {
         preValidation: emptyBody.preValidation,
         schema: { body: emptyBody.schema, response: { 201: CalendarFeedAddress } },
       },
-      (request, reply) => {
+      async (request, reply) => {
         const now = Date.now();
-        const key = feeds.renew(request.user.id, now);
+        const key = await feeds.renew(request.user.id, now);
         reply.code(201);
         return { url: feedUrlOf(origin, key), t_created: new Date(now).toISOString() };
       },
     );
 
-    app.delete('/calendar-feed', { schema: { response: { 204: NoContent } } }, (request, reply) => {
-      feeds.revoke(request.user.id);
+    app.delete('/calendar-feed', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
+      await feeds.revoke(request.user.id);
       return noContent(reply);
     });
   };
@@ -101,19 +107,19 @@ export function calendarRoutes(deps: CalendarDeps) {
     app.get(
       `${feedPath}/:file`,
       { schema: { params: FeedParams, response: { 200: IcsText } }, config: { secretParams: ['file'] } },
-      (request, reply) => {
+      async (request, reply) => {
         const key = feedKeyOf(request.params.file);
-        const userId = key ? feeds.userOf(key) : undefined;
+        const userId = key ? await feeds.userOf(key) : undefined;
         if (!userId) throw new HttpError(404, 'No calendar at this address');
         const now = Date.now();
         const happenings: HappeningRow[] = [];
         let cursor: string | undefined;
         do {
-          const page = domain.lists.current(userId, pageSize, cursor, now);
+          const page = await domain.lists.current(userId, pageSize, cursor, now);
           happenings.push(...page.entries.filter((entry) => entry.time_local !== null));
           cursor = page.nextCursor;
         } while (cursor);
-        const text = calendarDocument(happenings.map(sourceOf), {
+        const text = calendarDocument(await sourcesOf(happenings), {
           ...options,
           name: 'mitzo',
           refreshHours: feedRefreshHours,

@@ -32,7 +32,7 @@ function setUp(hasPermissions: boolean, profile: UserProfile | null = null) {
       { provide: AnalyticsService, useValue: analytics },
       { provide: ToastService, useValue: toaster },
       { provide: Logger, useValue: logger },
-      { provide: PushNotificationService, useValue: { hasPermissions } },
+      { provide: PushNotificationService, useValue: { isPermitted: () => Promise.resolve(hasPermissions) } },
       provideMockStore({
         selectors: [{ selector: currentUserProfileFeature.selectProfile, value: profile }],
       }),

@@ -1,11 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Store } from '@ngrx/store';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { PushNotificationService } from '../../device/push-notification.service';
 import type { AuthUser } from '../auth-user';
 import { currentUserProfileFeature } from '../current-user-profile.feature';
 
@@ -16,7 +15,7 @@ export type LoginMethod = 'Apple' | 'Google' | 'email';
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly analytics = inject(AnalyticsService);
-  private readonly push = inject(PushNotificationService);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavService);
   private readonly toaster = inject(ToastService);
   private readonly logger = inject(Logger);
@@ -31,10 +30,16 @@ export class LoginService {
     // A guest who has just made an account still picks a user name.
     if (user.claims.default && !this.profile()?.isGuest) {
       void this.analytics.logEvent('login', { method });
-      await (this.push.hasPermissions ? this.nav.setRootToFeed() : this.nav.setRootToNotificationSetup());
+      await ((await this.pushPermitted()) ? this.nav.setRootToFeed() : this.nav.setRootToNotificationSetup());
     } else {
       void this.analytics.logEvent('sign_up', { method });
       await this.nav.setRootToProfileSetup();
     }
+  }
+
+  // The push service is loaded only now: the login screen itself goes without it.
+  private async pushPermitted(): Promise<boolean> {
+    const { PushNotificationService } = await import('../../device/push-notification.service');
+    return this.injector.get(PushNotificationService).isPermitted();
   }
 }

@@ -5,10 +5,10 @@ import type { Migration } from '../migrations.ts';
  * use (sign-in or token refresh) tells which anonymous accounts were left behind.
  */
 export const guestsMigration: Migration = {
-  version: 11,
+  version: 12,
   name: 'guests',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       ALTER TABLE identity_accounts ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
       UPDATE identity_accounts SET last_used_at = last_login_at;
       ALTER TABLE users ADD COLUMN is_guest INTEGER NOT NULL DEFAULT 0;
