@@ -144,3 +144,11 @@ export async function openDatabase(
 export function forUpdate<Q extends { forUpdate(): Q }>(db: Db, query: Q): Q {
   return db.dialect === 'postgres' ? query.forUpdate() : query;
 }
+
+/**
+ * Like `forUpdate`, for a read that goes on to change the row but none of its keys: it waits for no insert that
+ * merely refers to the row (which takes a weaker lock), so that such inserts and this write never deadlock.
+ */
+export function forNoKeyUpdate<Q extends { forNoKeyUpdate(): Q }>(db: Db, query: Q): Q {
+  return db.dialect === 'postgres' ? query.forNoKeyUpdate() : query;
+}

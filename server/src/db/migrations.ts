@@ -11,11 +11,14 @@ import { datePollsMigration } from './migrations/007-date-polls.ts';
 import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 import { happeningExclusionsMigration } from './migrations/009-happening-exclusions.ts';
 import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
+import { happeningSummariesMigration } from './migrations/011-happening-summaries.ts';
 import { postgresSchema } from './postgres-schema.ts';
 
 /** What a migration is handed: `run` executes schema statements, written in SQLite's words, in either dialect. */
 export interface MigrationContext {
   dialect: Dialect;
+  /** For a migration that fills new columns by the data layer's own rules. */
+  db: Db;
   run(statements: string): Promise<void>;
 }
 
@@ -37,6 +40,7 @@ export const migrations: readonly Migration[] = [
   calendarFeedsMigration,
   happeningExclusionsMigration,
   chatAnnouncedMigration,
+  happeningSummariesMigration,
 ];
 
 /** Any 64-bit number, the same in every process that migrates this schema. */
@@ -58,6 +62,7 @@ export function statementsOf(text: string): string[] {
 export async function runMigrations(db: Db, list: readonly Migration[]): Promise<void> {
   const context: MigrationContext = {
     dialect: db.dialect,
+    db,
     async run(statements) {
       const text = db.dialect === 'postgres' ? postgresSchema(statements) : statements;
       for (const statement of statementsOf(text)) await sql.raw(statement).execute(db.query);

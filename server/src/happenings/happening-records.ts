@@ -1,15 +1,13 @@
-import { sql } from 'kysely';
-
 import type { Db } from '../db/database.ts';
-import { countWhere } from '../db/portable-sql.ts';
 import type { Language } from '../http/request-language.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
 import { isFriendColumn, type UsersRepository } from '../users/users.repository.ts';
 import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
 import { findingDateText } from './date-poll/date-poll-texts.ts';
 import { createDatePollsRepository } from './date-poll/date-polls.repository.ts';
-import type { AnswerCounts, Happening, PreviewUser } from './happening-record.ts';
-import { type AnswerType, isMember, permissionsOf } from './happening-rules.ts';
+import type { Happening, PreviewUser } from './happening-record.ts';
+import { isMember, permissionsOf } from './happening-rules.ts';
+import type { PreviewEntry } from './happening-summaries.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 import {
   type HappeningRow,
@@ -24,73 +22,13 @@ import { renderInfo } from './rendered-info.ts';
 /** A happening with the viewer's own row: what every record is built from. */
 export type HappeningEntry = HappeningRow & HappeningUserRow;
 
-/** Enough faces for a feed row on a phone; members come first, so the row takes the first `nMembers`. */
-export const previewSize = 10;
-
-interface CountsRow {
-  happening_id: string;
-  accepted: number;
-  maybe: number;
-  rejected: number;
-  unanswered: number;
-  members: number;
-  notified: number;
-}
-
-interface PreviewRow {
-  preview_of: string;
-  user_id: string;
-  preview_answer: AnswerType | null;
-}
-
-const noCounts: Omit<CountsRow, 'happening_id'> = {
-  accepted: 0,
-  maybe: 0,
-  rejected: 0,
-  unanswered: 0,
-  members: 0,
-  notified: 0,
-};
-
 /**
- * Builds `Happening` records for one viewer. However many happenings a page holds, it takes four queries: the
- * counts, who is in each users preview, the date polls with their votes, and the profiles of those people, the
- * voters and the inviters, each for all happenings of the page at once.
+ * Builds `Happening` records for one viewer. The counts and the users of each preview are stored on the
+ * happenings' rows; however many happenings a page holds, it takes two queries more: the date polls with their
+ * votes, and the profiles of the preview users, the voters and the inviters, each for all happenings at once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const datePolls = createDatePollsRepository(db);
-  const counts = (ids: readonly string[]) =>
-    sql<CountsRow>`
-      SELECT hu.happening_id,
-        ${countWhere(sql`hu.answer_type = 'accepted'`)} AS accepted,
-        ${countWhere(sql`hu.answer_type = 'maybe'`)} AS maybe,
-        ${countWhere(sql`hu.answer_type = 'rejected'`)} AS rejected,
-        ${countWhere(sql`hu.answer_type IS NULL`)} AS unanswered,
-        ${countWhere(sql`hu.user_id = h.initiator_id OR hu.answer_type IN ('accepted', 'maybe')`)} AS members,
-        COUNT(*) AS notified
-      FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
-      WHERE hu.happening_id IN (${sql.join(ids)})
-      GROUP BY hu.happening_id`.execute(db.query);
-  // The initiator first, then members by when they answered, then open invitations, then who said no.
-  const preview = (ids: readonly string[]) =>
-    sql<PreviewRow>`
-      SELECT preview_of, user_id, preview_answer FROM (
-        SELECT hu.happening_id AS preview_of, hu.user_id, hu.answer_type AS preview_answer,
-          ROW_NUMBER() OVER (
-            PARTITION BY hu.happening_id
-            ORDER BY CASE
-                WHEN hu.user_id = h.initiator_id THEN 0
-                WHEN hu.answer_type = 'accepted' THEN 1
-                WHEN hu.answer_type = 'maybe' THEN 2
-                WHEN hu.answer_type IS NULL THEN 3
-                ELSE 4
-              END, COALESCE(hu.answered_at, hu.invited_at), hu.user_id
-          ) AS position
-        FROM happenings h JOIN happening_users hu ON hu.happening_id = h.id
-        WHERE h.id IN (${sql.join(ids)})
-      ) ranked
-      WHERE position <= ${previewSize}
-      ORDER BY preview_of, position`.execute(db.query);
   const profiles = (ids: readonly string[], viewerId: string) =>
     ids.length === 0
       ? Promise.resolve([])
@@ -109,17 +47,18 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
   ): Promise<Happening[]> => {
     if (entries.length === 0) return [];
     const ids = [...new Set(entries.map((entry) => entry.id))];
-    const [countRows, previewRows, pollRows] = await Promise.all([
-      counts(ids),
-      preview(ids),
-      datePolls.pageRows(ids),
-    ]);
-    const countsOf = new Map(countRows.rows.map((row) => [row.happening_id, row]));
+    const previewOf = new Map(
+      entries.map((entry) => [entry.id, JSON.parse(entry.preview_users) as PreviewEntry[]]),
+    );
     const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
-    const polls = gatherDatePolls(pollRows);
+    const polls = gatherDatePolls(await datePolls.pageRows(ids));
     // The same people recur across a page's previews: each profile is read and built once.
     const profileIds = [
-      ...new Set([...previewRows.rows.map((row) => row.user_id), ...inviterIds, ...voterIdsOf(polls)]),
+      ...new Set([
+        ...[...previewOf.values()].flatMap((preview) => preview.map(([userId]) => userId)),
+        ...inviterIds,
+        ...voterIdsOf(polls),
+      ]),
     ];
     const profilesById = new Map(
       users
@@ -127,12 +66,13 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         .map((profile) => [profile.userId, profile]),
     );
     const previews = new Map<string, PreviewUser[]>();
-    for (const { preview_of: previewOf, user_id: userId, preview_answer: answer } of previewRows.rows) {
-      const profile = profilesById.get(userId);
-      if (!profile) continue;
-      const list = previews.get(previewOf) ?? [];
-      list.push({ ...profile, answerStatus: answer ?? 'unanswered' });
-      previews.set(previewOf, list);
+    for (const [happeningId, preview] of previewOf) {
+      const list: PreviewUser[] = [];
+      for (const [userId, answer] of preview) {
+        const profile = profilesById.get(userId);
+        if (profile) list.push({ ...profile, answerStatus: answer ?? 'unanswered' });
+      }
+      previews.set(happeningId, list);
     }
     const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
 
@@ -144,7 +84,6 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       };
       const relation = relationOf(entry, viewerId, entry);
       const settings = settingsOf(entry);
-      const { members, notified, ...answerCounts } = countsOf.get(entry.id) ?? noCounts;
       const record: Happening = {
         id: entry.id,
         ...values,
@@ -155,10 +94,15 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         isArchived: entry.is_archived === 1,
         currentUserIsMember: isMember(relation),
         initiatorId: entry.initiator_id,
-        nMembers: members,
-        nNotified: notified,
+        nMembers: entry.n_members,
+        nNotified: entry.n_notified,
         usersPreview: { users: previews.get(entry.id) ?? [] },
-        answerCounts: answerCountsOf(answerCounts),
+        answerCounts: {
+          accepted: entry.n_accepted,
+          maybe: entry.n_maybe,
+          rejected: entry.n_rejected,
+          unanswered: entry.n_unanswered,
+        },
         permissions: permissionsOf(relation, settings),
         settings,
       };
@@ -185,10 +129,6 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       lang: Language,
     ): Promise<Happening> => (await build(viewerId, [{ ...visible.happening, ...visible.row }], lang))[0]!,
   };
-}
-
-function answerCountsOf(row: Omit<CountsRow, 'happening_id' | 'members' | 'notified'>): AnswerCounts {
-  return { accepted: row.accepted, maybe: row.maybe, rejected: row.rejected, unanswered: row.unanswered };
 }
 
 export type HappeningRecords = ReturnType<typeof createHappeningRecords>;

@@ -7,6 +7,7 @@ import type { Row } from '../db/tables.ts';
 import { ownedFiles, type StoredBackground } from './happening-background.ts';
 import type { AnswerType, HappeningSettings, Relation } from './happening-rules.ts';
 import { archiveChangeOnAnswer } from './happening-rules.ts';
+import { refreshSummary } from './happening-summaries.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 
 /** A row of `happenings`; the value records are JSON text. */
@@ -145,6 +146,7 @@ export function createHappeningsRepository(db: Db) {
             invited_at: now,
           })
           .execute();
+        await refreshSummary(db, id);
         return id;
       }),
 
@@ -179,7 +181,9 @@ export function createHappeningsRepository(db: Db) {
           })
           .onConflict((c) => c.columns(['happening_id', 'user_id']).doNothing())
           .executeTakeFirst();
-        return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+        const added = Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+        if (added) await refreshSummary(db, happeningId);
+        return added;
       }),
 
     /** The user was removed or their invitation withdrawn, and nobody has invited them again since. */
@@ -248,6 +252,7 @@ export function createHappeningsRepository(db: Db) {
           .execute();
         const change = archiveChangeOnAnswer(previous.answer_type, type);
         if (change) await setArchived(happeningId, userId, change === 'archive', now);
+        await refreshSummary(db, happeningId);
         return { previous: previous.answer_type };
       }),
 
@@ -302,6 +307,7 @@ export function createHappeningsRepository(db: Db) {
           .values({ happening_id: happeningId, user_id: userId, excluded_at: now })
           .onConflict((c) => c.columns(['happening_id', 'user_id']).doUpdateSet({ excluded_at: now }))
           .execute();
+        await refreshSummary(db, happeningId);
         return true;
       }),
 
@@ -363,7 +369,12 @@ export function createHappeningsRepository(db: Db) {
      * its id.
      */
     async forgetUser(userId: string): Promise<void> {
-      await db.query.deleteFrom('happening_users').where('user_id', '=', userId).execute();
+      const listed = await db.query
+        .deleteFrom('happening_users')
+        .where('user_id', '=', userId)
+        .returning('happening_id')
+        .execute();
+      for (const { happening_id } of listed) await refreshSummary(db, happening_id);
       await db.query.deleteFrom('happening_exclusions').where('user_id', '=', userId).execute();
       await db.query.deleteFrom('happening_share_links').where('created_by', '=', userId).execute();
       await db.query
