@@ -9,6 +9,7 @@ import { chatPlugin } from './chat/chat.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
+import { bringListPlugin } from './happenings/bring-list/bring-list.plugin.ts';
 import { calendarPlugin } from './happenings/calendar/calendar.plugin.ts';
 import { datePollPlugin } from './happenings/date-poll/date-poll.plugin.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
@@ -81,6 +82,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(happeningsPlugin);
   await app.register(chatPlugin);
   await app.register(datePollPlugin);
+  await app.register(bringListPlugin);
   await app.register(sharingPlugin);
   await app.register(calendarPlugin);
   await app.register(websitePlugin);

@@ -104,6 +104,15 @@ export function contentNotifications(
 
 export const infoNotification: NotificationText = { others: 'infoChanged', personal: 'youChangedInfo' };
 
+export const handOverNotification: NotificationText = { others: 'handedOver', personal: 'youHandedOver' };
+
+/** A new item on the list of what to bring, and a member saying they bring one. */
+export function bringItemNotification(change: 'added' | 'claimed', text: string): NotificationText {
+  return change === 'added'
+    ? { others: 'bringItemAdded', personal: 'youAddedBringItem', values: () => ({ value: text }) }
+    : { others: 'bringItemClaimed', personal: 'youClaimedBringItem', values: () => ({ value: text }) };
+}
+
 export const pinNotification: NotificationText = { others: 'pinned', personal: 'youPinned' };
 
 /** The date poll's winner became the time: everyone, the one who picked it too, reads the same news. */

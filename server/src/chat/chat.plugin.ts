@@ -11,6 +11,7 @@ import {
   answerNotification,
   contentNotifications,
   dateSetNotification,
+  handOverNotification,
   infoNotification,
 } from './chat-notifications.ts';
 import { chatPicturesFolder, createChatPictures } from './chat-pictures.ts';
@@ -72,6 +73,9 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
     await chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
   });
+  happenings.hooks.onHandedOver.push(({ happeningId, initiatorId }) =>
+    chat.notify(happeningId, initiatorId, handOverNotification),
+  );
   happenings.hooks.onDeleted.push((happeningId) => pictures.removeChat(happeningId));
 
   // A deleted user's messages stay, shown with the deleted profile; their reactions go.

@@ -11,7 +11,8 @@ import { datePollsMigration } from './migrations/007-date-polls.ts';
 import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 import { happeningExclusionsMigration } from './migrations/009-happening-exclusions.ts';
 import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
-import { happeningSummariesMigration } from './migrations/011-happening-summaries.ts';
+import { hostsAndBringListMigration } from './migrations/011-hosts-and-bring-list.ts';
+import { happeningSummariesMigration } from './migrations/012-happening-summaries.ts';
 import { postgresSchema } from './postgres-schema.ts';
 
 /** What a migration is handed: `run` executes schema statements, written in SQLite's words, in either dialect. */
@@ -40,6 +41,7 @@ export const migrations: readonly Migration[] = [
   calendarFeedsMigration,
   happeningExclusionsMigration,
   chatAnnouncedMigration,
+  hostsAndBringListMigration,
   happeningSummariesMigration,
 ];
 

@@ -100,6 +100,7 @@ export interface Tables {
     only_initiators_can_make_changes: Defaulted<number>;
     only_initiators_can_notify_others: Defaulted<number>;
     only_initiators_can_chat: Defaulted<number>;
+    guests_may_bring_others: Defaulted<number>;
     created_at: number;
     updated_at: number;
     n_accepted: Defaulted<number>;
@@ -122,6 +123,19 @@ export interface Tables {
     has_been_opened: Defaulted<number>;
     has_news: Defaulted<number>;
     invited_at: number;
+    /** How many others the user brings along. */
+    companions: Defaulted<number>;
+    /** Since when the user co-hosts; null for no co-host. */
+    cohost_since: Defaulted<number | null>;
+  };
+  happening_bring_items: {
+    id: string;
+    happening_id: string;
+    text: string;
+    added_by: string | null;
+    claimed_by: string | null;
+    created_at: number;
+    claimed_at: number | null;
   };
   happening_share_links: { key: string; happening_id: string; created_by: string; created_at: number };
   happening_share_events: {

@@ -105,15 +105,17 @@ describe('the answers of everyone listed', () => {
       results: [
         expect.objectContaining({
           userId: ann.userId,
-          answer: { type: 'accepted', message: '' },
+          answer: { type: 'accepted', message: '', companions: 0 },
           canDeleteNotification: false,
           canRemoveUserFromHappening: false,
+          isHost: true,
         }),
         expect.objectContaining({
           userId: bob.userId,
-          answer: { type: 'accepted', message: 'yes!' },
+          answer: { type: 'accepted', message: 'yes!', companions: 0 },
           canDeleteNotification: false,
           canRemoveUserFromHappening: true,
+          isHost: false,
         }),
       ],
       answerCounts: { accepted: 2, maybe: 0, rejected: 1, unanswered: 2 },
@@ -131,7 +133,10 @@ describe('the answers of everyone listed', () => {
     });
     const rejected = await answersOf(app, bob, id, 'type=rejected');
     expect(rejected.results).toEqual([
-      expect.objectContaining({ userId: eve.userId, answer: { type: 'rejected', message: 'away' } }),
+      expect.objectContaining({
+        userId: eve.userId,
+        answer: { type: 'rejected', message: 'away', companions: 0 },
+      }),
     ]);
     expect(rejected.results[0]).toMatchObject({ canDeleteNotification: true });
   });

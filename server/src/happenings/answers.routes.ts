@@ -1,8 +1,10 @@
 import { requestLanguage } from '../http/request-language.ts';
 import type { RouteApp } from '../http/route-app.ts';
 import { AnswerBody, AnswersPage, AnswersQuery, HappeningIdParams } from './happening.schemas.ts';
-import { visibleHappening } from './happening-access.ts';
+import { requireAllowed, visibleHappening } from './happening-access.ts';
 import { Happening } from './happening-record.ts';
+import { companionsAllowed } from './happening-rules.ts';
+import { settingsOf } from './happenings.repository.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
 import { runHooks } from './run-hooks.ts';
 
@@ -19,9 +21,13 @@ export function answersRoutes(app: RouteApp, domain: HappeningsDomain): void {
       const userId = request.user.id;
       const { happeningId } = request.params;
       const { happening, row } = await visibleHappening(repository, happeningId, userId);
-      const { type } = request.body;
+      const { type, companions } = request.body;
       const message = request.body.message?.trim() ?? '';
-      const answered = await repository.answer(happeningId, userId, type, message, Date.now());
+      requireAllowed(
+        companionsAllowed(type, companions ?? 0, settingsOf(happening)),
+        'bring others along with this answer',
+      );
+      const answered = await repository.answer(happeningId, userId, type, message, Date.now(), companions);
       domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
       if (answered) {
         const { previous } = answered;

@@ -172,6 +172,23 @@ describe('creating a happening', () => {
         }),
       400,
     ],
+    ...(
+      [
+        ['an end before the start', '2031-06-05T20:00:00', false, '2031-06-05T19:00:00'],
+        ['an end at the start', '2031-06-05T20:00:00', false, '2031-06-05T20:00:00'],
+        ['an end of a day alone', '2031-06-05T00:00:00', true, '2031-06-06T00:00:00'],
+        ['an end that is no date', '2031-06-05T20:00:00', false, '2031-06-31T01:00:00'],
+      ] as const
+    ).map(([name, tl_date, dateOnly, tl_end]): [string, () => Promise<{ parts: FormPart[] }>, number] => [
+      name,
+      () =>
+        Promise.resolve({
+          parts: json(
+            newHappeningData({ time: { type: 'exact-date-time', tl_date, tl_end, dateOnly, t_set } }),
+          ),
+        }),
+      400,
+    ]),
     [
       'a description over 4300 characters',
       () => Promise.resolve({ parts: json(newHappeningData({ info: { infoText: 'x'.repeat(4301) } })) }),
@@ -282,6 +299,34 @@ describe('changing a happening', () => {
       {
         renderedInfo: {
           description: { subject: 'Pub night', time: 'Thu, Jun 5, 2031, 8:15 PM', place: 'anywhere' },
+        },
+      },
+    ],
+    [
+      'the time with its end',
+      {
+        time: {
+          type: 'exact-date-time',
+          tl_date: '2031-06-05T20:15',
+          tl_end: '2031-06-05T23:00',
+          dateOnly: false,
+          t_set,
+        },
+      },
+      {
+        time: {
+          type: 'exact-date-time',
+          tl_date: '2031-06-05T20:15:00',
+          tl_end: '2031-06-05T23:00:00',
+          dateOnly: false,
+          t_set,
+        },
+        renderedInfo: {
+          description: {
+            subject: 'Pub night',
+            time: 'Thu, Jun 5, 2031, 8:15 PM – 11:00 PM',
+            place: 'anywhere',
+          },
         },
       },
     ],

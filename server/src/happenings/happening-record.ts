@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import { RenderedBackground } from '../media/media-record.ts';
 import { UserProfile } from '../users/user-profile.ts';
+import { BringList } from './bring-list/bring-list.schemas.ts';
 import { DatePoll } from './date-poll/date-poll-record.ts';
 import { answerStatuses, answerTypes } from './happening-rules.ts';
 import { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
@@ -11,8 +12,14 @@ import { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-
 export const AnswerType = Type.Enum([...answerTypes]);
 export const AnswerStatus = Type.Enum([...answerStatuses]);
 
-export const Answer = Type.Object({ type: AnswerType, message: Type.String() });
+/** `companions`: how many others come along with the member; 0 where no client ever set it. */
+export const Answer = Type.Object({
+  type: AnswerType,
+  message: Type.String(),
+  companions: Type.Integer({ minimum: 0 }),
+});
 
+/** `accepted` and `maybe` count the companions too: heads, not answers. */
 export const AnswerCounts = Type.Object({
   accepted: Type.Integer(),
   maybe: Type.Integer(),
@@ -35,6 +42,7 @@ export const SettingsRecord = Type.Object({
   onlyInitiatorsCanMakeChanges: Type.Boolean(),
   onlyInitiatorsCanNotifyOthers: Type.Boolean(),
   onlyInitiatorsCanChat: Type.Boolean(),
+  guestsMayBringOthers: Type.Boolean(),
 });
 
 export const Happening = Type.Object({
@@ -58,6 +66,8 @@ export const Happening = Type.Object({
   isArchived: Type.Boolean(),
   currentUserIsMember: Type.Boolean(),
   initiatorId: Type.String(),
+  /** The members the initiator made co-hosts, longest-standing first. */
+  cohostIds: Type.Array(Type.String()),
   nMembers: Type.Integer(),
   nNotified: Type.Integer(),
   usersPreview: Type.Object({ users: Type.Array(PreviewUser) }),
@@ -65,5 +75,7 @@ export const Happening = Type.Object({
   permissions: PermissionsRecord,
   settings: SettingsRecord,
   datePoll: Type.Optional(DatePoll),
+  /** Who brings what: the items in the order they were added. */
+  bringList: BringList,
 });
 export type Happening = Static<typeof Happening>;

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { Language } from '../http/request-language.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
 import { isFriendColumn, type UsersRepository } from '../users/users.repository.ts';
+import { createBringListRepository } from './bring-list/bring-list.repository.ts';
 import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
 import { findingDateText } from './date-poll/date-poll-texts.ts';
 import { createDatePollsRepository } from './date-poll/date-polls.repository.ts';
@@ -24,11 +25,24 @@ export type HappeningEntry = HappeningRow & HappeningUserRow;
 
 /**
  * Builds `Happening` records for one viewer. The counts and the users of each preview are stored on the
- * happenings' rows; however many happenings a page holds, it takes two queries more: the date polls with their
- * votes, and the profiles of the preview users, the voters and the inviters, each for all happenings at once.
+ * happenings' rows; however many happenings a page holds, it takes four queries more: the co-hosts, the date
+ * polls with their votes, the bring lists, and the profiles of the preview users, the voters, the claimers and
+ * the inviters, each for all happenings of the page at once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const datePolls = createDatePollsRepository(db);
+  const bringLists = createBringListRepository(db);
+  const cohosts = (ids: readonly string[]) =>
+    db.query
+      .selectFrom('happening_users')
+      .select(['happening_id', 'user_id'])
+      .where('happening_id', 'in', ids)
+      .where('cohost_since', 'is not', null)
+      .where('answer_type', 'in', ['accepted', 'maybe'])
+      .orderBy('happening_id')
+      .orderBy('cohost_since')
+      .orderBy('user_id')
+      .execute();
   const profiles = (ids: readonly string[], viewerId: string) =>
     ids.length === 0
       ? Promise.resolve([])
@@ -50,14 +64,24 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     const previewOf = new Map(
       entries.map((entry) => [entry.id, JSON.parse(entry.preview_users) as PreviewEntry[]]),
     );
+    const [pollRows, cohostRows, lists] = await Promise.all([
+      datePolls.pageRows(ids),
+      cohosts(ids),
+      bringLists.listsOf(ids),
+    ]);
+    const cohostsOf = new Map<string, string[]>();
+    for (const { happening_id: happeningId, user_id: userId } of cohostRows)
+      cohostsOf.set(happeningId, [...(cohostsOf.get(happeningId) ?? []), userId]);
+    const claimerIds = [...lists.values()].flat().flatMap((item) => item.claimed_by ?? []);
     const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
-    const polls = gatherDatePolls(await datePolls.pageRows(ids));
+    const polls = gatherDatePolls(pollRows);
     // The same people recur across a page's previews: each profile is read and built once.
     const profileIds = [
       ...new Set([
         ...[...previewOf.values()].flatMap((preview) => preview.map(([userId]) => userId)),
         ...inviterIds,
         ...voterIdsOf(polls),
+        ...claimerIds,
       ]),
     ];
     const profilesById = new Map(
@@ -94,6 +118,7 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         isArchived: entry.is_archived === 1,
         currentUserIsMember: isMember(relation),
         initiatorId: entry.initiator_id,
+        cohostIds: cohostsOf.get(entry.id) ?? [],
         nMembers: entry.n_members,
         nNotified: entry.n_notified,
         usersPreview: { users: previews.get(entry.id) ?? [] },
@@ -105,9 +130,22 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         },
         permissions: permissionsOf(relation, settings),
         settings,
+        bringList: {
+          items: (lists.get(entry.id) ?? []).map((item) => {
+            const claimer = item.claimed_by ? profilesById.get(item.claimed_by) : undefined;
+            return claimer
+              ? { id: item.id, text: item.text, claimedBy: claimer }
+              : { id: item.id, text: item.text };
+          }),
+        },
       };
       if (entry.info) record.info = JSON.parse(entry.info) as HappeningInfo;
-      if (entry.answer_type) record.answer = { type: entry.answer_type, message: entry.answer_message };
+      if (entry.answer_type)
+        record.answer = {
+          type: entry.answer_type,
+          message: entry.answer_message,
+          companions: entry.companions,
+        };
       const inviter = entry.notified_by ? profilesById.get(entry.notified_by) : undefined;
       if (inviter) record.notifiedBy = inviter;
       const poll = polls.get(entry.id);

@@ -6,11 +6,13 @@ export type AnswerType = (typeof answerTypes)[number];
 export const answerStatuses = ['accepted', 'maybe', 'rejected', 'unanswered'] as const;
 export type AnswerStatus = (typeof answerStatuses)[number];
 
-/** The initiator's switches: true when only the initiator may do the thing. */
+/** The hosts' switches: true when only the hosts (the initiator and any co-hosts) may do the thing. */
 export interface HappeningSettings {
   onlyInitiatorsCanMakeChanges: boolean;
   onlyInitiatorsCanNotifyOthers: boolean;
   onlyInitiatorsCanChat: boolean;
+  /** Whether members who answer "accepted" or "maybe" may bring others along. */
+  guestsMayBringOthers: boolean;
 }
 
 /** A new happening lets every member do everything but delete it. */
@@ -18,7 +20,11 @@ export const defaultSettings: Readonly<HappeningSettings> = {
   onlyInitiatorsCanMakeChanges: false,
   onlyInitiatorsCanNotifyOthers: false,
   onlyInitiatorsCanChat: false,
+  guestsMayBringOthers: true,
 };
+
+/** How many others one member may bring along. */
+export const maxCompanions = 5;
 
 /** What the client reads to offer its actions. */
 export interface Permissions {
@@ -30,10 +36,12 @@ export interface Permissions {
 
 /**
  * How one user stands to one happening. `isListed`: the user has a row of the happening (the initiator, an
- * invited user, or one who invoked a share link); `answer` is that row's answer.
+ * invited user, or one who invoked a share link); `answer` is that row's answer. `isCohost`: the initiator made
+ * the user a co-host.
  */
 export interface Relation {
   isInitiator: boolean;
+  isCohost: boolean;
   isListed: boolean;
   answer: AnswerType | null;
 }
@@ -51,8 +59,16 @@ export function isMember(relation: Relation): boolean {
   );
 }
 
+/**
+ * The initiator and the co-hosts. A co-host who no longer answers "accepted" or "maybe" is no member, and so no
+ * host either, until they answer so again.
+ */
+export function isHost(relation: Relation): boolean {
+  return relation.isInitiator || (relation.isCohost && isMember(relation));
+}
+
 export function permissionsOf(relation: Relation, settings: HappeningSettings): Permissions {
-  if (relation.isInitiator) {
+  if (isHost(relation)) {
     return {
       canChangeHappening: true,
       canNotifyOthers: true,
@@ -64,7 +80,7 @@ export function permissionsOf(relation: Relation, settings: HappeningSettings): 
   return {
     canChangeHappening: member && !settings.onlyInitiatorsCanMakeChanges,
     canNotifyOthers: member && !settings.onlyInitiatorsCanNotifyOthers,
-    // The settings say who may do what: that is the initiator's to decide alone.
+    // The settings say who may do what: that is the hosts' to decide.
     canChangeHappeningSettings: false,
     canWriteChatMessages: member && !settings.onlyInitiatorsCanChat,
   };
@@ -75,8 +91,24 @@ export function mayPinChatMessages(relation: Relation, settings: HappeningSettin
   return permissionsOf(relation, settings).canWriteChatMessages;
 }
 
+/** Deleting the happening and choosing who hosts stay with the initiator alone. */
 export function mayDeleteHappening(relation: Relation): boolean {
   return relation.isInitiator;
+}
+
+/** The initiator makes a member other than themselves a co-host, or takes it back. */
+export function mayChangeCohost(askerRelation: Relation, entryUserId: string, askerId: string): boolean {
+  return askerRelation.isInitiator && entryUserId !== askerId;
+}
+
+/** Members answering "accepted" or "maybe" bring others along only while the settings allow it. */
+export function companionsAllowed(
+  type: AnswerType,
+  companions: number,
+  settings: HappeningSettings,
+): boolean {
+  if (companions === 0) return true;
+  return type !== 'rejected' && settings.guestsMayBringOthers && companions <= maxCompanions;
 }
 
 /** One listed user of a happening, as the answers list shows them to the asker. */
@@ -92,8 +124,9 @@ export interface MemberAnswerFlags {
 }
 
 /**
- * An invitation not (or no longer) taken up may be withdrawn by the initiator or by whoever sent it; a member
- * other than the initiator may be removed by the initiator alone. Nobody withdraws or removes themselves.
+ * An invitation not (or no longer) taken up may be withdrawn by a host or by whoever sent it; a member who is
+ * no host may be removed by a host, and a co-host by the initiator alone (that changes who hosts). Nobody
+ * withdraws or removes themselves.
  */
 export function memberAnswerFlags(
   askerId: string,
@@ -103,8 +136,11 @@ export function memberAnswerFlags(
   if (entry.userId === askerId) return { canDeleteNotification: false, canRemoveUserFromHappening: false };
   const entryIsMember = isMember(entry.relation);
   return {
-    canDeleteNotification: !entryIsMember && (askerRelation.isInitiator || entry.notifiedBy === askerId),
-    canRemoveUserFromHappening: entryIsMember && !entry.relation.isInitiator && askerRelation.isInitiator,
+    canDeleteNotification: !entryIsMember && (isHost(askerRelation) || entry.notifiedBy === askerId),
+    canRemoveUserFromHappening:
+      entryIsMember &&
+      !entry.relation.isInitiator &&
+      (entry.relation.isCohost ? askerRelation.isInitiator : isHost(askerRelation)),
   };
 }
 

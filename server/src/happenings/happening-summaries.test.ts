@@ -17,9 +17,10 @@ function random(seed: number): () => number {
   };
 }
 
-const row = (user_id: string, answer_type: AnswerType | null, at: number): ListedRow => ({
+const row = (user_id: string, answer_type: AnswerType | null, at: number, companions = 0): ListedRow => ({
   user_id,
   answer_type,
+  companions,
   answered_at: answer_type ? at : null,
   invited_at: at,
 });
@@ -33,14 +34,14 @@ describe('the summary of a happening', () => {
         row('late', 'accepted', 9),
         row('ini', 'accepted', 5),
         row('maybe', 'maybe', 3),
-        row('early', 'accepted', 4),
+        row('early', 'accepted', 4, 2),
         row('tie-b', 'accepted', 7),
         row('tie-a', 'accepted', 7),
       ],
       'ini',
     );
     expect(summary).toMatchObject({
-      n_accepted: 5,
+      n_accepted: 7,
       n_maybe: 1,
       n_rejected: 1,
       n_unanswered: 1,
@@ -97,9 +98,19 @@ describe('the summary of a happening', () => {
         const roll = next();
         const now = 1_000 + step;
         if (roll < 0.3) await repository.addInvitedUser(happeningId, user.userId, pick(alive).userId, now);
-        else if (roll < 0.65)
-          await repository.answer(happeningId, user.userId, pick(['accepted', 'maybe', 'rejected']), '', now);
-        else if (roll < 0.8) await repository.removeUser(happeningId, user.userId, now);
+        else if (roll < 0.62) {
+          const type = pick(['accepted', 'maybe', 'rejected'] as const);
+          await repository.answer(
+            happeningId,
+            user.userId,
+            type,
+            '',
+            now,
+            type === 'rejected' ? 0 : pick([0, 1, 2]),
+          );
+        } else if (roll < 0.65) {
+          await repository.updateSettings(happeningId, { guestsMayBringOthers: false }, now);
+        } else if (roll < 0.8) await repository.removeUser(happeningId, user.userId, now);
         else if (roll < 0.85 && happenings.length > 1) {
           await repository.delete(happeningId);
           happenings.splice(happenings.indexOf(happeningId), 1);

@@ -21,6 +21,8 @@ export interface Summary {
 export interface ListedRow {
   user_id: string;
   answer_type: AnswerType | null;
+  /** Others who come along with a member. */
+  companions: number;
   answered_at: number | null;
   invited_at: number;
 }
@@ -38,6 +40,9 @@ function rank(row: ListedRow, initiatorId: string): number {
 
 export function summarize(rows: readonly ListedRow[], initiatorId: string): Summary {
   const count = (type: AnswerType | null) => rows.filter((row) => row.answer_type === type).length;
+  // "Accepted" and "maybe" count heads: each member with the others they bring along.
+  const heads = (type: AnswerType) =>
+    rows.filter((row) => row.answer_type === type).reduce((sum, row) => sum + 1 + row.companions, 0);
   const ordered = [...rows].sort(
     (a, b) =>
       rank(a, initiatorId) - rank(b, initiatorId) ||
@@ -46,8 +51,8 @@ export function summarize(rows: readonly ListedRow[], initiatorId: string): Summ
   );
   const preview: PreviewEntry[] = ordered.slice(0, previewSize).map((row) => [row.user_id, row.answer_type]);
   return {
-    n_accepted: count('accepted'),
-    n_maybe: count('maybe'),
+    n_accepted: heads('accepted'),
+    n_maybe: heads('maybe'),
     n_rejected: count('rejected'),
     n_unanswered: count(null),
     n_members: rows.filter((row) => rank(row, initiatorId) <= 2).length,
@@ -60,7 +65,7 @@ export function summarize(rows: readonly ListedRow[], initiatorId: string): Summ
 export async function summaryOf(db: Db, happeningId: string, initiatorId: string): Promise<Summary> {
   const rows = await db.query
     .selectFrom('happening_users')
-    .select(['user_id', 'answer_type', 'answered_at', 'invited_at'])
+    .select(['user_id', 'answer_type', 'companions', 'answered_at', 'invited_at'])
     .where('happening_id', '=', happeningId)
     .execute();
   return summarize(rows, initiatorId);

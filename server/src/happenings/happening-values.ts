@@ -38,9 +38,11 @@ const FixedTimeValue = Type.Object({
   t_set: Instant,
 });
 
+/** `tl_end`: when it ends on the wall clock, later than the start; values stored without one have no end. */
 const ExactTimeValue = Type.Object({
   type: Type.Literal('exact-date-time'),
   tl_date: LocalDateTime,
+  tl_end: Type.Optional(LocalDateTime),
   dateOnly: Type.Boolean(),
   t_set: Instant,
 });
@@ -111,6 +113,15 @@ function instant(text: string, field: string): string {
   return normal;
 }
 
+/** An end goes with a time of day only, and comes after the start; both are wall-clock texts of one form. */
+function endOf(tl_end: string, start: string, dateOnly: boolean): string {
+  if (dateOnly) throw new InvalidValue('time.tl_end needs a time of day, not a day alone');
+  const end = normalLocalDateTime(tl_end);
+  if (!end) throw new InvalidValue('time.tl_end is not a real date and time');
+  if (end <= start) throw new InvalidValue('time.tl_end must come after time.tl_date');
+  return end;
+}
+
 export function cleanSubject(value: SubjectValue): SubjectValue {
   return { type: 'free-text', value: value.value, t_set: instant(value.t_set, 'subject') };
 }
@@ -125,12 +136,14 @@ export function cleanTime(value: TimeValue): TimeValue {
     case 'exact-date-time': {
       const local = normalLocalDateTime(value.tl_date);
       if (!local) throw new InvalidValue('time.tl_date is not a real date and time');
-      return {
+      const time: TimeValue = {
         type: 'exact-date-time',
         tl_date: value.dateOnly ? `${local.slice(0, 10)}T00:00:00` : local,
         dateOnly: value.dateOnly,
         t_set,
       };
+      if (value.tl_end !== undefined) time.tl_end = endOf(value.tl_end, local, value.dateOnly);
+      return time;
     }
   }
 }

@@ -4,6 +4,7 @@ import { UserId } from '../http/schemas.ts';
 import { BackgroundMode } from '../media/media-record.ts';
 import { UserProfile } from '../users/user-profile.ts';
 import { Answer, AnswerCounts, AnswerStatus, AnswerType, Happening } from './happening-record.ts';
+import { maxCompanions } from './happening-rules.ts';
 import { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 
 export const HappeningId = Type.String({ minLength: 1, maxLength: 64 });
@@ -30,15 +31,22 @@ export const AnswersQuery = Type.Object(
 export const answerMessageLimit = 2000;
 
 export const AnswerBody = Type.Object(
-  { type: AnswerType, message: Type.Optional(Type.String({ maxLength: answerMessageLimit })) },
+  {
+    type: AnswerType,
+    message: Type.Optional(Type.String({ maxLength: answerMessageLimit })),
+    companions: Type.Optional(Type.Integer({ minimum: 0, maximum: maxCompanions })),
+  },
   { additionalProperties: false },
 );
+
+export const CohostBody = Type.Object({ isCohost: Type.Boolean() }, { additionalProperties: false });
 
 export const SettingsChange = Type.Object(
   {
     onlyInitiatorsCanMakeChanges: Type.Optional(Type.Boolean()),
     onlyInitiatorsCanNotifyOthers: Type.Optional(Type.Boolean()),
     onlyInitiatorsCanChat: Type.Optional(Type.Boolean()),
+    guestsMayBringOthers: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
 );
@@ -119,6 +127,8 @@ export const AnswersPage = Type.Object({
       answer: Type.Optional(Answer),
       canDeleteNotification: Type.Boolean(),
       canRemoveUserFromHappening: Type.Boolean(),
+      isHost: Type.Boolean(),
+      canChangeCohost: Type.Boolean(),
     }),
   ),
   nextCursor: Type.Optional(Type.String()),

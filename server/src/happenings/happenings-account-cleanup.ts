@@ -1,20 +1,27 @@
 import type { AccountCleanup } from '../users/account-deletion.ts';
 import type { StoredBackground } from './happening-background.ts';
 import { storedBackgroundOf } from './happenings.repository.ts';
-import type { HappeningsDomain } from './happenings-domain.ts';
+import type { HandedOver, HappeningsDomain } from './happenings-domain.ts';
 
 /**
- * A deleted account's share of happenings: the happenings it started go, with everyone's rows, links and
- * background files; elsewhere its answers, invitations and share links go. Whoever was listed in one of them
- * is told once the deletion is committed.
+ * A deleted account's share of happenings: a happening it started passes to its longest-standing co-host, and
+ * one without co-hosts goes, with everyone's rows, links and background files; elsewhere its answers,
+ * invitations and share links go. Whoever was listed in one of them is told once the deletion is committed.
  */
 export function happeningsAccountCleanup(domain: HappeningsDomain): AccountCleanup {
   const { repository, backgrounds } = domain;
   return async (userId, tx) => {
     const notices: { happeningId: string; userIds: string[] }[] = [];
     const discarded: StoredBackground[] = [];
-    const deleted = await repository.initiatedBy(userId);
-    for (const happeningId of deleted) {
+    const deleted: string[] = [];
+    const handedOver: HandedOver[] = [];
+    for (const happeningId of await repository.initiatedBy(userId)) {
+      const heir = await repository.handOver(happeningId, tx.now);
+      if (heir) {
+        handedOver.push({ happeningId, initiatorId: heir });
+        continue;
+      }
+      deleted.push(happeningId);
       const happening = (await repository.find(happeningId))!;
       notices.push({ happeningId, userIds: await repository.listedUserIds(happeningId) });
       discarded.push(storedBackgroundOf(happening));
@@ -37,6 +44,9 @@ export function happeningsAccountCleanup(domain: HappeningsDomain): AccountClean
         }
       }),
     );
+    for (const handover of handedOver) {
+      for (const hook of domain.hooks.onHandedOver) tx.afterCommit(async () => hook(handover));
+    }
     for (const background of discarded) tx.afterCommit(async () => backgrounds.discard(background));
     for (const happeningId of deleted) {
       for (const hook of domain.hooks.onDeleted) tx.afterCommit(async () => hook(happeningId));

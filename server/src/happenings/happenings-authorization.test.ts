@@ -18,11 +18,12 @@ import {
 } from './test-support.ts';
 
 /**
- * `removed` came in through the initiator's share link, answered and was removed; `withdrawn` came in through a
+ * `cohost` is a member the initiator made a co-host. `removed` came in through the initiator's share link, answered and was removed; `withdrawn` came in through a
  * member's share link and their invitation was withdrawn. Both tried both links again afterwards.
  */
 const roles = [
   'initiator',
+  'cohost',
   'member',
   'invited',
   'rejected',
@@ -41,6 +42,7 @@ interface Scene {
   /** A share link the member handed out. */
   memberShareLink: string;
   initiator: TestUser;
+  cohost: TestUser;
   member: TestUser;
   invited: TestUser;
   rejected: TestUser;
@@ -60,16 +62,17 @@ const form = (method: 'POST' | 'PATCH', url: string, data: unknown): InjectOptio
 });
 
 /** Answer codes in the order of `roles`. */
-type Codes = [number, number, number, number, number, number, number, number];
+type Codes = [number, number, number, number, number, number, number, number, number];
 
-const visibleOnly: Codes = [200, 200, 200, 200, 404, 404, 404, 401];
-const visibleNoContent: Codes = [204, 204, 204, 204, 404, 404, 404, 401];
-const membersMay: Codes = [200, 200, 403, 403, 404, 404, 404, 401];
-const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 404, 404, 404, 401];
-const membersMayNoContent: Codes = [204, 204, 403, 403, 404, 404, 404, 401];
-const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, ok, ok, 401];
+const visibleOnly: Codes = [200, 200, 200, 200, 200, 404, 404, 404, 401];
+const visibleNoContent: Codes = [204, 204, 204, 204, 204, 404, 404, 404, 401];
+const membersMay: Codes = [200, 200, 200, 403, 403, 404, 404, 404, 401];
+const hostsMay = (ok: number): Codes => [ok, ok, 403, 403, 403, 404, 404, 404, 401];
+const initiatorMay = (ok: number): Codes => [ok, 403, 403, 403, 403, 404, 404, 404, 401];
+const membersMayNoContent: Codes = [204, 204, 204, 403, 403, 404, 404, 404, 401];
+const anyUser = (ok: number): Codes => [ok, ok, ok, ok, ok, ok, ok, ok, 401];
 /** Whoever was taken out stays out, whichever link they try. */
-const anyUserButTakenOut: Codes = [200, 200, 200, 200, 404, 404, 200, 401];
+const anyUserButTakenOut: Codes = [200, 200, 200, 200, 200, 404, 404, 200, 401];
 
 const routes: [string, Request, Codes][] = [
   ['GET /by-id/{id}', (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}` }), visibleOnly],
@@ -108,7 +111,7 @@ const routes: [string, Request, Codes][] = [
       url: `/api/happenings/by-id/${s.happeningId}/settings`,
       payload: { onlyInitiatorsCanChat: true },
     }),
-    initiatorMay(200),
+    hostsMay(200),
   ],
   [
     'GET /answers/{id}',
@@ -130,7 +133,7 @@ const routes: [string, Request, Codes][] = [
       method: 'DELETE',
       url: `/api/happenings/by-id/${s.happeningId}/notified-users/${s.invited.userId}`,
     }),
-    initiatorMay(200),
+    hostsMay(200),
   ],
   [
     'DELETE /by-id/{id}/notified-users/{member}',
@@ -138,7 +141,34 @@ const routes: [string, Request, Codes][] = [
       method: 'DELETE',
       url: `/api/happenings/by-id/${s.happeningId}/notified-users/${s.member.userId}`,
     }),
+    hostsMay(200),
+  ],
+  [
+    'PUT /by-id/{id}/cohosts/{member}',
+    (s) => ({
+      method: 'PUT',
+      url: `/api/happenings/by-id/${s.happeningId}/cohosts/${s.member.userId}`,
+      payload: { isCohost: true },
+    }),
     initiatorMay(200),
+  ],
+  [
+    'PUT /by-id/{id}/cohosts/{cohost}',
+    (s) => ({
+      method: 'PUT',
+      url: `/api/happenings/by-id/${s.happeningId}/cohosts/${s.cohost.userId}`,
+      payload: { isCohost: false },
+    }),
+    initiatorMay(200),
+  ],
+  [
+    'POST /by-id/{id}/bring-list/items',
+    (s) => ({
+      method: 'POST',
+      url: `/api/happenings/by-id/${s.happeningId}/bring-list/items`,
+      payload: { text: 'Pancakes' },
+    }),
+    [201, 201, 201, 403, 403, 404, 404, 404, 401],
   ],
   [
     'GET /by-id/{id}/member-suggestions',
@@ -219,10 +249,16 @@ const routes: [string, Request, Codes][] = [
 
 /** Each role asks about a happening of its own, so that what one request changes never meets another's. */
 async function sceneFor(app: FastifyInstance, people: People): Promise<Scene> {
-  const { initiator, member, invited, rejected, removed, withdrawn } = people;
+  const { initiator, cohost, member, invited, rejected, removed, withdrawn } = people;
   const { id } = await createHappening(app, initiator);
-  await inviteDirectly(app, id, initiator, member, invited, rejected);
+  await inviteDirectly(app, id, initiator, cohost, member, invited, rejected);
+  await putAnswer(app, cohost, id, 'maybe');
   await putAnswer(app, member, id, 'accepted');
+  await call(app, initiator, {
+    method: 'PUT',
+    url: `/api/happenings/by-id/${id}/cohosts/${cohost.userId}`,
+    payload: { isCohost: true },
+  });
   await putAnswer(app, rejected, id, 'rejected');
   const linkOf = async (user: TestUser) => {
     const share = await call(app, user, {
@@ -259,9 +295,10 @@ async function sceneFor(app: FastifyInstance, people: People): Promise<Scene> {
 }
 
 async function peopleOf(app: FastifyInstance): Promise<People> {
-  const [initiator, member, invited, rejected, removed, withdrawn, stranger] = await signUpUsers(
+  const [initiator, cohost, member, invited, rejected, removed, withdrawn, stranger] = await signUpUsers(
     app,
     'ann',
+    'coh',
     'bob',
     'cem',
     'dan',
@@ -269,7 +306,7 @@ async function peopleOf(app: FastifyInstance): Promise<People> {
     'wes',
     'eve',
   );
-  return { initiator, member, invited, rejected, removed, withdrawn, stranger };
+  return { initiator, cohost, member, invited, rejected, removed, withdrawn, stranger };
 }
 
 const changesOf = (app: FastifyInstance) => writeMark(app.db);
@@ -297,17 +334,21 @@ describe.each(routes)('%s', (_route, request, expected) => {
 
 /** Which list shows the happening to whom; no list ever shows it to a stranger. */
 const lists: [string, (scene: Scene, asker: Role) => string, boolean[]][] = [
-  ['new', () => '/api/happenings/my-happenings/new', [false, false, true, false, false, false, false]],
-  ['current', () => '/api/happenings/my-happenings/current', [true, true, false, false, false, false, false]],
+  ['new', () => '/api/happenings/my-happenings/new', [false, false, false, true, false, false, false, false]],
+  [
+    'current',
+    () => '/api/happenings/my-happenings/current',
+    [true, true, true, false, false, false, false, false],
+  ],
   [
     'archived',
     () => '/api/happenings/my-happenings/archived',
-    [false, false, false, true, false, false, false],
+    [false, false, false, false, true, false, false, false],
   ],
   [
     'common',
     (s, asker) => `/api/happenings/common/${asker === 'initiator' ? s.member.userId : s.initiator.userId}`,
-    [true, true, true, true, false, false, false],
+    [true, true, true, true, true, false, false, false],
   ],
 ];
 

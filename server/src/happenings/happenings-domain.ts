@@ -51,6 +51,12 @@ export interface AnswerGiven {
   previous: AnswerType | null;
 }
 
+/** The initiator's account went, and the longest-standing co-host hosts the happening now. */
+export interface HandedOver {
+  happeningId: string;
+  initiatorId: string;
+}
+
 /**
  * Other parts of the backend react to what happens here: the chat stores notifications about answers and
  * changes, push messages tell people. Hooks run after the change is stored; a failing hook is logged and
@@ -61,6 +67,9 @@ export interface HappeningHooks {
   onContentChanged: ((change: ContentChange) => void | Promise<void>)[];
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
   onDatePicked: ((pick: DatePicked) => void | Promise<void>)[];
+  onHandedOver: ((handover: HandedOver) => void | Promise<void>)[];
+  /** A member was removed or an invitation withdrawn. */
+  onUserRemoved: ((removal: { happeningId: string; userId: string }) => void | Promise<void>)[];
   /** After the happening and its rows are gone; the chat removes its picture files. */
   onDeleted: ((happeningId: string) => void | Promise<void>)[];
 }
@@ -79,6 +88,8 @@ export function createHappeningsDomain(
     onContentChanged: [],
     onAnswered: [],
     onDatePicked: [],
+    onHandedOver: [],
+    onUserRemoved: [],
     onDeleted: [],
   };
   return {

@@ -41,6 +41,7 @@ describe('happenings repository', () => {
     expect(await repo.userRow(id, 'ann')).toMatchObject({ answer_type: 'accepted', answer_message: '' });
     expect((await repo.visible(id, 'ann'))?.relation).toEqual({
       isInitiator: true,
+      isCohost: false,
       isListed: true,
       answer: 'accepted',
     });

@@ -29,16 +29,18 @@ export function settingsOf(row: HappeningRow): HappeningSettings {
     onlyInitiatorsCanMakeChanges: row.only_initiators_can_make_changes === 1,
     onlyInitiatorsCanNotifyOthers: row.only_initiators_can_notify_others === 1,
     onlyInitiatorsCanChat: row.only_initiators_can_chat === 1,
+    guestsMayBringOthers: row.guests_may_bring_others === 1,
   };
 }
 
 export function relationOf(
   happening: Pick<HappeningRow, 'initiator_id'>,
   userId: string,
-  row: Pick<HappeningUserRow, 'answer_type'> | undefined,
+  row: Pick<HappeningUserRow, 'answer_type' | 'cohost_since'> | undefined,
 ): Relation {
   return {
     isInitiator: happening.initiator_id === userId,
+    isCohost: row?.cohost_since != null,
     isListed: row !== undefined,
     answer: row?.answer_type ?? null,
   };
@@ -223,7 +225,8 @@ export function createHappeningsRepository(db: Db) {
       ).map((r) => r.user_id),
 
     /**
-     * Stores the answer; answering "rejected" archives the happening for the user, answering away unarchives.
+     * Stores the answer with how many others come along; left out, the count stays as it was, and "rejected"
+     * brings nobody. Answering "rejected" archives the happening for the user, answering away unarchives.
      * The user's row stays locked from the read to the commit, so that two answers at once change the archive
      * as one after the other would. Answers the answer it replaced; null when the user is not listed.
      */
@@ -233,20 +236,22 @@ export function createHappeningsRepository(db: Db) {
       type: AnswerType,
       message: string,
       now: number,
+      companions?: number,
     ): Promise<{ previous: AnswerType | null } | null> =>
       db.transaction(async () => {
         const previous = await forUpdate(
           db,
           db.query
             .selectFrom('happening_users')
-            .select('answer_type')
+            .select(['answer_type', 'companions'])
             .where('happening_id', '=', happeningId)
             .where('user_id', '=', userId),
         ).executeTakeFirst();
         if (!previous) return null;
+        const count = type === 'rejected' ? 0 : (companions ?? previous.companions);
         await db.query
           .updateTable('happening_users')
-          .set({ answer_type: type, answer_message: message, answered_at: now })
+          .set({ answer_type: type, answer_message: message, companions: count, answered_at: now })
           .where('happening_id', '=', happeningId)
           .where('user_id', '=', userId)
           .execute();
@@ -319,19 +324,78 @@ export function createHappeningsRepository(db: Db) {
         .execute();
     },
 
-    /** Changes the settings given; those left out keep their value. */
-    async updateSettings(id: string, settings: Partial<HappeningSettings>, now: number): Promise<void> {
-      const flag = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
+    /**
+     * Changes the settings given; those left out keep their value. Turning companions off sends the ones
+     * announced home, so the counts never hold people the happening no longer lets in.
+     */
+    updateSettings: (id: string, settings: Partial<HappeningSettings>, now: number): Promise<void> =>
+      db.transaction(async () => {
+        const flag = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
+        await db.query
+          .updateTable('happenings')
+          .set({
+            only_initiators_can_make_changes: flag(settings.onlyInitiatorsCanMakeChanges),
+            only_initiators_can_notify_others: flag(settings.onlyInitiatorsCanNotifyOthers),
+            only_initiators_can_chat: flag(settings.onlyInitiatorsCanChat),
+            guests_may_bring_others: flag(settings.guestsMayBringOthers),
+            updated_at: now,
+          })
+          .where('id', '=', id)
+          .execute();
+        if (settings.guestsMayBringOthers === false) {
+          await db.query
+            .updateTable('happening_users')
+            .set({ companions: 0 })
+            .where('happening_id', '=', id)
+            .execute();
+          await refreshSummary(db, id);
+        }
+      }),
+
+    /** Makes the listed user a co-host (keeping since when they are one) or takes it back. */
+    setCohost: async (
+      happeningId: string,
+      userId: string,
+      isCohost: boolean,
+      now: number,
+    ): Promise<boolean> => {
+      const result = await db.query
+        .updateTable('happening_users')
+        .set({ cohost_since: isCohost ? sql<number>`COALESCE(cohost_since, ${now})` : null })
+        .where('happening_id', '=', happeningId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
+    /**
+     * Hands the happening to its longest-standing co-host who is still a member, who hosts as its initiator
+     * from then on; answers that user's id, or null when nobody co-hosts.
+     */
+    async handOver(happeningId: string, now: number): Promise<string | null> {
+      const heir = await db.query
+        .selectFrom('happening_users')
+        .select('user_id')
+        .where('happening_id', '=', happeningId)
+        .where('cohost_since', 'is not', null)
+        .where('answer_type', 'in', ['accepted', 'maybe'])
+        .orderBy('cohost_since')
+        .orderBy('user_id')
+        .limit(1)
+        .executeTakeFirst();
+      if (!heir) return null;
       await db.query
         .updateTable('happenings')
-        .set({
-          only_initiators_can_make_changes: flag(settings.onlyInitiatorsCanMakeChanges),
-          only_initiators_can_notify_others: flag(settings.onlyInitiatorsCanNotifyOthers),
-          only_initiators_can_chat: flag(settings.onlyInitiatorsCanChat),
-          updated_at: now,
-        })
-        .where('id', '=', id)
+        .set({ initiator_id: heir.user_id, updated_at: now })
+        .where('id', '=', happeningId)
         .execute();
+      await db.query
+        .updateTable('happening_users')
+        .set({ cohost_since: null })
+        .where('happening_id', '=', happeningId)
+        .where('user_id', '=', heir.user_id)
+        .execute();
+      return heir.user_id;
     },
 
     /** Deletes the happening with its rows, share links and share events. */

@@ -8,6 +8,9 @@ import type { AnswerCounts } from './happening-record.ts';
 import {
   type AnswerStatus,
   type AnswerType,
+  isHost,
+  isMember,
+  mayChangeCohost,
   type MemberAnswerFlags,
   memberAnswerFlags,
   type Relation,
@@ -19,7 +22,9 @@ import { decodeCursor, encodeCursor } from './list-cursor.ts';
 export interface AnswerEntry extends MemberAnswerFlags {
   userId: string;
   userProfile: UserProfile;
-  answer?: { type: AnswerType; message: string };
+  answer?: { type: AnswerType; message: string; companions: number };
+  isHost: boolean;
+  canChangeCohost: boolean;
 }
 
 export interface AnswersPage {
@@ -32,6 +37,8 @@ interface EntryRow extends ViewedUserRow {
   notified_by: string | null;
   answer_type: AnswerType | null;
   answer_message: string;
+  companions: number;
+  cohost_since: number | null;
   sort_key: string;
 }
 
@@ -46,7 +53,7 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
   ) =>
     sql<EntryRow>`
       WITH keyed AS (
-        SELECT u.*, hu.notified_by, hu.answer_type, hu.answer_message,
+        SELECT u.*, hu.notified_by, hu.answer_type, hu.answer_message, hu.companions, hu.cohost_since,
           CASE WHEN hu.user_id = h.initiator_id THEN '0' ELSE '1' END
             || ${zeroPadded(db, sql`COALESCE(hu.answered_at, hu.invited_at)`, 15)} AS sort_key
         FROM happening_users hu
@@ -63,9 +70,10 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
 
   const countsOf = async (happeningId: string): Promise<AnswerCounts> => {
     const answerCounts: AnswerCounts = { accepted: 0, maybe: 0, rejected: 0, unanswered: 0 };
+    // Companions count as heads of the answer they came with; "rejected" never has any.
     const rows = await db.query
       .selectFrom('happening_users')
-      .select((eb) => ['answer_type', eb.fn.countAll<number>().as('n')])
+      .select((eb) => ['answer_type', eb.fn.sum<number>(sql`1 + companions`).as('n')])
       .where('happening_id', '=', happeningId)
       .groupBy('answer_type')
       .execute();
@@ -99,6 +107,7 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
         const [userProfile] = users.toProfiles([row], 'short') as [UserProfile];
         const relation: Relation = {
           isInitiator: row.id === happening.initiator_id,
+          isCohost: row.cohost_since !== null,
           isListed: true,
           answer: row.answer_type,
         };
@@ -110,8 +119,11 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
             notifiedBy: row.notified_by,
             relation,
           }),
+          isHost: isHost(relation),
+          canChangeCohost: mayChangeCohost(viewerRelation, row.id, viewerId) && isMember(relation),
         };
-        if (row.answer_type) entry.answer = { type: row.answer_type, message: row.answer_message };
+        if (row.answer_type)
+          entry.answer = { type: row.answer_type, message: row.answer_message, companions: row.companions };
         return entry;
       });
       const page: AnswersPage = { results, answerCounts: await countsOf(happening.id) };

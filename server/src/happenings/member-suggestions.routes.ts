@@ -49,6 +49,7 @@ export function memberSuggestionsRoutes(
           const answer = answers.get(profile.userId) ?? null;
           const relation = {
             isInitiator: profile.userId === happening.initiator_id,
+            isCohost: false,
             isListed: answers.has(profile.userId),
             answer,
           };

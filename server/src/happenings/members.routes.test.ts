@@ -65,6 +65,7 @@ describe('the settings', () => {
       onlyInitiatorsCanMakeChanges: false,
       onlyInitiatorsCanNotifyOthers: false,
       onlyInitiatorsCanChat: true,
+      guestsMayBringOthers: true,
     });
     expect((await getHappening(app, bob, id)).json<Happening>().permissions).toEqual({
       canChangeHappening: true,

@@ -1,14 +1,15 @@
 import { HttpError } from '../http/errors.ts';
 import { requestLanguage } from '../http/request-language.ts';
 import type { RouteApp } from '../http/route-app.ts';
-import { HappeningIdParams, NotifiedUserParams, SettingsChange } from './happening.schemas.ts';
+import { CohostBody, HappeningIdParams, NotifiedUserParams, SettingsChange } from './happening.schemas.ts';
 import { requireAllowed, visibleHappening } from './happening-access.ts';
 import { Happening } from './happening-record.ts';
-import { memberAnswerFlags, permissionsOf } from './happening-rules.ts';
+import { isMember, mayChangeCohost, memberAnswerFlags, permissionsOf } from './happening-rules.ts';
 import { relationOf, settingsOf } from './happenings.repository.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
+import { runHooks } from './run-hooks.ts';
 
-/** Withdrawing invitations, removing members, and the initiator's settings. */
+/** Withdrawing invitations, removing members, choosing co-hosts, and the hosts' settings. */
 export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   const { repository, records } = domain;
 
@@ -31,8 +32,30 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
         "withdraw this user's invitation or remove them",
       );
       await repository.removeUser(happeningId, userId, Date.now());
+      await runHooks(domain.hooks.onUserRemoved, { happeningId, userId }, request.log);
       // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
       domain.announceChange([...(await repository.listedUserIds(happeningId)), userId], happeningId);
+      return await records.one(
+        askerId,
+        await visibleHappening(repository, happeningId, askerId),
+        requestLanguage(request),
+      );
+    },
+  );
+
+  app.put(
+    '/by-id/:happeningId/cohosts/:userId',
+    { schema: { params: NotifiedUserParams, body: CohostBody, response: { 200: Happening } } },
+    async (request) => {
+      const askerId = request.user.id;
+      const { happeningId, userId } = request.params;
+      const visible = await visibleHappening(repository, happeningId, askerId);
+      requireAllowed(mayChangeCohost(visible.relation, userId, askerId), 'choose who hosts');
+      const row = await repository.userRow(happeningId, userId);
+      if (!row || !isMember(relationOf(visible.happening, userId, row)))
+        throw new HttpError(404, `User ${userId} is no member of happening ${happeningId}`);
+      await repository.setCohost(happeningId, userId, request.body.isCohost, Date.now());
+      domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
       return await records.one(
         askerId,
         await visibleHappening(repository, happeningId, askerId),

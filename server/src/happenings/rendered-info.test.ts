@@ -5,12 +5,15 @@ import type { PlaceValue, TimeValue } from './happening-values.ts';
 import { placeText, renderInfo, timeText } from './rendered-info.ts';
 
 const t_set = '2025-01-01T00:00:00.000Z';
-const exact = (tl_date: string, dateOnly = false): TimeValue => ({
+const exact = (tl_date: string, dateOnly = false, tl_end?: string): TimeValue => ({
   type: 'exact-date-time',
   tl_date,
   dateOnly,
   t_set,
+  ...(tl_end && { tl_end }),
 });
+
+const ended = (tl_date: string, tl_end: string): TimeValue => exact(tl_date, false, tl_end);
 
 describe('rendered info', () => {
   it.each<[string, TimeValue, Language, string]>([
@@ -32,6 +35,30 @@ describe('rendered info', () => {
     ['next year', exact('2026-01-01T20:00:00'), 'de', 'Do., 1. Jan. 2026, 20:00'],
     ['next year', exact('2026-01-01T20:00:00'), 'en', 'Thu, Jan 1, 2026, 8:00 PM'],
     ['a day of another year', exact('2024-02-29T00:00:00', true), 'en', 'Thu, Feb 29, 2024'],
+    [
+      'an evening with its end',
+      ended('2025-07-05T19:00:00', '2025-07-05T23:00:00'),
+      'en',
+      'Sat, Jul 5, 7:00 PM – 11:00 PM',
+    ],
+    [
+      'an evening with its end',
+      ended('2025-07-05T19:00:00', '2025-07-05T23:00:00'),
+      'de',
+      'Sa., 5. Juli, 19:00 – 23:00',
+    ],
+    [
+      'a night into the next day',
+      ended('2025-07-05T22:00:00', '2025-07-06T01:00:00'),
+      'en',
+      'Sat, Jul 5, 10:00 PM – Sun, Jul 6, 1:00 AM',
+    ],
+    [
+      'a stored end beside a day only',
+      exact('2025-12-24T00:00:00', true, '2025-12-25T00:00:00'),
+      'en',
+      'Wed, Dec 24',
+    ],
   ])('time: %s in %s', (_case, time, lang, text) => {
     expect(timeText(time, lang, 2025)).toBe(text);
   });

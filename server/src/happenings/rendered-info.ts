@@ -39,13 +39,7 @@ export function exactTimeText(
   lang: Language,
   currentYear: number,
 ): string {
-  const [year, month, day, hour, minute] = tl_date.split(/[-T:]/).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year, month, day, hour, minute] = partsOf(tl_date);
   const weekday = weekdays[lang][new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
   const monthName = months[lang][month - 1];
   const otherYear = year !== currentYear;
@@ -56,6 +50,24 @@ export function exactTimeText(
   return dateOnly ? date : `${date}, ${clockText(hour, minute, lang)}`;
 }
 
+function partsOf(tl_date: string): [number, number, number, number, number] {
+  return tl_date.split(/[-T:]/).map(Number) as [number, number, number, number, number];
+}
+
+/**
+ * A start with its end: "Sat, Jul 5, 7:00 PM – 11:00 PM" on one day, with the end's day too when it ends on
+ * another: "Sat, Jul 5, 7:00 PM – Sun, Jul 6, 1:00 AM".
+ */
+export function timeRangeText(tl_date: string, tl_end: string, lang: Language, currentYear: number): string {
+  const start = exactTimeText(tl_date, false, lang, currentYear);
+  const [, , , hour, minute] = partsOf(tl_end);
+  const end =
+    tl_end.slice(0, 10) === tl_date.slice(0, 10)
+      ? clockText(hour, minute, lang)
+      : exactTimeText(tl_end, false, lang, currentYear);
+  return `${start} – ${end}`;
+}
+
 export function timeText(time: TimeValue, lang: Language, currentYear: number): string {
   switch (time.type) {
     case 'fixed':
@@ -63,7 +75,9 @@ export function timeText(time: TimeValue, lang: Language, currentYear: number): 
     case 'free-text':
       return time.value;
     case 'exact-date-time':
-      return exactTimeText(time.tl_date, time.dateOnly, lang, currentYear);
+      return time.tl_end && !time.dateOnly
+        ? timeRangeText(time.tl_date, time.tl_end, lang, currentYear)
+        : exactTimeText(time.tl_date, time.dateOnly, lang, currentYear);
   }
 }
 

@@ -30,6 +30,7 @@ async function render(overrides: Partial<Happening>) {
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', {
+    happening: { headCount: '{{accepted}} in · {{maybe}} maybe' },
     feed: {
       news: 'New',
       moreMembers: '{{count}} more members',
@@ -44,6 +45,11 @@ async function render(overrides: Partial<Happening>) {
 }
 
 describe('HappeningFeedItemComponent', () => {
+  it('shows the heads coming at a glance, companions counted by the backend', async () => {
+    const { element } = await render({ answerCounts: { accepted: 8, maybe: 3, unanswered: 2 } });
+    expect(element.querySelector('app-head-count')?.textContent?.trim()).toBe('8 in · 3 maybe');
+  });
+
   it.each([
     ['no answer', {}, 'unanswered'],
     ['the answer "maybe"', { answer: { type: 'maybe', message: '' } }, 'maybe'],

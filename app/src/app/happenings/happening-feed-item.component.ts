@@ -19,6 +19,7 @@ import { ProfilePictureComponent } from '../editor/media/profile-picture.compone
 import { ProgressiveImageComponent } from '../editor/media/progressive-image.component';
 import { HappeningAnswerIndicatorComponent } from './happening-answer-indicator.component';
 import { HappeningPress } from './happening-press';
+import { HeadCountComponent } from './head-count.component';
 import { memberPictures, UNMEASURED_COLUMN_WIDTH } from './member-pictures';
 import { answerStatusOf, type Happening } from './model/happening';
 import { NewsDotComponent } from './news-dot.component';
@@ -32,6 +33,7 @@ import { NewsDotComponent } from './news-dot.component';
     ProfilePictureComponent,
     HappeningAnswerIndicatorComponent,
     NewsDotComponent,
+    HeadCountComponent,
     TranslatePipe,
   ],
   template: `
@@ -54,6 +56,7 @@ import { NewsDotComponent } from './news-dot.component';
           }
         </span>
         <span class="subtitle">{{ description.time }}, {{ description.place }}</span>
+        <app-head-count class="subtitle" [happening]="happening()"></app-head-count>
         @if (answerStatus() !== 'accepted') {
           <happening-answer-indicator [answerStatus]="answerStatus()"></happening-answer-indicator>
         }

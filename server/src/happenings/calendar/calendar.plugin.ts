@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { createBringListRepository } from '../bring-list/bring-list.repository.ts';
 import { calendarRoutes } from './calendar.routes.ts';
 import { createCalendarFeedsRepository } from './calendar-feeds.repository.ts';
 
@@ -11,6 +12,7 @@ async function registerCalendar(app: FastifyInstance): Promise<void> {
   const { apiRoutes, feedRoutes } = calendarRoutes({
     domain: app.happenings,
     feeds,
+    bringLists: createBringListRepository(app.db),
     origin: app.config.identity.publicOrigin,
   });
   app.accountDeletion.addCleanup(async (userId) => {

@@ -89,6 +89,19 @@ describe('a happening as a calendar file', () => {
     expect(lasts / 3_600_000).toBe(2);
   });
 
+  it.each([
+    ['an evening', '2030-05-03T19:00:00', '2030-05-03T23:00:00', 4],
+    ['the night the clocks go forward', '2030-03-30T22:00:00', '2030-03-31T04:00:00', 5],
+    ['the night the clocks go back', '2030-10-26T22:00:00', '2030-10-27T04:00:00', 7],
+  ])('ends at the end given, in real time, on %s', async (_case, tl_date, tl_end, hours) => {
+    const app = await buildTestApp();
+    const [ann] = await signUpUsers(app, 'ann');
+    const { id } = await createHappening(app, ann, { time: { ...exact(tl_date), tl_end } });
+    const [event] = readCalendar((await icsOf(app, ann, id)).body).events;
+    const lasts = event!.endDate.toJSDate().getTime() - event!.startDate.toJSDate().getTime();
+    expect(lasts / 3_600_000).toBe(hours);
+  });
+
   it('gives a day without a time of day as a whole day', async () => {
     const app = await buildTestApp();
     const [ann] = await signUpUsers(app, 'ann');

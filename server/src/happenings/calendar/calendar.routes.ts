@@ -2,6 +2,7 @@ import { HttpError } from '../../http/errors.ts';
 import { NoContent, noContent } from '../../http/no-content.ts';
 import type { RouteApp } from '../../http/route-app.ts';
 import { emptyBody } from '../../http/schemas.ts';
+import type { BringListRepository } from '../bring-list/bring-list.repository.ts';
 import { HappeningIdParams } from '../happening.schemas.ts';
 import { visibleHappening } from '../happening-access.ts';
 import type { SubjectValue } from '../happening-values.ts';
@@ -16,6 +17,7 @@ import { happeningAddressOf } from './happening-address.ts';
 export interface CalendarDeps {
   domain: HappeningsDomain;
   feeds: CalendarFeedsRepository;
+  bringLists: BringListRepository;
   origin: string;
 }
 
@@ -41,15 +43,19 @@ function asCalendar(
 
 /** The happenings in calendars: one as a file to add, and all of a user's at their feed's secret address. */
 export function calendarRoutes(deps: CalendarDeps) {
-  const { domain, feeds, origin } = deps;
+  const { domain, feeds, bringLists, origin } = deps;
   const uidDomain = new URL(origin).hostname;
   const options = { uidDomain, timeZone: domain.timeZone };
   // The happening's own address in the app, which opens it only for those who may see it anyway: calendars
   // are synced and shared, so an entry must never carry a link that lets anybody in.
-  const sourceOf = (happening: HappeningRow) => ({
-    happening,
-    link: happeningAddressOf(origin, happening.id),
-  });
+  const sourcesOf = async (happenings: readonly HappeningRow[]) => {
+    const lines = await bringLists.linesOf(happenings.map((happening) => happening.id));
+    return happenings.map((happening) => ({
+      happening,
+      link: happeningAddressOf(origin, happening.id),
+      bringLines: lines.get(happening.id) ?? [],
+    }));
+  };
 
   /** Under `/api/happenings`, for the signed-in user. */
   const apiRoutes = (app: RouteApp): void => {
@@ -61,7 +67,7 @@ export function calendarRoutes(deps: CalendarDeps) {
         const { happening } = await visibleHappening(domain.repository, request.params.happeningId, userId);
         if (happening.time_local === null) throw new HttpError(409, 'The happening has no date yet');
         const subject = (JSON.parse(happening.subject) as SubjectValue).value;
-        const text = calendarDocument([sourceOf(happening)], {
+        const text = calendarDocument(await sourcesOf([happening]), {
           ...options,
           name: subject,
         });
@@ -113,7 +119,7 @@ export function calendarRoutes(deps: CalendarDeps) {
           happenings.push(...page.entries.filter((entry) => entry.time_local !== null));
           cursor = page.nextCursor;
         } while (cursor);
-        const text = calendarDocument(happenings.map(sourceOf), {
+        const text = calendarDocument(await sourcesOf(happenings), {
           ...options,
           name: 'mitzo',
           refreshHours: feedRefreshHours,

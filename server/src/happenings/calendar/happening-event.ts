@@ -3,7 +3,7 @@ import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from '../happ
 import type { HappeningRow } from '../happenings.repository.ts';
 import { contentLine, escapeText, localDate, localDateTime, utcDateTime } from './ical-lines.ts';
 
-/** A happening has no end; a calendar shows an evening's worth, as most get-togethers last. */
+/** A happening without an end: a calendar shows an evening's worth, as most get-togethers last. */
 const assumedMs = 2 * 3_600_000;
 
 /** The next day, as wall-clock text. */
@@ -12,12 +12,12 @@ function nextDay(tl_date: string): string {
 }
 
 /**
- * The end, the assumed duration after the start in elapsed time, so that a night on which the clocks change
- * still gets its two hours. It is written in the zone when that names it plainly, and in UTC when the clock
- * shows that time twice.
+ * The end: the one given, or the assumed duration after the start in elapsed time, so that a night on which
+ * the clocks change still gets its two hours. It is written in the zone when that names it plainly, and in UTC
+ * when the clock shows that time twice or never.
  */
-function endLine(tl_date: string, timeZone: string): string {
-  const end = instantOf(tl_date, timeZone) + assumedMs;
+function endLine(time: { tl_date: string; tl_end?: string }, timeZone: string): string {
+  const end = time.tl_end ? instantOf(time.tl_end, timeZone) : instantOf(time.tl_date, timeZone) + assumedMs;
   const local = wallClockAt(end, timeZone);
   return instantOf(local, timeZone) === end
     ? contentLine('DTEND', localDateTime(local), { TZID: timeZone })
@@ -42,6 +42,8 @@ export interface EventSource {
   happening: HappeningRow;
   /** The link that opens the happening, shown in the description. */
   link: string;
+  /** Who brings what, a line per item, shown in the description. */
+  bringLines: readonly string[];
 }
 
 /**
@@ -50,7 +52,7 @@ export interface EventSource {
  * so calendars update their entry rather than add one.
  */
 export function happeningEvent(
-  { happening, link }: EventSource,
+  { happening, link, bringLines }: EventSource,
   uidDomain: string,
   timeZone: string,
 ): string[] | null {
@@ -64,10 +66,7 @@ export function happeningEvent(
         contentLine('DTSTART', localDate(time.tl_date), { VALUE: 'DATE' }),
         contentLine('DTEND', localDate(nextDay(time.tl_date)), { VALUE: 'DATE' }),
       ]
-    : [
-        contentLine('DTSTART', localDateTime(time.tl_date), { TZID: timeZone }),
-        endLine(time.tl_date, timeZone),
-      ];
+    : [contentLine('DTSTART', localDateTime(time.tl_date), { TZID: timeZone }), endLine(time, timeZone)];
   return [
     'BEGIN:VEVENT',
     contentLine('UID', `${happening.id}@${uidDomain}`),
@@ -77,7 +76,10 @@ export function happeningEvent(
     contentLine('SUMMARY', escapeText(subject)),
     ...(place ? [contentLine('LOCATION', escapeText(place.text))] : []),
     ...(place?.geo ? [contentLine('GEO', `${place.geo.lat};${place.geo.lng}`)] : []),
-    contentLine('DESCRIPTION', escapeText(info ? `${info}\n\n${link}` : link)),
+    contentLine(
+      'DESCRIPTION',
+      escapeText([info, bringLines.join('\n'), link].filter((part) => part).join('\n\n')),
+    ),
     contentLine('URL', link, { VALUE: 'URI' }),
     'END:VEVENT',
   ];

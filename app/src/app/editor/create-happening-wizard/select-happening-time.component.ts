@@ -38,7 +38,9 @@ import { limitText, MAX_FREE_TEXT_LENGTH } from '../values/text-limit';
 import { formatTimeSelectorValue } from '../values/time-format';
 import {
   applyDate,
+  applyEndTime,
   applyTime,
+  clearEndTime,
   clearTime,
   clockText,
   confirmedTime,
@@ -122,6 +124,27 @@ const FOCUS_AFTER_CLEAR_MS = 100;
                 </ion-button>
               }
             </div>
+            @if (!value.dateOnly) {
+              <div class="pair">
+                @if (value.tl_end; as end) {
+                  <ion-button fill="outline" (click)="openPicker('end')">
+                    <ion-icon slot="start" name="time-outline" aria-hidden="true"></ion-icon>
+                    {{ 'happening.selectHappeningTime.endTime' | translate: { time: endText(value, end) } }}
+                  </ion-button>
+                  <ion-button
+                    fill="clear"
+                    [attr.aria-label]="'happening.selectHappeningTime.clearEndTime' | translate"
+                    (click)="removeEndTime(value)"
+                  >
+                    <ion-icon slot="icon-only" name="close-circle" aria-hidden="true"></ion-icon>
+                  </ion-button>
+                } @else {
+                  <ion-button fill="clear" (click)="openPicker('end')">
+                    {{ 'happening.selectHappeningTime.addEndTime' | translate }}
+                  </ion-button>
+                }
+              </div>
+            }
           </div>
         } @else {
           <ion-input
@@ -224,6 +247,8 @@ export class SelectHappeningTimeComponent implements OnInit {
   protected readonly picker = signal<PickerRequest | null>(null);
   private lastDate: Date | null = null;
   private lastTime: Date | null = null;
+  /** The time picker is open for the end, not the start. */
+  private pickingEnd = false;
 
   constructor() {
     addIcons({
@@ -249,7 +274,21 @@ export class SelectHappeningTimeComponent implements OnInit {
     this.changed.set({ type: 'free-text', value, t_set: new Date() });
   }
 
-  protected openPicker(presentation: PickerRequest['presentation']): void {
+  /** The end as the sheet shows it: its time of day, with its date when it ends on another day. */
+  protected endText(value: ExactTime, end: Date): string {
+    return end.toDateString() === value.tl_date.toDateString()
+      ? clockText(end)
+      : `${formatTimeSelectorValue({ ...value, tl_date: end, dateOnly: true }, this.lang())}, ${clockText(end)}`;
+  }
+
+  protected openPicker(presentation: PickerRequest['presentation'] | 'end'): void {
+    this.pickingEnd = presentation === 'end';
+    if (presentation === 'end') {
+      const value = this.exact();
+      const start = value?.tl_end ?? new Date((value?.tl_date.getTime() ?? Date.now()) + 3 * 3_600_000);
+      this.picker.set({ presentation: 'time', start });
+      return;
+    }
     const start = presentation === 'date' ? (this.lastDate ?? new Date()) : (this.lastTime ?? nextFullHour());
     this.picker.set({ presentation, start });
   }
@@ -262,6 +301,10 @@ export class SelectHappeningTimeComponent implements OnInit {
       if (!date) return;
       this.lastDate = date;
       this.changed.set(applyDate(this.working(), date));
+    } else if (picker === 'time' && this.pickingEnd) {
+      const time = pickedTime(value);
+      const exact = this.exact();
+      if (time && exact) this.changed.set(applyEndTime(exact, time.hours, time.minutes));
     } else if (picker === 'time') {
       const time = pickedTime(value);
       if (!time) return;
@@ -269,6 +312,10 @@ export class SelectHappeningTimeComponent implements OnInit {
       this.lastTime = applied.tl_date;
       this.changed.set(applied);
     }
+  }
+
+  protected removeEndTime(value: ExactTime): void {
+    this.changed.set(clearEndTime(value));
   }
 
   protected removeTime(value: ExactTime): void {

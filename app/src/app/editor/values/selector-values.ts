@@ -21,6 +21,8 @@ export type TimeSelectorValue =
       tl_date: Date;
       /** No time of day was chosen. */
       dateOnly: boolean;
+      /** When it ends on the wall clock, later than `tl_date`; never with `dateOnly`. */
+      tl_end?: Date;
       t_set: Date;
     };
 

@@ -36,9 +36,19 @@ export function formatTimeSelectorValue(value: TimeSelectorValue, lang: Lang, no
       return value.label;
     case 'free-text':
       return value.value;
-    case 'exact-date-time':
-      return formatExactDate(value.tl_date, value.dateOnly, lang, now);
+    case 'exact-date-time': {
+      const start = formatExactDate(value.tl_date, value.dateOnly, lang, now);
+      if (!value.tl_end || value.dateOnly) return start;
+      const end = value.tl_end;
+      return sameDay(value.tl_date, end)
+        ? `${start} – ${WORDS[lang].time(end.getHours(), pad(end.getMinutes()))}`
+        : `${start} – ${formatExactDate(end, false, lang, now)}`;
+    }
   }
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 function formatExactDate(date: Date, dateOnly: boolean, lang: Lang, now: Date): string {

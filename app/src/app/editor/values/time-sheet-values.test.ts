@@ -1,7 +1,9 @@
 import type { TimeSelectorValue } from './selector-values';
 import {
   applyDate,
+  applyEndTime,
   applyTime,
+  clearEndTime,
   clearTime,
   clockText,
   confirmedTime,
@@ -80,6 +82,25 @@ describe('the time sheet values', () => {
       dateOnly: true,
       t_set: now,
     });
+  });
+
+  it.each<[string, number, number, Date]>([
+    ['later the same day', 23, 0, new Date(2026, 5, 1, 23, 0)],
+    ['after midnight, on the next day', 1, 30, new Date(2026, 5, 2, 1, 30)],
+    ['at the start time, a day later', 19, 45, new Date(2026, 5, 2, 19, 45)],
+  ])('puts an end %s', (_, hours, minutes, tl_end) => {
+    const start = applyTime(exact(new Date(2026, 5, 1), true), 19, 45, now);
+    const ended = applyEndTime(start, hours, minutes, now);
+    expect(ended).toEqual({ ...start, tl_end });
+    expect(clearEndTime(ended, now)).toEqual(start);
+  });
+
+  it('moves the end along with the start, and drops it with the time of day', () => {
+    const start = applyTime(exact(new Date(2026, 5, 1), true), 19, 0, now);
+    const ended = applyEndTime(start, 23, 0, now);
+    expect(applyTime(ended, 20, 30, now).tl_end).toEqual(new Date(2026, 5, 2, 0, 30));
+    expect(applyDate(ended, new Date(2026, 5, 6), now).tl_end).toEqual(new Date(2026, 5, 6, 23, 0));
+    expect(clearTime(ended, now)).not.toHaveProperty('tl_end');
   });
 
   it('writes the time on a 24-hour clock and offers minutes in steps of 5', () => {

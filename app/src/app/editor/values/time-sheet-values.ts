@@ -44,7 +44,14 @@ export function applyDate(working: TimeSelectorValue, date: Date, now = new Date
     keepsTime ? working.tl_date.getHours() : 0,
     keepsTime ? working.tl_date.getMinutes() : 0,
   );
-  return { type: 'exact-date-time', tl_date, dateOnly: !keepsTime, t_set: now };
+  return withEndOf(working, { type: 'exact-date-time', tl_date, dateOnly: !keepsTime, t_set: now });
+}
+
+/** A moved start takes its end along, so that the happening lasts as long as before. */
+function withEndOf(previous: TimeSelectorValue, next: ExactTime): ExactTime {
+  if (previous.type !== 'exact-date-time' || !previous.tl_end || next.dateOnly) return next;
+  const lasts = previous.tl_end.getTime() - previous.tl_date.getTime();
+  return { ...next, tl_end: new Date(next.tl_date.getTime() + lasts) };
 }
 
 /** A picked time lands on the value's date, or on today when the value had none. */
@@ -55,11 +62,40 @@ export function applyTime(
   now = new Date(),
 ): ExactTime {
   const day = working.type === 'exact-date-time' ? working.tl_date : now;
-  return { type: 'exact-date-time', tl_date: atTime(day, hours, minutes), dateOnly: false, t_set: now };
+  return withEndOf(working, {
+    type: 'exact-date-time',
+    tl_date: atTime(day, hours, minutes),
+    dateOnly: false,
+    t_set: now,
+  });
 }
 
 export function clearTime(working: ExactTime, now = new Date()): ExactTime {
   return { type: 'exact-date-time', tl_date: atTime(working.tl_date, 0, 0), dateOnly: true, t_set: now };
+}
+
+/**
+ * An end picked as a time of day: on the start's day when that is later than the start, else on the next day
+ * (a night out ends after midnight).
+ */
+export function applyEndTime(
+  working: ExactTime,
+  hours: number,
+  minutes: number,
+  now = new Date(),
+): ExactTime {
+  let end = atTime(working.tl_date, hours, minutes);
+  if (end.getTime() <= working.tl_date.getTime()) {
+    const nextDay = new Date(working.tl_date);
+    nextDay.setDate(nextDay.getDate() + 1);
+    end = atTime(nextDay, hours, minutes);
+  }
+  return { ...working, dateOnly: false, tl_end: end, t_set: now };
+}
+
+export function clearEndTime(working: ExactTime, now = new Date()): ExactTime {
+  const { tl_end: _dropped, ...rest } = working;
+  return { ...rest, t_set: now };
 }
 
 /** The sheet's result: an empty field stands for "anytime". */

@@ -28,6 +28,7 @@ async function render(inputs: Record<string, unknown>) {
       rejected: "I'm out",
       textPlaceholder: 'You can leave a message.',
       textPlaceholderPersonalized: 'You can leave a message for {{notifiedBy}}.',
+      companions: { none: 'Just me', one: '+1', many: '+{{count}}', more: 'One more', fewer: 'One fewer' },
     },
   });
   const fixture = TestBed.createComponent(AnswerDialogComponent);
@@ -107,5 +108,21 @@ describe('AnswerDialogComponent', () => {
     expect(element.querySelector('app-text-limit-counter p')).not.toBeNull();
     await send();
     expect(answers.sendAnswer).toHaveBeenCalledWith('h1', { type: 'maybe', message: 'x'.repeat(2000) });
+  });
+
+  it.each([
+    ['brings two along with "I\'m in"', true, { type: 'accepted', companions: 0 }, 2, { companions: 2 }],
+    ['sends no count where the happening takes no companions', false, { type: 'maybe' }, 0, {}],
+  ])('%s', async (_case, allowsCompanions, userInput, taps, expected) => {
+    const { element, send, settle, answers } = await render({ userInput, allowsCompanions });
+    const stepper = element.querySelector('app-companions-stepper');
+    expect(stepper !== null).toBe(allowsCompanions);
+    for (let tap = 0; tap < taps; tap++) {
+      stepper!.querySelectorAll<HTMLElement>('ion-button')[1]!.click();
+      await settle();
+    }
+    if (allowsCompanions) expect(element.querySelector('output')?.textContent?.trim()).toBe(`+${taps}`);
+    await send();
+    expect(answers.sendAnswer).toHaveBeenCalledWith('h1', { type: userInput.type, message: '', ...expected });
   });
 });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -22,6 +30,7 @@ import { limitText } from '../../editor/values/text-limit';
 import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';
 import { ANSWER_OPTIONS, type AnswerOption, ORDERED_ANSWER_OPTIONS } from '../answer-options';
 import { type AnswerInput, AnswerService } from './answer.service';
+import { CompanionsStepperComponent } from './companions-stepper.component';
 
 /** The longest message the backend takes with an answer. */
 export const MAX_ANSWER_MESSAGE_LENGTH = 2000;
@@ -29,7 +38,15 @@ export const MAX_ANSWER_MESSAGE_LENGTH = 2000;
 /** Choosing an answer, with a message for the others unless it is "I'm in", and sending it. */
 @Component({
   selector: 'app-answer-dialog',
-  imports: [IonButton, IonIcon, IonSpinner, IonTextarea, TextLimitCounterComponent, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonTextarea,
+    CompanionsStepperComponent,
+    TextLimitCounterComponent,
+    TranslatePipe,
+  ],
   template: `
     <div class="sheet">
       <header>
@@ -65,6 +82,13 @@ export const MAX_ANSWER_MESSAGE_LENGTH = 2000;
             </button>
           }
         </div>
+      }
+
+      @if (allowsCompanions() && selected().type !== 'rejected') {
+        <app-companions-stepper
+          [count]="companions()"
+          (countChange)="companions.set($event)"
+        ></app-companions-stepper>
       }
 
       @if (selected().type === 'accepted') {
@@ -154,6 +178,7 @@ export class AnswerDialogComponent {
   /** The inviter's user name; empty when unknown. */
   readonly notifiedBy = input('');
   readonly disableChange = input(false);
+  readonly allowsCompanions = input(false);
 
   protected readonly options = ORDERED_ANSWER_OPTIONS;
   protected readonly maxMessageLength = MAX_ANSWER_MESSAGE_LENGTH;
@@ -162,6 +187,7 @@ export class AnswerDialogComponent {
   private readonly typed = signal<string | null>(null);
   /** A message typed before switching to "I'm in" is kept, though not sent with it. */
   protected readonly message = computed(() => this.typed() ?? this.userInput().message ?? '');
+  protected readonly companions = linkedSignal(() => this.userInput().companions ?? 0);
   protected readonly sending = signal(false);
   protected readonly placeholder = computed(() =>
     this.notifiedBy()
@@ -201,7 +227,11 @@ export class AnswerDialogComponent {
     this.sending.set(true);
     try {
       const stored = await firstValueFrom(
-        this.answers.sendAnswer(this.happeningId(), { type: this.selected().type, message: this.message() }),
+        this.answers.sendAnswer(this.happeningId(), {
+          type: this.selected().type,
+          message: this.message(),
+          ...(this.allowsCompanions() && { companions: this.companions() }),
+        }),
       );
       await this.sheets.dismiss(stored);
     } catch {

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { AnalyticsService } from '../../device/analytics.service';
@@ -12,6 +13,8 @@ export interface AnswerDialogOptions {
   notifiedBy?: string;
   /** Offers only the answer given in `userInput`. */
   disableChange?: boolean;
+  /** The happening lets members bring others along. */
+  allowsCompanions?: boolean;
 }
 
 /** Opens the answer dialog as a bottom sheet. */
@@ -19,6 +22,7 @@ export interface AnswerDialogOptions {
 export class AnswerDialogService {
   private readonly sheets = inject(CustomActionSheetController);
   private readonly analytics = inject(AnalyticsService);
+  private readonly translate = inject(TranslateService);
 
   /** Completes once the sheet has closed: with the new answer after a successful send, else undefined. */
   async openAnswerDialog(options: AnswerDialogOptions): Promise<Answer | undefined> {
@@ -31,8 +35,10 @@ export class AnswerDialogService {
         userInput: options.userInput,
         notifiedBy: options.notifiedBy ?? '',
         disableChange: options.disableChange ?? false,
+        allowsCompanions: options.allowsCompanions ?? false,
       },
       cssClass: 'custom-action-sheet auto-height',
+      htmlAttributes: { 'aria-label': this.translate.instant('happeningAnswerDialog.title') as string },
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<Answer>();

@@ -12,10 +12,20 @@ import type { Answer, Happening } from '../model/happening';
 import { HappeningActions, HappeningsActions } from '../model/happenings.actions';
 import { selectHappeningById } from '../model/happenings.feature';
 
-/** An answer as the user gives it; "accepted" never carries a message. */
+/** An answer as the user gives it; "accepted" never carries a message, "rejected" never companions. */
 export interface AnswerInput {
   type: Answer;
   message?: string;
+  /** How many others come along; left out, the backend keeps the count it has. */
+  companions?: number;
+}
+
+/** The request body of an answer. */
+export function answerBody(answer: AnswerInput): { type: Answer; message: string; companions?: number } {
+  const body = { type: answer.type, message: answer.type === 'accepted' ? '' : (answer.message ?? '') };
+  return answer.companions === undefined || answer.type === 'rejected'
+    ? body
+    : { ...body, companions: answer.companions };
 }
 
 /** Sends the user's answer to a happening and moves it to or from the archive as the answer says. */
@@ -31,16 +41,17 @@ export class AnswerService {
   /** The answer type the backend stored. The request goes out once, whether or not anyone subscribes. */
   sendAnswer(happeningId: string, answer: AnswerInput): Observable<Answer> {
     void this.analytics.logEvent('answer_send', { result: answer.type });
-    const body = { type: answer.type, message: answer.type === 'accepted' ? '' : (answer.message ?? '') };
-    const sent = this.api.put<Happening>(apiPath`/happenings/answers/${happeningId}`, body).pipe(
-      map((happening) => this.storeAnswered(happeningId, happening, answer.type)),
-      catchError((error: unknown) => {
-        this.logger.warning(`Failed to send answer to happening ${happeningId}`, error);
-        void this.toaster.showError();
-        return throwError(() => error);
-      }),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
+    const sent = this.api
+      .put<Happening>(apiPath`/happenings/answers/${happeningId}`, answerBody(answer))
+      .pipe(
+        map((happening) => this.storeAnswered(happeningId, happening, answer.type)),
+        catchError((error: unknown) => {
+          this.logger.warning(`Failed to send answer to happening ${happeningId}`, error);
+          void this.toaster.showError();
+          return throwError(() => error);
+        }),
+        shareReplay({ bufferSize: 1, refCount: false }),
+      );
     // Callers learn of a failure through their own subscription; this one only keeps the request going.
     sent.subscribe({ error: () => undefined });
     return sent;

@@ -93,8 +93,9 @@ describe('HappeningActionsComponent', () => {
     buttons[0]!.click();
     expect(answerDialog.openAnswerDialog).toHaveBeenCalledExactlyOnceWith({
       happeningId: 'h1',
-      userInput: { type: 'maybe', message: 'if I can' },
+      userInput: { type: 'maybe', message: 'if I can', companions: 0 },
       notifiedBy: 'bea',
+      allowsCompanions: true,
     });
   });
 });

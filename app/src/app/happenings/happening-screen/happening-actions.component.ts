@@ -192,8 +192,13 @@ export class HappeningActionsComponent {
     if (!happening) return;
     await this.answerDialog.openAnswerDialog({
       happeningId: happening.id,
-      userInput: { type: happening.answer?.type ?? 'accepted', message: happening.answer?.message ?? '' },
+      userInput: {
+        type: happening.answer?.type ?? 'accepted',
+        message: happening.answer?.message ?? '',
+        companions: happening.answer?.companions ?? 0,
+      },
       notifiedBy: happening.notifiedBy?.userName ?? '',
+      allowsCompanions: happening.settings.guestsMayBringOthers !== false,
     });
   }
 

@@ -38,7 +38,9 @@ import { ModalController } from '../../core/ui/overlay-controllers';
 import { HappeningBackgroundComponent } from '../../editor/media/happening-background.component';
 import { HappeningInfoComponent } from '../../editor/values/happening-info.component';
 import { ANSWER_OPTIONS } from '../answer-options';
+import { BringListComponent } from '../bring-list/bring-list.component';
 import { DatePollCardComponent } from '../date-poll/date-poll-card.component';
+import { HeadCountComponent } from '../head-count.component';
 import { canDeleteHappening, type Happening } from '../model/happening';
 import { HappeningActions } from '../model/happenings.actions';
 import { selectSelectedHappening, selectSelectedHappeningLoadingState } from '../model/happenings.selectors';
@@ -78,6 +80,8 @@ const TITLE_SCROLL_MS = 200;
     HappeningUsersListComponent,
     HappeningActionsComponent,
     DatePollCardComponent,
+    HeadCountComponent,
+    BringListComponent,
     InfoTextPreviewComponent,
     InvitationActionsComponent,
     PinboardComponent,
@@ -123,6 +127,7 @@ const TITLE_SCROLL_MS = 200;
           <div class="overview">
             <app-happening-info [happening]="current"></app-happening-info>
             <happening-users-list [happening]="current"></happening-users-list>
+            <app-head-count class="head-count" [happening]="current"></app-head-count>
           </div>
         </app-happening-background>
 
@@ -143,6 +148,7 @@ const TITLE_SCROLL_MS = 200;
             @if (current.info) {
               <info-text-preview [happeningInfo]="current.info"></info-text-preview>
             }
+            <app-bring-list [happening]="current"></app-bring-list>
             <div #pinboard class="pinboard"><pinboard [happening]="current"></pinboard></div>
           </section>
         } @else {
@@ -216,6 +222,10 @@ const TITLE_SCROLL_MS = 200;
       padding: 40px 16px 8px;
       /* A scrim under the white texts, which a pale picture would swallow; it fades in above them. */
       background: linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.5) 40px, rgba(0, 0, 0, 0.65));
+    }
+    .head-count {
+      color: white;
+      font-weight: 600;
     }
     .details {
       display: flex;

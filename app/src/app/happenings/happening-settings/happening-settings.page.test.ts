@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import type { Happening } from '../model/happening';
 import { selectSelectedHappening } from '../model/happenings.selectors';
@@ -20,6 +20,9 @@ async function render(happening: Happening | undefined) {
   });
   TestBed.overrideComponent(HappeningSettingsPage, {
     set: { providers: [{ provide: HappeningSettingsService, useValue: settings }] },
+  });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    happeningSettings: { allowOnlyInitiator: 'only me', allowOnlyHosts: 'only the hosts' },
   });
   const fixture = TestBed.createComponent(HappeningSettingsPage);
   await fixture.whenStable();
@@ -69,5 +72,22 @@ describe('HappeningSettingsPage', () => {
       ['h1', { onlyInitiatorsCanChat: true }],
       ['h1', { onlyInitiatorsCanChat: false }],
     ]);
+  });
+
+  it.each([
+    ['while the initiator hosts alone', [], 'only me'],
+    ['once there are co-hosts', ['bob'], 'only the hosts'],
+  ])('names the locked choice %s', async (_case, cohostIds, text) => {
+    const { element } = await render(happeningFixture('h1', { cohostIds }));
+    const options = [...element.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+    expect(options.filter((option) => option !== 'happeningSettings.allowAll')).toEqual([text, text, text]);
+  });
+
+  it('turns companions off with its own switch', async () => {
+    const { element, settings } = await render(happeningFixture('h1'));
+    const toggle = element.querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect(toggle.checked).toBe(true);
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    expect(settings.updateSettings).toHaveBeenCalledExactlyOnceWith('h1', { guestsMayBringOthers: false });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +27,7 @@ const SETTINGS: readonly HappeningSetting[] = [
   'onlyInitiatorsCanChat',
 ];
 
-/** The initiator's choice, per matter, between everyone in the happening and the initiator alone. */
+/** The hosts' choice, per matter, between everyone in the happening and the hosts alone. */
 @Component({
   selector: 'app-happening-settings',
   providers: [HappeningSettingsService],
@@ -41,6 +42,7 @@ const SETTINGS: readonly HappeningSetting[] = [
     IonLabel,
     IonSelect,
     IonSelectOption,
+    IonToggle,
     TranslatePipe,
     HeaderBackButtonComponent,
     ListLoadingIndicatorComponent,
@@ -75,11 +77,23 @@ const SETTINGS: readonly HappeningSetting[] = [
                   'happeningSettings.allowAll' | translate
                 }}</ion-select-option>
                 <ion-select-option [value]="true">
-                  {{ 'happeningSettings.allowOnlyInitiator' | translate }}
+                  {{ onlyHostsKey() | translate }}
                 </ion-select-option>
               </ion-select>
             </ion-item>
           }
+          <ion-item lines="full">
+            <ion-toggle
+              justify="space-between"
+              [checked]="companionsAllowed()"
+              (ionChange)="chooseCompanions($event.detail.checked)"
+            >
+              <ion-label class="ion-text-wrap">
+                <h3>{{ 'happeningSettings.guestsMayBringOthers.title' | translate }}</h3>
+                <p>{{ 'happeningSettings.guestsMayBringOthers.description' | translate }}</p>
+              </ion-label>
+            </ion-toggle>
+          </ion-item>
         </ion-list>
       } @else {
         <list-loading-indicator></list-loading-indicator>
@@ -106,6 +120,23 @@ export class HappeningSettingsPage {
     const happening = this.selected();
     return happening && SETTINGS.map((name) => ({ name, value: happening.settings[name] }));
   });
+
+  /** "only me" while the initiator hosts alone, "only the hosts" once there are co-hosts. */
+  protected readonly onlyHostsKey = computed(() =>
+    (this.selected()?.cohostIds?.length ?? 0) > 0
+      ? 'happeningSettings.allowOnlyHosts'
+      : 'happeningSettings.allowOnlyInitiator',
+  );
+  protected readonly companionsAllowed = linkedSignal(
+    () => this.selected()?.settings.guestsMayBringOthers !== false,
+  );
+
+  protected chooseCompanions(allowed: boolean): void {
+    const happeningId = this.selected()?.id;
+    if (!happeningId || allowed === this.companionsAllowed()) return;
+    this.companionsAllowed.set(allowed);
+    void this.settingsService.updateSettings(happeningId, { guestsMayBringOthers: allowed });
+  }
 
   protected choose(name: HappeningSetting, chosen: unknown): void {
     const happeningId = this.selected()?.id;

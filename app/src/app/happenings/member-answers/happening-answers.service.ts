@@ -30,6 +30,14 @@ export class HappeningAnswersService {
     );
   }
 
+  /** Makes the member a co-host or takes it back; the returned happening is stored. */
+  async setCohost(happeningId: string, userId: string, isCohost: boolean): Promise<void> {
+    const happening = await firstValueFrom(
+      this.api.put<Happening>(apiPath`/happenings/by-id/${happeningId}/cohosts/${userId}`, { isCohost }),
+    );
+    this.store.dispatch(HappeningsActions.update({ happening }));
+  }
+
   /** Withdraws the user's invitation, or removes the member; the returned happening is stored. */
   async deleteInvitationOrRemoveUser(happeningId: string, entry: AnswerEntry): Promise<void> {
     const happening = await firstValueFrom(

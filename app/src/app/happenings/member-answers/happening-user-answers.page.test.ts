@@ -32,12 +32,12 @@ async function render(
   happening: Happening,
   status: string | null = null,
   removal: () => Promise<void> = () => Promise.resolve(),
+  results: AnswerEntry[] = [entry('ann', false), entry('bob', true)],
 ) {
   const answers = {
-    loadAnswers: vi.fn(() =>
-      of({ results: [entry('ann', false), entry('bob', true)], answerCounts: happening.answerCounts }),
-    ),
+    loadAnswers: vi.fn(() => of({ results, answerCounts: happening.answerCounts })),
     deleteInvitationOrRemoveUser: vi.fn(removal),
+    setCohost: vi.fn(() => Promise.resolve()),
   };
   const alert = { present: vi.fn(() => Promise.resolve()) };
   const alerts = {
@@ -92,6 +92,33 @@ beforeAll(() =>
 afterAll(() => Reflect.deleteProperty(Element.prototype, 'scrollTo'));
 
 describe('HappeningUserAnswersPage', () => {
+  it('writes companions beside the name, marks the hosts, and lets the initiator make a co-host', async () => {
+    const results: AnswerEntry[] = [
+      { ...entry('ann', false), isHost: true },
+      {
+        ...entry('bob', false),
+        answer: { type: 'accepted', message: '', companions: 2 },
+        isHost: false,
+        canChangeCohost: true,
+      },
+    ];
+    const { element, answers, actionSheets } = await render(happeningFixture('h1'), null, undefined, results);
+    await vi.waitFor(() => expect(element.querySelectorAll('user-list-item')).toHaveLength(2));
+    const names = [...element.querySelectorAll('.name')].map((name) => name.textContent?.trim());
+    expect(names).toEqual(['ann', 'bob happeningUserAnswers.companions']);
+    const badges = [...element.querySelectorAll('user-list-item')].map(
+      (row) => row.querySelector('.badge') !== null,
+    );
+    expect(badges).toEqual([true, false]);
+
+    element.querySelector<HTMLElement>('user-list-item ion-button')?.click();
+    await vi.waitFor(() => expect(actionSheets.create).toHaveBeenCalled());
+    const [{ buttons }] = actionSheets.create.mock.calls[0] as unknown as [{ buttons: Button[] }];
+    expect(buttons.map((button) => button.text)).toEqual(['happeningUserAnswers.options.makeCohost']);
+    buttons[0]?.handler?.();
+    await vi.waitFor(() => expect(answers.setCohost).toHaveBeenCalledExactlyOnceWith('h1', 'bob', true));
+  });
+
   it('opens on the first status somebody has, with empty segments disabled and back leading to the happening', async () => {
     const happening = happeningFixture('h1', { answerCounts: { maybe: 2, rejected: 1 } });
     const { element, answers, backButton } = await render(happening, 'accepted');

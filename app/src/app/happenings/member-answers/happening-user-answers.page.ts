@@ -16,7 +16,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, megaphoneOutline, personRemoveOutline, trashOutline } from 'ionicons/icons';
+import {
+  ellipsisHorizontal,
+  megaphoneOutline,
+  personRemoveOutline,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
 
 import { Logger } from '../../core/config/logger';
 import { BackButtonService } from '../../core/navigation/back-button.service';
@@ -93,8 +99,19 @@ type EntryChange = 'deleteInvitation' | 'removeUser';
           <ul>
             @for (entry of rows; track entry.userId) {
               <li>
-                <user-list-item [userProfile]="entry.userProfile" [message]="entry.answer?.message">
-                  @if (entry.canDeleteNotification || entry.canRemoveUserFromHappening) {
+                <user-list-item
+                  [userProfile]="entry.userProfile"
+                  [message]="entry.answer?.message"
+                  [nameNote]="
+                    entry.answer?.companions
+                      ? ('happeningUserAnswers.companions' | translate: { count: entry.answer?.companions })
+                      : ''
+                  "
+                  [badge]="entry.isHost ? ('happeningUserAnswers.host' | translate) : ''"
+                >
+                  @if (
+                    entry.canDeleteNotification || entry.canRemoveUserFromHappening || entry.canChangeCohost
+                  ) {
                     <ion-button
                       fill="clear"
                       color="medium"
@@ -162,7 +179,7 @@ export class HappeningUserAnswersPage {
   );
 
   constructor() {
-    addIcons({ ellipsisHorizontal, megaphoneOutline, personRemoveOutline, trashOutline });
+    addIcons({ ellipsisHorizontal, megaphoneOutline, personRemoveOutline, starOutline, trashOutline });
     effect(() => {
       const happening = this.selected();
       if (happening) untracked(() => this.follow(happening));
@@ -184,6 +201,19 @@ export class HappeningUserAnswersPage {
     const text = (key: string) => this.translate.instant(key) as string;
     const sheet = await this.actionSheets.create({
       buttons: [
+        ...(entry.canChangeCohost
+          ? [
+              {
+                text: text(
+                  entry.isHost
+                    ? 'happeningUserAnswers.options.removeCohost'
+                    : 'happeningUserAnswers.options.makeCohost',
+                ),
+                icon: 'star-outline',
+                handler: () => void this.changeCohost(entry),
+              },
+            ]
+          : []),
         ...(entry.canDeleteNotification
           ? [
               {
@@ -246,6 +276,17 @@ export class HappeningUserAnswersPage {
       ],
     });
     await alert.present();
+  }
+
+  private async changeCohost(entry: AnswerEntry): Promise<void> {
+    try {
+      await this.answers.setCohost(this.happeningId(), entry.userId, !entry.isHost);
+    } catch (error) {
+      this.logger.warning(`Failed to change who hosts happening ${this.happeningId()}`, error);
+      void this.toaster.showError();
+      return;
+    }
+    this.renewDataSource();
   }
 
   private async change(entry: AnswerEntry, key: string): Promise<void> {

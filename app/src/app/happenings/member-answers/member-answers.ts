@@ -9,7 +9,11 @@ export interface AnswerEntry {
   userId: string;
   userProfile: UserProfile;
   /** Absent while unanswered. */
-  answer?: { type: Answer; message: string };
+  answer?: { type: Answer; message: string; companions?: number };
+  /** The initiator or a co-host; absent from backends that know no co-hosts. */
+  isHost?: boolean;
+  /** The current user may make this member a co-host or take it back. */
+  canChangeCohost?: boolean;
   /** The current user may withdraw this invitation. */
   canDeleteNotification: boolean;
   /** The current user may remove this member. */

@@ -21,7 +21,10 @@ import { DELETED_USER_NAME_KEY, shortProfileText } from './user-list-display';
       <ng-template #who>
         <profile-picture class="picture" [userProfile]="profile"></profile-picture>
         <span class="names">
-          <span class="name">{{ name }}</span>
+          <span class="name">{{ nameNote() ? name + ' ' + nameNote() : name }}</span>
+          @if (badge(); as badge) {
+            <span class="badge">{{ badge }}</span>
+          }
           @if (profile.realName && !hideRealName()) {
             <span class="real-name">{{ profile.realName }}</span>
           }
@@ -105,6 +108,14 @@ import { DELETED_USER_NAME_KEY, shortProfileText } from './user-list-display';
     .name {
       font-weight: 600;
     }
+    .badge {
+      align-self: flex-start;
+      padding: 1px 6px;
+      border-radius: 8px;
+      background: var(--ion-color-step-150, rgba(127, 127, 127, 0.2));
+      font-size: 0.75em;
+      font-weight: 600;
+    }
     .real-name {
       font-size: 0.85em;
       color: var(--ion-color-medium);
@@ -175,6 +186,10 @@ export class UserListItemComponent {
   /** Shows whether the user is a friend; when false, the short profile text instead. */
   readonly showFriendshipStatus = input(true);
   readonly hideRealName = input(false);
+  /** Written right after the name, as "Sam +2". */
+  readonly nameNote = input('');
+  /** A mark beside the name, as "Host". */
+  readonly badge = input('');
   /** Kept with its line breaks, collapsed to about two lines until tapped. */
   readonly message = input<string | null>();
 

@@ -6,7 +6,7 @@ import type { Migration } from '../migrations.ts';
  * its member rows, so that the lists read them instead of counting the rows on every page.
  */
 export const happeningSummariesMigration: Migration = {
-  version: 11,
+  version: 12,
   name: 'happening-summaries',
   up: async (m) => {
     await m.run(`
