@@ -2,13 +2,10 @@
 // as the client asks), for a user in 500 happenings of 20 members each, beside a bare fastify route answering
 // the same body.
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import pg from 'pg';
-
-import { dialects } from './dialects.mjs';
+import { dialects, writeRows } from './dialects.mjs';
 import { printFigure } from './figures.mjs';
 import {
   createHappening,
@@ -26,7 +23,6 @@ const PAGE_LIMIT = 100;
 const PARALLEL_WRITES = 20;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
-const serverRequire = createRequire(path.join(serverDir, 'package.json'));
 
 /** A mix of the time forms the list orders: past and upcoming exact times, days without time, fixed values. */
 function timeOf(n) {
@@ -74,25 +70,13 @@ async function seed(origin, dataDir, env) {
         : [[id, user.userId, initiator.userId, i % 5 === 4 ? 'maybe' : 'accepted', now + i, now]],
     ),
   );
-  const insert = `INSERT INTO happening_users (happening_id, user_id, notified_by, answer_type, answered_at,
-    invited_at) VALUES`;
-  if (env.DATABASE_URL) {
-    const client = new pg.Client({ connectionString: env.DATABASE_URL });
-    await client.connect();
-    for (let n = 0; n < rows.length; n += 1000) {
-      const chunk = rows.slice(n, n + 1000);
-      const values = chunk.map((_, k) => `(${[1, 2, 3, 4, 5, 6].map((c) => `$${k * 6 + c}`).join(', ')})`);
-      await client.query(`${insert} ${values.join(', ')}`, chunk.flat());
-    }
-    await client.end();
-  } else {
-    const Database = serverRequire('better-sqlite3');
-    const db = new Database(path.join(dataDir, 'mitzo.sqlite'));
-    db.pragma('busy_timeout = 5000');
-    const join = db.prepare(`${insert} (?, ?, ?, ?, ?, ?)`);
-    db.transaction(() => rows.forEach((row) => join.run(...row)))();
-    db.close();
-  }
+  await writeRows(dataDir, env, [
+    {
+      sql: `INSERT INTO happening_users (happening_id, user_id, notified_by, answer_type, answered_at, invited_at)
+        VALUES (?, ?, ?, ?, ?, ?)`,
+      rows,
+    },
+  ]);
   // Written past the data layer: the repair step sums the happenings up as the layer's own writes would.
   const repaired = spawnSync(process.execPath, ['--import', 'tsx', 'src/happenings/repair-summaries.ts'], {
     cwd: serverDir,
