@@ -1,7 +1,8 @@
 import type { Slice } from './core/store/slice';
-import { SLICES } from './slice-registry';
+import type { SIGNED_IN_SLICES } from './signed-in-slices';
+import type { SLICES } from './slice-registry';
 
-type RegisteredSlice = (typeof SLICES)[number];
+type RegisteredSlice = (typeof SLICES)[number] | (typeof SIGNED_IN_SLICES)[number];
 
 /** The root record of the store: one field per registered slice. */
 export type AppState = {

@@ -6,7 +6,6 @@ import { provideEffects } from '@ngrx/effects';
 import { authenticationInterceptor } from './account/authentication.interceptor';
 import { provideAccount } from './account/provide-account';
 import { routes } from './app.routes';
-import { provideChat } from './chat/provide-chat';
 import { ENVIRONMENT } from './core/config/environment.token';
 import { ReportingErrorHandler } from './core/config/reporting-error-handler';
 import { provideApi } from './core/http/provide-api';
@@ -17,12 +16,12 @@ import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
 import { provideWebApp } from './device/provide-web-app';
-import { provideHappenings } from './happenings/model/provide-happenings';
 import * as logoutEffects from './logout.effects';
 import { APP_MIGRATIONS } from './migrations';
 import { provideNavState } from './nav-state';
 import { providePickedPictures } from './provide-picked-pictures';
-import { SLICES } from './slice-registry';
+import { provideSignedInSession } from './provide-signed-in-session';
+import { DEFERRED, SLICES } from './slice-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,16 +32,15 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideNavState(),
     provideApi(authenticationInterceptor),
-    provideAppStore(SLICES, APP_MIGRATIONS),
+    provideAppStore(SLICES, APP_MIGRATIONS, DEFERRED),
     provideSavesAfterFirstScreen(),
     provideAccount(),
     provideEffects(logoutEffects),
-    provideHappenings(),
-    provideChat(),
     providePickedPictures(),
     provideLocalisation(),
     provideDevice(),
     provideWebApp(),
+    provideSignedInSession(),
     { provide: WEBSITE_URL, useFactory: () => inject(ENVIRONMENT).websiteUrl },
   ],
 };

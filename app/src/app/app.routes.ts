@@ -1,10 +1,13 @@
 import type { Route, Routes } from '@angular/router';
 
-import { AuthGuard } from './account/auth.guard';
 import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
 import { provideFeed } from './happenings/provide-feed';
+import { signedInScreenGuard } from './provide-signed-in-session';
+
+// A signed-in user's screens open once the session has registered its slices.
+const signedIn = [signedInScreenGuard];
 
 // Screens load with their route, after its guards: a lazily loaded route table would be fetched while the
 // router still matches, for every signed-out start as well. Their services and effects are small.
@@ -26,7 +29,7 @@ export const routes: Routes = [
     children: [
       {
         path: 'tabs',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
         children: [
           {
@@ -43,24 +46,24 @@ export const routes: Routes = [
       },
       {
         path: 'happenings/:happeningId/show',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () =>
           import('./happenings/happening-screen/happening.page').then((m) => m.HappeningPage),
       },
       {
         path: 'happenings/:happeningId/chat',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () =>
           import('./chat/chat-screen/happening-chat.page').then((m) => m.HappeningChatPage),
       },
       {
         path: 'happenings/:happeningId/invite',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./happenings/invite/notify-users.page').then((m) => m.NotifyUsersPage),
       },
       {
         path: 'happenings/:happeningId/settings',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () =>
           import('./happenings/happening-settings/happening-settings.page').then(
             (m) => m.HappeningSettingsPage,
@@ -68,7 +71,7 @@ export const routes: Routes = [
       },
       {
         path: 'happenings/:happeningId/users',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () =>
           import('./happenings/member-answers/happening-user-answers.page').then(
             (m) => m.HappeningUserAnswersPage,
@@ -99,7 +102,7 @@ export const routes: Routes = [
       },
       {
         path: 'user-search',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./people/profile-search.page').then((m) => m.ProfileSearchPage),
       },
       {
@@ -110,32 +113,32 @@ export const routes: Routes = [
       { path: 'open-link', canActivate: [deeplinkOpenGuard], children: [] },
       { path: '', redirectTo: 'tabs', pathMatch: 'full' },
       { path: 'home', redirectTo: 'tabs', pathMatch: 'full' },
-      { ...feedScreen(), canActivate: [AuthGuard] },
+      { ...feedScreen(), canActivate: signedIn },
       {
         path: 'archive',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./happenings/archive.page').then((m) => m.ArchivePage),
         providers: [ArchiveService, provideFeed()],
       },
-      { path: 'current-user-profile', canActivate: [AuthGuard], loadComponent: currentUserProfilePage },
+      { path: 'current-user-profile', canActivate: signedIn, loadComponent: currentUserProfilePage },
       {
         path: 'update-user-profile',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./people/update-user-profile.page').then((m) => m.UpdateUserProfilePage),
       },
       {
         path: 'users/:userId',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./people/user-profile.page').then((m) => m.UserProfilePage),
       },
       {
         path: 'users/:userId/common-friends',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./people/common-friends-list.page').then((m) => m.CommonFriendsListPage),
       },
       {
         path: 'settings',
-        canActivate: [AuthGuard],
+        canActivate: signedIn,
         loadComponent: () => import('./account/settings/settings.page').then((m) => m.SettingsPage),
       },
       {

@@ -5,23 +5,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { TranslationConfigService } from './account/settings/translation-config.service';
 import { App } from './app';
-import { MessageHub } from './chat/message-hub.service';
 import { ENVIRONMENT } from './core/config/environment.token';
 import { BackButtonService } from './core/navigation/back-button.service';
-import { DeviceInfoService } from './device/device-info.service';
-import { LocalNotificationService } from './device/local-notification.service';
-import { NotificationDispatcher } from './device/notification-dispatcher.service';
-import { PushNotificationService } from './device/push-notification.service';
 
 // The long-lived services the root screen starts; each is tested on its own.
-const longLivedServices = [
-  TranslationConfigService,
-  MessageHub,
-  PushNotificationService,
-  LocalNotificationService,
-  NotificationDispatcher,
-  DeviceInfoService,
-].map((service) => ({ provide: service, useValue: {} }));
+const longLivedServices = [TranslationConfigService].map((service) => ({ provide: service, useValue: {} }));
 
 async function render(production: boolean, stageName: string) {
   TestBed.configureTestingModule({

@@ -9,7 +9,6 @@ import { clearUserOnLogout } from './account/current-user.effects';
 import { clearProfileOnLogout } from './account/current-user-profile.effects';
 import type { AppState } from './app-state';
 import { logout$ as clearChats } from './chat/chat.effects';
-import { MessageHub } from './chat/message-hub.service';
 import { Logger } from './core/config/logger';
 import { NavService } from './core/navigation/nav.service';
 import { PICKED_PICTURES } from './core/platform/picked-pictures.adapter';
@@ -17,6 +16,8 @@ import { CommonActions } from './core/store/common.actions';
 import { FILE_CACHE_CLEANUP } from './editor/file-cache/file-cache-cleanup';
 import { clearOnLogout$ as clearHappenings } from './happenings/model/happenings.effects';
 import { logoutSequence } from './logout.effects';
+import { SignedInSession } from './provide-signed-in-session';
+import { SIGNED_IN_SLICES } from './signed-in-slices';
 import { SLICES } from './slice-registry';
 
 function setUp({
@@ -32,10 +33,10 @@ function setUp({
       calls.push(name);
       return fails ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(true);
     });
-  const hub = {
-    tryDisconnect: vi.fn(() => {
+  const session = {
+    stop: vi.fn(() => {
       calls.push('disconnect');
-      if (hubFails) throw new Error('disconnect failed');
+      return hubFails ? Promise.reject(new Error('disconnect failed')) : Promise.resolve();
     }),
   };
   const nav = { setRootToLogin: step('login root', navFails) };
@@ -46,7 +47,7 @@ function setUp({
   TestBed.configureTestingModule({
     providers: [
       provideMockActions(actions),
-      { provide: MessageHub, useValue: hub },
+      { provide: SignedInSession, useValue: session },
       { provide: NavService, useValue: nav },
       { provide: AuthService, useValue: auth },
       { provide: FILE_CACHE_CLEANUP, useValue: step('clear cache', cacheFails) },
@@ -118,8 +119,9 @@ describe('clearing at logout', () => {
     ).subscribe((action) => dispatched.push(action));
     actions.next(CommonActions.logout());
 
+    const allSlices = [...SLICES, ...SIGNED_IN_SLICES];
     const reduce = combineReducers(
-      Object.fromEntries(SLICES.map(({ key, reducer }) => [key, reducer])) as ActionReducerMap<AppState>,
+      Object.fromEntries(allSlices.map(({ key, reducer }) => [key, reducer])) as ActionReducerMap<AppState>,
     );
     const initial = reduce(undefined, { type: '@@init' });
     const leftovers = Object.fromEntries(
@@ -129,7 +131,9 @@ describe('clearing at logout', () => {
     // The slices' own reducers see the logout first, then whatever their effects dispatch on it.
     const cleared = [CommonActions.logout(), ...dispatched].reduce(reduce, used);
 
-    const userSlices = SLICES.filter(({ key, saved }) => saved && !kept.includes(key)).map(({ key }) => key);
+    const userSlices = allSlices
+      .filter(({ key, saved }) => saved && !kept.includes(key))
+      .map(({ key }) => key);
     expect(Object.fromEntries(userSlices.map((key) => [key, cleared[key]]))).toEqual(
       Object.fromEntries(userSlices.map((key) => [key, initial[key]])),
     );

@@ -4,12 +4,12 @@ import { concatMap } from 'rxjs';
 
 import { AuthService } from './account/auth.service';
 import { CLIENT_RELOAD, LOGOUT_RELOAD_DELAY_MS } from './account/client-reload';
-import { MessageHub } from './chat/message-hub.service';
 import { Logger } from './core/config/logger';
 import { NavService } from './core/navigation/nav.service';
 import { PICKED_PICTURES } from './core/platform/picked-pictures.adapter';
 import { CommonActions } from './core/store/common.actions';
 import { FILE_CACHE_CLEANUP } from './editor/file-cache/file-cache-cleanup';
+import { SignedInSession } from './provide-signed-in-session';
 
 /**
  * Tears the session down and starts the client anew. Each step may fail (offline, say) without stopping the
@@ -24,12 +24,12 @@ export const logoutSequence = createEffect(
     reloadDelay = inject(LOGOUT_RELOAD_DELAY_MS),
     logger = inject(Logger),
     clearFileCache = inject(FILE_CACHE_CLEANUP),
-    messageHub = inject(MessageHub),
+    session = inject(SignedInSession),
     pickedPictures = inject(PICKED_PICTURES),
   ) => {
     const steps: [string, () => Promise<unknown>][] = [
       // Closed before the sign-out: nothing may arrive for the leaving user any more.
-      ['disconnect the message hub', () => Promise.resolve(messageHub.tryDisconnect())],
+      ['disconnect the message hub', () => session.stop()],
       ['navigate to the login', () => nav.setRootToLogin()],
       ['sign out', () => auth.logout()],
       ['clear the file cache', () => clearFileCache()],

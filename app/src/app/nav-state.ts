@@ -1,11 +1,23 @@
 import { inject, type Provider } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { createFeatureSelector, createSelector, Store } from '@ngrx/store';
 
 import { currentUserFeature } from './account/current-user.feature';
 import { ChatViewActions } from './chat/chats.actions';
-import { chatsFeature } from './chat/chats.feature';
+import type { ChatsState } from './chat/chats.feature';
 import { NAV_STATE, type NavState } from './core/navigation/nav-state';
-import { happeningsFeature } from './happenings/model/happenings.feature';
+import type { HappeningsState } from './happenings/model/happenings.feature';
+
+/** The chat on screen; none while the chats are not registered (nobody signed in yet). */
+const selectChatInView = createSelector(
+  createFeatureSelector<ChatsState | undefined>('chats'),
+  (chats) => chats?.chatInView ?? null,
+);
+
+/** The happenings by id; none while they are not registered. */
+const selectHappeningsById = createSelector(
+  createFeatureSelector<HappeningsState | undefined>('happenings'),
+  (happenings): HappeningsState['byId'] => happenings?.byId ?? {},
+);
 
 /** The navigation's view of the current user, the happenings and the chat on screen, read from the store. */
 export function provideNavState(): Provider {
@@ -14,8 +26,8 @@ export function provideNavState(): Provider {
     useFactory: (): NavState => {
       const store = inject(Store);
       const currentUserId = store.selectSignal(currentUserFeature.selectUserId);
-      const chatInView = store.selectSignal(chatsFeature.selectChatInView);
-      const happenings = store.selectSignal(happeningsFeature.selectById);
+      const chatInView = store.selectSignal(selectChatInView);
+      const happenings = store.selectSignal(selectHappeningsById);
       return {
         currentUserId: () => currentUserId(),
         chatInView: () => chatInView(),

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { type Action, provideStore, Store } from '@ngrx/store';
-import { provideMockStore } from '@ngrx/store/testing';
-import { firstValueFrom, toArray } from 'rxjs';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { type Action, provideStore, Store, UPDATE } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { EMPTY, firstValueFrom, Subject, toArray } from 'rxjs';
 
 import { commonFeature } from './core/store/common.feature';
 import { PickedPictureActions } from './editor/capture/picked-pictures.actions';
@@ -56,6 +57,7 @@ describe('picked pictures effects', () => {
           ],
         }),
         { provide: PickedPictures, useValue: pictures },
+        provideMockActions(EMPTY),
       ],
     });
     const revived = await firstValueFrom(
@@ -63,6 +65,35 @@ describe('picked pictures effects', () => {
     );
     expect(pictures.revive.mock.calls).toEqual([['a'], ['gone']]);
     expect(revived).toEqual([PickedPictureActions.pictureRevived({ key: 'a', webPath: 'blob:new-a' })]);
+  });
+
+  it('revives the kept pictures of a slice registered later, each once', async () => {
+    const pictures = { revive: vi.fn((key: string) => Promise.resolve(`blob:new-${key}`)) };
+    const actions = new Subject<Action>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideMockStore({
+          selectors: [
+            { selector: commonFeature.selectInitialized, value: true },
+            { selector: selectPickedPictureKeys, value: ['a'] },
+          ],
+        }),
+        { provide: PickedPictures, useValue: pictures },
+        provideMockActions(actions),
+      ],
+    });
+    const store = TestBed.inject(MockStore);
+    const revived: Action[] = [];
+    TestBed.runInInjectionContext(() => revivePickedPictures$()).subscribe((action) => revived.push(action));
+    store.overrideSelector(selectPickedPictureKeys, ['a', 'chat-picture']);
+    store.refreshState();
+    actions.next({ type: UPDATE, features: ['chats'] } as Action);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(pictures.revive.mock.calls).toEqual([['a'], ['chat-picture']]);
+    expect(revived).toEqual([
+      PickedPictureActions.pictureRevived({ key: 'a', webPath: 'blob:new-a' }),
+      PickedPictureActions.pictureRevived({ key: 'chat-picture', webPath: 'blob:new-chat-picture' }),
+    ]);
   });
 
   describe('releasing', () => {

@@ -1,6 +1,6 @@
-import { createSelector } from '@ngrx/store';
+import { createFeatureSelector, createSelector } from '@ngrx/store';
 
-import { chatsFeature } from './chat/chats.feature';
+import type { ChatsState } from './chat/chats.feature';
 import { createHappeningFeature } from './editor/create-happening-wizard/create-happening.feature';
 import { updateHappeningFeature } from './editor/update-happening/update-happening.feature';
 import type { HappeningUpdates } from './editor/values/happening-updates';
@@ -17,9 +17,15 @@ export const selectBackgroundPictureKeys = createSelector(
   (created, updated): string[] => [...backgroundPictureKey(created), ...backgroundPictureKey(updated)],
 );
 
+/** The chats' entries; none while the chats are not registered. */
+const selectChatEntries = createSelector(
+  createFeatureSelector<ChatsState | undefined>('chats'),
+  (chats): ChatsState['entries'] => chats?.entries ?? {},
+);
+
 /** Every key of a kept picture that the saved state refers to: unsent messages' and backgrounds'. */
 export const selectPickedPictureKeys = createSelector(
-  chatsFeature.selectEntries,
+  selectChatEntries,
   selectBackgroundPictureKeys,
   (entries, backgroundKeys): string[] => [
     ...Object.values(entries).flatMap((entry) =>

@@ -2,28 +2,22 @@ import { type MinimalRouterStateSnapshot, routerReducer, type RouterReducerState
 
 import { currentUserFeature } from './account/current-user.feature';
 import { currentUserProfileFeature } from './account/current-user-profile.feature';
-import { chatsFeature } from './chat/chats.feature';
-import { pinboardsFeature } from './chat/pinboards.feature';
 import { commonFeature } from './core/store/common.feature';
-import { slice } from './core/store/slice';
+import { type DeferredSlice, slice } from './core/store/slice';
 import { deviceFeature } from './device/device.feature';
 import { createHappeningFeature } from './editor/create-happening-wizard/create-happening.feature';
 import { mediaSelectorFeature } from './editor/media-selector/media-selector.feature';
 import { updateHappeningFeature } from './editor/update-happening/update-happening.feature';
 import { feedFeature } from './happenings/feed.feature';
-import { happeningsFeature } from './happenings/model/happenings.feature';
 
 /**
- * Every root slice of the store, each declared once. The state's type, the root reducers and the saved slices
- * all follow from this list (app-state.ts).
+ * Every root slice of the store that is there from the start, each declared once. The state's type, the root
+ * reducers and the saved slices follow from this list and the signed-in slices (app-state.ts).
  */
 export const SLICES = [
   slice(commonFeature, { saved: true }),
   slice(currentUserFeature, { saved: true }),
-  slice(happeningsFeature, { saved: true }),
   slice(currentUserProfileFeature, { saved: true }),
-  slice(chatsFeature, { saved: true }),
-  slice(pinboardsFeature, { saved: true }),
   slice(mediaSelectorFeature, { saved: true }),
   slice(deviceFeature, { saved: true }),
   // The route starts fresh at every start.
@@ -38,3 +32,10 @@ export const SLICES = [
   slice(createHappeningFeature, { saved: true }),
   slice(updateHappeningFeature, { saved: true }),
 ] as const;
+
+/** The slices only a signed-in user needs, registered with their code (signed-in-slices.ts). */
+export const DEFERRED: readonly DeferredSlice[] = [
+  { key: 'happenings', saved: true },
+  { key: 'chats', saved: true },
+  { key: 'pinboards', saved: true },
+];

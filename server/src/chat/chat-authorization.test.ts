@@ -131,6 +131,8 @@ describe.each(routes)('$name', ({ request, expected }) => {
     for (const role of roles) {
       // Each role acts on a message of its own, so a deletion before does not decide the answer.
       const { id: messageId } = await postText(app, scene.bob, scene.happeningId, `for ${role}`);
+      // The members are told of that message after its answer; that write is not the refused request's.
+      await app.chat.settled();
       const changes = await writeMark(app.db);
       const res = await call(app, users[role], request({ happeningId: scene.happeningId, messageId }));
       answers.push(res.statusCode);

@@ -2,19 +2,18 @@ import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
+import { map, of } from 'rxjs';
 
-import { CommonActions } from '../core/store/common.actions';
 import { ChatViewActions } from './chats.actions';
 import { chatsFeature } from './chats.feature';
 
-/** A chat named by the saved state is not on screen after a restart. */
+/**
+ * A chat named by the saved state is not on screen after a restart. The chat's effects start once the saved
+ * state is back, with the signed-in session.
+ */
 export const clearChatInViewAfterHydration$ = createEffect(
-  (actions$ = inject(Actions)) => {
-    return actions$.pipe(
-      ofType(CommonActions.appInitialized),
-      map(() => ChatViewActions.clearChatInView()),
-    );
+  () => {
+    return of(ChatViewActions.clearChatInView());
   },
   { functional: true },
 );

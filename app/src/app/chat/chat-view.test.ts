@@ -4,7 +4,6 @@ import { type Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, of } from 'rxjs';
 
-import { CommonActions } from '../core/store/common.actions';
 import { chatInViewAndScrolledToBottom$, clearChatInViewAfterHydration$ } from './chat-view.effects';
 import { ChatActions, ChatViewActions } from './chats.actions';
 import { chatsFeature, type ChatsState, initialChatsState, selectChatIsInView } from './chats.feature';
@@ -81,10 +80,7 @@ describe('chat view state', () => {
     },
   );
 
-  it('clears the chat in view once the app is initialized, whatever was saved', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideMockActions(of(CommonActions.appInitialized({ isFirstStart: false })))],
-    });
+  it('clears the chat in view as soon as the chat starts, whatever was saved', async () => {
     const result = await firstValueFrom(
       TestBed.runInInjectionContext(() => clearChatInViewAfterHydration$()),
     );

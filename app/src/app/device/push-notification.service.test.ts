@@ -152,6 +152,15 @@ describe('PushNotificationService', () => {
     expect(adapter.register).toHaveBeenCalledTimes(registrations);
   });
 
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('answers whether it is permitted once the check at start is done: %s', async (permission, permitted) => {
+    const { service } = setUp({ permission });
+
+    await expect(service.isPermitted()).resolves.toBe(permitted);
+  });
+
   it('counts a failed permission request as refused', async () => {
     const { service, adapter } = setUp({ permission: 'denied' });
     adapter.requestPermissions.mockRejectedValueOnce(new Error('no'));

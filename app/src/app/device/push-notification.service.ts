@@ -49,17 +49,27 @@ export class PushNotificationService {
   /** Messages the user tapped, payload parsed. */
   readonly tappedNotifications: Observable<PushActionPerformed> = this.tapped.asObservable();
 
+  /** The silent permission check at start; registering goes on after it. */
+  private readonly permissionChecked: Promise<void> = Promise.resolve();
+
   constructor() {
     if (!this.supported) {
       this.logger.info("Not native: Notifications won't be available");
       return;
     }
     this.listen();
-    void this.registerWhenPermitted();
+    this.permissionChecked = this.checkPermission();
+    void this.permissionChecked.then(() => this.registerWhenPermitted());
   }
 
   /** Whether the user allowed notifications. */
   get hasPermissions(): boolean {
+    return this.permitted;
+  }
+
+  /** Whether the user allowed notifications, answered once the check at start is done. */
+  async isPermitted(): Promise<boolean> {
+    await this.permissionChecked;
     return this.permitted;
   }
 
@@ -146,11 +156,14 @@ export class PushNotificationService {
     }
   }
 
-  private async registerWhenPermitted(): Promise<void> {
+  private async checkPermission(): Promise<void> {
     this.permitted = await this.adapter.checkPermissions().then(
       (state) => state === 'granted',
       () => false,
     );
+  }
+
+  private async registerWhenPermitted(): Promise<void> {
     if (this.permitted) {
       this.logger.info('Notification permissions exist, registering');
       await this.register();

@@ -29,7 +29,7 @@ function setUp(hasPermissions: boolean) {
       { provide: AnalyticsService, useValue: analytics },
       { provide: ToastService, useValue: toaster },
       { provide: Logger, useValue: logger },
-      { provide: PushNotificationService, useValue: { hasPermissions } },
+      { provide: PushNotificationService, useValue: { isPermitted: () => Promise.resolve(hasPermissions) } },
     ],
   });
   return { service: TestBed.inject(LoginService), nav, analytics, toaster, logger };

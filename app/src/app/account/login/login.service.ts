@@ -1,10 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { PushNotificationService } from '../../device/push-notification.service';
 import type { AuthUser } from '../auth-user';
 
 /** How the user signed in, as usage analytics names it. */
@@ -14,7 +13,7 @@ export type LoginMethod = 'Apple' | 'Google' | 'email';
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly analytics = inject(AnalyticsService);
-  private readonly push = inject(PushNotificationService);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavService);
   private readonly toaster = inject(ToastService);
   private readonly logger = inject(Logger);
@@ -27,10 +26,16 @@ export class LoginService {
     }
     if (user.claims.default) {
       void this.analytics.logEvent('login', { method });
-      await (this.push.hasPermissions ? this.nav.setRootToFeed() : this.nav.setRootToNotificationSetup());
+      await ((await this.pushPermitted()) ? this.nav.setRootToFeed() : this.nav.setRootToNotificationSetup());
     } else {
       void this.analytics.logEvent('sign_up', { method });
       await this.nav.setRootToProfileSetup();
     }
+  }
+
+  // The push service is loaded only now: the login screen itself goes without it.
+  private async pushPermitted(): Promise<boolean> {
+    const { PushNotificationService } = await import('../../device/push-notification.service');
+    return this.injector.get(PushNotificationService).isPermitted();
   }
 }

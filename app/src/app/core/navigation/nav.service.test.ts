@@ -7,16 +7,16 @@ import { Subject } from 'rxjs';
 
 import { currentUserFeature } from '../../account/current-user.feature';
 import { ChatViewActions } from '../../chat/chats.actions';
-import { chatsFeature } from '../../chat/chats.feature';
+import { initialChatsState } from '../../chat/chats.feature';
 import type { Happening } from '../../happenings/model/happening';
-import { happeningsFeature } from '../../happenings/model/happenings.feature';
+import { initialHappeningsState } from '../../happenings/model/happenings.feature';
 import { provideNavState } from '../../nav-state';
 import { Logger } from '../config/logger';
 import { commonFeature } from '../store/common.feature';
 import { NavService } from './nav.service';
 import { WEBSITE_URL } from './website-url.token';
 
-function setUp(url = '/tabs/feed') {
+function setUp(url = '/tabs/feed', signedInSlices = true) {
   const navController = {
     navigateForward: vi.fn(() => Promise.resolve(true)),
     navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -29,16 +29,20 @@ function setUp(url = '/tabs/feed') {
       provideNavState(),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({
+        initialState: signedInSlices
+          ? {
+              chats: { ...initialChatsState, chatInView: 'h1' },
+              happenings: {
+                ...initialHappeningsState,
+                byId: {
+                  h1: { currentUserIsMember: true } as Happening,
+                  h2: { currentUserIsMember: false } as Happening,
+                },
+              },
+            }
+          : {},
         selectors: [
           { selector: currentUserFeature.selectUserId, value: 'me' },
-          {
-            selector: happeningsFeature.selectById,
-            value: {
-              h1: { currentUserIsMember: true } as Happening,
-              h2: { currentUserIsMember: false } as Happening,
-            },
-          },
-          { selector: chatsFeature.selectChatInView, value: 'h1' },
           { selector: commonFeature.selectInterfaceLanguage, value: 'en' },
         ],
       }),
@@ -102,6 +106,12 @@ describe('NavService', () => {
       ]);
       expect(nav.currentUserIsMemberOfHappening('unknown')).toBe(false);
       expect([nav.chatIsInView('h1'), nav.chatIsInView('h2')]).toEqual([true, false]);
+    });
+
+    it('sees no chat in view and no membership while nobody is signed in', () => {
+      const { nav } = setUp('/tabs/feed', false);
+      expect(nav.chatIsInView('h1')).toBe(false);
+      expect(nav.currentUserIsMemberOfHappening('h1')).toBe(false);
     });
   });
 

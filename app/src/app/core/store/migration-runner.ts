@@ -6,6 +6,7 @@ import { Logger } from '../config/logger';
 import { CommonActions } from './common.actions';
 import { commonFeature } from './common.feature';
 import { type Migration, MIGRATIONS } from './migration';
+import { StatePersistence } from './state-persistence';
 
 /** Runs the one-time migrations that have not run on this installation yet, in list order. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +14,7 @@ export class MigrationRunner {
   private readonly store = inject<Store>(Store);
   private readonly logger = inject(Logger);
   private readonly migrations = inject(MIGRATIONS);
+  private readonly persistence = inject(StatePersistence);
 
   async migrate(): Promise<void> {
     const executed = await firstValueFrom(this.store.select(commonFeature.selectExecutedMigrationIds));
@@ -30,7 +32,7 @@ export class MigrationRunner {
   async runMigration(migration: Migration): Promise<void> {
     this.logger.info(`running migration ${migration.id}`);
     try {
-      await migration.run(this.store);
+      await migration.run(this.store, this.persistence);
     } catch (error) {
       this.logger.error(`failed to execute migration ${migration.id}`, error);
       throw new Error('migration failed, aborting migrations', { cause: error });

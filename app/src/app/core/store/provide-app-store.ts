@@ -6,18 +6,24 @@ import { provideRouterSlice } from '../navigation/provide-router-slice';
 import { provideAppStartup } from './app-startup';
 import { type Migration, MIGRATIONS } from './migration';
 import { reducerErrorGuard } from './reducer-error-guard';
-import { APP_SLICES, type Slice } from './slice';
+import { APP_SLICES, DEFERRED_SLICES, type DeferredSlice, type Slice } from './slice';
 import { StatePersistence } from './state-persistence';
 
 /**
  * The store made of the given root slices, persistence outermost and the reducer error guard inside it; the
- * migrations run on the saved state before it comes back.
+ * migrations run on the saved state before it comes back. The deferred slices' reducers are registered later
+ * (`provideState`), their saved values restored then.
  */
-export function provideAppStore(slices: readonly Slice[], migrations: readonly Migration[]) {
+export function provideAppStore(
+  slices: readonly Slice[],
+  migrations: readonly Migration[],
+  deferred: readonly DeferredSlice[] = [],
+) {
   return makeEnvironmentProviders([
     provideStore(Object.fromEntries(slices.map((entry) => [entry.key, entry.reducer]))),
     { provide: APP_SLICES, useValue: slices },
     { provide: MIGRATIONS, useValue: migrations },
+    { provide: DEFERRED_SLICES, useValue: deferred },
     { provide: META_REDUCERS, multi: true, useFactory: () => inject(StatePersistence).createMetaReducer() },
     { provide: META_REDUCERS, multi: true, useFactory: () => reducerErrorGuard(inject(Logger)) },
     provideRouterSlice(),

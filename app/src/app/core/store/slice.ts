@@ -27,3 +27,14 @@ export function slice<const Key extends string, State, const Saved extends boole
 
 /** The store's root slices, declared once by the app that composes the subsystems. */
 export const APP_SLICES = new InjectionToken<readonly Slice[]>('APP_SLICES');
+
+/**
+ * A root slice whose reducer is registered later, when the code that needs it loads. Its saved value waits
+ * until then and is written back unchanged meanwhile.
+ */
+export type DeferredSlice = Pick<Slice, 'key' | 'saved'>;
+
+export const DEFERRED_SLICES = new InjectionToken<readonly DeferredSlice[]>('DEFERRED_SLICES', {
+  providedIn: 'root',
+  factory: () => [],
+});

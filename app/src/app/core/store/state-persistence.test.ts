@@ -1,13 +1,14 @@
-import { ApplicationInitStatus } from '@angular/core';
+import { ApplicationInitStatus, createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Store } from '@ngrx/store';
+import { provideState, Store } from '@ngrx/store';
 
 import { CurrentUserActions } from '../../account/current-user.actions';
 import type { AppState } from '../../app-state';
 import { ChatViewActions } from '../../chat/chats.actions';
 import { APP_MIGRATIONS } from '../../migrations';
-import { SLICES } from '../../slice-registry';
+import { SIGNED_IN_SLICES } from '../../signed-in-slices';
+import { DEFERRED, SLICES } from '../../slice-registry';
 import { Logger } from '../config/logger';
 import { PREFERENCES, type PreferencesAdapter } from '../platform/preferences.adapter';
 import { CommonActions } from './common.actions';
@@ -34,7 +35,7 @@ async function start({ saved = null, migrations, preferences = {}, firstScreen }
   const logger = { error: vi.fn(), warning: vi.fn(), info: vi.fn(), debug: vi.fn(), trackException: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideAppStore(SLICES, APP_MIGRATIONS),
+      provideAppStore(SLICES, APP_MIGRATIONS, DEFERRED),
       provideRouter([]),
       { provide: PREFERENCES, useValue: storage },
       { provide: Logger, useValue: logger },
@@ -49,7 +50,20 @@ async function start({ saved = null, migrations, preferences = {}, firstScreen }
     store.subscribe((value: unknown) => (current = value)).unsubscribe();
     return current as AppState;
   };
-  return { store, storage, logger, state, persistence: TestBed.inject(StatePersistence) };
+  // As the signed-in session does, once somebody is signed in.
+  const registerSignedInSlices = () =>
+    createEnvironmentInjector(
+      SIGNED_IN_SLICES.map(({ key, reducer }) => provideState(key, reducer)),
+      TestBed.inject(EnvironmentInjector),
+    );
+  return {
+    store,
+    storage,
+    logger,
+    state,
+    registerSignedInSlices,
+    persistence: TestBed.inject(StatePersistence),
+  };
 }
 
 /** Lets the migrations (asynchronous) finish. */
@@ -117,8 +131,9 @@ describe('start-up and state persistence', () => {
 
   it('skips an executed migration and keeps the restored chats with revived dates', async () => {
     const saved = JSON.stringify({ common: { executedMigrations: ['1-v1.3'] }, chats: savedChat });
-    const { state, logger } = await start({ saved });
+    const { state, logger, registerSignedInSlices } = await start({ saved });
     await settle();
+    registerSignedInSlices();
     expect(state().chats.entries['h1']?.chatItems).toMatchObject([
       { t_sent: new Date('2024-05-01T16:30:00.000Z'), sent: '2024-05-01T16:30:00.000Z' },
     ]);
@@ -127,8 +142,9 @@ describe('start-up and state persistence', () => {
   });
 
   it('runs the migration once on a state saved before migrations existed, clearing chats', async () => {
-    const { state } = await start({ saved: JSON.stringify({ chats: savedChat }) });
+    const { state, registerSignedInSlices } = await start({ saved: JSON.stringify({ chats: savedChat }) });
     await settle();
+    registerSignedInSlices();
     expect(state().chats.entries).toEqual({});
     expect(state().common.executedMigrations).toEqual(['1-v1.3']);
     // Fields the old state lacked come from the initial slice.
@@ -137,8 +153,9 @@ describe('start-up and state persistence', () => {
 
   it('keeps the undamaged slices of a partly damaged saved state', async () => {
     const saved = JSON.stringify({ common: { executedMigrations: ['1-v1.3'] }, chats: 'garbage', feed: [] });
-    const { state } = await start({ saved });
+    const { state, registerSignedInSlices } = await start({ saved });
     await settle();
+    registerSignedInSlices();
     expect(state().common.firstStart).toBe(false);
     expect(state().chats.entries).toEqual({});
     expect(state().feed.feedbackForm).toBeNull();
@@ -170,8 +187,9 @@ describe('start-up and state persistence', () => {
   it('writes a burst of actions once, 500 ms after the last, without route or ID token', async () => {
     const user = { id: 'u1', authToken: 'secret', t_tokenExpiration: new Date(0), claims: { default: true } };
     vi.useFakeTimers();
-    const { store, storage } = await start();
+    const { store, storage, registerSignedInSlices } = await start();
     await vi.advanceTimersByTimeAsync(600);
+    registerSignedInSlices();
     vi.mocked(storage.set).mockClear();
     store.dispatch(CurrentUserActions.set({ user }));
     for (let i = 0; i < 9; i++) {
@@ -256,26 +274,66 @@ describe('start-up and state persistence', () => {
   });
 });
 
+describe('slices registered after the start', () => {
+  const saved = JSON.stringify({ common: { executedMigrations: ['1-v1.3'] }, chats: savedChat });
+  const user = { id: 'u1', t_tokenExpiration: new Date(0), claims: { default: true } };
+
+  it('writes the saved value of a slice not registered yet back unchanged, and restores it later', async () => {
+    const { store, storage, state, registerSignedInSlices } = await start({ saved });
+    await settle();
+    await TestBed.inject(StatePersistence).setSavedState('test', state());
+    expect(writes(storage).at(-1)?.state.chats).toEqual(savedChat);
+
+    store.dispatch(CurrentUserActions.set({ user }));
+    registerSignedInSlices();
+    expect(state().chats.entries['h1']?.chatItemIds).toEqual(['m1']);
+    // Fields the saved value lacks come from the initial slice.
+    expect(state().chats.availableReactions).toEqual([]);
+  });
+
+  it('drops the saved value of a slice not registered yet at logout', async () => {
+    const { store, storage, state, registerSignedInSlices } = await start({ saved });
+    await settle();
+    store.dispatch(CommonActions.logout());
+    await TestBed.inject(StatePersistence).setSavedState('test', state());
+    expect(writes(storage).at(-1)?.state).not.toHaveProperty('chats');
+
+    registerSignedInSlices();
+    expect(state().chats.entries).toEqual({});
+  });
+});
+
 describe('saved slices', () => {
   // Every slice carries its own key in a field no reducer knows, to tell what came back from the saved text.
+  const allSlices = [...SLICES, ...SIGNED_IN_SLICES];
   const marked = (state: AppState) =>
-    Object.fromEntries(SLICES.map(({ key }) => [key, { ...state[key], marker: key }])) as unknown as AppState;
+    Object.fromEntries(
+      allSlices.map(({ key }) => [key, { ...state[key], marker: key }]),
+    ) as unknown as AppState;
 
-  it.each(SLICES.map(({ key, saved }) => [key, saved]))(
+  it.each(allSlices.map(({ key, saved }) => [key, saved]))(
     'writes and restores the %s slice exactly when it is declared saved (%s)',
     async (key, saved) => {
       const first = await start();
       await settle();
+      first.registerSignedInSlices();
       await first.persistence.setSavedState('test', marked(first.state()));
       const [[, text = ''] = []] = vi.mocked(first.storage.set).mock.calls;
       expect(Object.keys(JSON.parse(text) as object).includes(key)).toBe(saved);
 
       TestBed.resetTestingModule();
-      const { state } = await start({ saved: text });
+      const { state, registerSignedInSlices } = await start({ saved: text });
       await settle();
+      registerSignedInSlices();
       expect((state() as Record<string, { marker?: string } | undefined>)[key]?.marker).toBe(
         saved ? key : undefined,
       );
     },
   );
+});
+
+describe('slice declarations', () => {
+  it('declares each signed-in slice as deferred, saved alike', () => {
+    expect(DEFERRED).toEqual(SIGNED_IN_SLICES.map(({ key, saved }) => ({ key, saved })));
+  });
 });

@@ -1,12 +1,12 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import type { Action, ActionReducer } from '@ngrx/store';
+import { type Action, type ActionReducer, UPDATE } from '@ngrx/store';
 import { debounceTime, filter, from, map, Subject, switchMap } from 'rxjs';
 
 import { Logger } from '../config/logger';
 import { reviveDates } from '../http/date-revival';
 import { PREFERENCES } from '../platform/preferences.adapter';
 import { CommonActions } from './common.actions';
-import { APP_SLICES } from './slice';
+import { APP_SLICES, DEFERRED_SLICES } from './slice';
 
 export const APP_STATE_KEY = '__app_state';
 
@@ -36,9 +36,11 @@ export type SavedState = Record<string, unknown> & { currentUser?: { user?: Save
 export class StatePersistence {
   private readonly preferences = inject(PREFERENCES);
   private readonly logger = inject(Logger);
-  private readonly savedKeys = inject(APP_SLICES)
+  private readonly savedKeys = [...inject(APP_SLICES), ...inject(DEFERRED_SLICES)]
     .filter((entry) => entry.saved)
     .map((entry) => entry.key);
+  /** Saved values of slices whose reducers are not registered yet, restored when they are. */
+  private waiting: Record<string, unknown> = {};
   private readonly saveTrigger = new Subject<{ type: string; state: RootState }>();
   private savesHeld: Promise<unknown> = Promise.resolve();
 
@@ -88,9 +90,15 @@ export class StatePersistence {
     }
   }
 
+  /** Drops the saved value of a slice that is not registered yet: it starts from its initial value. */
+  discardWaiting(key: string): void {
+    delete this.waiting[key];
+  }
+
   async setSavedState(_type: string, state: RootState): Promise<void> {
     try {
-      await this.preferences.set(APP_STATE_KEY, JSON.stringify(withoutUnsavedParts(state, this.savedKeys)));
+      const saved = withoutUnsavedParts({ ...this.waiting, ...definedSlices(state) }, this.savedKeys);
+      await this.preferences.set(APP_STATE_KEY, JSON.stringify(saved));
     } catch (error) {
       this.logger.error('Error saving storage', error);
     }
@@ -101,7 +109,11 @@ export class StatePersistence {
       (state: RootState | undefined, action: Action): RootState => {
         let before = state;
         if (action.type === CommonActions.hydrate.type) before = this.hydrate(state);
-        const next = reducer(before, action);
+        // The slices reset themselves at logout; those not registered yet start from their initial value.
+        if (action.type === CommonActions.logout.type) this.waiting = {};
+        let next = reducer(before, action);
+        if (action.type === UPDATE)
+          next = this.restoreWaiting(next, (action as { features?: string[] }).features);
         if (IGNORED_ACTIONS.some((prefix) => action.type.startsWith(prefix))) return next;
         if (before?.common?.hydrated) {
           this.saveTrigger.next({ type: action.type, state: next });
@@ -117,14 +129,28 @@ export class StatePersistence {
       };
   }
 
+  /** Gives slices registered just now their saved values, filled in by their initial ones as at hydration. */
+  private restoreWaiting(state: RootState, keys: readonly string[] = []): RootState {
+    const restored = keys.filter((key) => key in this.waiting);
+    if (restored.length === 0) return state;
+    const merged: Record<string, unknown> = { ...state };
+    for (const key of restored) {
+      merged[key] = { ...(state[key] as object), ...(this.waiting[key] as object) };
+      delete this.waiting[key];
+    }
+    return merged;
+  }
+
   private hydrate(state: RootState | undefined): RootState | undefined {
     this.wasLoaded = true;
     const saved = this.hydratedState;
     if (!state || !saved) return state;
     const merged: Record<string, unknown> = { ...state };
     for (const key of this.savedKeys) {
+      if (!isRecord(saved[key])) continue;
       // Initial values fill in fields that a state saved by an older version lacks.
-      if (isRecord(saved[key])) merged[key] = { ...(state[key] as object), ...saved[key] };
+      if (key in state) merged[key] = { ...(state[key] as object), ...saved[key] };
+      else this.waiting[key] = saved[key];
     }
     const user = saved.currentUser?.user;
     this.logger.info(
@@ -137,6 +163,11 @@ export class StatePersistence {
     );
     return merged;
   }
+}
+
+/** The slices registered so far: a slice not registered yet is absent from the store's record. */
+function definedSlices(state: RootState): RootState {
+  return Object.fromEntries(Object.entries(state).filter(([, value]) => value !== undefined));
 }
 
 /** Keeps the known slices that are records; a damaged slice starts from its initial value. */
