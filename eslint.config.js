@@ -5,6 +5,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import layers from './eslint/layer-order.js';
+
 export default tseslint.config(
   { ignores: ['**/node_modules/', '**/dist/', '**/.angular/', '**/test-results/', '**/out-tsc/', 'data/'] },
   {
@@ -38,38 +40,45 @@ export default tseslint.config(
     },
   },
   {
-    // Dependencies point one way: the subsystems build on core, core knows none of them. The exceptions:
-    files: ['app/src/app/core/**/*.ts'],
-    ignores: [
-      // The store is made of every subsystem's slices.
-      'app/src/app/core/store/slice-registry.ts',
-      // The migrations clear subsystem slices saved in an outdated shape.
-      'app/src/app/core/store/migration.ts',
-      // The in-view queries read the current user, the happenings and the chat on screen.
-      'app/src/app/core/navigation/nav.service.ts',
-      // The sign-in gate reads the current user.
-      'app/src/app/core/navigation/auth.guard.ts',
-      // The tabs screen starts deep-link handling.
-      'app/src/app/core/navigation/tabs.page.ts',
-      // A token the backend keeps refusing clears the current user.
-      'app/src/app/core/http/authentication.interceptor.ts',
-      // Tests build real app state with the subsystems' actions.
-      'app/src/app/core/**/*.test.ts',
-    ],
+    // Dependencies point one way: a folder imports only from the folders listed before it, the files beside
+    // app.config.ts compose them all. Core knows no subsystem; the shared parts (the file cache, media, value
+    // records, user lists) sit below the happenings model, which the editor flows build on; the screens come
+    // next and the chat, which shows happenings, media and people, last. See ARCHITECTURE.md.
+    files: ['app/src/app/**/*.ts'],
+    // Tests build real app state with any subsystem's actions.
+    ignores: ['app/src/app/**/*.test.ts', 'app/src/app/**/test-support.ts'],
+    plugins: { layers },
     rules: {
-      'no-restricted-imports': [
+      'layers/layer-order': [
         'error',
         {
-          patterns: [
-            {
-              regex: String.raw`^(\.\./)+(account|chat|device|editor|happenings|people)(/|$)`,
-              message:
-                'core/ does not depend on a subsystem: move the code, or let the subsystem provide it.',
-            },
-            {
-              regex: String.raw`^(\.\./)+app(\.config|\.routes)?$`,
-              message: 'core/ does not depend on the app shell that composes it.',
-            },
+          root: 'app/src/app',
+          layers: [
+            'core',
+            'account',
+            'editor/file-cache',
+            'editor/media',
+            'editor/values',
+            'people/user-list',
+            'happenings/model',
+            'device',
+            'editor/capture',
+            'editor/sheets',
+            'editor/media-selector',
+            'editor/create-happening-wizard',
+            'editor/update-happening',
+            'happenings',
+            'people',
+            'account/login',
+            'account/onboarding',
+            'account/profile-setup',
+            'account/settings',
+            'chat',
+          ],
+          allowed: [
+            // The happening screen shows the pinboard and opens scrolled so that its pinned messages peek out.
+            { from: 'happenings/happening-screen/happening.page.ts', to: 'chat/pinboard/pinboard.component' },
+            { from: 'happenings/happening-screen/happening.page.ts', to: 'chat/pinboards.feature' },
           ],
         },
       ],
@@ -99,11 +108,11 @@ export default tseslint.config(
   {
     // Media and user list components that screens everywhere write by their plain names.
     files: [
-      'app/src/app/editor/progressive-image.component.ts',
-      'app/src/app/editor/profile-picture.component.ts',
-      'app/src/app/people/user-list-item.component.ts',
-      'app/src/app/people/horizontal-user-list.component.ts',
-      'app/src/app/people/horizontal-user-list-item.component.ts',
+      'app/src/app/editor/media/progressive-image.component.ts',
+      'app/src/app/editor/media/profile-picture.component.ts',
+      'app/src/app/people/user-list/user-list-item.component.ts',
+      'app/src/app/people/user-list/horizontal-user-list.component.ts',
+      'app/src/app/people/user-list/horizontal-user-list-item.component.ts',
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },
@@ -113,9 +122,9 @@ export default tseslint.config(
       'app/src/app/people/profile-page-profile.component.ts',
       'app/src/app/people/changeable-profile-picture.component.ts',
       'app/src/app/people/enlargeable-profile-picture.component.ts',
-      'app/src/app/people/share-link-empty-state.component.ts',
-      'app/src/app/people/share-link-item.component.ts',
-      'app/src/app/people/search-users-hint.component.ts',
+      'app/src/app/people/user-list/share-link-empty-state.component.ts',
+      'app/src/app/people/user-list/share-link-item.component.ts',
+      'app/src/app/people/user-list/search-users-hint.component.ts',
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },
@@ -173,9 +182,10 @@ export default tseslint.config(
     // The media selector's parts and the happening editors, written by their plain names by the wizard and
     // the update flow.
     files: [
-      'app/src/app/editor/media-selector*.component.ts',
-      'app/src/app/editor/select-happening-*.ts',
-      'app/src/app/editor/update-happening-subject.component.ts',
+      'app/src/app/editor/media-selector/media-selector*.component.ts',
+      'app/src/app/editor/sheets/select-happening-*.ts',
+      'app/src/app/editor/create-happening-wizard/select-happening-*.ts',
+      'app/src/app/editor/update-happening/update-happening-subject.component.ts',
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },

@@ -101,16 +101,26 @@ describe('people', () => {
     await button(a.page, 'Select from gallery').click();
     await (await chooser).setFiles(picture);
     await expect.poll(async () => (await pictureSources(a.page)).length).toBeGreaterThan(0);
-    const [uploaded = ''] = await pictureSources(a.page);
-    expect(uploaded).toContain('/media/profile-pictures/');
+    const [shown = ''] = await pictureSources(a.page);
+    expect(shown).toContain('/media/profile-pictures/');
+    // The circle loads a square rendition of list size, not the stored picture.
+    const [uploaded = ''] = shown.split('?');
+    await expect
+      .poll(() =>
+        a.page
+          .locator(`profile-picture img[src="${shown}"]`)
+          .first()
+          .evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]),
+      )
+      .toEqual([500, 500]);
 
     await b.page.goto(`/users/${ann.userId}`);
     await expect.poll(() => b.page.getByText(realName).isVisible()).toBe(true);
     await expect.poll(() => b.page.getByText(bio.split('\n')[1] ?? '').isVisible()).toBe(true);
-    await expect.poll(() => pictureSources(b.page)).toContain(uploaded);
+    await expect.poll(() => pictureSources(b.page)).toContain(shown);
     await button(b.page, 'Show profile picture').click();
     const viewer = b.page.locator('ion-modal');
-    await expect.poll(() => viewer.locator(`img[src="${uploaded}"]`).count()).toBeGreaterThan(0);
+    await expect.poll(() => viewer.locator(`img[src^="${uploaded}"]`).count()).toBeGreaterThan(0);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => viewer.count()).toBe(0);
 

@@ -19,7 +19,7 @@ const ITEMS_PER_DAY = 150;
 
 async function loadBuilder() {
   const bundled = await build({
-    entryPoints: [path.join(root, 'app/src/app/chat/chat-window.builder.ts')],
+    entryPoints: [path.join(root, 'app/src/app/chat/chat-window-assembly.ts')],
     bundle: true,
     format: 'esm',
     platform: 'node',

@@ -22,6 +22,7 @@ import { identityPlugin } from './identity/identity.plugin.ts';
 import { requestLimitsPlugin } from './limits/request-limits.plugin.ts';
 import { maxUploadBytes } from './media/image-upload.ts';
 import { mediaFilesPlugin } from './media/media-files.plugin.ts';
+import { uploadRenditionsDir } from './media/media-renditions.ts';
 import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
 import { pushPlugin } from './push/push.plugin.ts';
@@ -89,6 +90,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
     mediaDir: path.join(config.dataDir, 'media'),
+    renditionsDir: uploadRenditionsDir(path.join(config.dataDir, 'media')),
   });
   return app;
 }

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
 import { loadConfig } from './config.ts';
 import { ConfigError } from './config-problems.ts';
+import { tempDir } from './test-support.ts';
 
 function problemsOf(env: NodeJS.ProcessEnv): readonly string[] {
   try {
@@ -101,13 +101,12 @@ describe('configuration', () => {
   });
 
   it('refuses a data or client folder that is a file', () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-config-')), 'data');
+    const file = path.join(tempDir(), 'data');
     fs.writeFileSync(file, '');
     expect(problemsOf({ DATA_DIR: file, CLIENT_DIR: file })).toEqual([
       `DATA_DIR must name a folder, but "${file}" is a file`,
       `CLIENT_DIR must name a folder, but "${file}" is a file`,
     ]);
-    fs.rmSync(path.dirname(file), { recursive: true });
   });
 
   it('names every faulty variable at once, each once', () => {

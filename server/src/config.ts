@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-preview/link-preview-config.ts';
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
-import { loadTimeZone } from './happenings/wall-clock.ts';
 import { loadAllowedHosts } from './http/allowed-hosts.ts';
 import { loadSecurityHeadersConfig, type SecurityHeadersConfig } from './http/security-headers-config.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
@@ -12,6 +11,7 @@ import { loadWriteLimitsScale } from './limits/limits-config.ts';
 import { loadMediaSearchConfig, type MediaSearchConfig } from './media/media-search-config.ts';
 import { loadPlacesConfig, type PlacesConfig } from './places/places-config.ts';
 import { loadPushConfig, type PushConfig } from './push/push-config.ts';
+import { loadTimeZone } from './time/wall-clock.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

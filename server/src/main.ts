@@ -1,7 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { ConfigError } from './config-problems.ts';
+import { dataDirProblem } from './data-dir-problem.ts';
+import { trackConnections } from './http/open-connections.ts';
 import { listenProblem } from './listen-problem.ts';
+import { stopOnSignals } from './stop-on-signals.ts';
 
 function configOrExit(): ServerConfig {
   try {
@@ -13,24 +18,21 @@ function configOrExit(): ServerConfig {
   }
 }
 
-const config = configOrExit();
-const app = await buildApp(config);
-
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  app.log.info(`${signal} received: finishing open requests`);
+async function appOrExit(config: ServerConfig): Promise<FastifyInstance> {
   try {
-    await app.close();
-    process.exit(0);
+    return await buildApp(config);
   } catch (error) {
-    app.log.error(error);
+    const problem = dataDirProblem(error, config.dataDir);
+    if (!problem) throw error;
+    console.error(`mitzo can't start: ${problem}`);
     process.exit(1);
   }
 }
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+
+const config = configOrExit();
+const app = await appOrExit(config);
+
+stopOnSignals(app, trackConnections(app.server));
 
 try {
   await app.listen({ port: config.port, host: config.host });

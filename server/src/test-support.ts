@@ -7,15 +7,32 @@ import { afterEach } from 'vitest';
 
 import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
+import { type Db, openDatabase } from './db/database.ts';
+import type { Migration } from './db/migrations.ts';
 
-const opened: { app: FastifyInstance; dir: string }[] = [];
+const apps: FastifyInstance[] = [];
+const databases: Db[] = [];
+const folders: string[] = [];
 
 afterEach(async () => {
-  for (const { app, dir } of opened.splice(0)) {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  for (const app of apps.splice(0)) await app.close();
+  for (const db of databases.splice(0)) if (db.open) db.close();
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/** A new empty folder in the system's temp folder, removed after the test. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-test-'));
+  folders.push(dir);
+  return dir;
+}
+
+/** A new database in a temp folder, with every migration or the given ones; closed and removed after the test. */
+export function tempDatabase(migrations?: readonly Migration[]): Db {
+  const db = openDatabase(tempDir(), migrations);
+  databases.push(db);
+  return db;
+}
 
 /**
  * A fresh backend on a new database in a temp folder, closed after the test. It fetches no linked pages: a test
@@ -25,15 +42,14 @@ export async function buildTestApp(
   overrides: Partial<ServerConfig> = {},
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-test-'));
   const config: ServerConfig = {
     ...loadConfig({}),
-    dataDir: dir,
+    dataDir: tempDir(),
     logLevel: 'silent',
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,
   };
   const app = await buildApp(config, options);
-  opened.push({ app, dir });
+  apps.push(app);
   return app;
 }

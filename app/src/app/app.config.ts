@@ -1,7 +1,9 @@
 import { ApplicationConfig, ErrorHandler, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideEffects } from '@ngrx/effects';
 
+import { authenticationInterceptor } from './account/authentication.interceptor';
 import { provideAccount } from './account/provide-account';
 import { routes } from './app.routes';
 import { provideChat } from './chat/provide-chat';
@@ -15,8 +17,12 @@ import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
 import { provideWebApp } from './device/provide-web-app';
-import { providePickedPictures } from './editor/provide-picked-pictures';
-import { provideHappenings } from './happenings/provide-happenings';
+import { provideHappenings } from './happenings/model/provide-happenings';
+import * as logoutEffects from './logout.effects';
+import { APP_MIGRATIONS } from './migrations';
+import { provideNavState } from './nav-state';
+import { providePickedPictures } from './provide-picked-pictures';
+import { SLICES } from './slice-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,10 +31,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic(),
     provideRouter(routes),
-    provideApi(),
-    provideAppStore(),
+    provideNavState(),
+    provideApi(authenticationInterceptor),
+    provideAppStore(SLICES, APP_MIGRATIONS),
     provideSavesAfterFirstScreen(),
     provideAccount(),
+    provideEffects(logoutEffects),
     provideHappenings(),
     provideChat(),
     providePickedPictures(),

@@ -1,7 +1,7 @@
 import type { Route, Routes } from '@angular/router';
 
+import { AuthGuard } from './account/auth.guard';
 import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
-import { AuthGuard } from './core/navigation/auth.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
 import { ArchiveService } from './happenings/archive.service';
 import { provideFeed } from './happenings/provide-feed';
@@ -27,7 +27,7 @@ export const routes: Routes = [
       {
         path: 'tabs',
         canActivate: [AuthGuard],
-        loadComponent: () => import('./core/navigation/tabs.page').then((m) => m.TabsPage),
+        loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
         children: [
           {
             path: 'create-happening',
@@ -151,12 +151,14 @@ export const routes: Routes = [
       {
         path: 'update-happening/background',
         loadComponent: () =>
-          import('./editor/update-happening-background.page').then((m) => m.UpdateHappeningBackgroundPage),
+          import('./editor/update-happening/update-happening-background.page').then(
+            (m) => m.UpdateHappeningBackgroundPage,
+          ),
       },
       {
         path: 'update-happening/select-background',
         loadComponent: () =>
-          import('./editor/update-happening-select-background.page').then(
+          import('./editor/update-happening/update-happening-select-background.page').then(
             (m) => m.UpdateHappeningSelectBackgroundPage,
           ),
       },

@@ -106,9 +106,11 @@ export function createChatDomain(options: ChatDomainOptions) {
 
     /**
      * Everything that follows a new message once it is answered: the members see it, the others get a push
-     * message (gathered), and its links and pictures reach the pinboard.
+     * message (gathered), and its links and pictures reach the pinboard. It happens once per message, however
+     * often the message is sent again.
      */
     messageStored(row: ChatItemRow): void {
+      if (!repository.claimAnnouncement(row.seq)) return;
       const authorId = row.user_id!;
       fanOut.added(items.toItem(row));
       const hasPicture = storedMediaOf(row).length > 0;

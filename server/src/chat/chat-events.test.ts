@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createHappening, putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, type TestUser } from '../users/test-support.ts';
 import type { ChatItem } from './chat.schemas.ts';
-import { chatScene, postText } from './test-support.ts';
+import { chatScene, messageParts, postText, sendMessage } from './test-support.ts';
 
 const sockets: Socket[] = [];
 afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
@@ -139,5 +139,45 @@ describe('chat events', () => {
       ['chat:messages:delete', { happeningId, id: message.id }],
       ['chat:pinboard:update', { happeningId, pinned: [], links: [], media: [] }],
     ]);
+  });
+
+  it.each([
+    ['stored before the server stopped, without its answer', 'crashed'],
+    ['answered before', 'answered'],
+  ])('announce a message resent under its client id once, when it was %s', async (_case, before) => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob } = await chatScene(app);
+    const url = await listening(app);
+    const a = await listen(url, ann);
+    const pushed = vi.spyOn(app.chat.pushes, 'messageStored');
+    const parts = messageParts({
+      content: 'Lost answer',
+      t_sent: new Date().toISOString(),
+      clientId: 'tmp:1',
+    });
+    if (before === 'crashed') {
+      const now = Date.now();
+      const data = { happeningId, userId: bob.userId, clientId: 'tmp:1', content: 'Lost answer', media: [] };
+      app.chat.storeMessage({ ...data, tSent: now }, now);
+    } else {
+      expect((await sendMessage(app, bob, happeningId, parts)).statusCode).toBe(201);
+    }
+
+    const resends = [
+      await sendMessage(app, bob, happeningId, parts),
+      await sendMessage(app, bob, happeningId, parts),
+    ];
+
+    expect(resends.map((res) => res.statusCode)).toEqual([200, 200]);
+    const message = resends[0]!.json<ChatItem>();
+    await until(() => chatEvents(a).length > 0);
+    // A later event of the chat shows that no second announcement was on its way.
+    await postText(app, bob, happeningId, 'next');
+    await until(() => chatEvents(a).length > 1);
+    expect(chatEvents(a).map(([, item]) => (item as ChatItem).id)).toEqual([
+      message.id,
+      expect.not.stringMatching(message.id),
+    ]);
+    expect(pushed.mock.calls.filter(([call]) => call.content === 'Lost answer')).toHaveLength(1);
   });
 });

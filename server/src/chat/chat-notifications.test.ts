@@ -57,6 +57,12 @@ describe('notifications of changes', () => {
     expect(added.map((n) => n.messages)).toEqual([
       {
         personal: { [bob.userId]: 'You changed the title to "Quiz night"' },
+        localizedPersonal: {
+          [bob.userId]: {
+            de: 'Du hast den Titel in „Quiz night“ geändert',
+            en: 'You changed the title to "Quiz night"',
+          },
+        },
         localizedDefault: {
           de: 'bob hat den Titel in „Quiz night“ geändert',
           en: 'bob changed the title to "Quiz night"',
@@ -65,6 +71,12 @@ describe('notifications of changes', () => {
       },
       {
         personal: { [bob.userId]: 'You changed the time to Fri, May 3, 2030, 7:00 PM' },
+        localizedPersonal: {
+          [bob.userId]: {
+            de: 'Du hast die Zeit auf Fr., 3. Mai 2030, 19:00 geändert',
+            en: 'You changed the time to Fri, May 3, 2030, 7:00 PM',
+          },
+        },
         localizedDefault: {
           de: 'bob hat die Zeit auf Fr., 3. Mai 2030, 19:00 geändert',
           en: 'bob changed the time to Fri, May 3, 2030, 7:00 PM',

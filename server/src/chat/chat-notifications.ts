@@ -32,8 +32,10 @@ export function notificationTexts(actor: Actor, text: NotificationText): Notific
       : written;
   };
   const localizedDefault = { de: write(text.others, 'de'), en: write(text.others, 'en') };
+  const localizedPersonal = { de: write(text.personal, 'de'), en: write(text.personal, 'en') };
   return {
-    personal: { [actor.userId]: write(text.personal, actor.lang) },
+    personal: { [actor.userId]: localizedPersonal[actor.lang] },
+    localizedPersonal: { [actor.userId]: localizedPersonal },
     localizedDefault,
     default: localizedDefault.en,
   };

@@ -2,8 +2,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { processImage } from '../media/image-processing.ts';
+import type { StoredImage } from '../media/media-record.ts';
+import { removeRenditions, uploadRenditionsDir } from '../media/media-renditions.ts';
 import type { MediaStore } from '../media/media-store.ts';
-import type { StoredImage } from '../users/user-profile.ts';
 
 /** Longer side of a chat picture. */
 const pictureSide = 2048;
@@ -31,6 +32,7 @@ export function createChatPictures(media: MediaStore, mediaDir: string) {
       const chatFolder = path.resolve(root, happeningId);
       if (path.dirname(chatFolder) !== root) throw new Error(`"${happeningId}" names no chat folder`);
       await fs.rm(chatFolder, { recursive: true, force: true });
+      await removeRenditions(uploadRenditionsDir(mediaDir), path.posix.join(chatPicturesFolder, happeningId));
     },
   };
 }

@@ -4,10 +4,15 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { wallClockAt } from '../happenings/wall-clock.ts';
 import { createMediaStore } from '../media/media-store.ts';
+import { wallClockAt } from '../time/wall-clock.ts';
 import { type ChatDomain, createChatDomain } from './chat-domain.ts';
-import { answerNotification, contentNotifications, infoNotification } from './chat-notifications.ts';
+import {
+  answerNotification,
+  contentNotifications,
+  dateSetNotification,
+  infoNotification,
+} from './chat-notifications.ts';
 import { chatPicturesFolder, createChatPictures } from './chat-pictures.ts';
 import { systemResolve } from './link-preview/checked-address.ts';
 import { createLinkPreviewFetcher } from './link-preview/link-preview-fetcher.ts';
@@ -34,7 +39,7 @@ export interface ChatPluginOptions {
 async function registerChat(app: FastifyInstance, options: ChatPluginOptions): Promise<void> {
   const { happenings } = app;
   const mediaDir = path.join(app.config.dataDir, 'media');
-  const pictures = createChatPictures(createMediaStore(mediaDir), mediaDir);
+  const pictures = createChatPictures(createMediaStore(mediaDir, app.users.mediaUrl), mediaDir);
   const { fetch, allowLoopback } = app.config.linkPreviews;
   const webPreviews = fetch
     ? createLinkPreviewFetcher({ resolve: systemResolve, allowLoopback, log: app.log })
@@ -63,6 +68,10 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   happenings.hooks.onInfoUpdated.push(({ happening, changedBy }) =>
     chat.notify(happening.id, changedBy, infoNotification),
   );
+  happenings.hooks.onDatePicked.push(({ happening, pickedBy, time }) => {
+    const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
+    chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
+  });
   happenings.hooks.onDeleted.push((happeningId) => pictures.removeChat(happeningId));
 
   // A deleted user's messages stay, shown with the deleted profile; their reactions go.

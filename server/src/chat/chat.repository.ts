@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
-import type { StoredImage } from '../users/user-profile.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import type { LinkAttachment, LinkData, NotificationTexts } from './chat.schemas.ts';
 
 /** A row of `chat_items`; `media`, `links` and `messages` are JSON text. */
@@ -73,10 +73,16 @@ export function createChatRepository(db: Db) {
   const lastReceived = db.prepare<[string], { t: number }>(
     'SELECT t_received AS t FROM chat_items WHERE happening_id = ? ORDER BY seq DESC LIMIT 1',
   );
-  const insert = db.prepare<ItemFields & { id: string; type: ChatItemRow['type']; tReceived: number }>(
+  const insert = db.prepare<
+    ItemFields & { id: string; type: ChatItemRow['type']; tReceived: number; announced: number }
+  >(
     `INSERT INTO chat_items (id, happening_id, type, user_id, client_id, content, media, messages, t_sent,
-       t_received)
-     VALUES (@id, @happeningId, @type, @userId, @clientId, @content, @media, @messages, @tSent, @tReceived)`,
+       t_received, announced)
+     VALUES (@id, @happeningId, @type, @userId, @clientId, @content, @media, @messages, @tSent, @tReceived,
+       @announced)`,
+  );
+  const claimAnnouncement = db.prepare<[number]>(
+    'UPDATE chat_items SET announced = 1 WHERE seq = ? AND announced = 0',
   );
   const page = db.prepare<[string, number, number], ChatItemRow>(
     'SELECT * FROM chat_items WHERE happening_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?',
@@ -138,6 +144,8 @@ export function createChatRepository(db: Db) {
       id: crypto.randomBytes(12).toString('base64url'),
       type,
       tReceived: Math.max(now, last),
+      // A notification is told as it is stored; a message once it is answered.
+      announced: type === 'notification' ? 1 : 0,
     });
     return bySeq.get(Number(info.lastInsertRowid))!;
   };
@@ -170,6 +178,9 @@ export function createChatRepository(db: Db) {
       );
       return { row, created: true };
     }),
+
+    /** True for the one caller that is to tell the members of a stored message; false once anyone was. */
+    claimAnnouncement: (seq: number): boolean => claimAnnouncement.run(seq).changes === 1,
 
     /** The stored message of this sender's client id in this chat, if any. */
     findByClientId: (happeningId: string, userId: string, clientId: string): ChatItemRow | undefined =>

@@ -36,9 +36,16 @@ export const ChatMessage = Type.Object({
 });
 export type ChatMessage = Static<typeof ChatMessage>;
 
+const LocalizedText = Type.Object({ de: Type.String(), en: Type.String() });
+
+/**
+ * `personal` holds the actor's text in the language of the moment it was written; `localizedPersonal` holds it
+ * in every language, so that it follows a later change of language. Notifications stored before it have none.
+ */
 export const NotificationTexts = Type.Object({
   personal: Type.Record(Type.String(), Type.String()),
-  localizedDefault: Type.Object({ de: Type.String(), en: Type.String() }),
+  localizedPersonal: Type.Optional(Type.Record(Type.String(), LocalizedText)),
+  localizedDefault: LocalizedText,
   default: Type.String(),
 });
 export type NotificationTexts = Static<typeof NotificationTexts>;

@@ -1,22 +1,13 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 
-import { afterEach, describe, expect, it, vi } from 'vitest';
-
-import { openDatabase } from '../db/database.ts';
+import { tempDatabase } from '../test-support.ts';
 import { type ChatItemRow, createChatRepository, linksOf } from './chat.repository.ts';
 import type { LinkData } from './chat.schemas.ts';
 import { createLinkPreviews } from './link-previews.ts';
 
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
-
 /** A chat with one message of ann's in a bare database. */
 function setUp(preview: (url: string) => Promise<LinkData | null>) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-links-'));
-  dirs.push(dir);
-  const db = openDatabase(dir);
+  const db = tempDatabase();
   db.prepare("INSERT INTO users (id, user_name, created_at, updated_at) VALUES ('ann', 'ann', 0, 0)").run();
   db.prepare(
     `INSERT INTO happenings (id, initiator_id, subject, time, place, background, created_at, updated_at)

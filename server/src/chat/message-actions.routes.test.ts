@@ -128,7 +128,7 @@ describe('deleting a message', () => {
       messageParts({ content: 'look' }, await picture(600, 400)),
     );
     const message = res.json<ChatMessage>();
-    const file = path.join(app.config.dataDir, message.media[0]!.url);
+    const file = path.join(app.config.dataDir, new URL(message.media[0]!.url).pathname);
     expect(fs.existsSync(file)).toBe(true);
 
     const deleted = await call(app, bob, { method: 'DELETE', url: `/api/chat/messages/${message.id}` });

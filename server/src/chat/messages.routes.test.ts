@@ -91,13 +91,15 @@ describe('chat messages', () => {
     const [media] = res.json<ChatMessage>().media;
     expect(media).toEqual({
       type: 'image',
-      url: expect.stringMatching(new RegExp(`^/media/chat-media/${happeningId}/[\\w-]+\\.jpg$`)),
+      url: expect.stringMatching(
+        new RegExp(`^${app.config.identity.publicOrigin}/media/chat-media/${happeningId}/[\\w-]+\\.jpg$`),
+      ),
       width: 2048,
       height: 1024,
       blurhash: expect.stringMatching(/^.{20,}$/),
       mimeType: 'image/jpeg',
     });
-    const file = path.join(app.config.dataDir, media!.url);
+    const file = path.join(app.config.dataDir, new URL(media!.url).pathname);
     expect(fs.existsSync(file)).toBe(true);
     const served = await app.inject({ method: 'GET', url: media!.url });
     expect(served.statusCode).toBe(200);

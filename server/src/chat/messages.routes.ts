@@ -5,7 +5,7 @@ import type { HappeningsDomain } from '../happenings/happenings-domain.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
 import type { RouteApp } from '../http/route-app.ts';
 import { emptyBody } from '../http/schemas.ts';
-import type { StoredImage } from '../users/user-profile.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import { afterAnswer } from './after-answer.ts';
 import { ChatHistory, ChatItem, HappeningChatParams, HistoryQuery, Reaction } from './chat.schemas.ts';
 import { memberChat } from './chat-access.ts';
@@ -53,8 +53,12 @@ export function messagesRoutes(
       );
       const { data, image } = await readMessageForm(request);
       const clientId = data.clientId ?? null;
+      // A resend may find its message stored but never told, when the server stopped between the two.
       const earlier = clientId && repository.findByClientId(happeningId, userId, clientId);
-      if (earlier) return items.toItem(earlier);
+      if (earlier) {
+        afterAnswer(reply, () => chat.messageStored(earlier));
+        return items.toItem(earlier);
+      }
 
       const stored: StoredImage[] = image ? [await pictures.store(happeningId, image)] : [];
       const now = Date.now();
@@ -78,6 +82,7 @@ export function messagesRoutes(
       if (!added.created) {
         // Another send of the same message was stored meanwhile: this one's picture is not needed.
         await pictures.remove(stored);
+        afterAnswer(reply, () => chat.messageStored(added.row));
         return items.toItem(added.row);
       }
       afterAnswer(reply, () => chat.messageStored(added.row));

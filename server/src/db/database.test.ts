@@ -1,16 +1,13 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
+import { tempDir } from '../test-support.ts';
 import { openDatabase } from './database.ts';
 
-let parent = '';
-afterEach(() => fs.rmSync(parent, { recursive: true, force: true }));
-
 it("creates the data folder and the database files for the owner's eyes only", () => {
-  parent = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
+  const parent = tempDir();
   const dataDir = path.join(parent, 'data');
   const db = openDatabase(dataDir);
   db.prepare('INSERT INTO identity_deleted_accounts (id, deleted_at) VALUES (?, ?)').run('x', 1);
@@ -21,7 +18,7 @@ it("creates the data folder and the database files for the owner's eyes only", (
 });
 
 it('takes a database file others could read back to the owner alone', () => {
-  parent = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
+  const parent = tempDir();
   fs.writeFileSync(path.join(parent, 'mitzo.sqlite'), '', { mode: 0o644 });
   openDatabase(parent).close();
   expect(fs.statSync(path.join(parent, 'mitzo.sqlite')).mode & 0o777).toBe(0o600);

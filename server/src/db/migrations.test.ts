@@ -1,13 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { describe, expect, it } from 'vitest';
 
+import { tempDir } from '../test-support.ts';
 import { openDatabase } from './database.ts';
 import type { Migration } from './migrations.ts';
-
-const dir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-db-'));
 
 const list: Migration[] = [
   { version: 2, name: 'add b', up: (db) => db.exec('CREATE TABLE b (id INTEGER)') },
@@ -16,7 +11,7 @@ const list: Migration[] = [
 
 describe('migrations', () => {
   it('applies pending migrations in order once, in WAL mode with foreign keys', () => {
-    const dataDir = dir();
+    const dataDir = tempDir();
     const first = openDatabase(dataDir, list);
     expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -31,7 +26,7 @@ describe('migrations', () => {
   });
 
   it('rolls a failing migration back whole and keeps the earlier ones', () => {
-    const dataDir = dir();
+    const dataDir = tempDir();
     const failing: Migration = {
       version: 3,
       name: 'broken',

@@ -9,6 +9,7 @@ import { identitySessionsMigration } from './migrations/006-identity-sessions.ts
 import { datePollsMigration } from './migrations/007-date-polls.ts';
 import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 import { happeningExclusionsMigration } from './migrations/009-happening-exclusions.ts';
+import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
 
 export interface Migration {
   /** Increasing number; a migration runs once, in order. */
@@ -27,6 +28,7 @@ export const migrations: readonly Migration[] = [
   datePollsMigration,
   calendarFeedsMigration,
   happeningExclusionsMigration,
+  chatAnnouncedMigration,
 ];
 
 /** Applies every migration newer than the database's version, each in its own transaction. */

@@ -3,9 +3,9 @@ import type { Static } from 'typebox';
 import { HttpError } from '../http/errors.ts';
 import { processImage } from '../media/image-processing.ts';
 import type { MediaItemData } from '../media/media-list-item.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import type { MediaSearch } from '../media/media-search.plugin.ts';
 import type { MediaStore } from '../media/media-store.ts';
-import type { StoredImage } from '../users/user-profile.ts';
 import type { NewBackground } from './happening.schemas.ts';
 import { ownedFiles, type StoredBackground, type UploadedRenditions } from './happening-background.ts';
 

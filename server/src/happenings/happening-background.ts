@@ -1,6 +1,6 @@
 import type { MediaItemData } from '../media/media-list-item.ts';
 import type { BackgroundMode, Media } from '../media/media-record.ts';
-import type { StoredImage } from '../users/user-profile.ts';
+import type { StoredImage } from '../media/media-record.ts';
 
 /** The three renditions of an uploaded picture, each under the media folder. */
 export interface UploadedRenditions {

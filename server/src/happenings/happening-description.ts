@@ -1,8 +1,8 @@
 import type { Language } from '../http/request-language.ts';
+import { wallClockAt } from '../time/wall-clock.ts';
 import type { PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 import type { HappeningRow } from './happenings.repository.ts';
 import { type RenderedInfo, renderInfo } from './rendered-info.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 export type HappeningDescription = RenderedInfo['description'];
 

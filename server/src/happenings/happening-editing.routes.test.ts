@@ -92,7 +92,7 @@ describe('creating a happening', () => {
     const { feed, feedEnlarged, happening: screen } = happening.renderedBackgrounds;
     expect(screen).toMatchObject({
       mode: 'cover',
-      media: { type: 'image', url: '/media/catalogue/images/beer-1.jpg' },
+      media: { type: 'image', url: `${app.config.identity.publicOrigin}/media/catalogue/images/beer-1.jpg` },
     });
     expect([feed.mode, feedEnlarged.mode]).toEqual(['background', 'background']);
     expect((await app.inject({ url: screen.media.url })).statusCode).toBe(200);
@@ -356,7 +356,7 @@ describe('changing a happening', () => {
       happeningParts({ background: capturedBackground }, await picture()),
     );
     expect(captured.json().renderedBackgrounds.happening.media.url).toMatch(
-      /^\/media\/happening-backgrounds\//,
+      new RegExp(`^${app.config.identity.publicOrigin}/media/happening-backgrounds/`),
     );
     expect(backgroundFiles(app)).toHaveLength(3);
 
@@ -374,7 +374,7 @@ describe('changing a happening', () => {
     );
     expect(again.json().renderedBackgrounds.happening).toMatchObject({
       mode: 'background',
-      media: { url: '/media/catalogue/images/party-1.jpg' },
+      media: { url: `${app.config.identity.publicOrigin}/media/catalogue/images/party-1.jpg` },
     });
     expect(backgroundFiles(app)).toEqual([]);
   });

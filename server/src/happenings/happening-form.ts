@@ -3,7 +3,7 @@ import type { Static, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 
 import { HttpError } from '../http/errors.ts';
-import { asClientFault } from '../media/image-upload.ts';
+import { asClientFault, fileBytes } from '../media/image-upload.ts';
 
 /** A happening's multipart request: the JSON document of "jsonData" and, with a captured picture, "image". */
 export interface HappeningForm<T> {
@@ -44,7 +44,7 @@ export function happeningFormReader<S extends TSchema>(schema: S, what = 'the ha
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file' && part.fieldname === 'image') {
-          image = await part.toBuffer();
+          image = await fileBytes(part);
         } else if (part.type === 'field' && part.fieldname === 'jsonData') {
           if (part.valueTruncated) throw new HttpError(413, '"jsonData" is larger than 1 MB');
           json = String(part.value);

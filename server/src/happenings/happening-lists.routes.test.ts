@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { buildTestApp } from '../test-support.ts';
+import { wallClockAt } from '../time/wall-clock.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
 import type { Happening } from './happening-record.ts';
 import { createHappening, inviteDirectly, putAnswer, t_set } from './test-support.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 interface Page {
   results: Happening[];

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
+import { wallClockAt } from '../time/wall-clock.ts';
 import type { HappeningEntry } from './happening-records.ts';
 import { decodeCursor, encodeCursor, type ListPosition } from './list-cursor.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 export interface EntriesPage {
   entries: HappeningEntry[];

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Language } from '../http/request-language.ts';
+import { wallClockAt } from '../time/wall-clock.ts';
 import type { ViewedUserRow } from '../users/user-profile.ts';
 import type { UsersRepository } from '../users/users.repository.ts';
 import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
@@ -17,7 +18,6 @@ import {
 } from './happenings.repository.ts';
 import { renderBackgrounds } from './rendered-backgrounds.ts';
 import { renderInfo } from './rendered-info.ts';
-import { wallClockAt } from './wall-clock.ts';
 
 /** A happening with the viewer's own row: what every record is built from. */
 export type HappeningEntry = HappeningRow & HappeningUserRow;

@@ -25,7 +25,7 @@ declare module 'fastify' {
 
 /** Happenings under `/api/happenings`: records, lists, answers, members and settings. */
 async function registerHappenings(app: FastifyInstance): Promise<void> {
-  const media = createMediaStore(path.join(app.config.dataDir, 'media'));
+  const media = createMediaStore(path.join(app.config.dataDir, 'media'), app.users.mediaUrl);
   const domain = createHappeningsDomain(
     app.db,
     app.users,

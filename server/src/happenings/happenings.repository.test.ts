@@ -1,10 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-
-import { type Db, openDatabase } from '../db/database.ts';
+import { type Db } from '../db/database.ts';
+import { tempDatabase } from '../test-support.ts';
 import type { HappeningContent } from './happenings.repository.ts';
 import { createHappeningsRepository, type HappeningsRepository } from './happenings.repository.ts';
 
@@ -23,24 +20,17 @@ const content: HappeningContent = {
 };
 
 describe('happenings repository', () => {
-  let dir: string;
   let db: Db;
   let repo: HappeningsRepository;
 
   beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-happenings-'));
-    db = openDatabase(dir);
+    db = tempDatabase();
     const insert = db.prepare(
       'INSERT INTO users (id, user_name, created_at, updated_at) VALUES (?, ?, 0, 0)',
     );
     for (const id of ['ann', 'bob', 'cem']) insert.run(id, id);
     repo = createHappeningsRepository(db);
   });
-  afterEach(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-
   it('creates a happening whose initiator has accepted and sees it; others do not', () => {
     const id = repo.create('ann', content, 1000);
     expect(repo.userRow(id, 'ann')).toMatchObject({ answer_type: 'accepted', answer_message: '' });

@@ -78,6 +78,28 @@ function timeColumns(time: TimeValue): { timeLocal: string | null; dateOnly: num
     : { timeLocal: null, dateOnly: 0 };
 }
 
+/** The columns that hold a happening's content, as creating and editing it write them. */
+interface ContentColumns {
+  subject: string;
+  time: string;
+  place: string;
+  info: string | null;
+  timeLocal: string | null;
+  dateOnly: number;
+  background: string;
+}
+
+function contentColumns(content: HappeningContent): ContentColumns {
+  return {
+    subject: JSON.stringify(content.subject),
+    time: JSON.stringify(content.time),
+    place: JSON.stringify(content.place),
+    info: content.info ? JSON.stringify(content.info) : null,
+    ...timeColumns(content.time),
+    background: JSON.stringify(content.background),
+  };
+}
+
 /** A happening as one user may see it, with that user's row (the initiator has one too). */
 export interface VisibleHappening {
   happening: HappeningRow;
@@ -94,7 +116,7 @@ export function createHappeningsRepository(db: Db) {
   const userRow = db.prepare<[string, string], HappeningUserRow>(
     'SELECT * FROM happening_users WHERE happening_id = ? AND user_id = ?',
   );
-  const insertHappening = db.prepare(
+  const insertHappening = db.prepare<ContentColumns & { id: string; initiatorId: string; now: number }>(
     `INSERT INTO happenings (id, initiator_id, subject, time, place, info, time_local, time_date_only, background,
        created_at, updated_at)
      VALUES (@id, @initiatorId, @subject, @time, @place, @info, @timeLocal, @dateOnly, @background, @now, @now)`,
@@ -159,17 +181,7 @@ export function createHappeningsRepository(db: Db) {
   const readmit = db.prepare<[string, string]>(
     'DELETE FROM happening_exclusions WHERE happening_id = ? AND user_id = ?',
   );
-  const updateContent = db.prepare<{
-    id: string;
-    subject: string;
-    time: string;
-    place: string;
-    info: string | null;
-    timeLocal: string | null;
-    dateOnly: number;
-    background: string;
-    now: number;
-  }>(
+  const updateContent = db.prepare<ContentColumns & { id: string; now: number }>(
     `UPDATE happenings SET subject = @subject, time = @time, place = @place, info = @info,
        time_local = @timeLocal, time_date_only = @dateOnly, background = @background, updated_at = @now
      WHERE id = @id`,
@@ -227,17 +239,7 @@ export function createHappeningsRepository(db: Db) {
     /** Creates the happening with its initiator's answer "accepted"; answers its new id. */
     create: db.transaction((initiatorId: string, content: HappeningContent, now: number): string => {
       const id = crypto.randomBytes(12).toString('base64url');
-      insertHappening.run({
-        id,
-        initiatorId,
-        subject: JSON.stringify(content.subject),
-        time: JSON.stringify(content.time),
-        place: JSON.stringify(content.place),
-        info: content.info ? JSON.stringify(content.info) : null,
-        ...timeColumns(content.time),
-        background: JSON.stringify(content.background),
-        now,
-      });
+      insertHappening.run({ id, initiatorId, ...contentColumns(content), now });
       insertUser.run({
         happeningId: id,
         userId: initiatorId,
@@ -314,16 +316,7 @@ export function createHappeningsRepository(db: Db) {
     }),
 
     updateContent(id: string, content: HappeningContent, now: number): void {
-      updateContent.run({
-        id,
-        subject: JSON.stringify(content.subject),
-        time: JSON.stringify(content.time),
-        place: JSON.stringify(content.place),
-        info: content.info ? JSON.stringify(content.info) : null,
-        ...timeColumns(content.time),
-        background: JSON.stringify(content.background),
-        now,
-      });
+      updateContent.run({ id, ...contentColumns(content), now });
     },
 
     /** Changes the settings given; those left out keep their value. */

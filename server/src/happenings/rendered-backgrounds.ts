@@ -1,5 +1,5 @@
-import type { ImageMedia, RenderedBackground } from '../media/media-record.ts';
-import type { StoredImage } from '../users/user-profile.ts';
+import { servedMedia } from '../media/media-addresses.ts';
+import { imageMediaOf, type RenderedBackground } from '../media/media-record.ts';
 import type { StoredBackground } from './happening-background.ts';
 
 /** The three ways a happening's background is shown: feed thumbnail, poster, and the happening screen. */
@@ -7,17 +7,6 @@ export interface RenderedBackgrounds {
   feed: RenderedBackground;
   feedEnlarged: RenderedBackground;
   happening: RenderedBackground;
-}
-
-function imageOf(image: StoredImage, mediaUrl: (path: string) => string): ImageMedia {
-  return {
-    type: 'image',
-    url: mediaUrl(image.path),
-    width: image.width,
-    height: image.height,
-    blurhash: image.blurhash,
-    mimeType: image.mimeType,
-  };
 }
 
 /**
@@ -29,7 +18,8 @@ export function renderBackgrounds(
   mediaUrl: (path: string) => string,
 ): RenderedBackgrounds {
   if (background.type === 'externalMedia') {
-    const { media } = background;
+    // The bundled catalogue's media are stored by their path under /media.
+    const media = servedMedia(background.media, mediaUrl);
     return {
       feed: { mode: 'background', media },
       feedEnlarged: { mode: 'background', media },
@@ -38,8 +28,8 @@ export function renderBackgrounds(
   }
   const { feed, feedEnlarged, happening } = background.renditions;
   return {
-    feed: { mode: 'background', media: imageOf(feed, mediaUrl) },
-    feedEnlarged: { mode: 'background', media: imageOf(feedEnlarged, mediaUrl) },
-    happening: { mode: background.mode, media: imageOf(happening, mediaUrl) },
+    feed: { mode: 'background', media: imageMediaOf(feed, mediaUrl) },
+    feedEnlarged: { mode: 'background', media: imageMediaOf(feedEnlarged, mediaUrl) },
+    happening: { mode: background.mode, media: imageMediaOf(happening, mediaUrl) },
   };
 }

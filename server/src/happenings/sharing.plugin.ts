@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 
 import { createInviteLinksRepository } from '../users/invite-links.repository.ts';
 import { inviteLinkType } from '../users/invite-links.routes.ts';
-import { linkPreviewRoutes } from '../web/link-preview.routes.ts';
+import { sharedLinkPageRoutes } from '../web/shared-link-page.routes.ts';
 import { inviteRoutes } from './invite.routes.ts';
 import { createMemberSuggestionsRepository } from './member-suggestions.repository.ts';
 import { memberSuggestionsRoutes } from './member-suggestions.routes.ts';
@@ -39,7 +39,7 @@ async function registerSharing(app: FastifyInstance): Promise<void> {
     done();
   };
   await app.register(routes, { prefix: '/api/happenings' });
-  await app.register(linkPreviewRoutes, {
+  await app.register(sharedLinkPageRoutes, {
     happeningLinkTypes: shareLinkTypes,
     happening: (key, lang) => previews.happeningPreview(key, lang),
     invitationLinkType: inviteLinkType,

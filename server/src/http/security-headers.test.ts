@@ -1,16 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
 import { callIdentity, listen } from '../identity/test-support.ts';
-import { buildTestApp } from '../test-support.ts';
+import { buildTestApp, tempDir } from '../test-support.ts';
 import { signUpUser } from '../users/test-support.ts';
 import { loadSecurityHeadersConfig } from './security-headers-config.ts';
 
 function fakeClient(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-client-'));
+  const dir = tempDir();
   fs.writeFileSync(path.join(dir, 'index.html'), '<app-root></app-root>');
   fs.writeFileSync(path.join(dir, 'main-ABCD1234.js'), 'console.log(1)');
   return dir;
@@ -46,6 +45,10 @@ const expectedHeaders = {
   'x-xss-protection': '0',
 };
 
+/** Pictures are shown by pages of other origins too, such as a native app's. */
+const pictureHeaders = { ...expectedHeaders, 'cross-origin-resource-policy': 'cross-origin' };
+const headersOf = (url: string) => (url.startsWith('/media/') ? pictureHeaders : expectedHeaders);
+
 /** A backend serving a fake client build, with an uploaded profile picture "p.jpg". */
 async function appWithPicture() {
   const app = await buildTestApp({ clientDir: fakeClient() });
@@ -68,7 +71,7 @@ describe('security headers', () => {
     const app = await appWithPicture();
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(status);
-    expect(res.headers).toMatchObject(expectedHeaders);
+    expect(res.headers).toMatchObject(headersOf(url));
     expect(res.headers['strict-transport-security']).toBeUndefined();
   });
 
@@ -82,7 +85,7 @@ describe('security headers', () => {
     const res = await fetch(`${await listen(app)}${url}`, { headers: { authorization: ann.token } });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
-    expect(Object.fromEntries(res.headers)).toMatchObject(expectedHeaders);
+    expect(Object.fromEntries(res.headers)).toMatchObject(headersOf(url));
     expect(res.headers.has('strict-transport-security')).toBe(false);
   });
 

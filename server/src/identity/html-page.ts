@@ -3,11 +3,8 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Language } from '../http/request-language.ts';
+import { escapeHtml } from '../text/escape-html.ts';
 import { pageLanguage } from './page-texts.ts';
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** JSON that may sit inside a <script> element without ending it. */
 export function scriptJson(value: unknown): string {

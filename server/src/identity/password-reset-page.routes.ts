@@ -1,8 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { escapeHtml } from '../text/escape-html.ts';
 import { acceptFormBodies } from './form-body.ts';
-import { escapeHtml, languageOf, type Page, sendPage } from './html-page.ts';
+import { languageOf, type Page, sendPage } from './html-page.ts';
 import type { IdentityService } from './identity.service.ts';
 import { IdentityError } from './identity-error.ts';
 import { type PageTexts, pageTexts } from './page-texts.ts';

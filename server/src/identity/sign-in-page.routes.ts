@@ -3,8 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { isLoopbackHost } from '../http/allowed-hosts.ts';
+import { escapeHtml } from '../text/escape-html.ts';
 import { acceptFormBodies } from './form-body.ts';
-import { escapeHtml, languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
+import { languageOf, type Page, scriptJson, sendPage } from './html-page.ts';
 import { signProviderToken } from './idp-credentials.ts';
 import { isLoopback } from './loopback.ts';
 import { ownOrigin } from './own-origin.ts';

@@ -1,3 +1,4 @@
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/errors.ts';
@@ -11,11 +12,23 @@ export const maxUploadBytes = 10 * 1024 * 1024;
  */
 export function asClientFault(error: unknown): Error {
   const { statusCode, code, message } = error as { statusCode?: number; code?: string; message?: string };
-  if (code === 'FST_REQ_FILE_TOO_LARGE') {
-    return new HttpError(413, `The file is larger than ${maxUploadBytes / 1024 / 1024} MB`);
-  }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
   if (statusCode !== undefined && statusCode < 500) return error as Error;
   return new HttpError(400, `The multipart body can't be read: ${message ?? 'malformed'}`);
+}
+
+function tooLarge(): HttpError {
+  return new HttpError(413, `The file is larger than ${maxUploadBytes / 1024 / 1024} MB`);
+}
+
+/**
+ * The bytes of a file part, refused when the parser cut it at the size limit. The parser's own refusal depends on
+ * where the network split the body: a piece that ends exactly at the limit leaves nothing beyond it to refuse.
+ */
+export async function fileBytes(part: MultipartFile): Promise<Buffer> {
+  const data = await part.toBuffer();
+  if (part.file.truncated) throw tooLarge();
+  return data;
 }
 
 /** The bytes of the one file part `field` of a multipart request. */
@@ -28,7 +41,7 @@ export async function readFilePart(request: FastifyRequest, field: string): Prom
     const part = await request.file();
     if (!part || part.fieldname !== field)
       throw new HttpError(400, `The request holds no file part "${field}"`);
-    data = await part.toBuffer();
+    data = await fileBytes(part);
   } catch (error) {
     throw error instanceof HttpError ? error : asClientFault(error);
   }

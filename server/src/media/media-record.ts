@@ -11,6 +11,27 @@ export const ImageMedia = Type.Object({
 });
 export type ImageMedia = Static<typeof ImageMedia>;
 
+/** A stored picture: its path under the media folder and what the client needs to lay it out. */
+export interface StoredImage {
+  path: string;
+  width: number;
+  height: number;
+  blurhash: string;
+  mimeType: string;
+}
+
+/** The stored picture as the client reads it, at the address `mediaUrl` gives its path. */
+export function imageMediaOf(image: StoredImage, mediaUrl: (path: string) => string): ImageMedia {
+  return {
+    type: 'image',
+    url: mediaUrl(image.path),
+    width: image.width,
+    height: image.height,
+    blurhash: image.blurhash,
+    mimeType: image.mimeType,
+  };
+}
+
 /** One video, with its poster frame. */
 export const VideoMedia = Type.Object({
   type: Type.Literal('video'),

@@ -1,9 +1,12 @@
-import fastifyStatic from '@fastify/static';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { createGiphyMedia } from './giphy-media.ts';
+import { storedAddress } from './media-addresses.ts';
 import { catalogueDir, catalogueUrlPrefix, loadMediaCatalogue } from './media-catalogue.ts';
+import { mediaFolderPlugin } from './media-folder.plugin.ts';
 import type { MediaItemData, MediaSource, MediaTab } from './media-list-item.ts';
 import type { Media } from './media-record.ts';
 import { mediaSearchRoutes } from './media-search.routes.ts';
@@ -54,13 +57,17 @@ async function registerMediaSearch(app: FastifyInstance): Promise<void> {
       return known ? bySource[known.source].resolve(known) : Promise.resolve(undefined);
     },
   });
-  await app.register(fastifyStatic, {
+  await app.register(mediaFolderPlugin, {
     root: catalogueDir,
-    prefix: catalogueUrlPrefix,
-    decorateReply: false,
-    maxAge: '1d',
+    urlPrefix: catalogueUrlPrefix,
+    cacheDir: path.join(app.config.dataDir, 'media-renditions', 'catalogue'),
+    maxAgeSeconds: 24 * 60 * 60,
   });
-  await app.register(mediaSearchRoutes, { prefix: '/api/core/media-api', sources });
+  await app.register(mediaSearchRoutes, {
+    prefix: '/api/core/media-api',
+    sources,
+    ofStored: storedAddress(app.config.identity.publicOrigin),
+  });
 }
 
 export const mediaSearchPlugin = fp(registerMediaSearch, {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUser } from '../users/test-support.ts';
+import { servedMedia, storedAddress } from './media-addresses.ts';
 import { encodeCursor } from './media-cursor.ts';
 
 async function signedIn() {
@@ -22,7 +23,12 @@ describe('media search in the bundled catalogue', () => {
     const [first] = page.results;
     expect(first).toMatchObject({
       data: { source: 'mitzo', id: expect.any(String) },
-      listPreview: { type: 'video', still: { url: expect.stringMatching(/^\/media\/catalogue\//) } },
+      listPreview: {
+        type: 'video',
+        still: {
+          url: expect.stringMatching(new RegExp(`^${app.config.identity.publicOrigin}/media/catalogue/`)),
+        },
+      },
       happeningPreview: { mode: 'background', media: { type: 'video', mimeType: 'video/mp4' } },
     });
     expect(first.listPreview.height).toBe(
@@ -104,7 +110,11 @@ describe('media search in the bundled catalogue', () => {
   it('resolves a result it gave out to its medium, and nothing else', async () => {
     const { app, ann } = await signedIn();
     const [item] = (await call(app, ann, get('/api/core/media-api/images?q=picknick'))).json().results;
-    expect(await app.mediaSearch.resolveBackground(item.data)).toEqual(item.happeningPreview.media);
+    // Stored by its path; the answers add the origin.
+    const resolved = await app.mediaSearch.resolveBackground(item.data);
+    expect(resolved && servedMedia(resolved, storedAddress(app.config.identity.publicOrigin))).toEqual(
+      item.happeningPreview.media,
+    );
     for (const data of [
       { source: 'mitzo', id: 'image-nothing-9' },
       { source: 'elsewhere', id: 'x' },

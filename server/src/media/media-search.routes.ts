@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { Static } from 'typebox';
 
 import { requestLanguage } from '../http/request-language.ts';
+import { servedListItem, type StoredAddress } from './media-addresses.ts';
 import { decodeCursor, encodeCursor } from './media-cursor.ts';
 import type { MediaSource, MediaTab } from './media-list-item.ts';
 import { MediaSearchPage, MediaSearchQuery, MediaTabParams } from './media-search.schemas.ts';
@@ -10,11 +11,10 @@ import { MediaSearchPage, MediaSearchQuery, MediaTabParams } from './media-searc
 const defaultLimit = 20;
 
 /** GET /{tab}: one page of backgrounds of the tab for the search term; an empty term gives a first choice. */
-export const mediaSearchRoutes: FastifyPluginCallbackTypebox<{ sources: Record<MediaTab, MediaSource> }> = (
-  app,
-  { sources },
-  done,
-) => {
+export const mediaSearchRoutes: FastifyPluginCallbackTypebox<{
+  sources: Record<MediaTab, MediaSource>;
+  ofStored: StoredAddress;
+}> = (app, { sources, ofStored }, done) => {
   app.get(
     '/:tab',
     { schema: { params: MediaTabParams, querystring: MediaSearchQuery, response: { 200: MediaSearchPage } } },
@@ -24,7 +24,9 @@ export const mediaSearchRoutes: FastifyPluginCallbackTypebox<{ sources: Record<M
       const offset = request.query.nextCursor ? decodeCursor(tab, request.query.nextCursor) : 0;
       const term = request.query.q?.trim() ?? '';
       const found = await sources[tab].search(tab, term, offset, limit, requestLanguage(request));
-      const page: Static<typeof MediaSearchPage> = { results: found.items };
+      const page: Static<typeof MediaSearchPage> = {
+        results: found.items.map((item) => servedListItem(item, ofStored)),
+      };
       if (found.hasMore) {
         page.nextCursor = encodeCursor(tab, offset + limit);
         page.limit = limit;

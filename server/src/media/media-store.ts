@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { removeRenditions, uploadRenditionsDir } from './media-renditions.ts';
+
 /** Files under DATA_DIR/media, addressed by their path relative to it and served under `/media`. */
 export interface MediaStore {
   /** Writes the file under a new random name in `folder`; resolves with its relative path. */
@@ -11,7 +13,8 @@ export interface MediaStore {
   url: (relativePath: string) => string;
 }
 
-export function createMediaStore(mediaDir: string): MediaStore {
+/** `url` makes the address a client reaches a stored file at. */
+export function createMediaStore(mediaDir: string, url: (relativePath: string) => string): MediaStore {
   const resolve = (relativePath: string) => {
     const absolute = path.resolve(mediaDir, relativePath);
     if (!absolute.startsWith(path.resolve(mediaDir) + path.sep)) {
@@ -35,7 +38,8 @@ export function createMediaStore(mediaDir: string): MediaStore {
     },
     async remove(relativePath) {
       await fs.rm(resolve(relativePath), { force: true });
+      await removeRenditions(uploadRenditionsDir(mediaDir), relativePath);
     },
-    url: (relativePath) => `/media/${relativePath}`,
+    url,
   };
 }

@@ -60,7 +60,7 @@ it('removes partial files and unreferenced profile pictures at start, and keeps 
   const files = filesIn(media);
   const picture = (await call(after, ann, { url: `/api/users/by-user-id/${ann.userId}` })).json()
     .profileImage;
-  expect(files).toEqual([picture.url.replace('/media/', ''), 'unclaimed/h1/kept.jpg']);
+  expect(files).toEqual([new URL(picture.url).pathname.replace('/media/', ''), 'unclaimed/h1/kept.jpg']);
 });
 
 it('keeps the files of stored happening backgrounds and chat pictures at start, and removes the others', async () => {

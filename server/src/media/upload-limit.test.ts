@@ -27,13 +27,16 @@ const zeros = Buffer.alloc(1024 * 1024, 0);
 /**
  * A multipart body whose picture is a real JPEG padded to `size` bytes with trailing zeros, which decoders skip:
  * only the size can refuse it. The padding is streamed, so even the largest case holds one megabyte in memory.
+ * Its pieces end at whole megabytes of the picture, so one ends exactly at the limit: a parser that counts only
+ * the bytes beyond it sees none in that piece.
  */
 function paddedBody(payload: Buffer, size: number): ReadableStream<Uint8Array> {
   const end = payload.indexOf(jpeg) + jpeg.length;
   function* chunks() {
     yield payload.subarray(0, end);
-    for (let left = size - jpeg.length; left > 0; left -= zeros.length)
-      yield zeros.subarray(0, Math.min(left, zeros.length));
+    let left = size - jpeg.length;
+    for (let piece = zeros.length - jpeg.length; left > 0; left -= piece, piece = zeros.length)
+      yield zeros.subarray(0, Math.min(left, piece));
     yield payload.subarray(end);
   }
   return ReadableStream.from(chunks());
@@ -99,6 +102,34 @@ describe('an upload over the size limit, sent over a real socket', () => {
       expect(res.status).toBe(413);
       const media = path.join(app.config.dataDir, 'media');
       expect(fs.readdirSync(media, { recursive: true })).toEqual([]);
+      expect(app.users.find(ann.userId)?.profile_image).toBeNull();
+      expect(rowCounts(app)).toEqual(before);
+    },
+  );
+});
+
+describe('oversized uploads sent one after another over a real socket', () => {
+  it.each(routes.map((route) => [route.name, route] as const))(
+    'as %s are each refused with 413 and nothing is stored',
+    async (_name, route) => {
+      const app = await buildTestApp();
+      const ann = await signUpUser(app, 'ann');
+      const { method, url, parts } = await route.open(app, ann);
+      const { payload, headers } = multipart(parts);
+      const base = await listen(app);
+      const before = rowCounts(app);
+      const statuses: number[] = [];
+      for (const size of [12, 20, 50, 12, 20].map((mb) => mb * 1024 * 1024)) {
+        const res = await fetch(`${base}${url}`, {
+          method,
+          headers: { ...headers, authorization: ann.token },
+          body: paddedBody(payload, size),
+          duplex: 'half',
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual([413, 413, 413, 413, 413]);
+      expect(fs.readdirSync(path.join(app.config.dataDir, 'media'), { recursive: true })).toEqual([]);
       expect(app.users.find(ann.userId)?.profile_image).toBeNull();
       expect(rowCounts(app)).toEqual(before);
     },

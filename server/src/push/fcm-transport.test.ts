@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { BatchResponse, Message } from 'firebase-admin/messaging';
 import { describe, expect, it } from 'vitest';
 
+import { tempDir } from '../test-support.ts';
 import { createFcmTransport, fcmTransport } from './fcm-transport.ts';
 import { pushData, type PushDelivery } from './push-message.ts';
 import { invitation } from './push-test-support.ts';
@@ -69,7 +69,7 @@ describe('sending through the push service', () => {
 
 describe('the push service library', () => {
   it('signs in with a service account key file without reaching out', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-fcm-'));
+    const dir = tempDir();
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     const file = path.join(dir, 'service-account.json');
     fs.writeFileSync(
@@ -84,6 +84,5 @@ describe('the push service library', () => {
     const transport = await createFcmTransport(file);
     await expect(transport.deliver([])).resolves.toEqual({ staleTokens: [] });
     await transport.close?.();
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { tempDir } from '../test-support.ts';
 import { pushData } from './push-message.ts';
 import { createPushOutbox, pushOutboxFile } from './push-outbox.ts';
 import { invitation } from './push-test-support.ts';
@@ -12,17 +11,6 @@ function capturedLog() {
   const lines: string[] = [];
   const log = { info: (fields: object, text: string) => lines.push(JSON.stringify({ ...fields, text })) };
   return { log, lines };
-}
-
-const dirs: string[] = [];
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-push-'));
-  dirs.push(dir);
-  return dir;
 }
 
 const read = (file: string) => fs.readFileSync(file, 'utf8').trim().split('\n');

@@ -1,19 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { tempDir } from '../test-support.ts';
 import { loadVapidKeys, vapidKeysFile } from './web-push-keys.ts';
-
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
-
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-vapid-'));
-  dirs.push(dir);
-  return dir;
-}
 
 describe('the VAPID keys', () => {
   it('are made at the first start, kept private to this user and the same at the next', () => {

@@ -166,6 +166,21 @@ describe('the realtime gateway', () => {
     expect(received.sort()).toEqual(['annLaptop:hi', 'annPhone:hi']);
   });
 
+  // A reason other than "io server disconnect" leaves the client's own reconnection on.
+  it.each<Carrier>(['query', 'header'])(
+    'closes sockets at a stop so that clients reconnect by themselves (%s)',
+    async (carrier) => {
+      const { app, url } = await listening();
+      const { idToken } = await signUp(app);
+      const socket = open(url, idToken, carrier);
+      expect(await outcome(socket)).toBe('connected');
+      const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+      await app.close();
+      expect(await closed).not.toBe('io server disconnect');
+      expect(socket.active).toBe(true);
+    },
+  );
+
   it('disconnects a socket when its token expires', async () => {
     const { app, url } = await listening();
     const { localId } = await signUp(app);

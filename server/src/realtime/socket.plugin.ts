@@ -109,9 +109,11 @@ export const socketPlugin = fp(
         io.to([...new Set(userIds)].map(userRoom)).emit(event, payload);
       },
     } satisfies Realtime);
-    app.addHook('preClose', async () => {
-      io.local.disconnectSockets(true);
-      await io.close();
+    // Closing the connections without a disconnect packet leaves the clients' own reconnection on, so that they
+    // come back as soon as the next server answers. The HTTP server itself is closed by fastify.
+    app.addHook('preClose', (done) => {
+      io.engine.close();
+      done();
     });
     done();
   },

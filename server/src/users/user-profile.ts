@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import { ImageMedia } from '../media/media-record.ts';
+import { ImageMedia, imageMediaOf, type StoredImage } from '../media/media-record.ts';
 
 /** A user as others see it; absent fields are left out, never null. */
 export const UserProfile = Type.Object({
@@ -17,15 +17,6 @@ export type UserProfile = Static<typeof UserProfile>;
 
 /** Full: with `bio`, for a profile screen and lists that show profile texts; short: for search results. */
 export type ProfileForm = 'full' | 'short';
-
-/** A stored picture: its path under the media folder and what the client needs to lay it out. */
-export interface StoredImage {
-  path: string;
-  width: number;
-  height: number;
-  blurhash: string;
-  mimeType: string;
-}
 
 export interface UserRow {
   id: string;
@@ -58,16 +49,7 @@ export function toUserProfile(
   if (row.real_name) profile.realName = row.real_name;
   if (form === 'full') profile.bio = row.bio ?? '';
   const image = storedImageOf(row);
-  if (image) {
-    profile.profileImage = {
-      type: 'image',
-      url: mediaUrl(image.path),
-      width: image.width,
-      height: image.height,
-      blurhash: image.blurhash,
-      mimeType: image.mimeType,
-    };
-  }
+  if (image) profile.profileImage = imageMediaOf(image, mediaUrl);
   profile.isFriend = row.is_friend === 1;
   return profile;
 }

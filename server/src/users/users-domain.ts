@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/database.ts';
+import { storedAddress } from '../media/media-addresses.ts';
 import { createMediaStore, type MediaStore } from '../media/media-store.ts';
 import { createAccountDeletion } from './account-deletion.ts';
 import { createAccountDeletionsRepository } from './account-deletions.repository.ts';
@@ -14,14 +15,16 @@ import { createUsersRepository } from './users.repository.ts';
 
 export interface UsersDomainOptions {
   dataDir: string;
+  /** The origin the addresses of stored pictures are built on. */
+  publicOrigin: string;
   /** Ends the identity account when its user deletes it. */
   endAccount: (userId: string) => void;
   log: FastifyBaseLogger;
 }
 
 /** The data access of the users domain, created once per app. */
-export function createUsersDomain(db: Db, { dataDir, endAccount, log }: UsersDomainOptions) {
-  const media: MediaStore = createMediaStore(path.join(dataDir, 'media'));
+export function createUsersDomain(db: Db, { dataDir, publicOrigin, endAccount, log }: UsersDomainOptions) {
+  const media: MediaStore = createMediaStore(path.join(dataDir, 'media'), storedAddress(publicOrigin));
   const users = createUsersRepository(db, media.url);
   const friends = createFriendsRepository(db, users);
   const peopleFinder = createPeopleFinderRepository(db, users);

@@ -29,6 +29,7 @@ declare module 'fastify' {
 async function registerUsers(app: FastifyInstance): Promise<void> {
   const domain = createUsersDomain(app.db, {
     dataDir: app.config.dataDir,
+    publicOrigin: app.config.identity.publicOrigin,
     endAccount: (userId) => app.identity.deleteAccount(userId),
     log: app.log,
   });

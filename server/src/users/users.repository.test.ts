@@ -1,24 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterEach, describe, expect, it } from 'vitest';
-
-import { type Db, openDatabase } from '../db/database.ts';
+import { tempDatabase } from '../test-support.ts';
 import { createUsersRepository, type UsersRepository } from './users.repository.ts';
 
-const opened: { db: Db; dir: string }[] = [];
-afterEach(() => {
-  for (const { db, dir } of opened.splice(0)) {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
-
 function repository() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-users-'));
-  const db = openDatabase(dir);
-  opened.push({ db, dir });
+  const db = tempDatabase();
   const users = createUsersRepository(db, (file) => `/media/${file}`);
   users.create({ id: 'ann', userName: 'ann', birthday: null, now: 0 });
   users.updateTexts('ann', { bio: 'committed', realName: null }, 1);

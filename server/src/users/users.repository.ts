@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.ts';
 import { createReadCache } from '../db/read-cache.ts';
+import type { StoredImage } from '../media/media-record.ts';
 import {
   type ProfileForm,
-  type StoredImage,
   storedImageOf,
   toUserProfile,
   type UserProfile,

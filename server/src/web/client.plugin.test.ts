@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { buildTestApp } from '../test-support.ts';
+import { buildTestApp, tempDir } from '../test-support.ts';
 
 function fakeClient(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-client-'));
+  const dir = tempDir();
   fs.writeFileSync(path.join(dir, 'index.html'), '<app-root></app-root>');
   fs.writeFileSync(path.join(dir, 'main-ABCD1234.js'), 'console.log(1)');
   return dir;

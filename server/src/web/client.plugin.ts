@@ -8,6 +8,7 @@ import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 
 import { errorBody } from '../http/errors.ts';
+import { mediaFolderPlugin } from '../media/media-folder.plugin.ts';
 
 /** Paths that belong to the backend; anything else that is not a file is a route of the client. */
 const backendPrefixes = [
@@ -36,7 +37,7 @@ function namesFile(pathname: string): boolean {
  */
 async function serveClient(
   app: FastifyInstance,
-  opts: { clientDir: string; mediaDir: string },
+  opts: { clientDir: string; mediaDir: string; renditionsDir: string },
 ): Promise<void> {
   fs.mkdirSync(opts.mediaDir, { recursive: true });
   const hasClient = fs.existsSync(path.join(opts.clientDir, 'index.html'));
@@ -61,7 +62,11 @@ async function serveClient(
   } else {
     app.log.warn(`no built client in ${opts.clientDir}: run "npm run build" to serve it`);
   }
-  await app.register(fastifyStatic, { root: opts.mediaDir, prefix: '/media/', decorateReply: !hasClient });
+  await app.register(mediaFolderPlugin, {
+    root: opts.mediaDir,
+    urlPrefix: '/media/',
+    cacheDir: opts.renditionsDir,
+  });
 
   app.setNotFoundHandler((request, reply) =>
     reply.status(404).send(errorBody(404, `No route for ${request.method} ${request.url.split('?', 1)[0]}`)),

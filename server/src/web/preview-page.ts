@@ -1,5 +1,5 @@
 import type { Language } from '../http/request-language.ts';
-import { escapeHtml } from '../identity/html-page.ts';
+import { escapeHtml } from '../text/escape-html.ts';
 import { fillPlaceholders as fill } from '../text/fill-placeholders.ts';
 import { previewTexts } from './preview-texts.ts';
 

@@ -6,12 +6,11 @@ import { SIGN_IN_SETTLED } from '../core/navigation/sign-in-settled';
 import { AuthService } from './auth.service';
 import * as currentUserEffects from './current-user.effects';
 import * as currentUserProfileEffects from './current-user-profile.effects';
-import * as logoutEffects from './logout.effects';
 
 /** Sign-in, the current user and its profile: the effects, and the ID token for the request pipeline. */
 export function provideAccount() {
   return makeEnvironmentProviders([
-    provideEffects(logoutEffects, currentUserProfileEffects, currentUserEffects),
+    provideEffects(currentUserProfileEffects, currentUserEffects),
     {
       provide: AUTH_TOKEN_SOURCE,
       useFactory: () => {

@@ -1,4 +1,4 @@
-import { isKeptUnder } from '../editor/picked-picture-revival';
+import { isKeptUnder } from '../editor/capture/picked-picture-revival';
 import { type ChatHistory, type ChatItem, type ChatMessage, isTemporaryId } from './chat-item';
 
 /** One happening's chat: the newest history page plus everything received, sent or updated since. */

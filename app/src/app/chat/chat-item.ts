@@ -1,6 +1,6 @@
 import type { UserProfile } from '../account/user-profile';
-import type { CapturedMedia } from '../editor/captured-media';
-import type { ImageMedia } from '../editor/media';
+import type { CapturedMedia } from '../editor/media/captured-media';
+import type { ImageMedia } from '../editor/media/media';
 
 interface ChatItemBase {
   /** The backend's id; "tmp:" and 16 random characters while the message is not confirmed. */
@@ -37,6 +37,8 @@ export interface ChatNotification extends ChatItemBase {
   type: 'notification';
   messages: {
     personal?: Record<string, string>;
+    /** The personal text per user and language; older notifications hold `personal` alone. */
+    localizedPersonal?: Record<string, Record<string, string>>;
     localizedDefault?: Record<string, string>;
     default?: string;
   };

@@ -1,4 +1,4 @@
-import type { ImageMedia } from '../editor/media';
+import type { ImageMedia } from '../editor/media/media';
 import type { ChatMessage, ChatNotification } from './chat-item';
 
 /** Test data: a confirmed message of a user, with the fields a test names. */

@@ -6,7 +6,7 @@ import { currentUserFeature } from '../account/current-user.feature';
 import { commonFeature } from '../core/store/common.feature';
 import type { ChatItem } from './chat-item';
 import type { ChatWindow, ChatWindowContext } from './chat-window';
-import { toChatWindow } from './chat-window.builder';
+import { toChatWindow } from './chat-window-assembly';
 
 /** Builds chat windows for the signed-in user in the interface language, judged at the moment of the build. */
 @Injectable({ providedIn: 'root' })

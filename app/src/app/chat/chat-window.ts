@@ -1,6 +1,6 @@
 import type { UserProfile } from '../account/user-profile';
 import type { Lang } from '../core/store/common.actions';
-import type { ImageMedia } from '../editor/media';
+import type { ImageMedia } from '../editor/media/media';
 import type { ChatMessage, LinkAttachment } from './chat-item';
 
 /** What the chat screen draws for one message. */

@@ -6,7 +6,7 @@ import { type Observable, of, Subject, throwError } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { CommonActions } from '../core/store/common.actions';
-import { HappeningActions } from '../happenings/happenings.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
 import * as effects from './chat.effects';
 import type { ChatItem, ChatMessage } from './chat-item';
 import { testMessage, testNotification } from './chat-test-items';

@@ -8,7 +8,7 @@ import { currentUserFeature } from '../account/current-user.feature';
 import { untilSignedUpUser } from '../account/until-signed-up-user';
 import { CommonActions } from '../core/store/common.actions';
 import { untilAppInitialized } from '../core/store/until-app-initialized';
-import { HappeningActions } from '../happenings/happenings.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
 import type { ChatMessage } from './chat-item';
 import { ChatActions, ChatItemActions, ChatSendActions, ChatViewActions } from './chats.actions';
 import { chatsFeature } from './chats.feature';

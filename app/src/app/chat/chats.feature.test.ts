@@ -1,7 +1,7 @@
 import type { Action } from '@ngrx/store';
 
 import { CommonActions } from '../core/store/common.actions';
-import { PickedPictureActions } from '../editor/picked-pictures.actions';
+import { PickedPictureActions } from '../editor/capture/picked-pictures.actions';
 import type { ChatEntry } from './chat-entry';
 import type { ChatItem, ChatMessage } from './chat-item';
 import { testMessage, testNotification, testPicture } from './chat-test-items';

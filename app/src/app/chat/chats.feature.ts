@@ -1,7 +1,7 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import { CommonActions } from '../core/store/common.actions';
-import { PickedPictureActions } from '../editor/picked-pictures.actions';
+import { PickedPictureActions } from '../editor/capture/picked-pictures.actions';
 import {
   changeMessage,
   type ChatEntry,

@@ -6,7 +6,7 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import { AUTH_TOKEN_SOURCE } from '../core/http/auth-token-source';
 import { CommonActions } from '../core/store/common.actions';
-import { HappeningActions } from '../happenings/happenings.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
 import { testMessage, testNotification } from './chat-test-items';
 import { ChatItemActions } from './chats.actions';
 import { MessageHub } from './message-hub.service';

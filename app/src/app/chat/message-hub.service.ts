@@ -21,10 +21,10 @@ import { reviveDates } from '../core/http/date-revival';
 import { WORKER_BYPASS } from '../core/http/worker-bypass.interceptor';
 import { CommonActions } from '../core/store/common.actions';
 import { untilAppInitialized } from '../core/store/until-app-initialized';
-import { HappeningActions } from '../happenings/happenings.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
 import type { ChatItem } from './chat-item';
 import { ChatItemActions } from './chats.actions';
-import type { Pinboard } from './pinboard';
+import type { Pinboard } from './pinboard/pinboard';
 import { PinboardActions } from './pinboards.actions';
 import { SOCKET_CONNECT, type SocketConnect, type SocketConnectOptions } from './socket-connection';
 

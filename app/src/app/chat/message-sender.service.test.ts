@@ -6,9 +6,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { ENVIRONMENT } from '../core/config/environment.token';
-import type { CapturedMedia } from '../editor/captured-media';
-import { PickedPictures } from '../editor/picked-pictures.service';
-import { HappeningsService } from '../happenings/happenings.service';
+import { PickedPictures } from '../editor/capture/picked-pictures.service';
+import type { CapturedMedia } from '../editor/media/captured-media';
+import { HappeningsService } from '../happenings/model/happenings.service';
 import { testMessage } from './chat-test-items';
 import { ChatSendActions } from './chats.actions';
 import { MessageSender } from './message-sender.service';

@@ -7,14 +7,14 @@ import { currentUserFeature } from '../account/current-user.feature';
 import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
 import { randomId } from '../core/util/random-id';
+import { PickedPictures } from '../editor/capture/picked-pictures.service';
 import {
   capturedImageMedia,
   type CapturedMedia,
   capturedPictureFileName,
   readCapturedPicture,
-} from '../editor/captured-media';
-import { PickedPictures } from '../editor/picked-pictures.service';
-import { HappeningsService } from '../happenings/happenings.service';
+} from '../editor/media/captured-media';
+import { HappeningsService } from '../happenings/model/happenings.service';
 import { type ChatMessage, isTemporaryId, type KeptPicture, temporaryId } from './chat-item';
 import { ChatSendActions } from './chats.actions';
 

@@ -1,6 +1,6 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
-import type { Pinboard } from './pinboard';
+import type { Pinboard } from './pinboard/pinboard';
 
 export const PinboardActions = createActionGroup({
   source: 'Pinboard',

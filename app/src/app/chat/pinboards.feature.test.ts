@@ -1,5 +1,5 @@
-import { HappeningActions } from '../happenings/happenings.actions';
-import type { Pinboard } from './pinboard';
+import { HappeningActions } from '../happenings/model/happenings.actions';
+import type { Pinboard } from './pinboard/pinboard';
 import { PinboardActions } from './pinboards.actions';
 import { initialPinboardsState, pinboardsFeature, selectPinboard } from './pinboards.feature';
 

@@ -1,7 +1,8 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
-import { HappeningActions } from '../happenings/happenings.actions';
-import type { Pinboard } from './pinboard';
+import { CommonActions } from '../core/store/common.actions';
+import { HappeningActions } from '../happenings/model/happenings.actions';
+import type { Pinboard } from './pinboard/pinboard';
 import { PinboardActions } from './pinboards.actions';
 
 export interface PinboardsState {
@@ -23,7 +24,7 @@ export const pinboardsFeature = createFeature({
       const { [happeningId]: _gone, ...byHappeningId } = state.byHappeningId;
       return { ...state, byHappeningId };
     }),
-    on(PinboardActions.clearState, (): PinboardsState => initialPinboardsState),
+    on(PinboardActions.clearState, CommonActions.logout, (): PinboardsState => initialPinboardsState),
   ),
 });
 

@@ -8,8 +8,8 @@ import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
 import { NavService } from '../core/navigation/nav.service';
 import { ToastService } from '../core/ui/toast.service';
-import type { Happening } from '../happenings/happening';
-import { HappeningsActions } from '../happenings/happenings.actions';
+import type { Happening } from '../happenings/model/happening';
+import { HappeningsActions } from '../happenings/model/happenings.actions';
 import { deeplinkType } from './deep-link-type';
 
 /** Hands a link to the backend, which resolves it: a happening link opens its happening. */

@@ -10,7 +10,7 @@ import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { DEEP_LINKS_ADAPTER, type DynamicLink } from '../core/platform/deep-links.adapter';
 import { ToastService } from '../core/ui/toast.service';
-import { happeningFixture } from '../happenings/test-support';
+import { happeningFixture } from '../happenings/model/test-support';
 import { DeeplinkService } from './deep-link.service';
 import { deeplinkType, isDynamicLinkServiceUrl } from './deep-link-type';
 

@@ -1,5 +1,5 @@
 import type { Logger } from '../core/config/logger';
-import type { AnswerStatus } from '../happenings/happening';
+import type { AnswerStatus } from '../happenings/model/happening';
 
 /** The fields a notification's type needs, as the backend puts them into the message. */
 export interface NotificationPayload {

@@ -1,4 +1,4 @@
-import type { Answer, AnswerStatus } from './happening';
+import type { Answer, AnswerStatus } from './model/happening';
 
 /** How an answer value is displayed: its icons, its text and the theme colour it takes. */
 export interface AnswerOption {

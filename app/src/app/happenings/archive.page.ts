@@ -21,12 +21,12 @@ import { HOME_PATH } from '../core/navigation/paths';
 import { ELEMENT_ANIMATIONS } from '../core/platform/element-animations';
 import { ArchiveService } from './archive.service';
 import { FeedActions } from './feed.actions';
-import type { Happening } from './happening';
 import { HappeningFeedItemComponent } from './happening-feed-item.component';
 import { HappeningListActions } from './happening-list-actions';
-import { happeningsFeature } from './happenings.feature';
 import { InfiniteScrollComponent } from './infinite-scroll.component';
 import { ListRefresh } from './list-refresh';
+import type { Happening } from './model/happening';
+import { happeningsFeature } from './model/happenings.feature';
 import { PaginatedInfiniteScrollDatasource } from './paginated-infinite-scroll-datasource';
 import { routePath } from './route-path';
 

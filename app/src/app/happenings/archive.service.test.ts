@@ -8,9 +8,9 @@ import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../core/config/environment.token';
 import { ToastService } from '../core/ui/toast.service';
 import { ArchiveService } from './archive.service';
-import { HappeningsActions } from './happenings.actions';
-import { happeningsFeature } from './happenings.feature';
-import { happeningFixture } from './test-support';
+import { HappeningsActions } from './model/happenings.actions';
+import { happeningsFeature } from './model/happenings.feature';
+import { happeningFixture } from './model/test-support';
 
 const API = 'https://127.0.0.1/api';
 const ARCHIVED = `${API}/happenings/my-happenings/archived`;

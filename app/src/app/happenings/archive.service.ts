@@ -5,10 +5,10 @@ import { map, type Observable } from 'rxjs';
 import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
 import { ToastService } from '../core/ui/toast.service';
-import type { HappeningsPage } from './happening';
-import { HappeningsActions } from './happenings.actions';
-import { happeningsFeature } from './happenings.feature';
 import { laterHappeningsPage, PAGE_LIMIT } from './later-page';
+import type { HappeningsPage } from './model/happening';
+import { HappeningsActions } from './model/happenings.actions';
+import { happeningsFeature } from './model/happenings.feature';
 
 const ARCHIVE_PATH = apiPath`/happenings/my-happenings/archived`;
 

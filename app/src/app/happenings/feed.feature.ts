@@ -1,5 +1,6 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
+import { CommonActions } from '../core/store/common.actions';
 import { FeedActions } from './feed.actions';
 import type { FeedEmptyState } from './feed-texts';
 
@@ -25,7 +26,7 @@ export const feedFeature = createFeature({
       ...state,
       feedbackForm: { isDismissed: true, feedbackSent },
     })),
-    on(FeedActions.clearState, (): FeedState => initialFeedState),
+    on(FeedActions.clearState, CommonActions.logout, (): FeedState => initialFeedState),
   ),
   extraSelectors: ({ selectFeedbackForm }) => ({
     selectFeedbackCardShows: createSelector(selectFeedbackForm, (form) => !form?.isDismissed),

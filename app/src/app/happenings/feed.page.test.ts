@@ -11,10 +11,10 @@ import { AnalyticsService } from '../device/analytics.service';
 import { feedFeature } from './feed.feature';
 import { FeedPage } from './feed.page';
 import { FeedService } from './feed.service';
-import type { Happening } from './happening';
 import { HappeningListActions } from './happening-list-actions';
-import { happeningsFeature } from './happenings.feature';
-import { happeningFixture } from './test-support';
+import type { Happening } from './model/happening';
+import { happeningsFeature } from './model/happenings.feature';
+import { happeningFixture } from './model/test-support';
 
 interface Shown {
   newOnes?: Happening[];

@@ -13,9 +13,9 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 import { ToastService } from '../core/ui/toast.service';
 import { FeedActions } from './feed.actions';
 import { FeedService } from './feed.service';
-import { HappeningsActions } from './happenings.actions';
-import { happeningsFeature } from './happenings.feature';
-import { happeningFixture } from './test-support';
+import { HappeningsActions } from './model/happenings.actions';
+import { happeningsFeature } from './model/happenings.feature';
+import { happeningFixture } from './model/test-support';
 
 const API = 'https://127.0.0.1/api';
 const LISTS = `${API}/happenings/my-happenings`;

@@ -7,10 +7,10 @@ import { apiPath } from '../core/http/api-paths';
 import { ToastService } from '../core/ui/toast.service';
 import { FeedActions } from './feed.actions';
 import type { FeedEmptyState } from './feed-texts';
-import type { HappeningsPage } from './happening';
-import { HappeningsActions } from './happenings.actions';
-import { happeningsFeature } from './happenings.feature';
 import { laterHappeningsPage, PAGE_LIMIT } from './later-page';
+import type { HappeningsPage } from './model/happening';
+import { HappeningsActions } from './model/happenings.actions';
+import { happeningsFeature } from './model/happenings.feature';
 
 /** The first page of the current happenings carries the start page's texts. */
 interface CurrentHappeningsPage extends HappeningsPage {

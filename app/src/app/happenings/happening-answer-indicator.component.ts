@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { AnswerStatus } from './happening';
+import type { AnswerStatus } from './model/happening';
 
 const STATUS_COLORS: Record<AnswerStatus, string> = {
   accepted: 'success',

@@ -7,35 +7,21 @@ import { filter } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../core/config/environment.token';
-import { NavService } from '../core/navigation/nav.service';
-import { ToastService } from '../core/ui/toast.service';
 import { HappeningDetailsService } from './happening-details.service';
+import { recordingNavAndToast } from './model/test-support';
 
 const API = 'https://127.0.0.1/api';
 
 function setUp() {
   const calls: string[] = [];
-  const nav = {
-    setRootToFeed: vi.fn(() => {
-      calls.push('navigate');
-      return Promise.resolve(true);
-    }),
-  };
-  const toaster = {
-    show: vi.fn((text: string) => {
-      calls.push(`toast ${text}`);
-      return Promise.resolve();
-    }),
-    showError: vi.fn(() => Promise.resolve()),
-  };
+  const { nav, toaster, providers } = recordingNavAndToast(calls);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       provideMockStore(),
       { provide: ENVIRONMENT, useValue: { ...environment, apiEndpoint: API } },
-      { provide: NavService, useValue: nav },
-      { provide: ToastService, useValue: toaster },
+      ...providers,
     ],
   });
   TestBed.inject(MockStore)

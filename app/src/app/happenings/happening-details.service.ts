@@ -6,7 +6,7 @@ import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
 import { NavService } from '../core/navigation/nav.service';
 import { ToastService } from '../core/ui/toast.service';
-import { HappeningActions } from './happenings.actions';
+import { HappeningActions } from './model/happenings.actions';
 
 /** Deleting a happening from its screen. */
 @Injectable({ providedIn: 'root' })

@@ -5,9 +5,9 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { NavService } from '../core/navigation/nav.service';
-import type { Happening, PreviewUser } from './happening';
 import { HappeningFeedItemComponent } from './happening-feed-item.component';
-import { happeningFixture } from './test-support';
+import type { Happening, PreviewUser } from './model/happening';
+import { happeningFixture } from './model/test-support';
 
 const members = Array.from({ length: 10 }, (_, index): PreviewUser => ({
   userId: `u${index}`,

@@ -14,13 +14,13 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LongPressDirective } from '../core/components/long-press.directive';
-import { isVideoMedia } from '../editor/media';
-import { ProfilePictureComponent } from '../editor/profile-picture.component';
-import { ProgressiveImageComponent } from '../editor/progressive-image.component';
-import { answerStatusOf, type Happening } from './happening';
+import { isVideoMedia } from '../editor/media/media';
+import { ProfilePictureComponent } from '../editor/media/profile-picture.component';
+import { ProgressiveImageComponent } from '../editor/media/progressive-image.component';
 import { HappeningAnswerIndicatorComponent } from './happening-answer-indicator.component';
 import { HappeningPress } from './happening-press';
 import { memberPictures, UNMEASURED_COLUMN_WIDTH } from './member-pictures';
+import { answerStatusOf, type Happening } from './model/happening';
 import { NewsDotComponent } from './news-dot.component';
 
 /** One row of the start page and the archive: thumbnail, title, time and place, answer and members. */

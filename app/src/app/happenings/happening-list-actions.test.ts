@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { AnalyticsService } from '../device/analytics.service';
 import { HappeningListActions } from './happening-list-actions';
-import { HappeningsService } from './happenings.service';
+import { HappeningsService } from './model/happenings.service';
 
 function setUp(role: string, moved: boolean) {
   const sheets: { buttons: { text: string }[] }[] = [];

@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AnalyticsService } from '../device/analytics.service';
-import { HappeningsService } from './happenings.service';
+import { HappeningsService } from './model/happenings.service';
 
 /** The long-press sheets of the start page and the archive. */
 @Injectable({ providedIn: 'root' })

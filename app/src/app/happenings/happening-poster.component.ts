@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { HappeningBackgroundComponent } from '../editor/happening-background.component';
-import type { RenderedBackground } from '../editor/media';
+import { HappeningBackgroundComponent } from '../editor/media/happening-background.component';
+import type { RenderedBackground } from '../editor/media/media';
 
 /** A portrait poster: the background fills the frame, the given content sits at its bottom edge. */
 @Component({

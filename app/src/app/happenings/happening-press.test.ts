@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { NavService } from '../core/navigation/nav.service';
 import { HappeningPress } from './happening-press';
-import { happeningFixture } from './test-support';
+import { happeningFixture } from './model/test-support';
 
 function setUp() {
   const nav = { goToHappening: vi.fn(() => Promise.resolve(true)) };

@@ -1,7 +1,7 @@
 import { inject, type OutputEmitterRef } from '@angular/core';
 
 import { NavService } from '../core/navigation/nav.service';
-import type { Happening } from './happening';
+import type { Happening } from './model/happening';
 
 /**
  * A happening's tap target that also takes a long press: a tap opens the happening, a long press is reported

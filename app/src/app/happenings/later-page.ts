@@ -2,7 +2,7 @@ import { catchError, EMPTY, type Observable, ReplaySubject, share } from 'rxjs';
 
 import type { ApiClient } from '../core/http/api-client';
 import type { ApiPath } from '../core/http/api-paths';
-import type { HappeningsPage } from './happening';
+import type { HappeningsPage } from './model/happening';
 
 /** Rows of a later page asked for at once, as many as the first page holds. */
 export const PAGE_LIMIT = 100;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { throwError } from 'rxjs';
+import { defer, throwError } from 'rxjs';
 
 import { Logger } from '../core/config/logger';
 import { ToastService } from '../core/ui/toast.service';
@@ -21,8 +21,11 @@ function setUp() {
 
 describe('ListRefresh', () => {
   it('says nothing when a load on entering fails', () => {
-    const { refresh, toaster } = setUp();
-    refresh.silently(throwError(() => new Error('offline')));
+    const { refresh, toaster, logger } = setUp();
+    const load = vi.fn(() => throwError(() => new Error('offline')));
+    refresh.silently(defer(load));
+    expect(load).toHaveBeenCalledOnce();
+    expect(logger.debug).toHaveBeenCalledOnce();
     expect(toaster.showError).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
-import type { PreviewUser } from './happening';
 import { memberPictures } from './member-pictures';
+import type { PreviewUser } from './model/happening';
 
 const users = Array.from({ length: 10 }, (_, index): PreviewUser => ({
   userId: `u${index}`,

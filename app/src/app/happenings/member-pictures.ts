@@ -1,4 +1,4 @@
-import type { PreviewUser } from './happening';
+import type { PreviewUser } from './model/happening';
 
 /** The width a row's text column is taken to have before it is laid out. */
 export const UNMEASURED_COLUMN_WIDTH = 560;

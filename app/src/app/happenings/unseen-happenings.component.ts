@@ -16,10 +16,10 @@ import { megaphoneOutline } from 'ionicons/icons';
 
 import { LongPressDirective } from '../core/components/long-press.directive';
 import { ELEMENT_ANIMATIONS } from '../core/platform/element-animations';
-import { HappeningInfoComponent } from '../editor/happening-info.component';
-import type { Happening } from './happening';
+import { HappeningInfoComponent } from '../editor/values/happening-info.component';
 import { HappeningPosterComponent } from './happening-poster.component';
 import { HappeningPress } from './happening-press';
+import type { Happening } from './model/happening';
 import { NewsDotComponent } from './news-dot.component';
 
 /** As many posters as a wide phone shows at once. */

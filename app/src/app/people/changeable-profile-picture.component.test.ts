@@ -10,8 +10,8 @@ import { ProfilesService } from '../account/profiles.service';
 import type { UserProfile } from '../account/user-profile';
 import { Logger } from '../core/config/logger';
 import { ToastService } from '../core/ui/toast.service';
-import type { CapturedMedia } from '../editor/captured-media';
-import { MediaCaptureService } from '../editor/media-capture.service';
+import { MediaCaptureService } from '../editor/capture/media-capture.service';
+import type { CapturedMedia } from '../editor/media/captured-media';
 import { ChangeableProfilePictureComponent } from './changeable-profile-picture.component';
 
 const me: UserProfile = { userId: 'me', userName: 'me' };

@@ -6,11 +6,11 @@ import { lastValueFrom, tap } from 'rxjs';
 import { ProfilesService } from '../account/profiles.service';
 import type { UserProfile } from '../account/user-profile';
 import { Logger } from '../core/config/logger';
+import { uploadPercent } from '../core/http/upload-progress';
 import { ToastService } from '../core/ui/toast.service';
-import { readCapturedPicture } from '../editor/captured-media';
-import { MediaCaptureService } from '../editor/media-capture.service';
-import { ProfilePictureComponent } from '../editor/profile-picture.component';
-import { uploadPercent } from './upload-progress';
+import { MediaCaptureService } from '../editor/capture/media-capture.service';
+import { readCapturedPicture } from '../editor/media/captured-media';
+import { ProfilePictureComponent } from '../editor/media/profile-picture.component';
 
 /**
  * The current user's picture, which a tap replaces with one taken or chosen; a veil with a spinner and the

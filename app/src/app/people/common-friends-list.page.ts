@@ -13,7 +13,7 @@ import { ListLoadingIndicatorComponent } from '../core/components/list-loading-i
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
 import { HOME_PATH } from '../core/navigation/paths';
 import { FriendsService } from './friends.service';
-import { UserListItemComponent } from './user-list-item.component';
+import { UserListItemComponent } from './user-list/user-list-item.component';
 
 /** Every friend the current user shares with another user. */
 @Component({

@@ -5,8 +5,8 @@ import { catchError, map, type Observable, of, tap } from 'rxjs';
 import { Logger } from '../core/config/logger';
 import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
-import type { Happening } from '../happenings/happening';
-import { HappeningsActions } from '../happenings/happenings.actions';
+import type { Happening } from '../happenings/model/happening';
+import { HappeningsActions } from '../happenings/model/happenings.actions';
 
 /** The happenings the current user shares with another user. */
 @Injectable({ providedIn: 'root' })

@@ -10,7 +10,7 @@ import { currentUserProfileFeature } from '../account/current-user-profile.featu
 import { ProfilesService } from '../account/profiles.service';
 import { DEFAULT_PROFILE_STATS, type UserProfile } from '../account/user-profile';
 import { NavService } from '../core/navigation/nav.service';
-import { MediaCaptureService } from '../editor/media-capture.service';
+import { MediaCaptureService } from '../editor/capture/media-capture.service';
 import { CurrentUserProfilePage } from './current-user-profile.page';
 import { FriendsService } from './friends.service';
 

@@ -20,7 +20,7 @@ import { NavService } from '../core/navigation/nav.service';
 import { SettingsButtonComponent } from '../core/navigation/settings-button.component';
 import { FriendsService } from './friends.service';
 import { ProfilePageProfileComponent } from './profile-page-profile.component';
-import { UserListItemComponent } from './user-list-item.component';
+import { UserListItemComponent } from './user-list/user-list-item.component';
 
 /** The own profile, in its tab and on its own route: statistics, the way to new friends, and the friends. */
 @Component({

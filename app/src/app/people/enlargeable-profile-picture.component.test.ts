@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import type { UserProfile } from '../account/user-profile';
-import { ImageViewerService } from '../chat/attachments/image-viewer.service';
+import { ImageViewerService } from '../editor/media/image-viewer.service';
 import { EnlargeableProfilePictureComponent } from './enlargeable-profile-picture.component';
 
 const picture = 'https://127.0.0.1/media/profile-pictures/ann.jpg';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, Injector, input }
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { UserProfile } from '../account/user-profile';
-import { type ImageMedia, isImageMedia } from '../editor/media';
-import { ProfilePictureComponent } from '../editor/profile-picture.component';
+import { type ImageMedia, isImageMedia } from '../editor/media/media';
+import { ProfilePictureComponent } from '../editor/media/profile-picture.component';
 
 /** A user's picture that a tap shows full screen; without a picture there is nothing to enlarge. */
 @Component({
@@ -48,7 +48,7 @@ export class EnlargeableProfilePictureComponent {
 
   protected async enlarge(image: ImageMedia | string): Promise<void> {
     // The viewer and its slides load only when a picture is enlarged.
-    const { ImageViewerService } = await import('../chat/attachments/image-viewer.service');
+    const { ImageViewerService } = await import('../editor/media/image-viewer.service');
     await this.injector.get(ImageViewerService).open([{ image }]);
   }
 }

@@ -10,8 +10,8 @@ import { CurrentUserProfileActions } from '../account/current-user-profile.actio
 import type { UserProfile } from '../account/user-profile';
 import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
-import { HappeningsActions } from '../happenings/happenings.actions';
-import { happeningFixture } from '../happenings/test-support';
+import { HappeningsActions } from '../happenings/model/happenings.actions';
+import { happeningFixture } from '../happenings/model/test-support';
 import { CommonHappeningsService } from './common-happenings.service';
 import { FriendsService } from './friends.service';
 

@@ -16,12 +16,12 @@ import { EmptyStateComponent } from '../core/components/empty-state.component';
 import { ListLoadingIndicatorComponent } from '../core/components/list-loading-indicator.component';
 import { Logger } from '../core/config/logger';
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
-import { MAX_SEARCH_TERM_LENGTH } from '../editor/text-limit';
+import { MAX_SEARCH_TERM_LENGTH } from '../editor/values/text-limit';
 import { profileSearchStates } from './profile-search-states';
-import { SearchUsersHintComponent } from './search-users-hint.component';
-import { ShareLinkEmptyStateComponent } from './share-link-empty-state.component';
-import { ShareLinkItemComponent } from './share-link-item.component';
-import { UserListItemComponent } from './user-list-item.component';
+import { SearchUsersHintComponent } from './user-list/search-users-hint.component';
+import { ShareLinkEmptyStateComponent } from './user-list/share-link-empty-state.component';
+import { ShareLinkItemComponent } from './user-list/share-link-item.component';
+import { UserListItemComponent } from './user-list/user-list-item.component';
 import { UserSearchShareService } from './user-search-share.service';
 
 /** Finding people by name, the users looked at lately, suggestions, and invitations for those not on the app. */

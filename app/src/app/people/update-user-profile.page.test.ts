@@ -10,7 +10,7 @@ import type { UserProfile } from '../account/user-profile';
 import { Logger } from '../core/config/logger';
 import { NavService } from '../core/navigation/nav.service';
 import { ToastService } from '../core/ui/toast.service';
-import { MediaCaptureService } from '../editor/media-capture.service';
+import { MediaCaptureService } from '../editor/capture/media-capture.service';
 import { UpdateUserProfilePage } from './update-user-profile.page';
 
 const me: UserProfile = { userId: 'me', userName: 'me', realName: 'Me Myself', bio: 'Line one\nline two' };

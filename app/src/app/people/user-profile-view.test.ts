@@ -1,5 +1,5 @@
 import type { UserProfile } from '../account/user-profile';
-import { happeningFixture } from '../happenings/test-support';
+import { happeningFixture } from '../happenings/model/test-support';
 import { userProfileView } from './user-profile-view';
 
 const ann: UserProfile = { userId: 'ann', userName: 'ann', bio: '' };

@@ -1,5 +1,5 @@
 import type { UserProfile } from '../account/user-profile';
-import type { Happening } from '../happenings/happening';
+import type { Happening } from '../happenings/model/happening';
 
 /** A part of the screen that loads on its own: a spinner first, then its list or its empty text. */
 export type ProfileSection<T> =

@@ -22,13 +22,13 @@ import { ListLoadingIndicatorComponent } from '../core/components/list-loading-i
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
 import { NavService } from '../core/navigation/nav.service';
 import { HOME_PATH } from '../core/navigation/paths';
-import type { Happening } from '../happenings/happening';
 import { HappeningFeedItemComponent } from '../happenings/happening-feed-item.component';
+import type { Happening } from '../happenings/model/happening';
 import { CommonHappeningsService } from './common-happenings.service';
 import { FriendsService } from './friends.service';
-import { HorizontalUserListComponent } from './horizontal-user-list.component';
 import { ProfilePageProfileComponent } from './profile-page-profile.component';
-import { DELETED_USER_NAME_KEY } from './user-list-display';
+import { HorizontalUserListComponent } from './user-list/horizontal-user-list.component';
+import { DELETED_USER_NAME_KEY } from './user-list/user-list-display';
 import { userProfileView } from './user-profile-view';
 
 /** Another user's profile: who they are, the friendship button, and the friends and happenings in common. */

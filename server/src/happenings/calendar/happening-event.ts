@@ -1,6 +1,6 @@
+import { instantOf, wallClockAt } from '../../time/wall-clock.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from '../happening-values.ts';
 import type { HappeningRow } from '../happenings.repository.ts';
-import { instantOf, wallClockAt } from '../wall-clock.ts';
 import { contentLine, escapeText, localDate, localDateTime, utcDateTime } from './ical-lines.ts';
 
 /** A happening has no end; a calendar shows an evening's worth, as most get-togethers last. */

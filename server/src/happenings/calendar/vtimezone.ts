@@ -1,4 +1,4 @@
-import { wallClockAt } from '../wall-clock.ts';
+import { wallClockAt } from '../../time/wall-clock.ts';
 import { contentLine, localDateTime } from './ical-lines.ts';
 
 const minute = 60_000;

@@ -2,23 +2,17 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { dateSetNotification } from '../../chat/chat-notifications.ts';
-import { wallClockAt } from '../wall-clock.ts';
 import { datePickedPush } from './date-picked-push.ts';
 import { datePollRoutes } from './date-poll.routes.ts';
 import { createDatePollsRepository } from './date-polls.repository.ts';
 
 /**
  * Finding a happening's date by a poll among its members, under `/api/happenings/by-id/{id}/date-poll`. The
- * picked date is news in the chat and a push message to the members.
+ * picked date is a push message to the members; the chat tells it as news on its own.
  */
 async function registerDatePoll(app: FastifyInstance): Promise<void> {
   const domain = app.happenings;
   const polls = createDatePollsRepository(app.db);
-  domain.hooks.onDatePicked.push(({ happening, pickedBy, time }) => {
-    const currentYear = Number(wallClockAt(Date.now(), domain.timeZone).slice(0, 4));
-    app.chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
-  });
   domain.hooks.onDatePicked.push(datePickedPush(app.push, domain.repository, domain.timeZone));
   app.accountDeletion.addCleanup((userId) => polls.forgetUser(userId));
 
@@ -31,5 +25,5 @@ async function registerDatePoll(app: FastifyInstance): Promise<void> {
 
 export const datePollPlugin = fp(registerDatePoll, {
   name: 'date-poll',
-  dependencies: ['happenings', 'chat', 'push'],
+  dependencies: ['happenings', 'push'],
 });

@@ -2,9 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 
 import { NavService } from '../../core/navigation/nav.service';
-import { INTRO_ONBOARDING } from '../../core/navigation/tabs.page';
 import { CommonActions } from '../../core/store/common.actions';
 import { PushNotificationService } from '../../device/push-notification.service';
+
+/** The intro slides' onboarding: the tabs page shows the intro until it is finished. */
+export const INTRO_ONBOARDING = 'slides-onboarding';
 
 /** Ends the intro slides, skipped or seen to the end. */
 @Injectable({ providedIn: 'root' })

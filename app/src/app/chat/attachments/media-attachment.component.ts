@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { isImageMedia, type Media } from '../../editor/media';
-import { ProgressiveImageComponent } from '../../editor/progressive-image.component';
+import { isImageMedia, type Media } from '../../editor/media/media';
+import { ProgressiveImageComponent } from '../../editor/media/progressive-image.component';
 import { maxMediaHeight, mediaBox } from './media-box';
 
 /**

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { megaphoneOutline } from 'ionicons/icons';
 
 import { NavService } from '../../core/navigation/nav.service';
-import { type Happening, hasPermission } from '../../happenings/happening';
+import { type Happening, hasPermission } from '../../happenings/model/happening';
 
 /** The hint of an empty chat, by who may write and whether the reader may invite. */
 export function emptyChatHint(happening: Happening): string {

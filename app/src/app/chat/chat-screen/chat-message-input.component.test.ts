@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import type { CapturedMedia } from '../../editor/captured-media';
-import { MediaCaptureService } from '../../editor/media-capture.service';
+import { MediaCaptureService } from '../../editor/capture/media-capture.service';
+import type { CapturedMedia } from '../../editor/media/captured-media';
 import { MessageSender } from '../message-sender.service';
 import { ChatMessageInputComponent } from './chat-message-input.component';
 

@@ -16,11 +16,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, imageOutline, send } from 'ionicons/icons';
 
-import type { CapturedMedia } from '../../editor/captured-media';
-import { MediaCaptureService } from '../../editor/media-capture.service';
-import { PickedPictures } from '../../editor/picked-pictures.service';
-import { limitText } from '../../editor/text-limit';
-import { TextLimitCounterComponent } from '../../editor/text-limit-counter.component';
+import { MediaCaptureService } from '../../editor/capture/media-capture.service';
+import { PickedPictures } from '../../editor/capture/picked-pictures.service';
+import type { CapturedMedia } from '../../editor/media/captured-media';
+import { limitText } from '../../editor/values/text-limit';
+import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';
 import { MessageSender } from '../message-sender.service';
 
 const INITIAL_HEIGHT_PX = 56;

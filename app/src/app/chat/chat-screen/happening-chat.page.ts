@@ -43,14 +43,14 @@ import { BackButtonService } from '../../core/navigation/back-button.service';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { happeningPath } from '../../core/navigation/paths';
 import { selectCurrentHappeningId } from '../../core/navigation/router.selectors';
-import { hasPermission } from '../../happenings/happening';
 import { AnswerOverlayComponent } from '../../happenings/happening-screen/answer-overlay.component';
-import { HappeningActions } from '../../happenings/happenings.actions';
-import { selectSelectedHappening } from '../../happenings/happenings.selectors';
 import { InfiniteScrollComponent } from '../../happenings/infinite-scroll.component';
+import { hasPermission } from '../../happenings/model/happening';
+import { HappeningActions } from '../../happenings/model/happenings.actions';
+import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
 import { PaginatedInfiniteScrollDatasource } from '../../happenings/paginated-infinite-scroll-datasource';
 import type { ChatWindowItem } from '../chat-window';
-import { sortedByReceived } from '../chat-window.builder';
+import { sortedByReceived } from '../chat-window-assembly';
 import { ChatWindowBuilder } from '../chat-window-builder.service';
 import { ChatActions, ChatViewActions } from '../chats.actions';
 import {

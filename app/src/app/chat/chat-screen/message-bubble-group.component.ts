@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { NavService } from '../../core/navigation/nav.service';
-import { ProfilePictureComponent } from '../../editor/profile-picture.component';
+import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
 import type { MessageBubbleGroup } from '../chat-window';
 import { MessageBubbleComponent } from './message-bubble.component';
 

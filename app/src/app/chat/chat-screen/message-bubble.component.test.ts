@@ -6,7 +6,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import type { ChatMessage } from '../chat-item';
 import { testMessage, testPicture } from '../chat-test-items';
-import { toMessageBubble } from '../chat-window.builder';
+import { toMessageBubble } from '../chat-window-assembly';
 import { ChatSendActions } from '../chats.actions';
 import { MessageBubbleComponent } from './message-bubble.component';
 

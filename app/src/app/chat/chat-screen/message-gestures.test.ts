@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
-import { ImageViewerService } from '../attachments/image-viewer.service';
+import { ImageViewerService } from '../../editor/media/image-viewer.service';
 import type { ChatMessage } from '../chat-item';
 import { testMessage, testPicture } from '../chat-test-items';
-import { toMessageBubble } from '../chat-window.builder';
+import { toMessageBubble } from '../chat-window-assembly';
 import { MessageSheetsService } from '../message-options/message-sheets.service';
 import { MessageGestures } from './message-gestures';
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
-import { ImageViewerService } from '../attachments/image-viewer.service';
+import { ImageViewerService } from '../../editor/media/image-viewer.service';
 import type { MessageBubble } from '../chat-window';
 import { MessageSheetsService } from '../message-options/message-sheets.service';
 

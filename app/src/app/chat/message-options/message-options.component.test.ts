@@ -6,8 +6,8 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { currentUserFeature } from '../../account/current-user.feature';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import { selectSelectedHappening } from '../../happenings/happenings.selectors';
-import { happeningFixture } from '../../happenings/test-support';
+import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
+import { happeningFixture } from '../../happenings/model/test-support';
 import type { ChatMessage } from '../chat-item';
 import { testMessage } from '../chat-test-items';
 import { chatsFeature } from '../chats.feature';

@@ -8,8 +8,8 @@ import { close, pin, pinOutline, trashOutline } from 'ionicons/icons';
 
 import { currentUserFeature } from '../../account/current-user.feature';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import { hasPermission } from '../../happenings/happening';
-import { selectSelectedHappening } from '../../happenings/happenings.selectors';
+import { hasPermission } from '../../happenings/model/happening';
+import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
 import type { ChatMessage } from '../chat-item';
 import { MessageActionsService } from './message-actions.service';
 import { MessageReactionsButtonsComponent } from './message-reactions-buttons.component';

@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 
 import { currentUserFeature } from '../../account/current-user.feature';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import { UserListItemComponent } from '../../people/user-list-item.component';
+import { UserListItemComponent } from '../../people/user-list/user-list-item.component';
 import type { ChatMessage } from '../chat-item';
 import { chatsFeature } from '../chats.feature';
 import { reactingUsers, reactionCounts } from './reaction-models';

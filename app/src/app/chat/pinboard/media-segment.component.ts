@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal 
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { EmptyStateComponent } from '../../core/components/empty-state.component';
-import { isImageMedia, type Media } from '../../editor/media';
-import { ProgressiveImageComponent } from '../../editor/progressive-image.component';
-import { ImageViewerService } from '../attachments/image-viewer.service';
+import { ImageViewerService } from '../../editor/media/image-viewer.service';
+import { isImageMedia, type Media } from '../../editor/media/media';
+import { ProgressiveImageComponent } from '../../editor/media/progressive-image.component';
 import type { ChatMessage } from '../chat-item';
 
 /** Every picture shared in the chat as a grid of squares; the list is taken when the segment opens. */

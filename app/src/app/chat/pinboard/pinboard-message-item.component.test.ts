@@ -5,9 +5,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { NavService } from '../../core/navigation/nav.service';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
-import { ImageViewerService } from '../attachments/image-viewer.service';
+import { ImageViewerService } from '../../editor/media/image-viewer.service';
 import { testMessage, testPicture } from '../chat-test-items';
-import { toMessageBubble } from '../chat-window.builder';
+import { toMessageBubble } from '../chat-window-assembly';
 import { MediaSegmentComponent } from './media-segment.component';
 import { PinboardMessageItemComponent } from './pinboard-message-item.component';
 

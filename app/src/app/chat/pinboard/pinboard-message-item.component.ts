@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 
 import { LongPressDirective } from '../../core/components/long-press.directive';
 import { NavService } from '../../core/navigation/nav.service';
-import { ProfilePictureComponent } from '../../editor/profile-picture.component';
+import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
 import { LinkAttachmentComponent } from '../attachments/link-attachment.component';
 import { MediaAttachmentComponent } from '../attachments/media-attachment.component';
 import { MessageGestures } from '../chat-screen/message-gestures';

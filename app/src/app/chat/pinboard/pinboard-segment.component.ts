@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { EmptyStateComponent } from '../../core/components/empty-state.component';
-import { type Happening, hasPermission } from '../../happenings/happening';
+import { type Happening, hasPermission } from '../../happenings/model/happening';
 import type { ChatMessage } from '../chat-item';
-import { toMessageBubble } from '../chat-window.builder';
+import { toMessageBubble } from '../chat-window-assembly';
 import { PinboardMessageItemComponent } from './pinboard-message-item.component';
 
 /** The pinned messages, drawn as other users' messages, or a hint on pinning. */

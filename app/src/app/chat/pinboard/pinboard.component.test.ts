@@ -6,11 +6,11 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { currentUserFeature } from '../../account/current-user.feature';
 import { Logger } from '../../core/config/logger';
-import type { Happening } from '../../happenings/happening';
-import { happeningFixture } from '../../happenings/test-support';
+import type { Happening } from '../../happenings/model/happening';
+import { happeningFixture } from '../../happenings/model/test-support';
 import { testMessage } from '../chat-test-items';
-import type { Pinboard } from '../pinboard';
 import { pinboardsFeature } from '../pinboards.feature';
+import type { Pinboard } from './pinboard';
 import { PinboardComponent } from './pinboard.component';
 import { PinboardService } from './pinboard.service';
 

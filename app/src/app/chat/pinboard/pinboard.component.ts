@@ -10,7 +10,7 @@ import { attachOutline, imagesOutline, linkOutline } from 'ionicons/icons';
 
 import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
 import { Logger } from '../../core/config/logger';
-import type { Happening } from '../../happenings/happening';
+import type { Happening } from '../../happenings/model/happening';
 import { pinboardsFeature } from '../pinboards.feature';
 import { LinksSegmentComponent } from './links-segment.component';
 import { MediaSegmentComponent } from './media-segment.component';

@@ -4,8 +4,8 @@ import { catchError, firstValueFrom, map, of } from 'rxjs';
 
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
-import type { Pinboard } from '../pinboard';
 import { PinboardActions } from '../pinboards.actions';
+import type { Pinboard } from './pinboard';
 
 /** Loads a happening's pinboard into the store; a failure leaves what is stored and shows nothing. */
 @Injectable({ providedIn: 'root' })

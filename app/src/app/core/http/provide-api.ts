@@ -1,6 +1,5 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { type HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 
-import { authenticationInterceptor } from './authentication.interceptor';
 import { languageInterceptor } from './language.interceptor';
 import { rateLimitNoticeInterceptor } from './rate-limit-notice.interceptor';
 import { requestDatesInterceptor } from './request-dates.interceptor';
@@ -9,9 +8,10 @@ import { workerBypassInterceptor } from './worker-bypass.interceptor';
 
 /**
  * The HTTP client with the request stages in their order: a request passes them first to last. The notice of
- * refused requests comes first, so that it sees what the caller sees, after the token recovery.
+ * refused requests comes first, so that it sees what the caller sees, after the token recovery; then the
+ * authentication stage, which belongs to the account that holds the ID token.
  */
-export function provideApi() {
+export function provideApi(authenticationInterceptor: HttpInterceptorFn) {
   return provideHttpClient(
     withInterceptors([
       rateLimitNoticeInterceptor,

@@ -12,13 +12,16 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import {
+  authenticationInterceptor,
+  InvalidAuthenticationError,
+} from '../../account/authentication.interceptor';
 import { CurrentUserActions } from '../../account/current-user.actions';
 import { ENVIRONMENT } from '../config/environment.token';
 import { Logger } from '../config/logger';
 import { ApiClient } from './api-client';
 import { apiPath } from './api-paths';
 import { AUTH_TOKEN_SOURCE } from './auth-token-source';
-import { authenticationInterceptor, InvalidAuthenticationError } from './authentication.interceptor';
 import { formatLocalDateTime } from './date-revival';
 import { languageInterceptor } from './language.interceptor';
 import { requestDatesInterceptor } from './request-dates.interceptor';

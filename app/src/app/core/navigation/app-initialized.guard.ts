@@ -3,13 +3,12 @@ import type { CanActivateChildFn, CanActivateFn } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { type Observable, shareReplay } from 'rxjs';
 
-import type { AppState } from '../store/app-state';
 import { untilAppInitialized } from '../store/until-app-initialized';
 
 /** The one wait for initialization that every guarded activation shares. */
 @Injectable({ providedIn: 'root' })
 export class AppInitializedGate {
-  readonly initialized: Observable<true> = untilAppInitialized(inject<Store<AppState>>(Store)).pipe(
+  readonly initialized: Observable<true> = untilAppInitialized(inject<Store<object>>(Store)).pipe(
     shareReplay(1),
   );
 }

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { currentUserFeature } from '../../account/current-user.feature';
 import { routes } from '../../app.routes';
+import { provideNavState } from '../../nav-state';
 import { Logger } from '../config/logger';
 import { NavService } from './nav.service';
 import { urlPath } from './paths';
@@ -86,6 +87,7 @@ async function targetsOf(move: (nav: NavService) => Promise<unknown>): Promise<s
   };
   TestBed.configureTestingModule({
     providers: [
+      provideNavState(),
       provideRouter(matchingOnly(routes)),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({ selectors: [{ selector: currentUserFeature.selectUserId, value: 'me' }] }),

@@ -8,8 +8,9 @@ import { Subject } from 'rxjs';
 import { currentUserFeature } from '../../account/current-user.feature';
 import { ChatViewActions } from '../../chat/chats.actions';
 import { chatsFeature } from '../../chat/chats.feature';
-import type { Happening } from '../../happenings/happening';
-import { happeningsFeature } from '../../happenings/happenings.feature';
+import type { Happening } from '../../happenings/model/happening';
+import { happeningsFeature } from '../../happenings/model/happenings.feature';
+import { provideNavState } from '../../nav-state';
 import { Logger } from '../config/logger';
 import { commonFeature } from '../store/common.feature';
 import { NavService } from './nav.service';
@@ -25,6 +26,7 @@ function setUp(url = '/tabs/feed') {
   const logger = { info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      provideNavState(),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({
         selectors: [

@@ -1,17 +1,13 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { NavigationEnd, type Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { distinctUntilChanged, filter, map, type Observable, share } from 'rxjs';
 
-import { currentUserFeature } from '../../account/current-user.feature';
-import { ChatViewActions } from '../../chat/chats.actions';
-import { chatsFeature } from '../../chat/chats.feature';
-import type { AnswerStatus } from '../../happenings/happening';
-import { happeningsFeature } from '../../happenings/happenings.feature';
 import { Logger } from '../config/logger';
 import { commonFeature } from '../store/common.feature';
+import { NAV_STATE, type NavState } from './nav-state';
 import {
   ARCHIVE_PATH,
   CURRENT_USER_PROFILE_PATH,
@@ -47,9 +43,7 @@ export class NavService {
   private readonly translate = inject(TranslateService);
   private readonly websiteUrl = inject(WEBSITE_URL);
 
-  private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
-  private readonly happenings = this.store.selectSignal(happeningsFeature.selectById);
-  private readonly chatInView = this.store.selectSignal(chatsFeature.selectChatInView);
+  private readonly injector = inject(Injector);
   private readonly language = this.store.selectSignal(commonFeature.selectInterfaceLanguage);
 
   /** Paths of completed navigations, announced only when the path changes. */
@@ -65,13 +59,18 @@ export class NavService {
     this.pathChanges.subscribe();
   }
 
+  /** Read at first use: only the in-view queries and opening a chat need the app's state. */
+  private get state(): NavState {
+    return this.injector.get(NAV_STATE);
+  }
+
   /** Fires each time a navigation ends on exactly this path after having been on another one. */
   onRouteChange(path: string): Observable<string> {
     return this.pathChanges.pipe(filter((changed) => changed === path));
   }
 
   chatIsInView(happeningId: string): boolean {
-    return this.chatInView() === happeningId;
+    return this.state.chatInView() === happeningId;
   }
 
   happeningIsInView(happeningId: string): boolean {
@@ -83,7 +82,8 @@ export class NavService {
   }
 
   userProfileIsInView(userId: string): boolean {
-    const expected = userId === this.currentUserId() ? CURRENT_USER_PROFILE_PATH : userProfilePath(userId);
+    const expected =
+      userId === this.state.currentUserId() ? CURRENT_USER_PROFILE_PATH : userProfilePath(userId);
     return this.router.url === expected;
   }
 
@@ -92,7 +92,7 @@ export class NavService {
   }
 
   currentUserIsMemberOfHappening(happeningId: string): boolean {
-    return this.happenings()[happeningId]?.currentUserIsMember ?? false;
+    return this.state.currentUserIsMemberOf(happeningId);
   }
 
   currentNavigationIsHome(): boolean {
@@ -119,7 +119,7 @@ export class NavService {
 
   /** Opens the chat above its happening's screen, so that back from the chat leads to the happening. */
   async goToChat(happeningId: string, options: NavOptions = {}): Promise<boolean> {
-    this.store.dispatch(ChatViewActions.chatEnteredView({ happeningId }));
+    this.state.chatEntered(happeningId);
     if (!this.currentNavigationIsHappening(happeningId) && !options.setAsRoot) {
       await this.goTo(happeningPath(happeningId), { animated: false });
     }
@@ -134,12 +134,13 @@ export class NavService {
     return this.goTo(`/happenings/${happeningId}/settings`);
   }
 
-  goToHappeningUserAnswersList(happeningId: string, status?: AnswerStatus): Promise<boolean> {
+  /** The members' answers, filtered to one answer status when one is given. */
+  goToHappeningUserAnswersList(happeningId: string, status?: string): Promise<boolean> {
     return this.goTo(happeningUserAnswersPath(happeningId, status));
   }
 
   goToUserProfile(userId: string, options: NavOptions = {}): Promise<boolean> {
-    return userId === this.currentUserId()
+    return userId === this.state.currentUserId()
       ? this.goToCurrentUserProfile(options)
       : this.goTo(userProfilePath(userId), options);
   }

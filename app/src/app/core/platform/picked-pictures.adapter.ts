@@ -1,19 +1,19 @@
 import { InjectionToken } from '@angular/core';
 
-import type { PickedPicturesStore } from './picked-pictures.store';
+import type { PickedPicturesDatabase } from './picked-pictures.database';
 
-export interface PickedPicturesAdapter extends PickedPicturesStore {
-  /** Loads the store's code ahead of its first use, which may come when the network is gone. */
+export interface PickedPicturesAdapter extends PickedPicturesDatabase {
+  /** Loads the database's code ahead of its first use, which may come when the network is gone. */
   preload(): void;
 }
 
-/** The picked pictures store; its code loads with the first use or preload, not with the first screen. */
+/** The picked pictures database; its code loads with the first use or preload, not with the first screen. */
 export const PICKED_PICTURES = new InjectionToken<PickedPicturesAdapter>('PickedPicturesAdapter', {
   providedIn: 'root',
   factory: () => {
-    let store: Promise<PickedPicturesStore> | undefined;
+    let store: Promise<PickedPicturesDatabase> | undefined;
     const loaded = () =>
-      (store ??= import('./picked-pictures.store')
+      (store ??= import('./picked-pictures.database')
         .then((module) => module.indexedDbPickedPictures())
         .catch((error: unknown) => {
           // Tried again with the next use.

@@ -4,15 +4,16 @@ import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 
 import { CurrentUserActions } from '../../account/current-user.actions';
+import type { AppState } from '../../app-state';
 import { ChatViewActions } from '../../chat/chats.actions';
+import { APP_MIGRATIONS } from '../../migrations';
+import { SLICES } from '../../slice-registry';
 import { Logger } from '../config/logger';
 import { PREFERENCES, type PreferencesAdapter } from '../platform/preferences.adapter';
-import type { AppState } from './app-state';
 import { CommonActions } from './common.actions';
 import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
 import { type Migration, MIGRATIONS } from './migration';
 import { provideAppStore } from './provide-app-store';
-import { SLICES } from './slice-registry';
 import { APP_STATE_KEY, StatePersistence } from './state-persistence';
 
 interface Start {
@@ -33,7 +34,7 @@ async function start({ saved = null, migrations, preferences = {}, firstScreen }
   const logger = { error: vi.fn(), warning: vi.fn(), info: vi.fn(), debug: vi.fn(), trackException: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideAppStore(),
+      provideAppStore(SLICES, APP_MIGRATIONS),
       provideRouter([]),
       { provide: PREFERENCES, useValue: storage },
       { provide: Logger, useValue: logger },

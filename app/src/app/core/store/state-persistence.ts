@@ -5,8 +5,8 @@ import { debounceTime, filter, from, map, Subject, switchMap } from 'rxjs';
 import { Logger } from '../config/logger';
 import { reviveDates } from '../http/date-revival';
 import { PREFERENCES } from '../platform/preferences.adapter';
-import { type AppState, PERSISTED_SLICES, type PersistedSliceKey } from './app-state';
 import { CommonActions } from './common.actions';
+import { APP_SLICES } from './slice';
 
 export const APP_STATE_KEY = '__app_state';
 
@@ -19,14 +19,27 @@ export const SAVE_DEBOUNCE_MS = new InjectionToken<number>('SAVE_DEBOUNCE_MS', {
 /** Type prefixes of actions that never cause a save: hydration itself and the store's and router's own. */
 export const IGNORED_ACTIONS = [CommonActions.hydrate.type, '@ngrx/'];
 
-export type SavedState = Partial<Pick<AppState, PersistedSliceKey>>;
+/** The store's root record as saving sees it: each slice under its key. */
+type RootState = Record<string, unknown> & { common?: { hydrated?: boolean } };
+
+/** The signed-in user inside the current user slice; its ID token is never written. */
+interface SavedUser {
+  id?: string;
+  authToken?: string;
+  t_tokenExpiration?: unknown;
+}
+
+export type SavedState = Record<string, unknown> & { currentUser?: { user?: SavedUser | null } };
 
 /** Restores the whole state at start and writes it back after every burst of changes. */
 @Injectable({ providedIn: 'root' })
 export class StatePersistence {
   private readonly preferences = inject(PREFERENCES);
   private readonly logger = inject(Logger);
-  private readonly saveTrigger = new Subject<{ type: string; state: AppState }>();
+  private readonly savedKeys = inject(APP_SLICES)
+    .filter((entry) => entry.saved)
+    .map((entry) => entry.key);
+  private readonly saveTrigger = new Subject<{ type: string; state: RootState }>();
   private savesHeld: Promise<unknown> = Promise.resolve();
 
   hydratedState: SavedState | null = null;
@@ -68,35 +81,35 @@ export class StatePersistence {
     try {
       const text = await this.preferences.get(APP_STATE_KEY);
       if (!text) return null;
-      return savedSlices(reviveDates(JSON.parse(text) as unknown));
+      return savedSlices(reviveDates(JSON.parse(text) as unknown), this.savedKeys);
     } catch (error) {
       this.logger.error('Error reading storage', error);
       return null;
     }
   }
 
-  async setSavedState(_type: string, state: AppState): Promise<void> {
+  async setSavedState(_type: string, state: RootState): Promise<void> {
     try {
-      await this.preferences.set(APP_STATE_KEY, JSON.stringify(withoutUnsavedParts(state)));
+      await this.preferences.set(APP_STATE_KEY, JSON.stringify(withoutUnsavedParts(state, this.savedKeys)));
     } catch (error) {
       this.logger.error('Error saving storage', error);
     }
   }
 
   createMetaReducer() {
-    return (reducer: ActionReducer<AppState>): ActionReducer<AppState> =>
-      (state: AppState | undefined, action: Action): AppState => {
+    return (reducer: ActionReducer<RootState>): ActionReducer<RootState> =>
+      (state: RootState | undefined, action: Action): RootState => {
         let before = state;
         if (action.type === CommonActions.hydrate.type) before = this.hydrate(state);
         const next = reducer(before, action);
         if (IGNORED_ACTIONS.some((prefix) => action.type.startsWith(prefix))) return next;
-        if (before?.common.hydrated) {
+        if (before?.common?.hydrated) {
           this.saveTrigger.next({ type: action.type, state: next });
         } else {
           this.logger.trackException(
             new Error(
               `Attempted to store state before hydration after action ${action.type}, state: ` +
-                JSON.stringify(before && withoutUnsavedParts(before)),
+                JSON.stringify(before && withoutUnsavedParts(before, this.savedKeys)),
             ),
           );
         }
@@ -104,14 +117,14 @@ export class StatePersistence {
       };
   }
 
-  private hydrate(state: AppState | undefined): AppState | undefined {
+  private hydrate(state: RootState | undefined): RootState | undefined {
     this.wasLoaded = true;
     const saved = this.hydratedState;
     if (!state || !saved) return state;
     const merged: Record<string, unknown> = { ...state };
-    for (const key of PERSISTED_SLICES) {
+    for (const key of this.savedKeys) {
       // Initial values fill in fields that a state saved by an older version lacks.
-      if (saved[key]) merged[key] = { ...state[key], ...saved[key] };
+      if (isRecord(saved[key])) merged[key] = { ...(state[key] as object), ...saved[key] };
     }
     const user = saved.currentUser?.user;
     this.logger.info(
@@ -122,15 +135,15 @@ export class StatePersistence {
           tokenExpiration: user?.t_tokenExpiration,
         }),
     );
-    return merged as unknown as AppState;
+    return merged;
   }
 }
 
 /** Keeps the known slices that are records; a damaged slice starts from its initial value. */
-function savedSlices(parsed: unknown): SavedState | null {
+function savedSlices(parsed: unknown, savedKeys: readonly string[]): SavedState | null {
   if (!isRecord(parsed)) return null;
   const slices: Record<string, unknown> = {};
-  for (const key of PERSISTED_SLICES) {
+  for (const key of savedKeys) {
     if (isRecord(parsed[key])) slices[key] = parsed[key];
   }
   return Object.keys(slices).length > 0 ? slices : null;
@@ -141,8 +154,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The saved slices without the ID token, which is never written. */
-function withoutUnsavedParts(state: AppState): SavedState {
-  const saved: SavedState = Object.fromEntries(PERSISTED_SLICES.map((key) => [key, state[key]]));
+function withoutUnsavedParts(state: RootState, savedKeys: readonly string[]): SavedState {
+  const saved: SavedState = Object.fromEntries(savedKeys.map((key) => [key, state[key]]));
   const user = saved.currentUser?.user;
   if (user) {
     const { authToken: _authToken, ...userWithoutToken } = user;

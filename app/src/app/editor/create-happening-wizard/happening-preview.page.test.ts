@@ -5,8 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { NavService } from '../../core/navigation/nav.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import type { BackgroundSelection } from '../background-selection';
-import type { HappeningUpdates } from '../happening-updates';
+import type { BackgroundSelection } from '../media/background-selection';
+import type { HappeningUpdates } from '../values/happening-updates';
 import { HappeningPreviewPage } from './happening-preview.page';
 
 const background: BackgroundSelection = {

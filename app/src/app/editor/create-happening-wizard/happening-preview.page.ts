@@ -11,11 +11,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
-import { BackgroundPreviewScreenComponent } from '../background-preview-screen.component';
-import { CreateHappeningActions } from '../create-happening.actions';
-import { createHappeningFeature } from '../create-happening.feature';
-import { HappeningSubjectComponent } from '../happening-subject.component';
-import type { BackgroundMode } from '../media';
+import type { BackgroundMode } from '../media/media';
+import { HappeningSubjectComponent } from '../values/happening-subject.component';
+import { BackgroundPreviewScreenComponent } from './background-preview-screen.component';
+import { CreateHappeningActions } from './create-happening.actions';
+import { createHappeningFeature } from './create-happening.feature';
 
 /** The new happening's background with its title, in the chosen layout. */
 @Component({

@@ -1,4 +1,4 @@
-import type { BackgroundMode } from '../media';
+import type { BackgroundMode } from '../media/media';
 
 const RING: readonly BackgroundMode[] = ['contain', 'cover', 'background'];
 

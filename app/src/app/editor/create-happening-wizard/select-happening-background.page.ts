@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 
 import { NavService } from '../../core/navigation/nav.service';
-import type { BackgroundSelection } from '../background-selection';
-import { CreateHappeningActions } from '../create-happening.actions';
-import { MediaSelectorPageBodyComponent } from '../media-selector-page-body.component';
+import type { BackgroundSelection } from '../media/background-selection';
+import { MediaSelectorPageBodyComponent } from '../media-selector/media-selector-page-body.component';
+import { CreateHappeningActions } from './create-happening.actions';
 
 /** The new happening's background, picked in the media selector; the preview follows. */
 @Component({

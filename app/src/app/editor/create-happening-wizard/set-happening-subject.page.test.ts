@@ -7,9 +7,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { CreateHappeningService } from '../create-happening.service';
-import { SelectHappeningSubjectComponent } from '../select-happening-subject.component';
-import type { SubjectSelectorValue } from '../selector-values';
+import { SelectHappeningSubjectComponent } from '../sheets/select-happening-subject.component';
+import type { SubjectSelectorValue } from '../values/selector-values';
+import { CreateHappeningService } from './create-happening.service';
 import { SetHappeningSubjectPage } from './set-happening-subject.page';
 
 const t_set = new Date('2026-03-01T10:00:00Z');

@@ -11,12 +11,12 @@ import { HeaderBackButtonComponent } from '../../core/navigation/header-back-but
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
-import { CreateHappeningActions } from '../create-happening.actions';
-import { createHappeningFeature } from '../create-happening.feature';
-import { CreateHappeningService } from '../create-happening.service';
-import { MediaSelectorActions } from '../media-selector.actions';
-import { SelectHappeningSubjectComponent } from '../select-happening-subject.component';
-import type { SubjectSelectorValue } from '../selector-values';
+import { MediaSelectorActions } from '../media-selector/media-selector.actions';
+import { SelectHappeningSubjectComponent } from '../sheets/select-happening-subject.component';
+import type { SubjectSelectorValue } from '../values/selector-values';
+import { CreateHappeningActions } from './create-happening.actions';
+import { createHappeningFeature } from './create-happening.feature';
+import { CreateHappeningService } from './create-happening.service';
 
 /** The first step: the new happening's title. Each visit starts the later steps over. */
 @Component({

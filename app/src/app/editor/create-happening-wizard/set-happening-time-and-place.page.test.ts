@@ -8,11 +8,11 @@ import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { happeningFixture } from '../../happenings/test-support';
-import { CreateHappeningActions } from '../create-happening.actions';
-import { CreateHappeningService } from '../create-happening.service';
-import { HappeningEditorSheets } from '../happening-editor-sheets.service';
-import type { HappeningUpdates } from '../happening-updates';
+import { happeningFixture } from '../../happenings/model/test-support';
+import type { HappeningUpdates } from '../values/happening-updates';
+import { CreateHappeningActions } from './create-happening.actions';
+import { CreateHappeningService } from './create-happening.service';
+import { HappeningEditorSheets } from './happening-editor-sheets.service';
 import { SetHappeningTimeAndPlacePage } from './set-happening-time-and-place.page';
 
 const t_set = new Date('2026-03-01T10:00:00Z');

@@ -17,13 +17,13 @@ import { NavService } from '../../core/navigation/nav.service';
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
-import { CreateHappeningActions } from '../create-happening.actions';
-import { createHappeningFeature } from '../create-happening.feature';
-import { CreateHappeningService } from '../create-happening.service';
-import { HappeningEditorSheets } from '../happening-editor-sheets.service';
-import { MediaComponent } from '../media.component';
-import { infoPreview, placeDisplayName } from '../selector-values';
-import { formatTimeSelectorValue } from '../time-format';
+import { MediaComponent } from '../media/media.component';
+import { infoPreview, placeDisplayName } from '../values/selector-values';
+import { formatTimeSelectorValue } from '../values/time-format';
+import { CreateHappeningActions } from './create-happening.actions';
+import { createHappeningFeature } from './create-happening.feature';
+import { CreateHappeningService } from './create-happening.service';
+import { HappeningEditorSheets } from './happening-editor-sheets.service';
 
 /** The last step: when, where and what else, then the happening is created. */
 @Component({

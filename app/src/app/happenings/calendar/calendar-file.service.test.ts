@@ -9,7 +9,7 @@ import { ENVIRONMENT } from '../../core/config/environment.token';
 import { Logger } from '../../core/config/logger';
 import { FILE_EXPORT_ADAPTER } from '../../core/platform/file-export.adapter';
 import { ToastService } from '../../core/ui/toast.service';
-import { happeningFixture } from '../test-support';
+import { happeningFixture } from '../model/test-support';
 import { CalendarFileService } from './calendar-file.service';
 
 const API = 'https://127.0.0.1/api';

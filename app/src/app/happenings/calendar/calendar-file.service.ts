@@ -9,7 +9,7 @@ import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
 import { FILE_EXPORT_ADAPTER } from '../../core/platform/file-export.adapter';
 import { ToastService } from '../../core/ui/toast.service';
-import type { Happening } from '../happening';
+import type { Happening } from '../model/happening';
 import { calendarFileName } from './calendar-file-name';
 
 /**

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ModalController } from '../../core/ui/overlay-controllers';
-import { confirmOnBackButton } from '../../editor/editor-sheet';
-import { EditorSheetHeaderComponent } from '../../editor/editor-sheet-header.component';
-import { DateOptionsEditorComponent } from './date-options-editor.component';
-import { MAX_POLL_DATES, type PollDate } from './date-poll';
+import { DateOptionsEditorComponent } from '../../editor/sheets/date-options-editor.component';
+import { confirmOnBackButton } from '../../editor/sheets/editor-sheet';
+import { EditorSheetHeaderComponent } from '../../editor/sheets/editor-sheet-header.component';
+import { MAX_POLL_DATES, type PollDate } from '../model/date-poll';
 
 /** More dates for an open poll; it closes with the dates chosen. */
 @Component({

@@ -6,10 +6,10 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { commonFeature } from '../../core/store/common.feature';
-import type { Happening } from '../happening';
-import { happeningFixture } from '../test-support';
-import type { DatePoll, DatePollOption } from './date-poll';
-import { DatePollService } from './date-poll.service';
+import type { DatePoll, DatePollOption } from '../model/date-poll';
+import { DatePollService } from '../model/date-poll.service';
+import type { Happening } from '../model/happening';
+import { happeningFixture } from '../model/test-support';
 import { DatePollCardComponent } from './date-poll-card.component';
 import { PollDatesSheetService } from './poll-dates-sheet.service';
 

@@ -11,10 +11,10 @@ import { addIcons } from 'ionicons';
 import { addOutline, checkmark, close, help, trashOutline } from 'ionicons/icons';
 
 import { commonFeature } from '../../core/store/common.feature';
-import { HorizontalUserListItemComponent } from '../../people/horizontal-user-list-item.component';
-import { type Happening, hasPermission } from '../happening';
-import { DATE_VOTES, type DateVote } from './date-poll';
-import { DatePollService } from './date-poll.service';
+import { HorizontalUserListItemComponent } from '../../people/user-list/horizontal-user-list-item.component';
+import { DATE_VOTES, type DateVote } from '../model/date-poll';
+import { DatePollService } from '../model/date-poll.service';
+import { type Happening, hasPermission } from '../model/happening';
 import { datePollCard, type DatePollCardRow, VOTE_ICONS } from './date-poll-card';
 import { PollDatesSheetService } from './poll-dates-sheet.service';
 

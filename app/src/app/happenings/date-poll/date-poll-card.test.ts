@@ -1,4 +1,4 @@
-import type { DatePoll, DatePollOption, DateVote } from './date-poll';
+import type { DatePoll, DatePollOption, DateVote } from '../model/date-poll';
 import { datePollCard, type DatePollRights } from './date-poll-card';
 
 const labels: Record<DateVote, string> = { yes: 'Yes', maybe: 'Maybe', no: 'No' };

@@ -1,6 +1,6 @@
 import type { UserProfile } from '../../account/user-profile';
-import type { ListedUserProfile } from '../../people/user-list-display';
-import { type DatePoll, type DatePollOption, type DateVote, MAX_POLL_DATES } from './date-poll';
+import type { ListedUserProfile } from '../../people/user-list/user-list-display';
+import { type DatePoll, type DatePollOption, type DateVote, MAX_POLL_DATES } from '../model/date-poll';
 
 export interface DatePollCardRow {
   optionId: string;

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import { happeningFixture } from '../test-support';
-import type { DatePollOption, PollDate } from './date-poll';
-import { DatePollService } from './date-poll.service';
+import type { DatePollOption, PollDate } from '../model/date-poll';
+import { DatePollService } from '../model/date-poll.service';
+import { happeningFixture } from '../model/test-support';
 import { PollDatesSheetService } from './poll-dates-sheet.service';
 
 const day = (date: number): PollDate => ({ tl_date: new Date(2027, 4, date), dateOnly: true });

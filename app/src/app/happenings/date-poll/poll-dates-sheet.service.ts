@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import type { Happening } from '../happening';
-import type { PollDate } from './date-poll';
-import { DatePollService } from './date-poll.service';
+import type { PollDate } from '../model/date-poll';
+import { DatePollService } from '../model/date-poll.service';
+import type { Happening } from '../model/happening';
 
 /** Adds dates to a happening's open poll through a sheet of the date pickers. */
 @Injectable({ providedIn: 'root' })

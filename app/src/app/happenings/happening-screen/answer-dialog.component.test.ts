@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import type { Answer } from '../happening';
+import type { Answer } from '../model/happening';
 import { AnswerService } from './answer.service';
 import { AnswerDialogComponent } from './answer-dialog.component';
 

@@ -18,8 +18,8 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
-import { limitText } from '../../editor/text-limit';
-import { TextLimitCounterComponent } from '../../editor/text-limit-counter.component';
+import { limitText } from '../../editor/values/text-limit';
+import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';
 import { ANSWER_OPTIONS, type AnswerOption, ORDERED_ANSWER_OPTIONS } from '../answer-options';
 import { type AnswerInput, AnswerService } from './answer.service';
 

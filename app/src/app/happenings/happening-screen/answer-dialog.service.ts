@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { AnalyticsService } from '../../device/analytics.service';
-import type { Answer } from '../happening';
+import type { Answer } from '../model/happening';
 import type { AnswerInput } from './answer.service';
 
 export interface AnswerDialogOptions {

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 
 import { ANSWER_OPTIONS } from '../answer-options';
-import type { Answer, Happening } from '../happening';
+import type { Answer, Happening } from '../model/happening';
 import { AnswerDialogService } from './answer-dialog.service';
 
 /** The overlay's own colours: an answer that is not "I'm in" or "Maybe" is drawn subdued. */

@@ -10,10 +10,10 @@ import { Logger } from '../../core/config/logger';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import type { Answer, Happening } from '../happening';
-import { HappeningActions, HappeningsActions } from '../happenings.actions';
-import { happeningsFeature } from '../happenings.feature';
-import { happeningFixture } from '../test-support';
+import type { Answer, Happening } from '../model/happening';
+import { HappeningActions, HappeningsActions } from '../model/happenings.actions';
+import { happeningsFeature } from '../model/happenings.feature';
+import { happeningFixture } from '../model/test-support';
 import { AnswerService } from './answer.service';
 
 const API = 'https://127.0.0.1/api';

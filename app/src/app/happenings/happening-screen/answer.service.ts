@@ -8,9 +8,9 @@ import { apiPath } from '../../core/http/api-paths';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import type { Answer, Happening } from '../happening';
-import { HappeningActions, HappeningsActions } from '../happenings.actions';
-import { selectHappeningById } from '../happenings.feature';
+import type { Answer, Happening } from '../model/happening';
+import { HappeningActions, HappeningsActions } from '../model/happenings.actions';
+import { selectHappeningById } from '../model/happenings.feature';
 
 /** An answer as the user gives it; "accepted" never carries a message. */
 export interface AnswerInput {

@@ -6,9 +6,9 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NavService } from '../../core/navigation/nav.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import { ANSWER_OPTIONS } from '../answer-options';
-import type { Happening } from '../happening';
-import { happeningsFeature } from '../happenings.feature';
-import { happeningFixture } from '../test-support';
+import type { Happening } from '../model/happening';
+import { happeningsFeature } from '../model/happenings.feature';
+import { happeningFixture } from '../model/test-support';
 import { AnswerDialogService } from './answer-dialog.service';
 import { HappeningActionsComponent } from './happening-actions.component';
 

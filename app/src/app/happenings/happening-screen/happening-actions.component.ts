@@ -18,8 +18,8 @@ import {
 import { NavService } from '../../core/navigation/nav.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
 import type { AnswerOption } from '../answer-options';
-import { hasPermission } from '../happening';
-import { happeningsFeature } from '../happenings.feature';
+import { hasPermission } from '../model/happening';
+import { happeningsFeature } from '../model/happenings.feature';
 import { AnswerDialogService } from './answer-dialog.service';
 import { HappeningUpdateSheetService } from './happening-update-sheet.service';
 

@@ -6,7 +6,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { Logger } from '../../core/config/logger';
-import { HappeningActions } from '../happenings.actions';
+import { HappeningActions } from '../model/happenings.actions';
 import { HappeningOpenedService } from './happening-opened.service';
 
 const API = 'https://127.0.0.1/api';

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../core/config/logger';
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
-import { HappeningActions } from '../happenings.actions';
+import { HappeningActions } from '../model/happenings.actions';
 
 /** Tells the backend that the user opened a happening for the first time, which clears its news mark. */
 @Injectable({ providedIn: 'root' })

@@ -8,8 +8,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
 import { CalendarFileService } from '../calendar/calendar-file.service';
 import { HappeningDetailsService } from '../happening-details.service';
-import { HappeningsService } from '../happenings.service';
-import { happeningFixture } from '../test-support';
+import { HappeningsService } from '../model/happenings.service';
+import { happeningFixture } from '../model/test-support';
 import { HappeningOptionsSheetService } from './happening-options-sheet.service';
 
 function setUp() {

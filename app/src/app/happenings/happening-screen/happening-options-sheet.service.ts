@@ -8,9 +8,9 @@ import { calendarOutline, chatbubbleEllipsesOutline, trashOutline } from 'ionico
 
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
 import { CalendarFileService } from '../calendar/calendar-file.service';
-import type { Happening } from '../happening';
 import { HappeningDetailsService } from '../happening-details.service';
-import { HappeningsService } from '../happenings.service';
+import type { Happening } from '../model/happening';
+import { HappeningsService } from '../model/happenings.service';
 
 export interface HappeningOptionsContext {
   happening: Happening;

@@ -5,9 +5,9 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NavService } from '../../core/navigation/nav.service';
-import { UpdateHappeningService } from '../../editor/update-happening.service';
-import type { Happening } from '../happening';
-import { happeningFixture } from '../test-support';
+import { UpdateHappeningService } from '../../editor/update-happening/update-happening.service';
+import type { Happening } from '../model/happening';
+import { happeningFixture } from '../model/test-support';
 import { HappeningUpdateSheetService } from './happening-update-sheet.service';
 
 function setUp() {

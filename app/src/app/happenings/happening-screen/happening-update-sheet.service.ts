@@ -5,10 +5,10 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NavService } from '../../core/navigation/nav.service';
-import { MediaSelectorActions } from '../../editor/media-selector.actions';
-import { UpdateHappeningActions } from '../../editor/update-happening.actions';
-import { UpdateHappeningService } from '../../editor/update-happening.service';
-import { type Happening, hasPermission } from '../happening';
+import { MediaSelectorActions } from '../../editor/media-selector/media-selector.actions';
+import { UpdateHappeningActions } from '../../editor/update-happening/update-happening.actions';
+import { UpdateHappeningService } from '../../editor/update-happening/update-happening.service';
+import { type Happening, hasPermission } from '../model/happening';
 
 /** The "Adjust" sheet of a member's action row. */
 @Injectable({ providedIn: 'root' })

@@ -4,10 +4,10 @@ import { checkmarkOutline, helpOutline, megaphoneOutline, removeOutline } from '
 
 import { NavService } from '../../core/navigation/nav.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import { HorizontalUserListComponent } from '../../people/horizontal-user-list.component';
-import type { ListedUserProfile } from '../../people/user-list-display';
+import { HorizontalUserListComponent } from '../../people/user-list/horizontal-user-list.component';
+import type { ListedUserProfile } from '../../people/user-list/user-list-display';
 import { answerStatusIcon } from '../answer-options';
-import type { Happening } from '../happening';
+import type { Happening } from '../model/happening';
 
 /** The invited users of a happening, each marked with how they answered; a tap opens everyone's answers. */
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { HappeningInfo } from '../../editor/selector-values';
+import type { HappeningInfo } from '../../editor/values/selector-values';
 import { infoTextPreview } from './info-text-preview';
 
 /** A happening's description, shortened until tapped; line breaks show as written, never as markup. */

@@ -3,9 +3,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import type { Happening } from '../happening';
-import { selectSelectedHappening } from '../happenings.selectors';
-import { happeningFixture } from '../test-support';
+import type { Happening } from '../model/happening';
+import { selectSelectedHappening } from '../model/happenings.selectors';
+import { happeningFixture } from '../model/test-support';
 import { HappeningSettingsPage } from './happening-settings.page';
 import { HappeningSettingsService } from './happening-settings.service';
 

@@ -15,8 +15,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { HOME_PATH } from '../../core/navigation/paths';
-import type { HappeningSetting } from '../happening';
-import { selectSelectedHappening } from '../happenings.selectors';
+import type { HappeningSetting } from '../model/happening';
+import { selectSelectedHappening } from '../model/happenings.selectors';
 import { HappeningSettingsService } from './happening-settings.service';
 
 /** The settings in the order they show; each is true when only the initiator may do the thing. */

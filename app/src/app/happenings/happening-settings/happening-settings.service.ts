@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../core/config/logger';
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
-import type { Happening } from '../happening';
+import type { Happening } from '../model/happening';
 
 /** Changes who may do what in a happening; the backend turns the settings into every member's permissions. */
 @Injectable()

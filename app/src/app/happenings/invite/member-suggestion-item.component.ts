@@ -6,9 +6,9 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, helpCircle, megaphoneOutline, removeCircle } from 'ionicons/icons';
 
 import { NavService } from '../../core/navigation/nav.service';
-import { UserListItemComponent } from '../../people/user-list-item.component';
+import { UserListItemComponent } from '../../people/user-list/user-list-item.component';
 import { ANSWER_OPTIONS } from '../answer-options';
-import type { Answer } from '../happening';
+import type { Answer } from '../model/happening';
 import type { MemberSuggestionItem } from './member-suggestions';
 
 const STATUS_COLORS: Readonly<Record<Answer | 'unanswered', string>> = {

@@ -1,5 +1,5 @@
 import type { UserProfile } from '../../account/user-profile';
-import type { AnswerStatus } from '../happening';
+import type { AnswerStatus } from '../model/happening';
 
 /** A user who could be invited, and where they stand in the happening already. */
 export interface CandidateProfile extends UserProfile {

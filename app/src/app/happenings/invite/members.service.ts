@@ -6,8 +6,8 @@ import { CurrentUserProfileActions } from '../../account/current-user-profile.ac
 import { Logger } from '../../core/config/logger';
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
-import type { Happening } from '../happening';
-import { HappeningsActions } from '../happenings.actions';
+import type { Happening } from '../model/happening';
+import { HappeningsActions } from '../model/happenings.actions';
 import type { MemberSuggestionResponse } from './member-suggestions';
 
 /** Whom a happening's members could invite, and inviting them. */

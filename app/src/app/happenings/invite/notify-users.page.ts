@@ -33,11 +33,11 @@ import { HOME_PATH } from '../../core/navigation/paths';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import { TrackClickDirective } from '../../device/track-click.directive';
-import { MAX_SEARCH_TERM_LENGTH } from '../../editor/text-limit';
-import { HorizontalUserListItemComponent } from '../../people/horizontal-user-list-item.component';
-import { SearchUsersHintComponent } from '../../people/search-users-hint.component';
-import { ShareLinkEmptyStateComponent } from '../../people/share-link-empty-state.component';
-import { ShareLinkItemComponent } from '../../people/share-link-item.component';
+import { MAX_SEARCH_TERM_LENGTH } from '../../editor/values/text-limit';
+import { HorizontalUserListItemComponent } from '../../people/user-list/horizontal-user-list-item.component';
+import { SearchUsersHintComponent } from '../../people/user-list/search-users-hint.component';
+import { ShareLinkEmptyStateComponent } from '../../people/user-list/share-link-empty-state.component';
+import { ShareLinkItemComponent } from '../../people/user-list/share-link-item.component';
 import { ShareHappeningService } from '../share/share-happening.service';
 import { MemberSuggestionItemComponent } from './member-suggestion-item.component';
 import {

@@ -6,8 +6,8 @@ import { Logger } from '../../core/config/logger';
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
 import { ToastService } from '../../core/ui/toast.service';
-import type { AnswerStatus, Happening } from '../happening';
-import { HappeningsActions } from '../happenings.actions';
+import type { AnswerStatus, Happening } from '../model/happening';
+import { HappeningsActions } from '../model/happenings.actions';
 import type { AnswerEntry, AnswersPage } from './member-answers';
 
 /** The answers of a happening's invited users, page by page, and taking a user out of the happening. */

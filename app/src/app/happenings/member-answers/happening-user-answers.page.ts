@@ -24,11 +24,11 @@ import { HeaderBackButtonComponent } from '../../core/navigation/header-back-but
 import { NavService } from '../../core/navigation/nav.service';
 import { happeningPath, HOME_PATH } from '../../core/navigation/paths';
 import { ToastService } from '../../core/ui/toast.service';
-import { UserListItemComponent } from '../../people/user-list-item.component';
-import type { AnswerStatus, Happening } from '../happening';
-import { HappeningActions } from '../happenings.actions';
-import { selectSelectedHappening } from '../happenings.selectors';
+import { UserListItemComponent } from '../../people/user-list/user-list-item.component';
 import { InfiniteScrollComponent } from '../infinite-scroll.component';
+import type { AnswerStatus, Happening } from '../model/happening';
+import { HappeningActions } from '../model/happenings.actions';
+import { selectSelectedHappening } from '../model/happenings.selectors';
 import type { PaginatedInfiniteScrollDatasource } from '../paginated-infinite-scroll-datasource';
 import { HappeningAnswersService } from './happening-answers.service';
 import {

@@ -1,7 +1,7 @@
 import { type Observable, of, tap } from 'rxjs';
 
 import type { UserProfile } from '../../account/user-profile';
-import type { Answer, AnswerStatus, Happening } from '../happening';
+import type { Answer, AnswerStatus, Happening } from '../model/happening';
 import { PaginatedInfiniteScrollDatasource } from '../paginated-infinite-scroll-datasource';
 
 /** An invited user with their answer, and what the current user may do about their place in the happening. */

@@ -8,7 +8,7 @@ import { close, globeOutline } from 'ionicons/icons';
 
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { ModalController } from '../../core/ui/overlay-controllers';
-import { platformShareIcon } from '../../people/share-icon';
+import { platformShareIcon } from '../../people/user-list/share-icon';
 import type { ShareLinks } from './share-links';
 
 /** The link about to be shared, the button that shares it and the way to see what others will see. */

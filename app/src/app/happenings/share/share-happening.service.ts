@@ -9,7 +9,7 @@ import { BlockingRequestService } from '../../core/ui/blocking-request.service';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
-import type { Happening } from '../happening';
+import type { Happening } from '../model/happening';
 import { ShareHappeningDialogComponent } from './share-happening-dialog.component';
 import type { ShareLinks } from './share-links';
 
