@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { tokenCheckPlugin } from './auth/token-check.plugin.ts';
 import { chatPlugin } from './chat/chat.plugin.ts';
+import { clusterPlugin } from './cluster/cluster.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
@@ -65,6 +66,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
 
   registerErrorHandler(app);
+  await app.register(clusterPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(hostCheckPlugin);
   await app.register(requestLimitsPlugin);

@@ -58,6 +58,9 @@ describe('configuration', () => {
     [{}, { writeLimitsScale: 1 }],
     [{ WRITE_LIMITS_SCALE: ' 20 ' }, { writeLimitsScale: 20 }],
     [{ WRITE_LIMITS_SCALE: '0.5' }, { writeLimitsScale: 0.5 }],
+    [{}, { redis: null }],
+    [{ REDIS_URL: ' redis://127.0.0.1:6380/2 ' }, { redis: { url: 'redis://127.0.0.1:6380/2' } }],
+    [{ REDIS_URL: 'unix:///run/redis/redis.sock' }, { redis: { path: '/run/redis/redis.sock' } }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -90,6 +93,9 @@ describe('configuration', () => {
       'IDENTITY_ALLOWED_ORIGINS must be an origin such as https://mitzo.example.com (scheme and host, no path), got "localhost:8100"',
     ],
     [{ IDENTITY_ALLOWED_ORIGINS: 'null' }, 'IDENTITY_ALLOWED_ORIGINS must be an origin'],
+    ...['127.0.0.1:6379', 'http://127.0.0.1:6379', 'redis://', 'unix://host/redis.sock'].map(
+      (value): [NodeJS.ProcessEnv, string] => [{ REDIS_URL: value }, `REDIS_URL must be a redis://`],
+    ),
     ...['0', '-1', 'off', 'Infinity', '1e9', '10001'].map((value): [NodeJS.ProcessEnv, string] => [
       { WRITE_LIMITS_SCALE: value },
       `WRITE_LIMITS_SCALE must be a number above 0 and at most 10000 (the limits can't be switched off), got "${value}"`,

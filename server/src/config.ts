@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-preview/link-preview-config.ts';
+import { loadRedisTarget, type RedisTarget } from './cluster/redis-config.ts';
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
 import { loadAllowedHosts } from './http/allowed-hosts.ts';
@@ -38,6 +39,8 @@ export interface ServerConfig {
   timeZone: string;
   /** Multiplies every limit on requests per account or address. */
   writeLimitsScale: number;
+  /** The Redis server shared by several backend processes; null for one process on its own. */
+  redis: RedisTarget | null;
 }
 
 /**
@@ -62,5 +65,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     linkPreviews: () => loadLinkPreviewConfig(env),
     timeZone: () => loadTimeZone(env),
     writeLimitsScale: () => loadWriteLimitsScale(env),
+    redis: () => loadRedisTarget(env),
   });
 }
