@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { redisStore } from '../limits/limiter-store.ts';
 import { createExternalIdentity } from './external-identity.ts';
 import { identityRoutes } from './identity.routes.ts';
 import { IdentityService } from './identity.service.ts';
+import { sharedIdentityLimits } from './identity-limits.ts';
 import { isLoopback } from './loopback.ts';
 import { passwordResetPageRoutes } from './password-reset-page.routes.ts';
 import { signInPageRoutes } from './sign-in-page.routes.ts';
@@ -30,6 +32,7 @@ async function identity(app: FastifyInstance): Promise<void> {
     // The SDK's own delete goes as far as the app's: profile, name, friendships and every other domain's share.
     deleteEverywhere: (uid) => app.accountDeletion.delete(uid, null, ''),
     log: app.log,
+    ...(app.cluster.redis ? { limits: sharedIdentityLimits(redisStore(app.cluster.redis)) } : {}),
   });
   app.decorate('identity', service.api);
   service.removeExpired();
@@ -55,4 +58,4 @@ async function identity(app: FastifyInstance): Promise<void> {
   await app.register(passwordResetPageRoutes, { service });
 }
 
-export const identityPlugin = fp(identity, { name: 'identity' });
+export const identityPlugin = fp(identity, { name: 'identity', dependencies: ['cluster'] });
