@@ -23,7 +23,9 @@ it('accepts on either process the tokens the other signed, and sends web push un
   );
 
   const keys = await Promise.all(
-    [one!, two!].map(async ({ app }) => (await app.inject({ url: '/api/push/web-push-key' })).json()),
+    [one!, two!].map(async ({ app }) =>
+      (await call(app, { token }, { url: '/api/push/web-push-key' })).json(),
+    ),
   );
   expect(keys[0]).toEqual({ publicKey: expect.any(String) });
   expect(keys[1]).toEqual(keys[0]);
