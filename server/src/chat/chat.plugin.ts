@@ -4,6 +4,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { redisGathering } from '../cluster/push-gathering.ts';
 import { createMediaStore } from '../media/media-store.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
 import { type ChatDomain, createChatDomain } from './chat-domain.ts';
@@ -52,6 +53,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     languageOf: (userId) => app.core.settings.settingsOf(userId).lang ?? 'de',
     log: app.log,
     pushWindowMs,
+    ...(app.cluster.redis ? { pushGathering: redisGathering(app.cluster.redis, pushWindowMs) } : {}),
   });
   app.decorate('chat', chat);
   app.mediaFiles.addReferences(chatPicturesFolder, () => chat.repository.pictureFiles());
