@@ -24,7 +24,7 @@ it('accepts on either process the tokens the other signed, and sends web push un
 
   const keys = await Promise.all(
     [one!, two!].map(async ({ app }) =>
-      (await call(app, { token }, { url: '/api/push/web-push-key' })).json(),
+      (await call(app, { token }, { url: '/api/push/web-push-key' })).json<unknown>(),
     ),
   );
   expect(keys[0]).toEqual({ publicKey: expect.any(String) });
