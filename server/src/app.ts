@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -91,8 +90,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(websitePlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
-    mediaDir: path.join(config.dataDir, 'media'),
-    renditionsDir: uploadRenditionsDir(path.join(config.dataDir, 'media')),
+    mediaDir: config.mediaDir,
+    renditionsDir: uploadRenditionsDir(config.mediaDir),
   });
   return app;
 }

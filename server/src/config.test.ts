@@ -59,6 +59,8 @@ describe('configuration', () => {
     [{ WRITE_LIMITS_SCALE: ' 20 ' }, { writeLimitsScale: 20 }],
     [{ WRITE_LIMITS_SCALE: '0.5' }, { writeLimitsScale: 0.5 }],
     [{}, { redis: null }],
+    [{ DATA_DIR: '/srv/mitzo' }, { mediaDir: '/srv/mitzo/media' }],
+    [{ DATA_DIR: '/srv/mitzo', MEDIA_DIR: '/mnt/shared/media' }, { mediaDir: '/mnt/shared/media' }],
     [{ REDIS_URL: ' redis://127.0.0.1:6380/2 ' }, { redis: { url: 'redis://127.0.0.1:6380/2' } }],
     [{ REDIS_URL: 'unix:///run/redis/redis.sock' }, { redis: { path: '/run/redis/redis.sock' } }],
   ])('reads %j', (env, expected) => {

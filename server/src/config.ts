@@ -26,6 +26,8 @@ export interface ServerConfig {
   /** Host names answered besides the loopback names, the public origin's and `host`. */
   allowedHosts: string[];
   dataDir: string;
+  /** Uploads and media, in a folder every process of a cluster shares. */
+  mediaDir: string;
   /** Folder of the built client that is served at `/`. */
   clientDir: string;
   logLevel: LogLevel;
@@ -49,11 +51,14 @@ export interface ServerConfig {
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = () => portOf('PORT', env['PORT'], 8100);
+  const dataDir = path.resolve(env['DATA_DIR'] || './data');
   return readEach<ServerConfig>({
     port,
     host: () => hostOf('HOST', env['HOST'], '127.0.0.1'),
     allowedHosts: () => loadAllowedHosts(env),
-    dataDir: () => folderOf('DATA_DIR', path.resolve(env['DATA_DIR'] || './data')),
+    dataDir: () => folderOf('DATA_DIR', dataDir),
+    mediaDir: () =>
+      env['MEDIA_DIR'] ? folderOf('MEDIA_DIR', path.resolve(env['MEDIA_DIR'])) : path.join(dataDir, 'media'),
     clientDir: () =>
       folderOf('CLIENT_DIR', path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser'))),
     logLevel: () => oneOf('LOG_LEVEL', env['LOG_LEVEL'], logLevels, 'info'),

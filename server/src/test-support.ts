@@ -42,9 +42,11 @@ export async function buildTestApp(
   overrides: Partial<ServerConfig> = {},
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const dataDir = overrides.dataDir ?? tempDir();
   const config: ServerConfig = {
     ...loadConfig({}),
-    dataDir: tempDir(),
+    dataDir,
+    mediaDir: path.join(dataDir, 'media'),
     logLevel: 'silent',
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -39,7 +37,7 @@ export interface ChatPluginOptions {
 /** The happenings' chats under `/api/chat`: history, messages, reactions, pins, the pinboard, seen marks. */
 async function registerChat(app: FastifyInstance, options: ChatPluginOptions): Promise<void> {
   const { happenings } = app;
-  const mediaDir = path.join(app.config.dataDir, 'media');
+  const { mediaDir } = app.config;
   const pictures = createChatPictures(createMediaStore(mediaDir, app.users.mediaUrl), mediaDir);
   const { fetch, allowLoopback } = app.config.linkPreviews;
   const webPreviews = fetch

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Redis } from 'ioredis';
@@ -7,6 +9,16 @@ import { connectRedis } from './redis-connection.ts';
 /** What the processes of one backend share; with no Redis configured the process is the whole backend. */
 export interface Cluster {
   redis: Redis | null;
+  /**
+   * Runs the job on one process of the cluster per `periodMs`, the one that claims it first; the others skip
+   * it. Should the holder die, its claim lapses with the period and the next run takes the job over. A process
+   * on its own runs the job at once. Resolves with whether this process ran it.
+   */
+  runOnce(job: string, periodMs: number, run: () => void | Promise<void>): Promise<boolean>;
+}
+
+function runAlone(_job: string, _periodMs: number, run: () => void | Promise<void>): Promise<boolean> {
+  return Promise.resolve(run()).then(() => true);
 }
 
 declare module 'fastify' {
@@ -21,7 +33,7 @@ const readyWithinMs = 10_000;
 async function cluster(app: FastifyInstance): Promise<void> {
   const target = app.config.redis;
   if (!target) {
-    app.decorate('cluster', { redis: null } satisfies Cluster);
+    app.decorate('cluster', { redis: null, runOnce: runAlone } satisfies Cluster);
     return;
   }
   const redis = connectRedis(target);
@@ -36,7 +48,15 @@ async function cluster(app: FastifyInstance): Promise<void> {
     redis.disconnect();
     throw error;
   }
-  app.decorate('cluster', { redis } satisfies Cluster);
+  const holder = randomUUID();
+  app.decorate('cluster', {
+    redis,
+    runOnce: async (job, periodMs, run) => {
+      if ((await redis.set(`job:${job}`, holder, 'PX', periodMs, 'NX')) !== 'OK') return false;
+      await run();
+      return true;
+    },
+  } satisfies Cluster);
   app.addHook('onClose', async () => {
     await redis.quit().catch(() => redis.disconnect());
   });

@@ -4,10 +4,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Redis } from 'ioredis';
+
 export interface TestRedis {
   /** The `REDIS_URL` of the server. */
   url: string;
   restart(): Promise<void>;
+  /** Forgets everything stored. */
+  flush(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -48,6 +52,11 @@ export async function startTestRedis(): Promise<TestRedis> {
     restart: async () => {
       await stopped(child);
       await start();
+    },
+    flush: async () => {
+      const client = new Redis({ path: socket });
+      await client.flushall();
+      client.disconnect();
     },
     stop: async () => {
       await stopped(child);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
@@ -17,20 +17,28 @@ export function useTestRedis(): { current: TestRedis } {
   beforeAll(async () => {
     holder.current = await startTestRedis();
   });
+  // Each test starts with nothing counted, claimed or gathered.
+  beforeEach(() => holder.current.flush());
   afterAll(() => holder.current.stop());
   return holder;
 }
 
-const opened: { apps: FastifyInstance[]; dir: string }[] = [];
+const folders: string[] = [];
+const apps: FastifyInstance[] = [];
 const sockets: Socket[] = [];
 
 afterEach(async () => {
   sockets.splice(0).forEach((socket) => socket.close());
-  for (const { apps, dir } of opened.splice(0)) {
-    await Promise.all(apps.map((app) => app.close()));
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/** A data folder for backends, removed after the test. */
+export function clusterDataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-cluster-'));
+  folders.push(dir);
+  return dir;
+}
 
 export interface Backend {
   app: FastifyInstance;
@@ -38,20 +46,23 @@ export interface Backend {
 }
 
 /** Backend processes, as several would run, sharing one data folder and one Redis; each listens on loopback. */
-export async function startBackends(count: number, redisUrl: string, env: NodeJS.ProcessEnv = {}) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-cluster-'));
-  const entry = { apps: [] as FastifyInstance[], dir };
-  opened.push(entry);
+export async function startBackends(
+  count: number,
+  redisUrl: string,
+  env: NodeJS.ProcessEnv = {},
+  dir = clusterDataDir(),
+): Promise<Backend[]> {
   const backends: Backend[] = [];
   for (let i = 0; i < count; i++) {
     const config = {
       ...loadConfig({ REDIS_URL: redisUrl, ...env }),
       dataDir: dir,
+      mediaDir: path.join(dir, 'media'),
       logLevel: 'silent' as const,
       linkPreviews: { fetch: false, allowLoopback: false },
     };
     const app = await buildApp(config);
-    entry.apps.push(app);
+    apps.push(app);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     backends.push({

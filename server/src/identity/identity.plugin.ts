@@ -11,6 +11,8 @@ import { passwordResetPageRoutes } from './password-reset-page.routes.ts';
 import { signInPageRoutes } from './sign-in-page.routes.ts';
 import { loadSigningKey } from './signing-key.ts';
 
+const cleanUpEveryMs = 60 * 60 * 1000;
+
 /**
  * Decorates `app.identity`. In the local mode the server is its own identity service, reached by the identity
  * SDK through its emulator connection; in the external mode an outside project issues the tokens.
@@ -35,8 +37,14 @@ async function identity(app: FastifyInstance): Promise<void> {
     ...(app.cluster.redis ? { limits: sharedIdentityLimits(redisStore(app.cluster.redis)) } : {}),
   });
   app.decorate('identity', service.api);
-  service.removeExpired();
-  const cleanUp = setInterval(() => service.removeExpired(), 60 * 60 * 1000).unref();
+  // One process of a cluster cleans up each hour.
+  const cleanUpOnce = () =>
+    app.cluster.runOnce('session-cleanup', cleanUpEveryMs, () => service.removeExpired());
+  await cleanUpOnce();
+  const cleanUp = setInterval(
+    () => void cleanUpOnce().catch((error: unknown) => app.log.warn(error)),
+    cleanUpEveryMs,
+  ).unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(cleanUp);
     done();
