@@ -116,7 +116,7 @@ export function createAccountsRepository(db: Db) {
   );
   const removeCode = db.prepare('DELETE FROM identity_oob_codes WHERE code_hash = ?');
   // The token check reads this on every API request; only a password reset and a deletion change it.
-  const validAfterById = createReadCache<string, number>(db);
+  const validAfterById = createReadCache<string, number>(db, 'tokens-valid-after');
 
   function toAccount(row: AccountRow | undefined): Account | null {
     if (!row) return null;

@@ -40,7 +40,7 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     /** The full profile as its owner sees it, built once; frozen, since every caller shares it. */
     ownView: UserProfile;
   }
-  const cache = createReadCache<string, Cached>(db);
+  const cache = createReadCache<string, Cached>(db, 'users');
   const cached = (id: string): Cached | undefined =>
     cache.read(id, () => {
       const row = byId.get(id);
