@@ -63,7 +63,7 @@ judged.push(
     value: firstScreens.mitzo.gzip,
     bare: firstScreens.bare?.gzip,
     format: kb,
-    target: ['<=', 1.5],
+    target: ['<=', 1.25],
     perBare: true,
   }),
 );

@@ -28,11 +28,41 @@ function nextMonthDays(today = new Date()): Date[] {
   return [10, 11, 12].map((day) => new Date(today.getFullYear(), today.getMonth() + 1, day));
 }
 
+/** The boxes of the first week's day cells in the open calendar, left to right. */
+function weekCells(picker: Locator) {
+  return picker.evaluate((datetime) =>
+    Array.from(
+      datetime.shadowRoot?.querySelectorAll('.calendar-month:nth-child(2) .calendar-day-wrapper') ?? [],
+    )
+      .slice(0, 7)
+      .map((cell) => {
+        const { left, right } = cell.getBoundingClientRect();
+        return { left, right };
+      }),
+  );
+}
+
 /** Adds a day through the poll editor's picker: it opens on this month, so it goes one month on first. */
 async function addDay(page: Page, day: Date): Promise<void> {
   await button(page, 'Add a date').click();
   const picker = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
+  // Taps wait for the calendar to be shown, as a user's would.
+  await expect.poll(() => picker.getAttribute('class')).toContain('datetime-ready');
+  // A week fits side by side, each day with its full tap area, so that a tap lands on the day it is on.
+  await expect.poll(async () => (await weekCells(picker)).length).toBe(7);
+  const cells = await weekCells(picker);
+  cells.forEach(({ left, right }, index) => {
+    expect(right - left).toBeGreaterThanOrEqual(40);
+    if (index > 0) expect(left).toBeGreaterThanOrEqual(cells[index - 1].right - 0.5);
+  });
   await picker.getByRole('button', { name: 'Next month' }).click();
+  // The calendar slides to the next month; a tap before it has arrived lands on a day of another.
+  const month = day.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  await expect
+    .poll(() =>
+      picker.evaluate((datetime) => datetime.shadowRoot?.querySelector('.calendar-month-year')?.textContent),
+    )
+    .toContain(month);
   const cell = picker.locator(
     `.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"]` +
       `[data-day="${day.getDate()}"]:not(.calendar-day-adjacent-day)`,
@@ -64,6 +94,17 @@ async function vote(user: ApiUser, happeningId: string, optionId: string, value:
     },
   );
   expect(response.status).toBe(200);
+}
+
+/** Every row of the poll card passes the accessibility checks once in view, in the light and the dark scheme. */
+async function expectReadablePollCard(page: Page): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const row of await page.locator('app-date-poll-card li.option').all()) {
+      await row.scrollIntoViewIfNeeded();
+      await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
+    }
+  }
 }
 
 describe('finding a date', () => {
@@ -107,7 +148,7 @@ describe('finding a date', () => {
       .poll(() => optionRow(b.page, second.renderedTime).getByLabel('1 yes, 0 maybe, 0 no').count())
       .toBe(1);
     await optionRow(b.page, first.renderedTime).getByRole('tab', { name: 'Maybe' }).click({ force: true });
-    await expect.poll(() => seriousAccessibilityFaults(b.page)).toEqual([]);
+    await expectReadablePollCard(b.page);
     await vote(other, happeningId, second.id, 'yes');
     await vote(other, happeningId, third.id, 'yes');
 
@@ -119,6 +160,7 @@ describe('finding a date', () => {
       .poll(() => optionRow(a.page, first.renderedTime).getByLabel('0 yes, 1 maybe, 0 no').count())
       .toBe(1);
     await expect.poll(() => a.page.getByRole('button', { name: 'Pick this date' }).count()).toBe(1);
+    await expectReadablePollCard(a.page);
     await optionRow(a.page, second.renderedTime).getByRole('button', { name: 'Pick this date' }).click();
     await a.page.locator('ion-alert').getByRole('button', { name: 'Pick', exact: true }).click();
 

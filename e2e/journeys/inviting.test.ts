@@ -93,8 +93,8 @@ describe('inviting friends into a happening', () => {
     await expect.poll(() => b.page.getByText(`${aName} invited you.`).count()).toBe(1);
     await b.page.waitForTimeout(500);
     expect(invocations).toEqual([{ linkOrKey: link, isNewUser: true }]);
-    // The sign-up asks for the profile before it exists and logs the 404; what follows is judged on its own.
-    b.errors.splice(0);
+    // A sign-up asks for no profile before it exists: the browser logs no 404.
+    expect(b.errors).toEqual([]);
 
     await button(b.page, 'Maybe...').click();
     const answerDialog = b.page.locator('ion-modal');

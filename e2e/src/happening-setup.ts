@@ -36,18 +36,32 @@ async function api<T>(
   return (await response.json()) as T;
 }
 
+/** How a happening made for a journey differs from the plain one. */
+export interface HappeningDetails {
+  /** Its local date and time, e.g. "2031-06-05T20:15"; else it is "anytime". */
+  tl_date?: string;
+  /** The id of its background in the bundled catalogue. */
+  backgroundId?: string;
+}
+
 /** A happening that `initiator` creates with a picture of the bundled catalogue; answers its id. */
-export async function createHappening(initiator: ApiUser, subject: string): Promise<string> {
+export async function createHappening(
+  initiator: ApiUser,
+  subject: string,
+  { tl_date, backgroundId = 'image-beer-1' }: HappeningDetails = {},
+): Promise<string> {
   const t_set = new Date().toISOString();
   const form = new FormData();
   form.append(
     'jsonData',
     JSON.stringify({
       subject: { type: 'free-text', value: subject, t_set },
-      time: { type: 'fixed', value: 'anytime', label: 'anytime', t_set },
+      time: tl_date
+        ? { type: 'exact-date-time', tl_date, dateOnly: false, t_set }
+        : { type: 'fixed', value: 'anytime', label: 'anytime', t_set },
       place: { type: 'fixed', value: 'anywhere', label: 'anywhere', t_set },
       info: null,
-      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: 'image-beer-1' } },
+      background: { type: 'externalMedia', mode: 'cover', media: { source: 'mitzo', id: backgroundId } },
     }),
   );
   const { id } = await api<{ id: string }>(initiator, 'POST', '/happenings', form);

@@ -16,7 +16,9 @@ import { median, printFigure } from './figures.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 2;
+// An empty saved state is a first start at the login screen; a large one also revives megabytes of state.
+const EMPTY_STATE_RATIO = 1.35;
+const LARGE_STATE_RATIO = 2;
 const START_PAGE_HAPPENINGS = 500;
 const START_PAGE_RATIO = 1.5;
 
@@ -210,11 +212,12 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
   const emptyStartPage = startPage(0);
   const fullStartPage = startPage(START_PAGE_HAPPENINGS);
   const mitzoVariants = [
-    { name: 'start-up, empty saved state', url: servers.mitzo.url },
+    { name: 'start-up, empty saved state', url: servers.mitzo.url, targetRatio: EMPTY_STATE_RATIO },
     {
       name: `start-up, ${(savedState.length / 1024 / 1024).toFixed(1)} MB saved state`,
       url: servers.mitzo.url,
       savedState,
+      targetRatio: LARGE_STATE_RATIO,
     },
   ];
   const variants = [
@@ -241,7 +244,7 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
       value: medians[variants.indexOf(variant)],
       bare,
       format: ms,
-      target: ['<=', TARGET_RATIO],
+      target: ['<=', variant.targetRatio],
       perBare: true,
     }),
   );

@@ -76,7 +76,17 @@ export const routes: Routes = [
       },
       {
         path: 'login',
-        loadChildren: () => import('./account/login/login.routes').then((m) => m.loginRoutes),
+        children: [
+          { path: '', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
+          {
+            path: 'email-signup',
+            loadComponent: () => import('./account/login/email-signup.page').then((m) => m.EmailSignupPage),
+          },
+          {
+            path: 'email-login',
+            loadComponent: () => import('./account/login/email-login.page').then((m) => m.EmailLoginPage),
+          },
+        ],
       },
       {
         path: 'intro',

@@ -51,6 +51,17 @@ describe('createIdTokenVerifier', () => {
     await expect(verify(jwt)).rejects.toMatchObject({ reason: 'unknown-account' });
   });
 
+  it('checks a token in full that ends like one it verified before', async () => {
+    const verify = verifierFor(new Set(['u1', 'u2']));
+    const jwt = await token(600);
+    await verify(jwt);
+    const [header, payload, signature] = jwt.split('.') as [string, string, string];
+    const claims: object = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const forged = Buffer.from(JSON.stringify({ ...claims, sub: 'u2' })).toString('base64url');
+    await expect(verify(`${header}.${forged}.${signature}`)).rejects.toMatchObject({ reason: 'invalid' });
+    await expect(verify(jwt)).resolves.toMatchObject({ id: 'u1' });
+  });
+
   it('hands each caller its own copy of the claims', async () => {
     const verify = verifierFor(new Set(['u1']));
     const jwt = await token(600);

@@ -61,21 +61,32 @@ function isTokenFault(error: unknown): boolean {
 }
 
 const cacheSize = 10_000;
+const keyLength = 32;
+
+interface Verified {
+  token: string;
+  payload: JWTPayload;
+}
 
 /**
  * Checks an ID token fully; rejects with `IdTokenRejected` saying why. A signature, once verified, is
  * remembered in this process (a client sends the same token for up to an hour), so a repeated token costs a map
  * lookup; expiry and the account are checked on every call. The memory holds only what the token itself says,
  * nothing read from the database, so no transaction can leave anything in it.
+ *
+ * The memory is keyed by the token's last characters, which lie in its signature, and a hit counts only when the
+ * whole token matches: a token read from a request is a new string every time, and hashing its full length for
+ * the lookup cost more than the rest of the check.
  */
 export function createIdTokenVerifier(verification: TokenVerification): VerifyIdToken {
-  const verified = new Map<string, JWTPayload>();
+  const verified = new Map<string, Verified>();
 
   async function checkedPayload(token: string): Promise<JWTPayload> {
-    const known = verified.get(token);
-    if (known) {
-      if ((known.exp ?? 0) * 1000 > Date.now()) return known;
-      verified.delete(token);
+    const key = token.slice(-keyLength);
+    const known = verified.get(key);
+    if (known?.token === token) {
+      if ((known.payload.exp ?? 0) * 1000 > Date.now()) return known.payload;
+      verified.delete(key);
       throw new IdTokenRejected('expired');
     }
     let payload: JWTPayload;
@@ -89,7 +100,7 @@ export function createIdTokenVerifier(verification: TokenVerification): VerifyId
     }
     // Oldest first out: a Map iterates in insertion order.
     if (verified.size >= cacheSize) verified.delete(verified.keys().next().value as string);
-    verified.set(token, payload);
+    verified.set(key, { token, payload });
     return payload;
   }
 

@@ -73,10 +73,13 @@ function headerChanges(helmetOptions: HelmetOptions): HeaderChanges {
 
 function securityHeaders(app: FastifyInstance, _opts: unknown, done: () => void): void {
   const { set, removed } = headerChanges(options(app.config.securityHeaders.connectOrigins));
-  // On the raw answer before any handler runs, so a page with its own policy replaces this one.
+  // Among the reply's own headers rather than on the raw answer: node then writes them with the head in one pass,
+  // instead of keeping each in its table of set headers and merging fastify's into that table.
+  const headers = Object.fromEntries(set.map(([name, value]) => [name.toLowerCase(), value]));
+  // Before any handler runs, so a page with its own policy replaces this one.
   app.addHook('onRequest', (_request, reply, next) => {
     for (const name of removed) reply.raw.removeHeader(name);
-    for (const [name, value] of set) reply.raw.setHeader(name, value);
+    reply.headers(headers);
     next();
   });
   done();

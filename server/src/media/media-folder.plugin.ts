@@ -33,7 +33,7 @@ export async function mediaFolderPlugin(app: FastifyInstance, options: MediaFold
   const renditions = createRenditions(options.root, options.cacheDir);
   const maxAgeSeconds = options.maxAgeSeconds ?? 0;
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.raw.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     const size = renditionSizeOf(request.query as Record<string, unknown>);
     if (size === undefined) return;
     if (size === null) throw new HttpError(400, 'maxW must be a whole number of pixels and cropTo "square"');

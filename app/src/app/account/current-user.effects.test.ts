@@ -66,6 +66,8 @@ describe('current-user effects', () => {
     it.each([
       ['for a signed-out user', null, null],
       ['while a profile is held', user, profile],
+      // Right after the sign-up the backend has no profile yet: asking would only be answered 404.
+      ['for a user who has not set up a profile yet', { ...user, claims: { default: false } }, null],
     ])('loads nothing %s', (_case, setUser, heldProfile) => {
       const { actions, profiles, run } = setUp({ heldProfile });
       run(loadInitialProfile);

@@ -12,13 +12,18 @@ import { CurrentUserProfileActions } from './current-user-profile.actions';
 import { currentUserProfileFeature } from './current-user-profile.feature';
 import { ProfilesService } from './profiles.service';
 
-/** Loads the own profile once a user is set and none is held; a newer user cancels a load under way. */
+/**
+ * Loads the own profile once a user is set and none is held; a newer user cancels a load under way. A user
+ * without the `default` claim has no profile at the backend yet, so there is nothing to ask for.
+ */
 export const loadInitialProfile = createEffect(
   (actions = inject(Actions), store = inject(Store), profiles = inject(ProfilesService)) => {
     const profile = store.selectSignal(currentUserProfileFeature.selectProfile);
     return actions.pipe(
       ofType(CurrentUserActions.set),
-      switchMap(({ user }) => (user && !profile() ? profiles.loadCurrentUserProfile() : EMPTY)),
+      switchMap(({ user }) =>
+        user?.claims.default && !profile() ? profiles.loadCurrentUserProfile() : EMPTY,
+      ),
     );
   },
   { functional: true, dispatch: false },

@@ -18,26 +18,32 @@ const deviceInfo = {
   webViewVersion: '130.0',
 };
 
+const signedUpUser = { id: 'u1', claims: { default: true } };
+
 function setUp({
   native,
   platformId,
   savedId,
+  user = signedUpUser,
 }: {
   native: boolean;
   platformId: Promise<string>;
   savedId: string | null;
+  user?: { id: string; claims: Record<string, unknown> } | null;
 }) {
+  const getInfo = vi.fn(() => Promise.resolve(deviceInfo));
   TestBed.configureTestingModule({
     providers: [
       provideMockStore({
         initialState: {
           common: { initialized: true },
+          currentUser: { user },
           device: { deviceInfo: savedId ? { uuid: savedId } : null },
         },
       }),
       {
         provide: DEVICE_ADAPTER,
-        useValue: { getInfo: () => Promise.resolve(deviceInfo), getId: () => platformId },
+        useValue: { getInfo, getId: () => platformId },
       },
       {
         provide: APP_ADAPTER,
@@ -49,9 +55,10 @@ function setUp({
       { provide: Logger, useValue: { error: vi.fn() } },
     ],
   });
-  const dispatched = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
+  const store = TestBed.inject(MockStore);
+  const dispatched = vi.spyOn(store, 'dispatch');
   TestBed.inject(DeviceInfoService);
-  return { dispatched };
+  return { dispatched, getInfo, store };
 }
 
 describe('DeviceInfoService', () => {
@@ -77,6 +84,25 @@ describe('DeviceInfoService', () => {
         },
       }),
     );
+  });
+
+  it('asks the device nothing until a user has signed up, and gathers then', async () => {
+    const { dispatched, getInfo, store } = setUp({
+      native: false,
+      platformId: Promise.resolve('web-id'),
+      savedId: null,
+      user: { id: 'u1', claims: {} },
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(getInfo).not.toHaveBeenCalled();
+
+    store.setState({
+      common: { initialized: true },
+      currentUser: { user: signedUpUser },
+      device: { deviceInfo: null },
+    });
+    await vi.waitFor(() => expect(dispatched).toHaveBeenCalled());
+    expect(dispatched.mock.calls[0]?.[0]).toMatchObject({ userDeviceInfo: { uuid: 'web-id' } });
   });
 
   it('takes version and build from the configuration when not running natively', async () => {

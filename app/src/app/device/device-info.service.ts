@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
+import { untilSignedUpUser } from '../account/until-signed-up-user';
 import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import { APP_ADAPTER, type AppInfo } from '../core/platform/app.adapter';
@@ -11,7 +12,11 @@ import { DeviceActions } from './device.actions';
 import { deviceFeature } from './device.feature';
 import { chooseDeviceUuid } from './device-uuid';
 
-/** Gathers the device's particulars once at start and keeps them in the `device` slice. */
+/**
+ * Gathers the device's particulars once and keeps them in the `device` slice. Only a signed-up user's device is
+ * registered for push messages, so they are gathered once there is one: a signed-out start goes without the
+ * device plugin's browser code.
+ */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoService {
   private readonly store = inject<Store<object>>(Store);
@@ -25,6 +30,7 @@ export class DeviceInfoService {
   }
 
   private async gather(): Promise<void> {
+    await firstValueFrom(untilSignedUpUser(this.store));
     const [device, app, platformId] = await Promise.all([
       this.device.getInfo(),
       this.appInfo(),

@@ -56,7 +56,7 @@ function setUp(platform: { native?: boolean; browserSheet?: boolean } = {}) {
   };
 }
 
-/** Lets the service reach its request, which it sends once the overlay shows. */
+/** Lets the service reach its request and its overlay. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('UserSearchShareService', () => {
@@ -64,7 +64,7 @@ describe('UserSearchShareService', () => {
     const { service, http, overlay, loading, shareAdapter, analytics } = setUp({ native: true });
     const shared = service.share();
     await settle();
-    expect(loading.create).toHaveBeenCalledWith({ backdropDismiss: false });
+    expect(loading.create).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false }));
     const request = http.expectOne(`${API}/users/invite-users-link`);
     expect(request.request.body).toEqual({});
     request.flush({ link: LINK });

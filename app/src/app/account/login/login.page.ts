@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -16,22 +15,16 @@ import { OfflineNoticeComponent } from '../../core/ui/offline-notice.component';
 import { ToastService } from '../../core/ui/toast.service';
 import { AuthService } from '../auth.service';
 import type { AuthUser } from '../auth-user';
-import { isAppleSignInSupported } from './apple-sign-in-support';
+import { offersAppleSignIn } from './apple-sign-in-support';
 import { ExistingAccountLineComponent } from './existing-account-line.component';
 import { LoginService } from './login.service';
 
 /** The first screen without a user: sign in with Apple, Google or e-mail. */
 @Component({
   selector: 'app-login',
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    ExistingAccountLineComponent,
-    OfflineNoticeComponent,
-    TranslatePipe,
-  ],
-  // The icons come as files: the icon table in code would bring every icon of the app to the first screen.
+  imports: [IonContent, IonButton, ExistingAccountLineComponent, OfflineNoticeComponent, TranslatePipe],
+  // The icons are one-coloured pictures drawn in the text's colour through a mask, as the icon element draws
+  // them: that element brings its own component runtime, which this first screen would load for three pictures.
   template: `
     <ion-content color="primary" class="ion-padding">
       <main class="login">
@@ -42,16 +35,16 @@ import { LoginService } from './login.service';
         <div class="choices">
           @if (appleSignInShown()) {
             <ion-button expand="block" color="dark" [disabled]="busy()" (click)="appleLogin()">
-              <ion-icon slot="start" src="assets/icon/logo-apple.svg" aria-hidden="true"></ion-icon>
+              <span slot="start" class="icon logo-apple" aria-hidden="true"></span>
               {{ 'login.apple-login' | translate }}
             </ion-button>
           }
           <ion-button expand="block" color="light" [disabled]="busy()" (click)="googleLogin()">
-            <ion-icon slot="start" src="assets/icon/logo-google.svg" aria-hidden="true"></ion-icon>
+            <span slot="start" class="icon logo-google" aria-hidden="true"></span>
             {{ 'login.google-login' | translate }}
           </ion-button>
           <ion-button expand="block" fill="outline" color="light" (click)="goToEmailSignup()">
-            <ion-icon slot="start" src="assets/icon/mail-outline.svg" aria-hidden="true"></ion-icon>
+            <span slot="start" class="icon mail-outline" aria-hidden="true"></span>
             {{ 'login.email-signup' | translate }}
           </ion-button>
         </div>
@@ -93,6 +86,27 @@ import { LoginService } from './login.service';
     .choices {
       margin: 24px 0 8px;
     }
+    /* The size and the spacing of an icon at the start of a button. */
+    .icon {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      font-size: 1.35em;
+      margin-block: 0;
+      margin-inline: -0.3em 0.3em;
+      pointer-events: none;
+      background-color: currentColor;
+      mask: var(--icon) center / contain no-repeat;
+    }
+    .logo-apple {
+      --icon: url('/assets/icon/logo-apple.svg');
+    }
+    .logo-google {
+      --icon: url('/assets/icon/logo-google.svg');
+    }
+    .mail-outline {
+      --icon: url('/assets/icon/mail-outline.svg');
+    }
     .consent {
       font-size: 13px;
       text-align: center;
@@ -122,11 +136,8 @@ export class LoginPage {
   protected readonly busy = signal(false);
 
   constructor() {
-    void this.nativeSignIn
-      .getPlatform()
-      .then(({ platform, osVersion }) =>
-        this.appleSignInShown.set(isAppleSignInSupported(platform, osVersion)),
-      )
+    offersAppleSignIn(this.nativeSignIn)
+      .then((shown) => this.appleSignInShown.set(shown))
       .catch((error: unknown) => this.logger.warning('could not read the platform', error));
   }
 

@@ -93,8 +93,8 @@ import { isSingleEmoji } from './single-emoji';
       display: flex;
       flex-direction: column;
       align-items: flex-start;
-      max-width: calc(100vw - 5rem);
-      --media-attachment-max-width: calc(100vw - 5rem);
+      max-width: calc(var(--app-width, 100vw) - 5rem);
+      --media-attachment-max-width: calc(var(--app-width, 100vw) - 5rem);
     }
     :host(.own) {
       align-items: flex-end;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { NavService } from '../../core/navigation/nav.service';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
@@ -48,6 +48,26 @@ describe('pinned messages and the media segment', () => {
     expect(browser.open).not.toHaveBeenCalled();
     element.querySelector<HTMLElement>('.text')!.click();
     expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://tickets.example.com');
+  });
+
+  it('names each picture of a pinned message after its author and time', async () => {
+    setUp();
+    TestBed.inject(TranslateService).setTranslation('en', {
+      pinboard: { pictureBy: 'Picture from {{name}}, {{time}}' },
+    });
+    const message = testMessage('m1', {
+      t_received: new Date(2026, 4, 7, 8, 30),
+      userProfile: { userId: 'u1', userName: 'ann' },
+      media: [testPicture('a'), testPicture('b')],
+    });
+    const fixture = TestBed.createComponent(PinboardMessageItemComponent);
+    fixture.componentRef.setInput('bubble', toMessageBubble(message, false));
+    await fixture.whenStable();
+    const pictures = (fixture.nativeElement as HTMLElement).querySelectorAll('[role="button"]');
+    expect([...pictures].map((picture) => picture.getAttribute('aria-label'))).toEqual([
+      'Picture from ann, 7.5.26, 8:30',
+      'Picture from ann, 7.5.26, 8:30',
+    ]);
   });
 
   it('shows the pictures of all messages in order and opens them all, without captions, at the tapped one', async () => {

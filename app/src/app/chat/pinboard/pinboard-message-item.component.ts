@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { LongPressDirective } from '../../core/components/long-press.directive';
 import { NavService } from '../../core/navigation/nav.service';
@@ -19,6 +20,7 @@ import { MessageReactionsPreviewComponent } from '../message-options/message-rea
     MediaAttachmentComponent,
     MessageReactionsPreviewComponent,
     ProfilePictureComponent,
+    TranslatePipe,
   ],
   template: `
     @let message = bubble();
@@ -43,6 +45,7 @@ import { MessageReactionsPreviewComponent } from '../message-options/message-rea
         <media-attachment
           role="button"
           tabindex="0"
+          [attr.aria-label]="'pinboard.pictureBy' | translate: { name: message.userName ?? '', time: time() }"
           [mediaAttachment]="media"
           (click)="gestures.openPicture($event, $index)"
           (keydown.enter)="gestures.openPicture($event, $index)"
@@ -61,7 +64,7 @@ import { MessageReactionsPreviewComponent } from '../message-options/message-rea
     :host {
       display: block;
       margin-bottom: 12px;
-      --media-attachment-max-width: calc(100vw - 2rem);
+      --media-attachment-max-width: calc(var(--app-width, 100vw) - 2rem);
     }
     .card {
       position: relative;

@@ -14,12 +14,25 @@ export interface DeviceAdapter {
   getId(): Promise<string>;
 }
 
+/**
+ * The adapter over the device plugin. In a browser the plugin's language code comes from navigator.language, so it
+ * is read from there: the start waits for it, and would otherwise wait for the plugin's browser code to load.
+ */
+export function deviceAdapter(
+  device: Pick<typeof Device, 'getLanguageCode' | 'getInfo' | 'getId'>,
+  native: boolean,
+  browserLanguage: () => string,
+): DeviceAdapter {
+  return {
+    isNative: () => native,
+    getLanguageCode: async () =>
+      native ? (await device.getLanguageCode()).value : (browserLanguage().split('-')[0] ?? '').toLowerCase(),
+    getInfo: () => device.getInfo(),
+    getId: async () => (await device.getId()).identifier,
+  };
+}
+
 export const DEVICE_ADAPTER = new InjectionToken<DeviceAdapter>('DeviceAdapter', {
   providedIn: 'root',
-  factory: () => ({
-    isNative: () => Capacitor.isNativePlatform(),
-    getLanguageCode: async () => (await Device.getLanguageCode()).value,
-    getInfo: () => Device.getInfo(),
-    getId: async () => (await Device.getId()).identifier,
-  }),
+  factory: () => deviceAdapter(Device, Capacitor.isNativePlatform(), () => navigator.language),
 });

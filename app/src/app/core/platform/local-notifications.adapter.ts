@@ -21,21 +21,43 @@ export interface LocalNotificationsAdapter {
   onTapped(listener: (action: ActionPerformed) => void): void;
 }
 
+type LocalNotificationsPlugin = Pick<
+  typeof LocalNotifications,
+  'createChannel' | 'schedule' | 'getPending' | 'cancel' | 'addListener'
+>;
+
+/**
+ * The adapter over the notifications plugin. In a browser the only notifications are the ones this page
+ * schedules, so their listeners are attached with the first one: the plugin's browser code stays out of the start.
+ */
+export function localNotificationsAdapter(
+  plugin: LocalNotificationsPlugin,
+  platform: string,
+): LocalNotificationsAdapter {
+  const unattached: (() => void)[] = [];
+  const listen = (attach: () => void) => {
+    if (platform === 'web') unattached.push(attach);
+    else attach();
+  };
+  return {
+    isAndroid: () => platform === 'android',
+    createChannel: (channel) => plugin.createChannel(channel),
+    schedule: async (notifications) => {
+      for (const attach of unattached.splice(0)) attach();
+      await plugin.schedule({ notifications });
+    },
+    getPendingIds: async () => (await plugin.getPending()).notifications.map(({ id }) => id),
+    cancel: (ids) => plugin.cancel({ notifications: ids.map((id) => ({ id })) }),
+    onReceived: (listener) => listen(() => void plugin.addListener('localNotificationReceived', listener)),
+    onTapped: (listener) =>
+      listen(() => void plugin.addListener('localNotificationActionPerformed', listener)),
+  };
+}
+
 export const LOCAL_NOTIFICATIONS_ADAPTER = new InjectionToken<LocalNotificationsAdapter>(
   'LocalNotificationsAdapter',
   {
     providedIn: 'root',
-    factory: () => ({
-      isAndroid: () => Capacitor.getPlatform() === 'android',
-      createChannel: (channel) => LocalNotifications.createChannel(channel),
-      schedule: async (notifications) => {
-        await LocalNotifications.schedule({ notifications });
-      },
-      getPendingIds: async () => (await LocalNotifications.getPending()).notifications.map(({ id }) => id),
-      cancel: (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
-      onReceived: (listener) => void LocalNotifications.addListener('localNotificationReceived', listener),
-      onTapped: (listener) =>
-        void LocalNotifications.addListener('localNotificationActionPerformed', listener),
-    }),
+    factory: () => localNotificationsAdapter(LocalNotifications, Capacitor.getPlatform()),
   },
 );

@@ -14,18 +14,28 @@ export class BlockingRequestService {
   private readonly toaster = inject(ToastService);
   private readonly logger = inject(Logger);
 
-  /** The first answer; none when the request failed or gave none within 30 s, logged as `failure`. */
+  /**
+   * The first answer; none when the request failed or gave none within 30 s, logged as `failure`. The request
+   * goes out at once, and the overlay holds taps from the start without animating in or out: a quick answer is
+   * then not kept waiting for the overlay's transitions, and its spinner shows only when the answer is slow.
+   */
   async firstAnswer<T>(request: Observable<T>, failure: string): Promise<T | undefined> {
-    const overlay = await this.loading.create({ backdropDismiss: false });
-    await overlay.present();
+    const answer = firstValueFrom(request.pipe(timeout(ANSWER_TIMEOUT_MS)));
+    const overlay = await this.loading.create({
+      backdropDismiss: false,
+      animated: false,
+      cssClass: 'blocking-request',
+    });
+    void overlay.present();
     try {
-      return await firstValueFrom(request.pipe(timeout(ANSWER_TIMEOUT_MS)));
+      return await answer;
     } catch (error) {
       this.logger.error(failure, error);
       void this.toaster.showError();
       return undefined;
     } finally {
-      await overlay.dismiss();
+      // The overlay closes once it has opened; what follows need not wait for that.
+      void overlay.dismiss();
     }
   }
 }

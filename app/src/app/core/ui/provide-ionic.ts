@@ -2,6 +2,8 @@ import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer } fro
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
+import { keepAppReadableAfterOverlays } from './screen-reader-root';
+
 /**
  * Overlays hand their `componentProps` to the screen they show through Angular's input API, so that signal inputs
  * receive them; otherwise the plain value would replace the signal.
@@ -17,8 +19,10 @@ export function provideIonic() {
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated; its custom elements build has no hydration.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const document = inject(DOCUMENT);
+      document.documentElement.classList.add('ion-ce');
       initialize(config);
+      keepAppReadableAfterOverlays(document);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -73,4 +73,9 @@ describe('the media selector list', () => {
       3,
     );
   });
+
+  it('credits no outside provider over the bundled backgrounds', async () => {
+    const { fixture } = await render();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.provider')).toBeNull();
+  });
 });

@@ -22,14 +22,10 @@ import { ListLoadingIndicatorComponent } from '../../core/components/list-loadin
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import type { MediaListItem, MediaTab } from '../media/media-list-item';
 import { itemsInWindow, layOutColumns } from './media-column-layout';
+import { mediaProviderCredit } from './media-provider-credit';
 import { MediaSearchService } from './media-search.service';
 import { mediaSelectorFeature } from './media-selector.feature';
 import { MediaSelectorListItemComponent } from './media-selector-list-item.component';
-
-const PROVIDERS = {
-  giphy: { label: 'mediaSelector.poweredByGiphy', url: 'https://giphy.com' },
-  pexels: { label: 'mediaSelector.poweredByPexels', url: 'https://www.pexels.com' },
-};
 
 /** Each column takes 48 % of the list's width; the rest is the space between them. */
 const COLUMN_SHARE = 0.48;
@@ -59,11 +55,12 @@ interface ScrollView {
     TranslatePipe,
   ],
   template: `
-    @let provider = tab() === 'gifs' ? providers.giphy : providers.pexels;
     <div class="bar">
-      <button type="button" class="provider" (click)="openProvider(provider.url)">
-        {{ provider.label | translate }}
-      </button>
+      @if (credit(); as credit) {
+        <button type="button" class="provider" (click)="openProvider(credit.url)">
+          {{ credit.label | translate }}
+        </button>
+      }
     </div>
     @if (tabState().isLoading) {
       <list-loading-indicator></list-loading-indicator>
@@ -144,9 +141,9 @@ export class MediaSelectorListComponent {
   readonly tab = input.required<MediaTab>();
   readonly selectItem = output<MediaListItem>();
 
-  protected readonly providers = PROVIDERS;
   private readonly state = this.store.selectSignal(mediaSelectorFeature.selectMediaSelectorState);
   protected readonly tabState = computed(() => this.state()[this.tab()]);
+  protected readonly credit = computed(() => mediaProviderCredit(this.tabState().shownListItems));
   protected readonly isEmpty = computed(() => {
     const { searchTerm, shownListItems } = this.tabState();
     return searchTerm !== null && shownListItems[0].length === 0;

@@ -60,7 +60,7 @@ describe('the media selector', () => {
     vi.advanceTimersByTime(799);
     http.expectNone(() => true);
     vi.advanceTimersByTime(1);
-    const video = mediaItem('v', 120, 'video');
+    const video = mediaItem('v', 120, 'video', 'pexels');
     const image = mediaItem('i', 80);
     http.expectOne(`${API}/core/media-api/videos?q=`).flush({ results: [video, image] });
     await vi.runAllTimersAsync();

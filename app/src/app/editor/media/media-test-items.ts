@@ -1,10 +1,15 @@
 import type { MediaListItem, MediaSearchPage } from './media-list-item';
 
 /** A media search result for tests. */
-export function mediaItem(id: string, height = 100, preview: 'image' | 'video' = 'image'): MediaListItem {
+export function mediaItem(
+  id: string,
+  height = 100,
+  preview: 'image' | 'video' = 'image',
+  source = 'mitzo',
+): MediaListItem {
   const url = `http://127.0.0.1/media/${id}.jpg`;
   return {
-    data: { source: 'mitzo', id },
+    data: { source, id },
     listPreview:
       preview === 'image' ? { type: 'image', url, height } : { type: 'video', still: { url }, height },
     happeningPreview: {

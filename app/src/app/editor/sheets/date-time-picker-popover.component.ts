@@ -48,6 +48,10 @@ export interface PickerRequest {
     </ion-popover>
   `,
   styles: `
+    /* Wide enough for a week of 40 px day cells side by side, which the default width squeezes. */
+    ion-popover {
+      --width: 320px;
+    }
     .picker-buttons {
       justify-content: flex-end;
       padding: 4px 8px 8px;

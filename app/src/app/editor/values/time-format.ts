@@ -4,23 +4,24 @@ import type { TimeSelectorValue } from './selector-values';
 interface DateWords {
   weekdays: readonly string[];
   months: readonly string[];
-  dayMonth(weekday: string, day: number, month: string): string;
-  time(hhmm: string): string;
+  date(weekday: string, day: number, month: string, year?: number): string;
+  time(hours: number, minutes: string): string;
 }
 
-// Own tables rather than Intl: the same text on every engine and ICU version.
+// Own tables rather than Intl: the same text on every engine and ICU version, and the same as the texts the
+// backend renders for the happening screen ("Fr., 3. Mai, 19:00", "Fri, May 3, 7:00 PM").
 const WORDS: Record<Lang, DateWords> = {
   de: {
     weekdays: ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'],
     months: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
-    dayMonth: (weekday, day, month) => `${weekday}, ${day}. ${month}`,
-    time: (hhmm) => `${hhmm} Uhr`,
+    date: (weekday, day, month, year) => `${weekday}, ${day}. ${month}${year ? ` ${year}` : ''}`,
+    time: (hours, minutes) => `${pad(hours)}:${minutes}`,
   },
   en: {
     weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-    dayMonth: (weekday, day, month) => `${weekday}, ${day} ${month}`,
-    time: (hhmm) => hhmm,
+    date: (weekday, day, month, year) => `${weekday}, ${month} ${day}${year ? `, ${year}` : ''}`,
+    time: (hours, minutes) => `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`,
   },
 };
 
@@ -42,15 +43,13 @@ export function formatTimeSelectorValue(value: TimeSelectorValue, lang: Lang, no
 
 function formatExactDate(date: Date, dateOnly: boolean, lang: Lang, now: Date): string {
   const words = WORDS[lang];
-  let text = words.dayMonth(
+  const text = words.date(
     words.weekdays[date.getDay()] ?? '',
     date.getDate(),
     words.months[date.getMonth()] ?? '',
+    date.getFullYear() !== now.getFullYear() ? date.getFullYear() : undefined,
   );
-  if (date.getFullYear() !== now.getFullYear()) text += ` ${date.getFullYear()}`;
-  if (dateOnly) return text;
-  const hhmm = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  return `${text}, ${words.time(hhmm)}`;
+  return dateOnly ? text : `${text}, ${words.time(date.getHours(), pad(date.getMinutes()))}`;
 }
 
 function pad(n: number): string {

@@ -122,6 +122,22 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
     }
   `,
   styles: `
+    /* The card sits on the happening screen's dark lower part: its controls are light there. */
+    :host {
+      --ion-color-medium: rgba(255, 255, 255, 0.75);
+    }
+    ion-segment-button {
+      --color: rgba(255, 255, 255, 0.75);
+      --color-checked: #fff;
+      --indicator-color: #fff;
+    }
+    ion-button[fill='clear'] {
+      --color: rgba(255, 255, 255, 0.75);
+    }
+    ion-button[fill='outline'] {
+      --color: #fff;
+      --border-color: rgba(255, 255, 255, 0.75);
+    }
     .poll {
       display: flex;
       flex-direction: column;

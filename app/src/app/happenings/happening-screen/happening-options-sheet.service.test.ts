@@ -57,6 +57,8 @@ describe('HappeningOptionsSheetService', () => {
       leave,
     });
     expect(buttons.map((button) => button.text)).toEqual(texts);
+    // Each entry has its icon, so that the labels line up.
+    expect(buttons.filter((button) => !button.icon)).toEqual([]);
   });
 
   it.each([

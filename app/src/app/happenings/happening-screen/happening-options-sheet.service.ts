@@ -4,7 +4,14 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chatbubbleEllipsesOutline, trashOutline } from 'ionicons/icons';
+import {
+  archiveOutline,
+  arrowUndoOutline,
+  calendarOutline,
+  chatbubbleEllipsesOutline,
+  close,
+  trashOutline,
+} from 'ionicons/icons';
 
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
 import { CalendarFileService } from '../calendar/calendar-file.service';
@@ -31,7 +38,14 @@ export class HappeningOptionsSheetService {
   private readonly calendarFile = inject(CalendarFileService);
 
   constructor() {
-    addIcons({ calendarOutline, chatbubbleEllipsesOutline, trashOutline });
+    addIcons({
+      archiveOutline,
+      arrowUndoOutline,
+      calendarOutline,
+      chatbubbleEllipsesOutline,
+      close,
+      trashOutline,
+    });
   }
 
   async open(context: HappeningOptionsContext): Promise<void> {
@@ -46,6 +60,7 @@ export class HappeningOptionsSheetService {
     const move: ActionSheetButton = happening.isArchived
       ? {
           text: this.text('happening.moveToFeed'),
+          icon: 'arrow-undo-outline',
           handler: () => {
             void this.happenings.unarchiveHappening(happeningId);
             leave();
@@ -53,6 +68,7 @@ export class HappeningOptionsSheetService {
         }
       : {
           text: this.text('happening.moveToArchive'),
+          icon: 'archive-outline',
           handler: () => {
             void this.happenings.archiveHappening(happeningId);
             leave();
@@ -86,7 +102,7 @@ export class HappeningOptionsSheetService {
         icon: 'chatbubble-ellipses-outline',
         handler: () => void this.feedback.open({ from: 'happening', happeningId }),
       },
-      { text: this.text('happening.cancel'), role: 'cancel' },
+      { text: this.text('happening.cancel'), role: 'cancel', icon: 'close' },
     ];
   }
 

@@ -213,8 +213,9 @@ const TITLE_SCROLL_MS = 200;
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 16px 16px 8px;
-      background: linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.55));
+      padding: 40px 16px 8px;
+      /* A scrim under the white texts, which a pale picture would swallow; it fades in above them. */
+      background: linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.5) 40px, rgba(0, 0, 0, 0.65));
     }
     .details {
       display: flex;

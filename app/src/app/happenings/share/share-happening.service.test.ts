@@ -65,7 +65,7 @@ function setUp(platform: { native?: boolean; browserSheet?: boolean; proceed?: b
   };
 }
 
-/** Starts sharing and answers the link request once the overlay shows. */
+/** Starts sharing and answers the link request. */
 async function share(context: ReturnType<typeof setUp>, answer: ShareLinks | 'fail' = links) {
   const shared = context.service.startSharingHappening({ id: 'h1' });
   const request = await vi.waitFor(() => context.http.expectOne(`${API}/happenings/by-id/h1/share-link`));

@@ -78,8 +78,9 @@ import { horizontalListLayout, type ListedUserProfile } from './user-list-displa
       position: absolute;
       left: 0;
       top: calc(var(--user-picture-size) - 16px);
-      width: 16px;
-      height: 16px;
+      /* 16 px in all: an icon keeps its padding outside its size. */
+      width: 12px;
+      height: 12px;
       padding: 2px;
       border-radius: 50%;
       background: var(--ion-color-dark);

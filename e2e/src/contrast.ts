@@ -1,0 +1,41 @@
+import type { Locator } from 'playwright-core';
+
+/**
+ * The contrast of white text against the lightest part of what is drawn behind the element, measured in a
+ * screenshot with the element's own text made invisible: where axe-core cannot tell a picture's colours.
+ * The lightest 2 % of the pixels are left out, so that a few speckles of the picture do not decide it.
+ */
+export async function whiteTextContrast(target: Locator): Promise<number> {
+  await target.evaluate((element: HTMLElement) => {
+    element.style.setProperty('color', 'transparent');
+    element.style.setProperty('text-shadow', 'none');
+  });
+  const png = await target.screenshot({ animations: 'disabled' });
+  await target.evaluate((element: HTMLElement) => {
+    element.style.removeProperty('color');
+    element.style.removeProperty('text-shadow');
+  });
+  const lightest = await target.page().evaluate(
+    async (bytes: number[]) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const linear = (value: number) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminances: number[] = [];
+      for (let i = 0; i < data.length; i += 4)
+        luminances.push(
+          0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]),
+        );
+      luminances.sort((a, b) => a - b);
+      return luminances[Math.floor(luminances.length * 0.98)] ?? 0;
+    },
+    [...png],
+  );
+  return 1.05 / (lightest + 0.05);
+}
