@@ -14,6 +14,7 @@ import { datePollPlugin } from './happenings/date-poll/date-poll.plugin.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
 import { sharingPlugin } from './happenings/sharing.plugin.ts';
 import { registerErrorHandler } from './http/errors.ts';
+import { healthPlugin } from './http/health.plugin.ts';
 import { hostCheckPlugin } from './http/host-check.plugin.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
 import { requestLogValue } from './http/request-log-value.ts';
@@ -71,6 +72,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(requestLimitsPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
+  await app.register(healthPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },
