@@ -9,13 +9,13 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { TestUser } from '../users/test-support.ts';
-import { startTestRedis, type TestRedis } from './redis-test-server.ts';
+import { startThrowawayRedis, type ThrowawayRedis } from './throwaway-redis.ts';
 
 /** One throwaway Redis for the file's tests. */
-export function useTestRedis(): { current: TestRedis } {
-  const holder = {} as { current: TestRedis };
+export function useTestRedis(): { current: ThrowawayRedis } {
+  const holder = {} as { current: ThrowawayRedis };
   beforeAll(async () => {
-    holder.current = await startTestRedis();
+    holder.current = await startThrowawayRedis();
   });
   // Each test starts with nothing counted, claimed or gathered.
   beforeEach(() => holder.current.flush());

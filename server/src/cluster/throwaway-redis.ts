@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { Redis } from 'ioredis';
 
-export interface TestRedis {
+export interface ThrowawayRedis {
   /** The `REDIS_URL` of the server. */
   url: string;
   restart(): Promise<void>;
@@ -34,7 +34,7 @@ function stopped(child: ChildProcess): Promise<void> {
 }
 
 /** A throwaway Redis on a unix socket in a temp folder, with nothing kept on disk, as Debian's package has it. */
-export async function startTestRedis(): Promise<TestRedis> {
+export async function startThrowawayRedis(): Promise<ThrowawayRedis> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-redis-'));
   const socket = path.join(dir, 'redis.sock');
   let child: ChildProcess;
