@@ -25,6 +25,13 @@ const suites = [
     report: 'e2e/test-results/e2e.json',
     needsClient: true,
   },
+  {
+    name: 'e2e-cluster',
+    cwd: 'e2e',
+    command: ['npx', 'vitest', 'run', '--config', 'vitest.cluster.config.ts'],
+    report: 'e2e/test-results/e2e-cluster.json',
+    needsClient: true,
+  },
 ];
 
 function readCounts(report) {

@@ -53,3 +53,14 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+// SIGHUP restarts the backend processes one after another, as a deployment would, while the others serve.
+let restarting = false;
+process.on('SIGHUP', () => {
+  if (restarting || stopping) return;
+  restarting = true;
+  void (async () => {
+    for (let i = 0; i < settings.size; i++) await cluster.restart(i);
+    console.log('mitzo: every backend process restarted');
+  })().finally(() => (restarting = false));
+});

@@ -8,7 +8,8 @@ export interface BalancerPlan {
 
 /**
  * HAProxy in front of the backend processes. WebSockets pass through as tunnels; a cookie keeps a browser on one
- * process, which Socket.IO's polling fallback needs, and moves it on when that process is down. A process whose
+ * process, which Socket.IO's polling fallback needs, and moves it on when that process is down; a request that a
+ * process refuses because it is stopping goes to another. A process whose
  * health check fails leaves the rotation within about a second and comes back once it answers again.
  */
 export function haproxyConfig({ host, port, backendPorts }: BalancerPlan): string {
@@ -22,6 +23,8 @@ export function haproxyConfig({ host, port, backendPorts }: BalancerPlan): strin
     '  mode http',
     '  option redispatch',
     '  retries 3',
+    // A stopping process answers 503 before it routes a request, so the request can go to another as it is.
+    '  retry-on conn-failure empty-response 503',
     '  timeout connect 2s',
     '  timeout client 60s',
     '  timeout server 60s',
