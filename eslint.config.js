@@ -204,6 +204,25 @@ export default tseslint.config(
     },
   },
   {
+    // Every query goes through the async data layer, which speaks SQLite and PostgreSQL alike; only the place
+    // that opens the database may touch the synchronous SQLite driver.
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/db/database.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'better-sqlite3',
+              message: 'Query through the data layer (db.query), not the synchronous SQLite driver.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: globals.node },
     plugins: { 'simple-import-sort': simpleImportSort },

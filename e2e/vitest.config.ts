@@ -1,10 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
+// MITZO_TEST_REPORT names the report file of a second run of the suite (on PostgreSQL).
+
 export default defineConfig({
   test: {
     include: ['journeys/**/*.test.ts'],
     globalSetup: ['src/global-setup.ts'],
-    reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
+    reporters: [
+      'default',
+      ['json', { outputFile: process.env['MITZO_TEST_REPORT'] ?? 'test-results/e2e.json' }],
+    ],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // A screen change can wait on a backend answer and on Ionic's transitions; under load that takes seconds.

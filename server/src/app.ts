@@ -57,13 +57,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     return503OnClosing: true,
     logController: new RequestLogController(),
   });
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   app.decorate('db', db);
   app.decorate('config', config);
-  app.addHook('onClose', (_instance, done) => {
-    db.close();
-    done();
-  });
+  app.addHook('onClose', () => db.close());
 
   registerErrorHandler(app);
   await app.register(clusterPlugin);

@@ -54,6 +54,15 @@ describe('configuration', () => {
       },
     ],
     [{ PORT: '9000' }, { identity: expect.objectContaining({ publicOrigin: 'http://localhost:9000' }) }],
+    [{}, { databaseUrl: null, poolSize: 10 }],
+    [
+      { DATABASE_URL: ' postgres://mitzo:secret@db.example.com:5432/mitzo ', DATABASE_POOL_SIZE: '25' },
+      { databaseUrl: 'postgres://mitzo:secret@db.example.com:5432/mitzo', poolSize: 25 },
+    ],
+    [
+      { DATABASE_URL: 'postgresql:///mitzo?host=/run/postgresql' },
+      { databaseUrl: 'postgresql:///mitzo?host=/run/postgresql' },
+    ],
     [{ ALLOWED_HOSTS: ' Mitzo.Internal, ,10.0.0.5' }, { allowedHosts: ['mitzo.internal', '10.0.0.5'] }],
     [{}, { writeLimitsScale: 1 }],
     [{ WRITE_LIMITS_SCALE: ' 20 ' }, { writeLimitsScale: 20 }],
@@ -98,6 +107,14 @@ describe('configuration', () => {
     ...['127.0.0.1:6379', 'http://127.0.0.1:6379', 'redis://', 'unix://host/redis.sock'].map(
       (value): [NodeJS.ProcessEnv, string] => [{ REDIS_URL: value }, `REDIS_URL must be a redis://`],
     ),
+    [
+      { DATABASE_URL: 'mysql://mitzo:secret@db.example.com/mitzo' },
+      'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/mitzo, got "mysql://mitzo:***@db.example.com/mitzo"',
+    ],
+    [{ DATABASE_URL: 'db.example.com' }, 'DATABASE_URL must be a PostgreSQL address'],
+    [{ DATABASE_URL: 'postgres:///mitzo' }, 'DATABASE_URL must be a PostgreSQL address'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "0"'],
+    [{ DATABASE_POOL_SIZE: '2.5' }, 'DATABASE_POOL_SIZE must be a whole number'],
     ...['0', '-1', 'off', 'Infinity', '1e9', '10001'].map((value): [NodeJS.ProcessEnv, string] => [
       { WRITE_LIMITS_SCALE: value },
       `WRITE_LIMITS_SCALE must be a number above 0 and at most 10000 (the limits can't be switched off), got "${value}"`,

@@ -5,6 +5,7 @@ import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-previ
 import { loadRedisTarget, type RedisTarget } from './cluster/redis-config.ts';
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
+import { databaseUrlOf, poolSizeOf } from './db/database-config.ts';
 import { loadAllowedHosts } from './http/allowed-hosts.ts';
 import { loadSecurityHeadersConfig, type SecurityHeadersConfig } from './http/security-headers-config.ts';
 import { type IdentityConfig, loadIdentityConfig } from './identity/identity-config.ts';
@@ -28,6 +29,10 @@ export interface ServerConfig {
   dataDir: string;
   /** Uploads and media, in a folder every process of a cluster shares. */
   mediaDir: string;
+  /** A PostgreSQL server holds the data when set; else SQLite in `dataDir`. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL this process keeps at most. */
+  poolSize: number;
   /** Folder of the built client that is served at `/`. */
   clientDir: string;
   logLevel: LogLevel;
@@ -59,6 +64,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: () => folderOf('DATA_DIR', dataDir),
     mediaDir: () =>
       env['MEDIA_DIR'] ? folderOf('MEDIA_DIR', path.resolve(env['MEDIA_DIR'])) : path.join(dataDir, 'media'),
+    databaseUrl: () => databaseUrlOf('DATABASE_URL', env['DATABASE_URL']),
+    poolSize: () => poolSizeOf('DATABASE_POOL_SIZE', env['DATABASE_POOL_SIZE'], 10),
     clientDir: () =>
       folderOf('CLIENT_DIR', path.resolve(env['CLIENT_DIR'] || path.join(serverRoot, '../app/dist/browser'))),
     logLevel: () => oneOf('LOG_LEVEL', env['LOG_LEVEL'], logLevels, 'info'),

@@ -7,17 +7,20 @@ import { afterEach } from 'vitest';
 
 import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
-import { type Db, openDatabase } from './db/database.ts';
+import type { DatabaseTarget, Db } from './db/database.ts';
 import type { Migration } from './db/migrations.ts';
+import { openTestDatabase, testDatabaseTarget } from './db/test-database.ts';
 
 const apps: FastifyInstance[] = [];
-const databases: Db[] = [];
 const folders: string[] = [];
+/** The database of each test backend's data folder: a backend started again on the folder finds its data. */
+const databases = new Map<string, DatabaseTarget>();
 
+// Registered after the test databases' own clean-up, so it runs first: the apps close before their data goes.
 afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
-  for (const db of databases.splice(0)) if (db.open) db.close();
   for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  databases.clear();
 });
 
 /** A new empty folder in the system's temp folder, removed after the test. */
@@ -27,26 +30,29 @@ export function tempDir(): string {
   return dir;
 }
 
-/** A new database in a temp folder, with every migration or the given ones; closed and removed after the test. */
-export function tempDatabase(migrations?: readonly Migration[]): Db {
-  const db = openDatabase(tempDir(), migrations);
-  databases.push(db);
-  return db;
+/**
+ * A new database with every migration or the given ones, in the dialect the suite runs on; closed and removed
+ * after the test.
+ */
+export function tempDatabase(migrations?: readonly Migration[]): Promise<Db> {
+  return openTestDatabase(migrations);
 }
 
 /**
- * A fresh backend on a new database in a temp folder, closed after the test. It fetches no linked pages: a test
- * that wants previews turns them on for a page of its own on loopback.
+ * A fresh backend on a new database (and data folder), closed after the test. It fetches no linked pages: a
+ * test that wants previews turns them on for a page of its own on loopback.
  */
 export async function buildTestApp(
   overrides: Partial<ServerConfig> = {},
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const dataDir = overrides.dataDir ?? tempDir();
+  const known = overrides.dataDir === undefined ? undefined : databases.get(overrides.dataDir);
+  const database = known ?? (await testDatabaseTarget());
+  databases.set(overrides.dataDir ?? database.dataDir, database);
   const config: ServerConfig = {
     ...loadConfig({}),
-    dataDir,
-    mediaDir: path.join(dataDir, 'media'),
+    ...database,
+    mediaDir: path.join(overrides.dataDir ?? database.dataDir, 'media'),
     logLevel: 'silent',
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,

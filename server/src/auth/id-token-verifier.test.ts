@@ -13,7 +13,7 @@ function verifierFor(accounts: Set<string>) {
     audience: 'p',
     algorithms: ['ES256'],
     key: publicKey,
-    isCurrent: (uid) => accounts.has(uid),
+    isCurrent: (uid) => Promise.resolve(accounts.has(uid)),
   };
   return createIdTokenVerifier(verification);
 }

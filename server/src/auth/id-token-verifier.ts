@@ -20,7 +20,7 @@ export interface TokenVerification {
   algorithms: string[];
   key: KeyObject | JWTVerifyGetKey;
   /** False when the account is gone or its sessions were revoked after `issuedAt` (seconds). */
-  isCurrent(uid: string, issuedAt: number): boolean;
+  isCurrent(uid: string, issuedAt: number): Promise<boolean>;
 }
 
 export type TokenRejection = 'expired' | 'invalid' | 'unknown-account';
@@ -109,7 +109,7 @@ export function createIdTokenVerifier(verification: TokenVerification): VerifyId
     const { sub, iat, exp } = payload;
     if (!sub || sub.length > 128 || iat === undefined || exp === undefined)
       throw new IdTokenRejected('invalid');
-    if (!verification.isCurrent(sub, iat)) throw new IdTokenRejected('unknown-account');
+    if (!(await verification.isCurrent(sub, iat))) throw new IdTokenRejected('unknown-account');
     return { id: sub, claims: { ...payload }, expiresAt: exp * 1000 };
   };
 }

@@ -46,7 +46,7 @@ describe('the token check', () => {
   it('lets a valid token through, bare or with "Bearer ", and hands the handler the user and claims', async () => {
     const app = await appWithRoute();
     const { idToken, localId } = await signUp(app);
-    app.identity.setCustomClaim(localId, 'default', true);
+    await app.identity.setCustomClaim(localId, 'default', true);
     for (const header of [idToken, `Bearer ${idToken}`]) {
       const res = await whoami(app, header);
       expect(res.statusCode).toBe(200);
@@ -96,7 +96,7 @@ describe('the token check', () => {
   it('answers 401 once the account is deleted, though the token has not expired', async () => {
     const app = await appWithRoute();
     const { idToken, localId } = await signUp(app);
-    app.identity.deleteAccount(localId);
+    await app.identity.deleteAccount(localId);
     const res = await whoami(app, idToken);
     expect(res.statusCode).toBe(401);
     expect(res.json().message).toBe('The account of this ID token no longer exists');
@@ -153,7 +153,7 @@ describe('the token check against an outside identity project', () => {
 
   it('rejects the tokens of an account deleted here, and serves no identity endpoints of its own', async () => {
     const { app, sign } = await externalApp();
-    app.identity.deleteAccount('outside-user');
+    await app.identity.deleteAccount('outside-user');
     expect((await whoami(app, await sign('outside-user'))).statusCode).toBe(401);
     const signUpRes = await app.inject({
       method: 'POST',

@@ -15,22 +15,26 @@ export interface MemberChat extends VisibleHappening {
  * Only members read and write a chat. Whoever may not see the happening is told it does not exist (404); a
  * listed user who is no member (not answered yet, or answered "rejected") sees the happening but not its chat.
  */
-export function memberChat(happenings: HappeningsDomain, happeningId: string, userId: string): MemberChat {
-  const visible = visibleHappening(happenings.repository, happeningId, userId);
+export async function memberChat(
+  happenings: HappeningsDomain,
+  happeningId: string,
+  userId: string,
+): Promise<MemberChat> {
+  const visible = await visibleHappening(happenings.repository, happeningId, userId);
   requireAllowed(isMember(visible.relation), 'read or write the chat');
   return { ...visible, permissions: permissionsOf(visible.relation, settingsOf(visible.happening)) };
 }
 
 /** A message of a chat the user is a member of; notifications, missing ids and unseen chats answer 404. */
-export function memberMessage(
+export async function memberMessage(
   happenings: HappeningsDomain,
   repository: ChatRepository,
   messageId: string,
   userId: string,
-): { message: ChatItemRow; chat: MemberChat } {
-  const message = repository.find(messageId);
+): Promise<{ message: ChatItemRow; chat: MemberChat }> {
+  const message = await repository.find(messageId);
   const notFound = new HttpError(404, `No message ${messageId}`);
   if (!message || message.type !== 'message') throw notFound;
-  if (!happenings.repository.visible(message.happening_id, userId)) throw notFound;
-  return { message, chat: memberChat(happenings, message.happening_id, userId) };
+  if (!(await happenings.repository.visible(message.happening_id, userId))) throw notFound;
+  return { message, chat: await memberChat(happenings, message.happening_id, userId) };
 }

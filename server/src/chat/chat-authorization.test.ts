@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { writeMark } from '../db/test-database.ts';
 import { invokeLink, shareLink } from '../happenings/sharing-test-support.ts';
 import { multipart, putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
@@ -130,11 +131,11 @@ describe.each(routes)('$name', ({ request, expected }) => {
     for (const role of roles) {
       // Each role acts on a message of its own, so a deletion before does not decide the answer.
       const { id: messageId } = await postText(app, scene.bob, scene.happeningId, `for ${role}`);
-      const changes = app.db.prepare('SELECT total_changes() AS n').get();
+      const changes = await writeMark(app.db);
       const res = await call(app, users[role], request({ happeningId: scene.happeningId, messageId }));
       answers.push(res.statusCode);
       if (res.statusCode >= 400) {
-        expect(app.db.prepare('SELECT total_changes() AS n').get()).toEqual(changes);
+        expect(await writeMark(app.db)).toEqual(changes);
       }
     }
     expect(answers).toEqual(expected);

@@ -19,7 +19,7 @@ export interface ChatDomainOptions {
   realtime: Realtime;
   push: PushSender;
   linkPreviews: LinkPreviewSource;
-  languageOf(userId: string): Language;
+  languageOf(userId: string): Promise<Language>;
   log: FastifyBaseLogger;
   /** How long a chat gathers messages into one push per member. */
   pushWindowMs: number;
@@ -35,16 +35,16 @@ export function createChatDomain(options: ChatDomainOptions) {
   const memberIds = (happeningId: string) => happenings.repository.memberIds(happeningId);
   const fanOut = createChatFanOut(options.realtime, memberIds);
 
-  const pinboard = (happeningId: string): Pinboard => {
-    const rows = repository.pinboardRows(happeningId);
+  const pinboard = async (happeningId: string): Promise<Pinboard> => {
+    const rows = await repository.pinboardRows(happeningId);
     return {
       happeningId,
-      pinned: items.toMessages(rows.pinned),
-      links: items.toMessages(rows.links),
-      media: items.toMessages(rows.media),
+      pinned: await items.toMessages(rows.pinned),
+      links: await items.toMessages(rows.links),
+      media: await items.toMessages(rows.media),
     };
   };
-  const announcePinboard = (happeningId: string) => fanOut.pinboard(pinboard(happeningId));
+  const announcePinboard = async (happeningId: string) => fanOut.pinboard(await pinboard(happeningId));
 
   const pushes = createChatPush({
     windowMs: options.pushWindowMs,
@@ -52,8 +52,8 @@ export function createChatDomain(options: ChatDomainOptions) {
     send: (userIds, message) => options.push.sendPush(userIds, message),
     memberIds,
     seenAt: (happeningId, userIds) => repository.seenAt(happeningId, userIds),
-    subjectOf: (happeningId) => {
-      const happening = happenings.repository.find(happeningId);
+    subjectOf: async (happeningId) => {
+      const happening = await happenings.repository.find(happeningId);
       return happening ? (JSON.parse(happening.subject) as SubjectValue).value : null;
     },
     log,
@@ -62,18 +62,40 @@ export function createChatDomain(options: ChatDomainOptions) {
   const linkPreviews = createLinkPreviews({
     repository,
     source: options.linkPreviews,
-    onLinks: (row) => {
-      fanOut.updated(items.toItem(row));
-      announcePinboard(row.happening_id);
+    onLinks: async (row) => {
+      await fanOut.updated(await items.toItem(row));
+      await announcePinboard(row.happening_id);
     },
     log,
   });
 
-  const actor = (userId: string): Actor => ({
+  const actor = async (userId: string): Promise<Actor> => ({
     userId,
-    userName: users.find(userId)?.user_name ?? '',
-    lang: options.languageOf(userId),
+    userName: (await users.find(userId))?.user_name ?? '',
+    lang: await options.languageOf(userId),
   });
+
+  const announce = async (row: ChatItemRow): Promise<void> => {
+    if (!(await repository.claimAnnouncement(row.seq))) return;
+    const authorId = row.user_id!;
+    await fanOut.added(await items.toItem(row));
+    const hasPicture = storedMediaOf(row).length > 0;
+    pushes.messageStored({
+      happeningId: row.happening_id,
+      authorId,
+      authorName: (await users.find(authorId))?.user_name ?? '',
+      content: row.content,
+      hasPicture,
+      tReceived: row.t_received,
+    });
+    if (hasPicture) await announcePinboard(row.happening_id);
+    linkPreviews.messageStored(row);
+  };
+  const announcing = new Set<Promise<void>>();
+  const settled = async (): Promise<void> => {
+    while (announcing.size > 0) await Promise.allSettled([...announcing]);
+    await linkPreviews.settled();
+  };
 
   return {
     repository,
@@ -84,53 +106,51 @@ export function createChatDomain(options: ChatDomainOptions) {
     linkPreviews,
 
     /** Stores a notification about what `actorId` did and shows it in the chat. */
-    notify(happeningId: string, actorId: string, text: Parameters<typeof notificationTexts>[1]): void {
-      const row = repository.addNotification(
+    async notify(
+      happeningId: string,
+      actorId: string,
+      text: Parameters<typeof notificationTexts>[1],
+    ): Promise<void> {
+      const row = await repository.addNotification(
         happeningId,
-        notificationTexts(actor(actorId), text),
+        notificationTexts(await actor(actorId), text),
         Date.now(),
       );
-      fanOut.added(items.toItem(row));
+      await fanOut.added(await items.toItem(row));
     },
 
     /**
      * Stores a new message (or finds the one stored under its client id) and, in the same transaction, gives
      * the other members the news mark.
      */
-    storeMessage: happenings.db.transaction((message: NewMessage, now: number) => {
-      const added = repository.addMessage(message, now);
-      if (added.created) {
-        const others = memberIds(message.happeningId).filter((id) => id !== message.userId);
-        happenings.repository.markNews(message.happeningId, others);
-      }
-      return added;
-    }),
+    storeMessage: (message: NewMessage, now: number) =>
+      happenings.db.transaction(async () => {
+        const added = await repository.addMessage(message, now);
+        if (added.created) {
+          const others = (await memberIds(message.happeningId)).filter((id) => id !== message.userId);
+          await happenings.repository.markNews(message.happeningId, others);
+        }
+        return added;
+      }),
 
     /**
      * Everything that follows a new message once it is answered: the members see it, the others get a push
      * message (gathered), and its links and pictures reach the pinboard. It happens once per message, however
      * often the message is sent again.
      */
-    messageStored(row: ChatItemRow): void {
-      if (!repository.claimAnnouncement(row.seq)) return;
-      const authorId = row.user_id!;
-      fanOut.added(items.toItem(row));
-      const hasPicture = storedMediaOf(row).length > 0;
-      pushes.messageStored({
-        happeningId: row.happening_id,
-        authorId,
-        authorName: users.find(authorId)?.user_name ?? '',
-        content: row.content,
-        hasPicture,
-        tReceived: row.t_received,
-      });
-      if (hasPicture) announcePinboard(row.happening_id);
-      linkPreviews.messageStored(row);
+    messageStored(row: ChatItemRow): Promise<void> {
+      const task = announce(row).finally(() => announcing.delete(task));
+      announcing.add(task);
+      return task;
     },
 
-    /** Sends the gathered push messages and waits for the link previews under way. */
+    /** Resolves when every message stored so far has been told and has its links. */
+    settled,
+
+    /** Tells the members of what is under way, sends the gathered push messages, and waits for the previews. */
     close: async (): Promise<void> => {
-      await Promise.all([pushes.flush(), linkPreviews.settled()]);
+      await settled();
+      await pushes.flush();
     },
 
     pushes,

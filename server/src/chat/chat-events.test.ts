@@ -158,7 +158,7 @@ describe('chat events', () => {
     if (before === 'crashed') {
       const now = Date.now();
       const data = { happeningId, userId: bob.userId, clientId: 'tmp:1', content: 'Lost answer', media: [] };
-      app.chat.storeMessage({ ...data, tSent: now }, now);
+      await app.chat.storeMessage({ ...data, tSent: now }, now);
     } else {
       expect((await sendMessage(app, bob, happeningId, parts)).statusCode).toBe(201);
     }

@@ -14,9 +14,9 @@ export const chatEvents = {
  * Sends the chat's events to its members' user rooms. The members are read at the moment of sending, so a
  * member removed or who answered "rejected" gets nothing from then on.
  */
-export function createChatFanOut(realtime: Realtime, memberIds: (happeningId: string) => string[]) {
-  const emit = (happeningId: string, event: string, payload: unknown) =>
-    realtime.emitToUsers(memberIds(happeningId), event, payload);
+export function createChatFanOut(realtime: Realtime, memberIds: (happeningId: string) => Promise<string[]>) {
+  const emit = async (happeningId: string, event: string, payload: unknown): Promise<void> =>
+    realtime.emitToUsers(await memberIds(happeningId), event, payload);
   return {
     added: (item: ChatItem) =>
       emit(

@@ -11,8 +11,8 @@ const reactionOrder = new Map(chatReactions.map((r, index) => [r.name, index]));
  * The author as every member sees them: one record for all readers, so one socket payload serves the whole
  * chat. A deleted account reads as deleted.
  */
-function chatProfile(users: UsersRepository, userId: string): UserProfile {
-  const profile = users.profile(userId, userId, 'short');
+async function chatProfile(users: UsersRepository, userId: string): Promise<UserProfile> {
+  const profile = await users.profile(userId, userId, 'short');
   if (!profile) return { userId, userName: '', isDeleted: true };
   const { isFriend: _isFriend, ...shared } = profile;
   return shared;
@@ -20,21 +20,20 @@ function chatProfile(users: UsersRepository, userId: string): UserProfile {
 
 /** Builds ChatItem records from stored rows, with the reactions of a whole page read in one query. */
 export function createChatItems(repository: ChatRepository, users: UsersRepository) {
-  const toItems = (rows: readonly ChatItemRow[]): ChatItem[] => {
-    const profiles = new Map<string, UserProfile>();
-    const profileOf = (userId: string): UserProfile => {
-      let profile = profiles.get(userId);
-      if (!profile) {
-        profile = chatProfile(users, userId);
-        profiles.set(userId, profile);
-      }
-      return profile;
-    };
+  const toItems = async (rows: readonly ChatItemRow[]): Promise<ChatItem[]> => {
+    const messageSeqs = rows.filter((r) => r.type === 'message').map((r) => r.seq);
+    const given = await repository.reactionsOf(messageSeqs);
+    const userIds = new Set([...rows.flatMap((r) => r.user_id ?? []), ...given.map((r) => r.user_id)]);
+    const profiles = new Map(
+      await Promise.all(
+        [...userIds].map(async (userId) => [userId, await chatProfile(users, userId)] as const),
+      ),
+    );
+    const profileOf = (userId: string): UserProfile => profiles.get(userId)!;
     // Per message, the reacting users under each reaction name.
     type Given = Map<string, UserProfile[]>;
     const reactions = new Map<number, Given>();
-    const messageSeqs = rows.filter((r) => r.type === 'message').map((r) => r.seq);
-    for (const { item_seq, reaction, user_id } of repository.reactionsOf(messageSeqs)) {
+    for (const { item_seq, reaction, user_id } of given) {
       const given = reactions.get(item_seq) ?? (new Map() as Given);
       given.set(reaction, [...(given.get(reaction) ?? []), profileOf(user_id)]);
       reactions.set(item_seq, given);
@@ -72,8 +71,9 @@ export function createChatItems(repository: ChatRepository, users: UsersReposito
   };
   return {
     toItems,
-    toItem: (row: ChatItemRow): ChatItem => toItems([row])[0]!,
+    toItem: async (row: ChatItemRow): Promise<ChatItem> => (await toItems([row]))[0]!,
     /** For rows known to be messages (the pinboard's lists). */
-    toMessages: (rows: readonly ChatItemRow[]): ChatMessage[] => toItems(rows) as ChatMessage[],
+    toMessages: async (rows: readonly ChatItemRow[]): Promise<ChatMessage[]> =>
+      (await toItems(rows)) as ChatMessage[],
   };
 }

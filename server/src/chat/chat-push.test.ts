@@ -20,9 +20,9 @@ function pushes(seen: Record<string, number> = {}) {
       sent.push({ userIds, message });
       return Promise.resolve();
     },
-    memberIds: () => ['ann', 'bob', 'may'],
-    seenAt: () => new Map(Object.entries(seen)),
-    subjectOf: () => 'Pub night',
+    memberIds: () => Promise.resolve(['ann', 'bob', 'may']),
+    seenAt: () => Promise.resolve(new Map(Object.entries(seen))),
+    subjectOf: () => Promise.resolve('Pub night'),
     log: { error: vi.fn() },
   });
   return { push, sent };

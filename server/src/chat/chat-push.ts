@@ -18,11 +18,11 @@ export interface ChatPushOptions {
   /** How long a chat gathers messages before its members are told. */
   windowMs: number;
   send(userIds: readonly string[], message: PushMessage): Promise<void>;
-  memberIds(happeningId: string): string[];
+  memberIds(happeningId: string): Promise<string[]>;
   /** When each of `userIds` last read the chat; absent for those who never did. */
-  seenAt(happeningId: string, userIds: readonly string[]): Map<string, number>;
+  seenAt(happeningId: string, userIds: readonly string[]): Promise<Map<string, number>>;
   /** The happening's title; null when it is gone. */
-  subjectOf(happeningId: string): string | null;
+  subjectOf(happeningId: string): Promise<string | null>;
   log: { error(fields: object, message: string): void };
   /** Where the bursts gather; this process's memory when absent. */
   gathering?: PushGathering;
@@ -77,10 +77,10 @@ function bodyOf(messages: readonly PushedMessage[], lang: Language): string {
  */
 export function createChatPush(options: ChatPushOptions) {
   const tell = async (happeningId: string, messages: readonly PushedMessage[]): Promise<void> => {
-    const subject = options.subjectOf(happeningId);
+    const subject = await options.subjectOf(happeningId);
     if (subject === null) return;
-    const members = options.memberIds(happeningId);
-    const seen = options.seenAt(happeningId, members);
+    const members = await options.memberIds(happeningId);
+    const seen = await options.seenAt(happeningId, members);
     // Members told of the same messages share one push.
     const groups = new Map<string, { userIds: string[]; messages: PushedMessage[] }>();
     for (const userId of members) {

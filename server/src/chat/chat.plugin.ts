@@ -48,7 +48,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     realtime: app.realtime,
     push: app.push,
     linkPreviews: options.linkPreviews ?? webPreviews,
-    languageOf: (userId) => app.core.settings.settingsOf(userId).lang ?? 'de',
+    languageOf: async (userId) => (await app.core.settings.settingsOf(userId)).lang ?? 'de',
     log: app.log,
     pushWindowMs,
     ...(app.cluster.redis ? { pushGathering: redisGathering(app.cluster.redis, pushWindowMs) } : {}),
@@ -56,35 +56,34 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   app.decorate('chat', chat);
   app.mediaFiles.addReferences(chatPicturesFolder, () => chat.repository.pictureFiles());
 
-  happenings.hooks.onAnswered.push(({ happening, userId, type, previous, message }) => {
+  happenings.hooks.onAnswered.push(async ({ happening, userId, type, previous, message }) => {
     const text = answerNotification(previous, type, message);
-    if (text) chat.notify(happening.id, userId, text);
+    if (text) await chat.notify(happening.id, userId, text);
   });
-  happenings.hooks.onContentChanged.push(({ happening, changedBy, before, after }) => {
+  happenings.hooks.onContentChanged.push(async ({ happening, changedBy, before, after }) => {
     const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
     for (const text of contentNotifications(before, after, currentYear))
-      chat.notify(happening.id, changedBy, text);
+      await chat.notify(happening.id, changedBy, text);
   });
   happenings.hooks.onInfoUpdated.push(({ happening, changedBy }) =>
     chat.notify(happening.id, changedBy, infoNotification),
   );
-  happenings.hooks.onDatePicked.push(({ happening, pickedBy, time }) => {
+  happenings.hooks.onDatePicked.push(async ({ happening, pickedBy, time }) => {
     const currentYear = Number(wallClockAt(Date.now(), happenings.timeZone).slice(0, 4));
-    chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
+    await chat.notify(happening.id, pickedBy, dateSetNotification(time, currentYear));
   });
   happenings.hooks.onDeleted.push((happeningId) => pictures.removeChat(happeningId));
 
   // A deleted user's messages stay, shown with the deleted profile; their reactions go.
-  app.accountDeletion.addCleanup((userId, tx) => {
-    const touched = chat.repository.forgetUser(userId);
-    tx.afterCommit(() => {
+  app.accountDeletion.addCleanup(async (userId, tx) => {
+    const touched = await chat.repository.forgetUser(userId);
+    tx.afterCommit(async () => {
       for (const { id } of touched) {
-        const row = chat.repository.find(id);
-        if (row) chat.fanOut.updated(chat.items.toItem(row));
+        const row = await chat.repository.find(id);
+        if (row) await chat.fanOut.updated(await chat.items.toItem(row));
       }
       for (const happeningId of new Set(touched.map((t) => t.happening_id)))
-        chat.announcePinboard(happeningId);
-      return Promise.resolve();
+        await chat.announcePinboard(happeningId);
     });
   });
   app.addHook('preClose', () => chat.close());

@@ -1,26 +1,14 @@
 import crypto from 'node:crypto';
 
-import type { Db } from '../db/database.ts';
+import { type Insertable, sql } from 'kysely';
+
+import { type Db, forUpdate } from '../db/database.ts';
+import type { Row, Tables } from '../db/tables.ts';
 import type { StoredImage } from '../media/media-record.ts';
 import type { LinkAttachment, LinkData, NotificationTexts } from './chat.schemas.ts';
 
 /** A row of `chat_items`; `media`, `links` and `messages` are JSON text. */
-export interface ChatItemRow {
-  seq: number;
-  id: string;
-  happening_id: string;
-  type: 'message' | 'notification';
-  user_id: string | null;
-  client_id: string | null;
-  content: string;
-  media: string;
-  links: string;
-  messages: string | null;
-  is_pinned: number;
-  pinned_at: number | null;
-  t_sent: number;
-  t_received: number;
-}
+export type ChatItemRow = Row<'chat_items'>;
 
 export interface ReactionRow {
   item_seq: number;
@@ -43,16 +31,6 @@ export const storedMediaOf = (row: Pick<ChatItemRow, 'media'>): StoredImage[] =>
 export const linksOf = (row: Pick<ChatItemRow, 'links'>): LinkAttachment[] =>
   JSON.parse(row.links) as LinkAttachment[];
 
-interface ItemFields {
-  happeningId: string;
-  userId: string | null;
-  clientId: string | null;
-  content: string;
-  media: string;
-  messages: string | null;
-  tSent: number;
-}
-
 /** A cached preview: `data` null when the address gave none. */
 export interface CachedPreview {
   data: LinkData | null;
@@ -64,206 +42,261 @@ export interface CachedPreview {
  * chat (a clock set back keeps the last time), so the client's order by `t_received` is the stored order.
  */
 export function createChatRepository(db: Db) {
-  const bySeq = db.prepare<[number], ChatItemRow>('SELECT * FROM chat_items WHERE seq = ?');
-  const byId = db.prepare<[string], ChatItemRow>('SELECT * FROM chat_items WHERE id = ?');
-  const byClientId = db.prepare<[string, string, string], ChatItemRow>(
-    'SELECT * FROM chat_items WHERE happening_id = ? AND user_id = ? AND client_id = ?',
-  );
-  // The newest item holds the latest time, since times never fall within a chat.
-  const lastReceived = db.prepare<[string], { t: number }>(
-    'SELECT t_received AS t FROM chat_items WHERE happening_id = ? ORDER BY seq DESC LIMIT 1',
-  );
-  const insert = db.prepare<
-    ItemFields & { id: string; type: ChatItemRow['type']; tReceived: number; announced: number }
-  >(
-    `INSERT INTO chat_items (id, happening_id, type, user_id, client_id, content, media, messages, t_sent,
-       t_received, announced)
-     VALUES (@id, @happeningId, @type, @userId, @clientId, @content, @media, @messages, @tSent, @tReceived,
-       @announced)`,
-  );
-  const claimAnnouncement = db.prepare<[number]>(
-    'UPDATE chat_items SET announced = 1 WHERE seq = ? AND announced = 0',
-  );
-  const page = db.prepare<[string, number, number], ChatItemRow>(
-    'SELECT * FROM chat_items WHERE happening_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?',
-  );
-  const setPinned = db.prepare<{ seq: number; pinned: number; at: number | null }>(
-    'UPDATE chat_items SET is_pinned = @pinned, pinned_at = @at WHERE seq = @seq AND is_pinned != @pinned',
-  );
-  const setLinks = db.prepare<[string, number]>('UPDATE chat_items SET links = ? WHERE seq = ?');
-  const remove = db.prepare<[number]>('DELETE FROM chat_items WHERE seq = ?');
-  const addReaction = db.prepare<[number, string, string, number]>(
-    `INSERT INTO chat_reactions (item_seq, reaction, user_id, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT DO NOTHING`,
-  );
-  const removeReaction = db.prepare<[number, string, string]>(
-    'DELETE FROM chat_reactions WHERE item_seq = ? AND reaction = ? AND user_id = ?',
-  );
-  const reactionsOf = db.prepare<[string], ReactionRow>(
-    `SELECT item_seq, reaction, user_id FROM chat_reactions
-     WHERE item_seq IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid`,
-  );
-  const pinned = db.prepare<[string], ChatItemRow>(
-    `SELECT * FROM chat_items WHERE happening_id = ? AND is_pinned = 1 ORDER BY pinned_at DESC, seq DESC`,
-  );
-  const withLinks = db.prepare<[string], ChatItemRow>(
-    `SELECT * FROM chat_items WHERE happening_id = ? AND type = 'message' AND links != '[]' ORDER BY seq DESC`,
-  );
-  const withMedia = db.prepare<[string], ChatItemRow>(
-    `SELECT * FROM chat_items WHERE happening_id = ? AND type = 'message' AND media != '[]' ORDER BY seq DESC`,
-  );
-  const allMedia = db.prepare<[], Pick<ChatItemRow, 'media'>>(
-    `SELECT media FROM chat_items WHERE media != '[]'`,
-  );
-  const markSeen = db.prepare<[string, string, number]>(
-    `INSERT INTO chat_seen (happening_id, user_id, seen_at) VALUES (?, ?, ?)
-     ON CONFLICT (happening_id, user_id) DO UPDATE SET seen_at = MAX(seen_at, excluded.seen_at)`,
-  );
-  const seenAt = db.prepare<[string, string], { user_id: string; seen_at: number }>(
-    `SELECT user_id, seen_at FROM chat_seen
-     WHERE happening_id = ? AND user_id IN (SELECT value FROM json_each(?))`,
-  );
-  const reactedBy = db.prepare<[string], { happening_id: string; id: string }>(
-    `SELECT DISTINCT i.happening_id, i.id FROM chat_reactions r JOIN chat_items i ON i.seq = r.item_seq
-     WHERE r.user_id = ?`,
-  );
-  const forgetReactions = db.prepare<[string]>('DELETE FROM chat_reactions WHERE user_id = ?');
-  const forgetSeen = db.prepare<[string]>('DELETE FROM chat_seen WHERE user_id = ?');
-  const cachedPreview = db.prepare<[string], { data: string | null; fetched_at: number }>(
-    'SELECT data, fetched_at FROM chat_link_previews WHERE url = ?',
-  );
-  const storePreview = db.prepare<[string, string | null, number]>(
-    `INSERT INTO chat_link_previews (url, data, fetched_at) VALUES (?, ?, ?)
-     ON CONFLICT (url) DO UPDATE SET data = excluded.data, fetched_at = excluded.fetched_at`,
-  );
+  const items = () => db.query.selectFrom('chat_items').selectAll();
+  const byClientId = (happeningId: string, userId: string, clientId: string) =>
+    items()
+      .where('happening_id', '=', happeningId)
+      .where('user_id', '=', userId)
+      .where('client_id', '=', clientId)
+      .executeTakeFirst();
+  const messagesWith = (happeningId: string, column: 'links' | 'media') =>
+    items()
+      .where('happening_id', '=', happeningId)
+      .where('type', '=', 'message')
+      .where(column, '!=', '[]')
+      .orderBy('seq', 'desc')
+      .execute();
 
-  const stored = (type: 'message' | 'notification', item: ItemFields, now: number): ChatItemRow => {
-    const last = lastReceived.get(item.happeningId)?.t ?? 0;
-    const info = insert.run({
-      ...item,
-      id: crypto.randomBytes(12).toString('base64url'),
-      type,
-      tReceived: Math.max(now, last),
-      // A notification is told as it is stored; a message once it is answered.
-      announced: type === 'notification' ? 1 : 0,
-    });
-    return bySeq.get(Number(info.lastInsertRowid))!;
+  /**
+   * Stores an item at the end of its chat, or, for a message whose client id is stored already, nothing.
+   * Holding the happening's row until the commit puts a chat's writers in line, so that `seq` and
+   * `t_received` grow together.
+   */
+  const stored = async (item: Omit<Insertable<Tables['chat_items']>, 'id' | 't_received'>, now: number) => {
+    await forUpdate(
+      db,
+      db.query.selectFrom('happenings').select('id').where('id', '=', item.happening_id),
+    ).execute();
+    // The newest item holds the latest time, since times never fall within a chat.
+    const last = await db.query
+      .selectFrom('chat_items')
+      .select('t_received')
+      .where('happening_id', '=', item.happening_id)
+      .orderBy('seq', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return db.query
+      .insertInto('chat_items')
+      .values({
+        ...item,
+        id: crypto.randomBytes(12).toString('base64url'),
+        t_received: Math.max(now, last?.t_received ?? 0),
+        // A notification is told as it is stored; a message once it is answered.
+        announced: item.type === 'notification' ? 1 : 0,
+      })
+      .onConflict((c) =>
+        c.columns(['happening_id', 'user_id', 'client_id']).where('client_id', 'is not', null).doNothing(),
+      )
+      .returningAll()
+      .executeTakeFirst();
   };
 
   return {
-    find: (id: string): ChatItemRow | undefined => byId.get(id),
+    find: (id: string): Promise<ChatItemRow | undefined> => items().where('id', '=', id).executeTakeFirst(),
 
     /**
      * Stores a message, or answers the one stored before under the same client id of the same sender in the
-     * same chat: `created` tells which.
+     * same chat: `created` tells which. Two sends of one message at the same moment store it once.
      */
-    addMessage: db.transaction((message: NewMessage, now: number): { row: ChatItemRow; created: boolean } => {
-      const earlier =
-        message.clientId === null
-          ? undefined
-          : byClientId.get(message.happeningId, message.userId, message.clientId);
-      if (earlier) return { row: earlier, created: false };
-      const row = stored(
-        'message',
-        {
-          happeningId: message.happeningId,
-          userId: message.userId,
-          clientId: message.clientId,
-          content: message.content,
-          media: JSON.stringify(message.media),
-          messages: null,
-          tSent: message.tSent,
-        },
-        now,
-      );
-      return { row, created: true };
-    }),
-
-    /** True for the one caller that is to tell the members of a stored message; false once anyone was. */
-    claimAnnouncement: (seq: number): boolean => claimAnnouncement.run(seq).changes === 1,
-
-    /** The stored message of this sender's client id in this chat, if any. */
-    findByClientId: (happeningId: string, userId: string, clientId: string): ChatItemRow | undefined =>
-      byClientId.get(happeningId, userId, clientId),
-
-    addNotification: db.transaction(
-      (happeningId: string, texts: NotificationTexts, now: number): ChatItemRow =>
-        stored(
-          'notification',
+    addMessage: (message: NewMessage, now: number): Promise<{ row: ChatItemRow; created: boolean }> =>
+      db.transaction(async () => {
+        const earlier = () =>
+          message.clientId === null
+            ? undefined
+            : byClientId(message.happeningId, message.userId, message.clientId);
+        const before = await earlier();
+        if (before) return { row: before, created: false };
+        const row = await stored(
           {
-            happeningId,
-            userId: null,
-            clientId: null,
-            content: '',
-            media: '[]',
-            messages: JSON.stringify(texts),
-            tSent: now,
+            happening_id: message.happeningId,
+            type: 'message',
+            user_id: message.userId,
+            client_id: message.clientId,
+            content: message.content,
+            media: JSON.stringify(message.media),
+            messages: null,
+            t_sent: message.tSent,
           },
           now,
-        ),
-    ),
+        );
+        return row ? { row, created: true } : { row: (await earlier())!, created: false };
+      }),
+
+    /** True for the one caller that is to tell the members of a stored message; false once anyone was. */
+    claimAnnouncement: async (seq: number): Promise<boolean> => {
+      const result = await db.query
+        .updateTable('chat_items')
+        .set({ announced: 1 })
+        .where('seq', '=', seq)
+        .where('announced', '=', 0)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
+    /** The stored message of this sender's client id in this chat, if any. */
+    findByClientId: (
+      happeningId: string,
+      userId: string,
+      clientId: string,
+    ): Promise<ChatItemRow | undefined> => byClientId(happeningId, userId, clientId),
+
+    addNotification: (happeningId: string, texts: NotificationTexts, now: number): Promise<ChatItemRow> =>
+      db.transaction(
+        async () =>
+          (await stored(
+            {
+              happening_id: happeningId,
+              type: 'notification',
+              user_id: null,
+              client_id: null,
+              content: '',
+              media: '[]',
+              messages: JSON.stringify(texts),
+              t_sent: now,
+            },
+            now,
+          ))!,
+      ),
 
     /** Up to `limit` items before `beforeSeq` (all when null), oldest first; `hasOlder` when more precede them. */
-    page(
+    async page(
       happeningId: string,
       beforeSeq: number | null,
       limit: number,
-    ): { rows: ChatItemRow[]; hasOlder: boolean } {
-      const rows = page.all(happeningId, beforeSeq ?? Number.MAX_SAFE_INTEGER, limit + 1);
+    ): Promise<{ rows: ChatItemRow[]; hasOlder: boolean }> {
+      const rows = await items()
+        .where('happening_id', '=', happeningId)
+        .where('seq', '<', beforeSeq ?? Number.MAX_SAFE_INTEGER)
+        .orderBy('seq', 'desc')
+        .limit(limit + 1)
+        .execute();
       const hasOlder = rows.length > limit;
       return { rows: rows.slice(0, limit).reverse(), hasOlder };
     },
 
     /** True when the mark changed. */
-    setPinned: (seq: number, pinnedNow: boolean, now: number): boolean =>
-      setPinned.run({ seq, pinned: pinnedNow ? 1 : 0, at: pinnedNow ? now : null }).changes === 1,
+    setPinned: async (seq: number, pinnedNow: boolean, now: number): Promise<boolean> => {
+      const pinned = pinnedNow ? 1 : 0;
+      const result = await db.query
+        .updateTable('chat_items')
+        .set({ is_pinned: pinned, pinned_at: pinnedNow ? now : null })
+        .where('seq', '=', seq)
+        .where('is_pinned', '!=', pinned)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
 
-    setLinks: (seq: number, links: readonly LinkAttachment[]): void => {
-      setLinks.run(JSON.stringify(links), seq);
+    setLinks: async (seq: number, links: readonly LinkAttachment[]): Promise<void> => {
+      await db.query
+        .updateTable('chat_items')
+        .set({ links: JSON.stringify(links) })
+        .where('seq', '=', seq)
+        .execute();
     },
 
     /** Removes the item with its reactions. */
-    delete: (seq: number): boolean => remove.run(seq).changes === 1,
+    delete: async (seq: number): Promise<boolean> =>
+      (await db.query.deleteFrom('chat_items').where('seq', '=', seq).executeTakeFirst()).numDeletedRows ===
+      1n,
 
     /** True when the reaction was not given yet. */
-    addReaction: (seq: number, reaction: string, userId: string, now: number): boolean =>
-      addReaction.run(seq, reaction, userId, now).changes === 1,
+    addReaction: async (seq: number, reaction: string, userId: string, now: number): Promise<boolean> => {
+      const result = await db.query
+        .insertInto('chat_reactions')
+        .values({ item_seq: seq, reaction, user_id: userId, created_at: now })
+        .onConflict((c) => c.doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+    },
 
-    removeReaction: (seq: number, reaction: string, userId: string): boolean =>
-      removeReaction.run(seq, reaction, userId).changes === 1,
+    removeReaction: async (seq: number, reaction: string, userId: string): Promise<boolean> => {
+      const result = await db.query
+        .deleteFrom('chat_reactions')
+        .where('item_seq', '=', seq)
+        .where('reaction', '=', reaction)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numDeletedRows === 1n;
+    },
 
     /** The reactions of these items, in the order they were given. */
-    reactionsOf: (seqs: readonly number[]): ReactionRow[] =>
-      seqs.length === 0 ? [] : reactionsOf.all(JSON.stringify(seqs)),
+    reactionsOf: async (seqs: readonly number[]): Promise<ReactionRow[]> =>
+      seqs.length === 0
+        ? []
+        : db.query
+            .selectFrom('chat_reactions')
+            .select(['item_seq', 'reaction', 'user_id'])
+            .where('item_seq', 'in', seqs)
+            .orderBy('created_at')
+            .orderBy(sql`rowid`)
+            .execute(),
 
     /** The pinboard's lists, newest first: pinned messages by when they were pinned. */
-    pinboardRows: (happeningId: string) => ({
-      pinned: pinned.all(happeningId),
-      links: withLinks.all(happeningId),
-      media: withMedia.all(happeningId),
-    }),
+    pinboardRows: async (happeningId: string) => {
+      const [pinned, links, media] = await Promise.all([
+        items()
+          .where('happening_id', '=', happeningId)
+          .where('is_pinned', '=', 1)
+          .orderBy('pinned_at', 'desc')
+          .orderBy('seq', 'desc')
+          .execute(),
+        messagesWith(happeningId, 'links'),
+        messagesWith(happeningId, 'media'),
+      ]);
+      return { pinned, links, media };
+    },
 
     /** The stored files of every picture in any chat. */
-    pictureFiles: (): string[] => allMedia.all().flatMap((row) => storedMediaOf(row).map((m) => m.path)),
+    pictureFiles: async (): Promise<string[]> =>
+      (await db.query.selectFrom('chat_items').select('media').where('media', '!=', '[]').execute()).flatMap(
+        (row) => storedMediaOf(row).map((m) => m.path),
+      ),
 
-    markSeen: (happeningId: string, userId: string, now: number): void => {
-      markSeen.run(happeningId, userId, now);
+    markSeen: async (happeningId: string, userId: string, now: number): Promise<void> => {
+      const later = db.dialect === 'postgres' ? sql`GREATEST` : sql`MAX`;
+      await db.query
+        .insertInto('chat_seen')
+        .values({ happening_id: happeningId, user_id: userId, seen_at: now })
+        .onConflict((c) =>
+          c.columns(['happening_id', 'user_id']).doUpdateSet({
+            seen_at: sql<number>`${later}(chat_seen.seen_at, excluded.seen_at)`,
+          }),
+        )
+        .execute();
     },
 
     /** When each of `userIds` last read the chat; absent for those who never did. */
-    seenAt: (happeningId: string, userIds: readonly string[]): Map<string, number> =>
-      new Map(seenAt.all(happeningId, JSON.stringify(userIds)).map((r) => [r.user_id, r.seen_at])),
+    seenAt: async (happeningId: string, userIds: readonly string[]): Promise<Map<string, number>> => {
+      if (userIds.length === 0) return new Map();
+      const rows = await db.query
+        .selectFrom('chat_seen')
+        .select(['user_id', 'seen_at'])
+        .where('happening_id', '=', happeningId)
+        .where('user_id', 'in', userIds)
+        .execute();
+      return new Map(rows.map((r) => [r.user_id, r.seen_at]));
+    },
 
     /** Removes a deleted account's reactions and read marks; answers the items whose reactions changed. */
-    forgetUser(userId: string): { happening_id: string; id: string }[] {
-      const touched = reactedBy.all(userId);
-      forgetReactions.run(userId);
-      forgetSeen.run(userId);
+    async forgetUser(userId: string): Promise<{ happening_id: string; id: string }[]> {
+      const touched = await db.query
+        .selectFrom('chat_reactions as r')
+        .innerJoin('chat_items as i', 'i.seq', 'r.item_seq')
+        .select(['i.happening_id', 'i.id'])
+        .distinct()
+        .where('r.user_id', '=', userId)
+        .execute();
+      await db.query.deleteFrom('chat_reactions').where('user_id', '=', userId).execute();
+      await db.query.deleteFrom('chat_seen').where('user_id', '=', userId).execute();
       return touched;
     },
 
-    cachedPreview(url: string): CachedPreview | undefined {
-      const row = cachedPreview.get(url);
+    async cachedPreview(url: string): Promise<CachedPreview | undefined> {
+      const row = await db.query
+        .selectFrom('chat_link_previews')
+        .select(['data', 'fetched_at'])
+        .where('url', '=', url)
+        .executeTakeFirst();
       return (
         row && {
           data: row.data === null ? null : (JSON.parse(row.data) as LinkData),
@@ -272,8 +305,13 @@ export function createChatRepository(db: Db) {
       );
     },
 
-    storePreview: (url: string, data: LinkData | null, now: number): void => {
-      storePreview.run(url, data === null ? null : JSON.stringify(data), now);
+    storePreview: async (url: string, data: LinkData | null, now: number): Promise<void> => {
+      const row = { data: data === null ? null : JSON.stringify(data), fetched_at: now };
+      await db.query
+        .insertInto('chat_link_previews')
+        .values({ url, ...row })
+        .onConflict((c) => c.column('url').doUpdateSet(row))
+        .execute();
     },
   };
 }

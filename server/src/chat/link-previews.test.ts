@@ -1,31 +1,38 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { runSql } from '../db/test-database.ts';
 import { tempDatabase } from '../test-support.ts';
 import { type ChatItemRow, createChatRepository, linksOf } from './chat.repository.ts';
 import type { LinkData } from './chat.schemas.ts';
 import { createLinkPreviews } from './link-previews.ts';
 
 /** A chat with one message of ann's in a bare database. */
-function setUp(preview: (url: string) => Promise<LinkData | null>) {
-  const db = tempDatabase();
-  db.prepare("INSERT INTO users (id, user_name, created_at, updated_at) VALUES ('ann', 'ann', 0, 0)").run();
-  db.prepare(
+async function setUp(preview: (url: string) => Promise<LinkData | null>) {
+  const db = await tempDatabase();
+  await runSql(db, "INSERT INTO users (id, user_name, created_at, updated_at) VALUES ('ann', 'ann', 0, 0)");
+  await runSql(
+    db,
     `INSERT INTO happenings (id, initiator_id, subject, time, place, background, created_at, updated_at)
      VALUES ('h1', 'ann', '{}', '{}', '{}', '{}', 0, 0)`,
-  ).run();
+  );
   const repository = createChatRepository(db);
   const source = { preview: vi.fn(preview) };
   const updated: ChatItemRow[] = [];
   const previews = createLinkPreviews({
     repository,
     source,
-    onLinks: (row) => updated.push(row),
+    onLinks: (row) => {
+      updated.push(row);
+      return Promise.resolve();
+    },
     log: { warn: vi.fn() },
   });
-  const post = (content: string) =>
-    repository.addMessage(
-      { happeningId: 'h1', userId: 'ann', clientId: null, content, media: [], tSent: 0 },
-      Date.now(),
+  const post = async (content: string) =>
+    (
+      await repository.addMessage(
+        { happeningId: 'h1', userId: 'ann', clientId: null, content, media: [], tSent: 0 },
+        Date.now(),
+      )
     ).row;
   return { db, repository, source, updated, previews, post };
 }
@@ -34,13 +41,14 @@ const tickets: LinkData = { ogTitle: 'Tickets', ogImage: [{ url: 'https://exampl
 
 describe('link previews', () => {
   it('are fetched once per address, also for messages sent at the same time, and given to the message', async () => {
-    const { source, updated, previews, post } = setUp(() => Promise.resolve(tickets));
+    const { source, updated, previews, post } = await setUp(() => Promise.resolve(tickets));
 
-    const first = post('https://example.org/tickets');
+    const first = await post('https://example.org/tickets');
+    const second = await post('again: https://example.org/tickets');
     previews.messageStored(first);
-    previews.messageStored(post('again: https://example.org/tickets'));
+    previews.messageStored(second);
     await previews.settled();
-    previews.messageStored(post('and later https://example.org/tickets'));
+    previews.messageStored(await post('and later https://example.org/tickets'));
     await previews.settled();
 
     expect(source.preview).toHaveBeenCalledTimes(1);
@@ -51,12 +59,16 @@ describe('link previews', () => {
   });
 
   it('never hold a message up: a page that hangs leaves the message as it is until it answers', async () => {
-    let answer: (data: LinkData | null) => void = () => undefined;
-    const { repository, updated, previews, post } = setUp(() => new Promise((resolve) => (answer = resolve)));
-    const row = post('slow https://slow.example.org');
+    const noAnswer = () => undefined;
+    let answer: (data: LinkData | null) => void = noAnswer;
+    const { repository, updated, previews, post } = await setUp(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const row = await post('slow https://slow.example.org');
 
     previews.messageStored(row);
-    expect(linksOf(repository.find(row.id)!)).toEqual([]);
+    await vi.waitFor(() => expect(answer).not.toBe(noAnswer));
+    expect(linksOf((await repository.find(row.id))!)).toEqual([]);
     answer(null);
     await previews.settled();
 
@@ -64,10 +76,15 @@ describe('link previews', () => {
   });
 
   it('leave a message alone that was deleted meanwhile, and survive a failing source', async () => {
-    const { repository, updated, previews, post } = setUp(() => Promise.reject(new Error('refused')));
-    const row = post('https://example.org');
+    let refuse: (error: Error) => void = () => undefined;
+    const { repository, source, updated, previews, post } = await setUp(
+      () => new Promise((_resolve, reject) => (refuse = reject)),
+    );
+    const row = await post('https://example.org');
     previews.messageStored(row);
-    repository.delete(row.seq);
+    await vi.waitFor(() => expect(source.preview).toHaveBeenCalled());
+    await repository.delete(row.seq);
+    refuse(new Error('refused'));
     await previews.settled();
     expect(updated).toEqual([]);
   });

@@ -10,7 +10,7 @@ export interface LinkPreviewsOptions {
   repository: ChatRepository;
   source: LinkPreviewSource;
   /** The message now carries its links. */
-  onLinks(row: ChatItemRow): void;
+  onLinks(row: ChatItemRow): Promise<void>;
   log: { warn(fields: object, message: string): void };
   now?: () => number;
 }
@@ -26,24 +26,22 @@ export function createLinkPreviews(options: LinkPreviewsOptions) {
   const fetching = new Map<string, Promise<LinkData | null>>();
   const running = new Set<Promise<void>>();
 
+  const fetched = async (url: string): Promise<LinkData | null> => {
+    const cached = await repository.cachedPreview(url);
+    if (cached && (cached.data !== null || now() - cached.fetchedAt < retryEmptyAfterMs)) return cached.data;
+    const data = await source.preview(url).catch((error: unknown) => {
+      options.log.warn({ err: error, url }, 'link preview failed');
+      return null;
+    });
+    await repository.storePreview(url, data, now());
+    return data;
+  };
+
+  // Joined before the cache is even read, so that messages arriving together share one fetch.
   const previewOf = (url: string): Promise<LinkData | null> => {
-    const cached = repository.cachedPreview(url);
-    if (cached && (cached.data !== null || now() - cached.fetchedAt < retryEmptyAfterMs)) {
-      return Promise.resolve(cached.data);
-    }
     let pending = fetching.get(url);
     if (!pending) {
-      pending = source
-        .preview(url)
-        .catch((error: unknown) => {
-          options.log.warn({ err: error, url }, 'link preview failed');
-          return null;
-        })
-        .then((data) => {
-          repository.storePreview(url, data, now());
-          return data;
-        })
-        .finally(() => fetching.delete(url));
+      pending = fetched(url).finally(() => fetching.delete(url));
       fetching.set(url, pending);
     }
     return pending;
@@ -53,9 +51,10 @@ export function createLinkPreviews(options: LinkPreviewsOptions) {
     const data = await Promise.all(urls.map(previewOf));
     const links: LinkAttachment[] = urls.map((url, index) => ({ url, data: data[index] ?? {} }));
     // The message may have been deleted meanwhile.
-    if (!repository.find(row.id)) return;
-    repository.setLinks(row.seq, links);
-    options.onLinks(repository.find(row.id)!);
+    if (!(await repository.find(row.id))) return;
+    await repository.setLinks(row.seq, links);
+    const updated = await repository.find(row.id);
+    if (updated) await options.onLinks(updated);
   };
 
   return {

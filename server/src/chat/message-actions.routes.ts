@@ -24,19 +24,20 @@ export function messageActionsRoutes(
 ): void {
   const { repository, items, fanOut } = chat;
 
-  const message = (row: ChatItemRow) => items.toItem(repository.find(row.id)!) as ChatMessage;
+  const message = async (row: ChatItemRow) =>
+    (await items.toItem((await repository.find(row.id))!)) as ChatMessage;
 
   const pinRoute =
-    (pinned: boolean) => (request: { params: { messageId: string }; user: { id: string } }) => {
+    (pinned: boolean) => async (request: { params: { messageId: string }; user: { id: string } }) => {
       const userId = request.user.id;
-      const found = memberMessage(happenings, repository, request.params.messageId, userId);
+      const found = await memberMessage(happenings, repository, request.params.messageId, userId);
       requireAllowed(found.chat.permissions.canWriteChatMessages, 'pin or unpin chat messages');
-      const changed = repository.setPinned(found.message.seq, pinned, Date.now());
-      const item = message(found.message);
+      const changed = await repository.setPinned(found.message.seq, pinned, Date.now());
+      const item = await message(found.message);
       if (changed) {
-        fanOut.updated(item);
-        chat.announcePinboard(item.happeningId);
-        if (pinned) chat.notify(item.happeningId, userId, pinNotification);
+        await fanOut.updated(item);
+        await chat.announcePinboard(item.happeningId);
+        if (pinned) await chat.notify(item.happeningId, userId, pinNotification);
       }
       return item;
     };
@@ -61,12 +62,12 @@ export function messageActionsRoutes(
     { schema: { params: MessageParams, response: { 204: NoContent } } },
     async (request, reply) => {
       const userId = request.user.id;
-      const found = memberMessage(happenings, repository, request.params.messageId, userId);
+      const found = await memberMessage(happenings, repository, request.params.messageId, userId);
       requireAllowed(found.message.user_id === userId, "delete another member's message");
       const { happening_id: happeningId, id } = found.message;
-      repository.delete(found.message.seq);
-      fanOut.deleted(happeningId, id);
-      if (isOnPinboard(found.message)) chat.announcePinboard(happeningId);
+      await repository.delete(found.message.seq);
+      await fanOut.deleted(happeningId, id);
+      if (isOnPinboard(found.message)) await chat.announcePinboard(happeningId);
       await pictures
         .remove(storedMediaOf(found.message))
         .catch((error: unknown) => request.log.warn({ err: error }, 'chat picture files not removed'));
@@ -76,19 +77,19 @@ export function messageActionsRoutes(
 
   const reactionRoute =
     (given: boolean) =>
-    (request: { params: { messageId: string; reaction: string }; user: { id: string } }) => {
+    async (request: { params: { messageId: string; reaction: string }; user: { id: string } }) => {
       const userId = request.user.id;
       const { messageId, reaction } = request.params;
-      const found = memberMessage(happenings, repository, messageId, userId);
+      const found = await memberMessage(happenings, repository, messageId, userId);
       if (!isChatReaction(reaction)) throw new HttpError(400, `There is no reaction "${reaction}"`);
       const { seq } = found.message;
       const changed = given
-        ? repository.addReaction(seq, reaction, userId, Date.now())
-        : repository.removeReaction(seq, reaction, userId);
-      const item = message(found.message);
+        ? await repository.addReaction(seq, reaction, userId, Date.now())
+        : await repository.removeReaction(seq, reaction, userId);
+      const item = await message(found.message);
       if (changed) {
-        fanOut.updated(item);
-        if (isOnPinboard(found.message)) chat.announcePinboard(item.happeningId);
+        await fanOut.updated(item);
+        if (isOnPinboard(found.message)) await chat.announcePinboard(item.happeningId);
       }
       return item;
     };

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { describe, expect, it, vi } from 'vitest';
 
+import { rowOf } from '../db/test-database.ts';
 import { getHappening, picture } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call } from '../users/test-support.ts';
@@ -221,7 +222,7 @@ describe("a deleted happening's chat", () => {
       expect(res.statusCode).toBe(204);
       // The files go after the answer.
       await vi.waitFor(() => expect(fs.existsSync(folder)).toBe(false));
-      expect(app.db.prepare('SELECT count(*) AS n FROM chat_items').get()).toEqual({ n: 0 });
+      expect(await rowOf(app.db, 'SELECT count(*) AS n FROM chat_items')).toEqual({ n: 0 });
     },
   );
 });

@@ -29,12 +29,16 @@ export function messagesRoutes(
   app.get(
     '/happenings/:happeningId/messages',
     { schema: { params: HappeningChatParams, querystring: HistoryQuery, response: { 200: ChatHistory } } },
-    (request) => {
+    async (request) => {
       const { happeningId } = request.params;
-      memberChat(happenings, happeningId, request.user.id);
+      await memberChat(happenings, happeningId, request.user.id);
       const { beforeId, limit = pageSize } = request.query;
-      const { rows, hasOlder } = repository.page(happeningId, beforeId ? Number(beforeId) : null, limit);
-      const history: ChatHistory = { messages: items.toItems(rows) };
+      const { rows, hasOlder } = await repository.page(
+        happeningId,
+        beforeId ? Number(beforeId) : null,
+        limit,
+      );
+      const history: ChatHistory = { messages: await items.toItems(rows) };
       // The cursor is the place of the oldest item, so deleting that item does not break the paging.
       if (hasOlder) history.nextCursor = String(rows[0]!.seq);
       return history;
@@ -48,13 +52,13 @@ export function messagesRoutes(
       const userId = request.user.id;
       const { happeningId } = request.params;
       requireAllowed(
-        memberChat(happenings, happeningId, userId).permissions.canWriteChatMessages,
+        (await memberChat(happenings, happeningId, userId)).permissions.canWriteChatMessages,
         'write chat messages',
       );
       const { data, image } = await readMessageForm(request);
       const clientId = data.clientId ?? null;
       // A resend may find its message stored but never told, when the server stopped between the two.
-      const earlier = clientId && repository.findByClientId(happeningId, userId, clientId);
+      const earlier = clientId && (await repository.findByClientId(happeningId, userId, clientId));
       if (earlier) {
         afterAnswer(reply, () => chat.messageStored(earlier));
         return items.toItem(earlier);
@@ -62,9 +66,9 @@ export function messagesRoutes(
 
       const stored: StoredImage[] = image ? [await pictures.store(happeningId, image)] : [];
       const now = Date.now();
-      let added: ReturnType<typeof chat.storeMessage>;
+      let added: Awaited<ReturnType<typeof chat.storeMessage>>;
       try {
-        added = chat.storeMessage(
+        added = await chat.storeMessage(
           {
             happeningId,
             userId,
@@ -97,12 +101,12 @@ export function messagesRoutes(
       preValidation: emptyBody.preValidation,
       schema: { params: HappeningChatParams, body: emptyBody.schema, response: { 204: NoContent } },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      memberChat(happenings, happeningId, userId);
-      repository.markSeen(happeningId, userId, Date.now());
-      happenings.repository.clearNews(happeningId, userId);
+      await memberChat(happenings, happeningId, userId);
+      await repository.markSeen(happeningId, userId, Date.now());
+      await happenings.repository.clearNews(happeningId, userId);
       return noContent(reply);
     },
   );

@@ -23,7 +23,7 @@ describe('the pinboard', () => {
     for (const id of [second.id, first.id]) {
       await call(app, ann, { method: 'POST', url: `/api/chat/messages/${id}/pin`, payload: {} });
     }
-    await app.chat.linkPreviews.settled();
+    await app.chat.settled();
 
     const res = await call(app, bob, { method: 'GET', url: `/api/chat/happenings/${happeningId}/pinboard` });
 
@@ -56,7 +56,7 @@ describe('pinboard updates', () => {
     await sendMessage(app, bob, happeningId, messageParts({ content: '' }, await picture(200, 200)));
     await vi.waitFor(() => expect(boards()).toHaveLength(1));
     await postText(app, ann, happeningId, 'see https://example.org');
-    await app.chat.linkPreviews.settled();
+    await app.chat.settled();
 
     expect(boards().map((b) => [b.media.length, b.links.length])).toEqual([
       [1, 0],

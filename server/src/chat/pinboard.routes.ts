@@ -9,9 +9,9 @@ export function pinboardRoutes(app: RouteApp, happenings: HappeningsDomain, chat
   app.get(
     '/happenings/:happeningId/pinboard',
     { schema: { params: HappeningChatParams, response: { 200: Pinboard } } },
-    (request) => {
+    async (request) => {
       const { happeningId } = request.params;
-      memberChat(happenings, happeningId, request.user.id);
+      await memberChat(happenings, happeningId, request.user.id);
       return chat.pinboard(happeningId);
     },
   );

@@ -17,7 +17,7 @@ import type { ChatItem, ChatMessage } from './chat.schemas.ts';
 export async function chatScene(app: FastifyInstance) {
   const [ann, bob, may, ivy, rex, sam] = await signUpUsers(app, 'ann', 'bob', 'may', 'ivy', 'rex', 'sam');
   const { id: happeningId } = await createHappening(app, ann);
-  inviteDirectly(app, happeningId, ann, bob, may, ivy, rex);
+  await inviteDirectly(app, happeningId, ann, bob, may, ivy, rex);
   for (const [user, answer] of [
     [bob, 'accepted'],
     [may, 'maybe'],

@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Redis } from 'ioredis';
 
-import { shareReadCaches } from '../db/read-cache.ts';
 import { connectRedis } from './redis-connection.ts';
 
 /** What the processes of one backend share; with no Redis configured the process is the whole backend. */
@@ -29,31 +28,6 @@ declare module 'fastify' {
 }
 
 const readyWithinMs = 10_000;
-const forgetChannel = 'read-cache:forget';
-
-/**
- * Passes on what this process's caches forget and forgets what the others' do. Notices sent while a process
- * was cut off from Redis are lost to it, so it forgets everything when it is back.
- */
-async function shareCacheForgetting(app: FastifyInstance, redis: Redis, holder: string): Promise<void> {
-  const forget = shareReadCaches(app.db, (cache, key) => {
-    redis.publish(forgetChannel, JSON.stringify({ from: holder, cache, key })).catch((error: unknown) => {
-      app.log.warn({ err: error }, 'cache notice not sent');
-    });
-  });
-  const listener = redis.duplicate();
-  listener.on('error', (error: Error) => app.log.warn({ err: error }, 'Redis connection problem'));
-  listener.on('message', (_channel: string, text: string) => {
-    const notice = JSON.parse(text) as { from: string; cache: string; key: string };
-    if (notice.from !== holder) forget(notice.cache, notice.key);
-  });
-  await listener.subscribe(forgetChannel);
-  listener.on('ready', () => forget('', null));
-  app.addHook('onClose', () => {
-    listener.disconnect();
-  });
-}
-
 /** Connects to the shared Redis before anything else registers, and lets go of it after everything closed. */
 async function cluster(app: FastifyInstance): Promise<void> {
   const target = app.config.redis;
@@ -74,7 +48,6 @@ async function cluster(app: FastifyInstance): Promise<void> {
     throw error;
   }
   const holder = randomUUID();
-  await shareCacheForgetting(app, redis, holder);
   app.decorate('cluster', {
     redis,
     runOnce: async (job, periodMs, run) => {

@@ -26,9 +26,9 @@ async function registerCore(app: FastifyInstance): Promise<void> {
     feedback: createFeedbackRepository(app.db),
   };
   app.decorate('core', core);
-  app.accountDeletion.addCleanup((userId) => {
-    core.devices.forgetUser(userId);
-    core.settings.forgetUser(userId);
+  app.accountDeletion.addCleanup(async (userId) => {
+    await core.devices.forgetUser(userId);
+    await core.settings.forgetUser(userId);
   });
   await app.register(coreRoutes, { prefix: '/api/core', core });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { rowOf, rowsOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUser } from '../users/test-support.ts';
 
@@ -23,7 +24,7 @@ describe('device registration', () => {
       call(app, user, { method: 'POST', url: '/api/core/user-devices', payload: body });
     expect((await register(ann, device)).statusCode).toBe(204);
     await register(bob, { ...device, fcmToken: 'token-2' });
-    expect(app.db.prepare('SELECT user_id, fcm_token, model FROM user_devices').all()).toEqual([
+    expect(await rowsOf(app.db, 'SELECT user_id, fcm_token, model FROM user_devices')).toEqual([
       { user_id: bob.userId, fcm_token: 'token-2', model: 'Pixel 8' },
     ]);
   });
@@ -37,9 +38,10 @@ describe('device registration', () => {
     for (const deviceId of ['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9', 'd0', 'd10']) {
       expect((await register(ann, deviceId)).statusCode).toBe(204);
     }
-    const devices = app.db
-      .prepare<[], { user_id: string; device_id: string }>('SELECT user_id, device_id FROM user_devices')
-      .all();
+    const devices = await rowsOf<{ user_id: string; device_id: string }>(
+      app.db,
+      'SELECT user_id, device_id FROM user_devices',
+    );
     expect(
       devices
         .filter((row) => row.user_id === ann.userId)
@@ -95,7 +97,7 @@ describe('user settings', () => {
       payload: { lang: 'en' },
     });
     expect(res.statusCode).toBe(403);
-    expect(app.core.settings.settingsOf(bob.userId)).toEqual({});
+    expect(await app.core.settings.settingsOf(bob.userId)).toEqual({});
   });
 });
 
@@ -114,7 +116,7 @@ describe('feedback', () => {
       payload: { text: ' Great app! ', context },
     });
     expect(res.statusCode).toBe(204);
-    expect(app.db.prepare('SELECT user_id, text, context FROM feedback').all()).toEqual([
+    expect(await rowsOf(app.db, 'SELECT user_id, text, context FROM feedback')).toEqual([
       { user_id: ann.userId, text: 'Great app!', context: stored },
     ]);
   });
@@ -133,6 +135,6 @@ describe('feedback', () => {
     const ann = await signUpUser(app, 'ann');
     const res = await call(app, ann, { method: 'POST', url: '/api/core/feedback', payload });
     expect(res.statusCode).toBe(400);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM feedback')).toEqual({ n: 0 });
   });
 });

@@ -18,14 +18,14 @@ export const coreRoutes: FastifyPluginCallbackTypebox<{ core: CoreRepositories }
   app.post(
     '/user-devices',
     { schema: { body: DeviceRegistration, response: { 204: NoContent } } },
-    (request, reply) => {
+    async (request, reply) => {
       const { body } = request;
       const token = body.fcmToken;
       const webToken = token && (body.platform === 'web' || isWebPushToken(token));
       if (webToken && !parseWebPushSubscription(token, app.config.push.webPushAllowLoopback)) {
         throw new HttpError(400, 'fcmToken must be a push subscription of a browser push service');
       }
-      core.devices.register(
+      await core.devices.register(
         request.user.id,
         {
           deviceId: body.deviceId,
@@ -53,13 +53,17 @@ export const coreRoutes: FastifyPluginCallbackTypebox<{ core: CoreRepositories }
     },
   );
 
-  app.post('/feedback', { schema: { body: Feedback, response: { 204: NoContent } } }, (request, reply) => {
-    const context = request.body.context ?? {};
-    if (Buffer.byteLength(JSON.stringify(context)) > maxFeedbackContextBytes) {
-      throw new HttpError(400, `context must take at most ${maxFeedbackContextBytes} bytes as JSON`);
-    }
-    core.feedback.add(request.user.id, request.body.text.trim(), context, Date.now());
-    return noContent(reply);
-  });
+  app.post(
+    '/feedback',
+    { schema: { body: Feedback, response: { 204: NoContent } } },
+    async (request, reply) => {
+      const context = request.body.context ?? {};
+      if (Buffer.byteLength(JSON.stringify(context)) > maxFeedbackContextBytes) {
+        throw new HttpError(400, `context must take at most ${maxFeedbackContextBytes} bytes as JSON`);
+      }
+      await core.feedback.add(request.user.id, request.body.text.trim(), context, Date.now());
+      return noContent(reply);
+    },
+  );
   done();
 };

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database.ts';
 import type { UserDevice } from './schemas.ts';
 
@@ -9,40 +11,58 @@ export const devicesPerUser = 10;
  * to each device, so a user keeps the most recently registered few.
  */
 export function createUserDevicesRepository(db: Db) {
-  // A registration replaces the device's row, so that the row ids follow the order of the last registrations.
-  const upsert = db.prepare<UserDevice & { userId: string; now: number }>(
-    `INSERT OR REPLACE INTO user_devices (device_id, user_id, fcm_token, operating_system, manufacturer, model,
-       os_version, app_version, app_build, web_view_version, updated_at)
-     VALUES (@deviceId, @userId, @fcmToken, @operatingSystem, @manufacturer, @model, @osVersion, @appVersion,
-       @appBuild, @webViewVersion, @now)`,
-  );
-  const dropOldest = db.prepare<{ userId: string; keep: number }>(
-    `DELETE FROM user_devices WHERE user_id = @userId AND rowid NOT IN (
-       SELECT rowid FROM user_devices WHERE user_id = @userId ORDER BY rowid DESC LIMIT @keep)`,
-  );
-  const forget = db.prepare<[string]>('DELETE FROM user_devices WHERE user_id = ?');
-  const tokensOf = db.prepare<[string], { userId: string; token: string }>(
-    `SELECT user_id AS userId, fcm_token AS token FROM user_devices
-     WHERE user_id IN (SELECT value FROM json_each(?)) AND fcm_token IS NOT NULL AND fcm_token != ''`,
-  );
-  const dropTokens = db.prepare<[string]>(
-    'UPDATE user_devices SET fcm_token = NULL WHERE fcm_token IN (SELECT value FROM json_each(?))',
-  );
-
   return {
-    register: db.transaction((userId: string, device: UserDevice, now: number): void => {
-      upsert.run({ ...device, userId, now });
-      dropOldest.run({ userId, keep: devicesPerUser });
-    }),
+    /**
+     * A registration replaces the device's row: removed and stored again, so that the row ids follow the order
+     * of the last registrations.
+     */
+    register: (userId: string, device: UserDevice, now: number): Promise<void> =>
+      db.transaction(async () => {
+        await db.query.deleteFrom('user_devices').where('device_id', '=', device.deviceId).execute();
+        await db.query
+          .insertInto('user_devices')
+          .values({
+            device_id: device.deviceId,
+            user_id: userId,
+            fcm_token: device.fcmToken,
+            operating_system: device.operatingSystem,
+            manufacturer: device.manufacturer,
+            model: device.model,
+            os_version: device.osVersion,
+            app_version: device.appVersion,
+            app_build: device.appBuild,
+            web_view_version: device.webViewVersion,
+            updated_at: now,
+          })
+          .execute();
+        await sql`DELETE FROM user_devices WHERE user_id = ${userId} AND rowid NOT IN (
+            SELECT rowid FROM user_devices WHERE user_id = ${userId} ORDER BY rowid DESC LIMIT ${devicesPerUser})`.execute(
+          db.query,
+        );
+      }),
     /** The push tokens of the users' devices. */
-    pushTokensOf: (userIds: readonly string[]): { userId: string; token: string }[] =>
-      userIds.length > 0 ? tokensOf.all(JSON.stringify(userIds)) : [],
-    /** Tokens the push service no longer knows stay off until the device registers a new one. */
-    dropPushTokens(tokens: readonly string[]): void {
-      if (tokens.length > 0) dropTokens.run(JSON.stringify(tokens));
+    pushTokensOf: async (userIds: readonly string[]): Promise<{ userId: string; token: string }[]> => {
+      if (userIds.length === 0) return [];
+      const rows = await db.query
+        .selectFrom('user_devices')
+        .select(['user_id', 'fcm_token'])
+        .where('user_id', 'in', userIds)
+        .where('fcm_token', 'is not', null)
+        .where('fcm_token', '!=', '')
+        .execute();
+      return rows.map((row) => ({ userId: row.user_id, token: row.fcm_token! }));
     },
-    forgetUser(userId: string): void {
-      forget.run(userId);
+    /** Tokens the push service no longer knows stay off until the device registers a new one. */
+    async dropPushTokens(tokens: readonly string[]): Promise<void> {
+      if (tokens.length > 0)
+        await db.query
+          .updateTable('user_devices')
+          .set({ fcm_token: null })
+          .where('fcm_token', 'in', tokens)
+          .execute();
+    },
+    async forgetUser(userId: string): Promise<void> {
+      await db.query.deleteFrom('user_devices').where('user_id', '=', userId).execute();
     },
   };
 }

@@ -1,26 +1,146 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import Sqlite from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
 import { type Migration, migrations as allMigrations, runMigrations } from './migrations.ts';
+import type { Tables } from './tables.ts';
 
-export type Db = Database.Database;
+export type Dialect = 'sqlite' | 'postgres';
 
-/**
- * Opens (and creates) the database in `dataDir`, then brings its schema up to date. The folder holds secrets
- * (signing key, password hashes, reset links), so a new one is the owner's alone, and so is the database file;
- * SQLite gives its journal files the database file's mode.
- */
-export function openDatabase(dataDir: string, migrations: readonly Migration[] = allMigrations): Db {
+/** Where the data lives: a PostgreSQL server when `databaseUrl` is set, else SQLite in `dataDir`. */
+export interface DatabaseTarget {
+  dataDir: string;
+  databaseUrl?: string | null;
+  poolSize?: number;
+}
+
+export interface Db {
+  readonly dialect: Dialect;
+  /** Where queries start: the transaction open in this call chain, or else the database itself. */
+  readonly query: Kysely<Tables>;
+  readonly inTransaction: boolean;
+  /**
+   * Runs `work` in one transaction; queries made through `query` anywhere inside belong to it. Inside another
+   * transaction, `work` simply joins it: the outer one commits or rolls back the whole.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+interface OpenTransaction {
+  trx: Kysely<Tables>;
+  done: boolean;
+}
+
+// PostgreSQL answers 64-bit integers and exact numbers (counts, sums) as strings; every such value here is an
+// integer well inside a double's exact range (times in ms, counts), so both read back as numbers, as in SQLite.
+const int8 = 20;
+const numeric = 1700;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary'): unknown =>
+    oid === int8 || oid === numeric
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+function sqliteKysely(dataDir: string): Kysely<Tables> {
+  // The folder holds secrets (signing key, password hashes, reset links), so a new one is the owner's alone,
+  // and so is the database file; SQLite gives its journal files the database file's mode.
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'mitzo.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  runMigrations(db, migrations);
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: new Sqlite(file) }) });
+}
+
+function postgresKysely(url: string, poolSize: number): { kysely: Kysely<Tables>; pool: pg.Pool } {
+  // A server that does not answer fails a request within seconds instead of holding it.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: 5000,
+  });
+  // A connection the server drops (a restart, say) is replaced on the next checkout; the query it was running
+  // fails on its own. Without listeners, the connection's error would end the process.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
+  return { kysely: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), pool };
+}
+
+/** Opens the database, creating it for SQLite, then brings its schema up to date. */
+export async function openDatabase(
+  target: DatabaseTarget,
+  migrations: readonly Migration[] = allMigrations,
+): Promise<Db> {
+  const dialect: Dialect = target.databaseUrl ? 'postgres' : 'sqlite';
+  const root =
+    dialect === 'postgres'
+      ? postgresKysely(target.databaseUrl!, target.poolSize ?? 10).kysely
+      : sqliteKysely(target.dataDir);
+  if (dialect === 'sqlite') {
+    await sql`PRAGMA journal_mode = WAL`.execute(root);
+    await sql`PRAGMA foreign_keys = ON`.execute(root);
+    await sql`PRAGMA busy_timeout = 5000`.execute(root);
+  }
+  const open = new AsyncLocalStorage<OpenTransaction>();
+  const current = (): OpenTransaction | undefined => {
+    const store = open.getStore();
+    return store && !store.done ? store : undefined;
+  };
+  const db: Db = {
+    dialect,
+    get query() {
+      return current()?.trx ?? root;
+    },
+    get inTransaction() {
+      return current() !== undefined;
+    },
+    transaction<T>(work: () => Promise<T>): Promise<T> {
+      if (current()) return work();
+      const inside = async (trx: Kysely<Tables>) => {
+        const store: OpenTransaction = { trx, done: false };
+        try {
+          return await open.run(store, work);
+        } finally {
+          // Work started inside but still running after the commit goes to the database itself.
+          store.done = true;
+        }
+      };
+      if (dialect === 'postgres') return root.transaction().execute(inside);
+      // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
+      // read first could not write after the other's commit.
+      return root.connection().execute(async (connection) => {
+        await sql`BEGIN IMMEDIATE`.execute(connection);
+        try {
+          const result = await inside(connection);
+          await sql`COMMIT`.execute(connection);
+          return result;
+        } catch (error) {
+          await sql`ROLLBACK`.execute(connection);
+          throw error;
+        }
+      });
+    },
+    close: () => root.destroy(),
+  };
+  try {
+    await runMigrations(db, migrations);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
+}
+
+/**
+ * A read that decides a write, locking the rows it reads until the transaction ends. PostgreSQL needs the lock
+ * when several processes write; SQLite lets one writer in at a time anyway and knows no such clause.
+ */
+export function forUpdate<Q extends { forUpdate(): Q }>(db: Db, query: Q): Q {
+  return db.dialect === 'postgres' ? query.forUpdate() : query;
 }

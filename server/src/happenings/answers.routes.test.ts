@@ -28,7 +28,7 @@ describe('answering', () => {
     const app = await buildTestApp();
     const [ann, bob, cem] = await signUpUsers(app, 'ann', 'bob', 'cem');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob, cem);
+    await inviteDirectly(app, id, ann, bob, cem);
     const emit = vi.spyOn(app.realtime, 'emitToUsers');
     const answered = vi.fn();
     app.happenings.hooks.onAnswered.push(answered);
@@ -58,7 +58,7 @@ describe('answering', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     expect((await putAnswer(app, bob, id, 'rejected')).json<Happening>()).toMatchObject({
       isArchived: true,
       currentUserIsMember: false,
@@ -83,10 +83,10 @@ describe('answering', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     const res = await call(app, bob, { method: 'PUT', url: `/api/happenings/answers/${id}`, payload });
     expect(res.statusCode).toBe(400);
-    expect(app.happenings.repository.userRow(id, bob.userId)?.answer_type).toBeNull();
+    expect((await app.happenings.repository.userRow(id, bob.userId))?.answer_type).toBeNull();
   });
 });
 
@@ -95,9 +95,9 @@ describe('the answers of everyone listed', () => {
     const app = await buildTestApp();
     const [ann, bob, cem, dan, eve] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan', 'eve');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob, cem);
+    await inviteDirectly(app, id, ann, bob, cem);
     await putAnswer(app, bob, id, 'accepted', 'yes!');
-    inviteDirectly(app, id, bob, dan, eve);
+    await inviteDirectly(app, id, bob, dan, eve);
     await putAnswer(app, eve, id, 'rejected', 'away');
 
     const accepted = await answersOf(app, ann, id, 'type=accepted');
@@ -140,7 +140,7 @@ describe('the answers of everyone listed', () => {
     const app = await buildTestApp();
     const [ann, ...others] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan', 'eve');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, ...others);
+    await inviteDirectly(app, id, ann, ...others);
     // The highest id answers first and the rest in one millisecond: time decides before id, the id breaks ties.
     const tied = [...others].sort((a, b) => (a.userId < b.userId ? -1 : 1));
     const early = tied.pop() as TestUser;

@@ -15,31 +15,38 @@ export function answersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.put(
     '/answers/:happeningId',
     { schema: { params: HappeningIdParams, body: AnswerBody, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      const { happening, row } = visibleHappening(repository, happeningId, userId);
+      const { happening, row } = await visibleHappening(repository, happeningId, userId);
       const { type } = request.body;
       const message = request.body.message?.trim() ?? '';
-      repository.answer(happeningId, userId, type, message, Date.now());
-      domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-      runHooks(
-        domain.hooks.onAnswered,
-        { happening, userId, notifiedBy: row.notified_by, type, message, previous: row.answer_type },
-        request.log,
+      const answered = await repository.answer(happeningId, userId, type, message, Date.now());
+      domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
+      if (answered) {
+        const { previous } = answered;
+        await runHooks(
+          domain.hooks.onAnswered,
+          { happening, userId, notifiedBy: row.notified_by, type, message, previous },
+          request.log,
+        );
+      }
+      return await records.one(
+        userId,
+        await visibleHappening(repository, happeningId, userId),
+        requestLanguage(request),
       );
-      return records.one(userId, visibleHappening(repository, happeningId, userId), requestLanguage(request));
     },
   );
 
   app.get(
     '/answers/:happeningId',
     { schema: { params: HappeningIdParams, querystring: AnswersQuery, response: { 200: AnswersPage } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
-      const { happening, relation } = visibleHappening(repository, request.params.happeningId, userId);
+      const { happening, relation } = await visibleHappening(repository, request.params.happeningId, userId);
       const { type, limit = defaultLimit, nextCursor } = request.query;
-      return answers.page(happening, userId, relation, type, limit, nextCursor);
+      return await answers.page(happening, userId, relation, type, limit, nextCursor);
     },
   );
 }

@@ -2,12 +2,12 @@ import { HttpError } from '../http/errors.ts';
 import type { HappeningsRepository, VisibleHappening } from './happenings.repository.ts';
 
 /** A happening the user may not see answers as one that does not exist, so its existence is not revealed. */
-export function visibleHappening(
+export async function visibleHappening(
   repository: HappeningsRepository,
   happeningId: string,
   userId: string,
-): VisibleHappening {
-  const visible = repository.visible(happeningId, userId);
+): Promise<VisibleHappening> {
+  const visible = await repository.visible(happeningId, userId);
   if (!visible) throw new HttpError(404, `No happening ${happeningId}`);
   return visible;
 }

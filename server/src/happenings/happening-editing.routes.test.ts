@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
 
+import { rowOf } from '../db/test-database.ts';
 import { maxUploadBytes } from '../media/image-upload.ts';
 import { pushOutboxFile } from '../push/push-outbox.ts';
 import { buildTestApp } from '../test-support.ts';
@@ -31,8 +32,8 @@ const backgroundFiles = (app: FastifyInstance): string[] => {
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 };
 
-const count = (app: FastifyInstance, table: string) =>
-  (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (app: FastifyInstance, table: string) =>
+  ((await rowOf(app.db, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 /** A PNG whose header claims 60000 × 60000 pixels: decoding it would take gigabytes. */
 function decompressionBomb(): Buffer {
@@ -244,7 +245,7 @@ describe('creating a happening', () => {
       : await call(app, ann, { method: 'POST', url: '/api/happenings', payload: raw });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
-    expect(count(app, 'happenings')).toBe(0);
+    expect(await count(app, 'happenings')).toBe(0);
     expect(backgroundFiles(app)).toEqual([]);
   });
 
@@ -386,7 +387,7 @@ describe('changing a happening', () => {
     const app = await buildTestApp();
     const [ann, bob, cem, dan] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob, cem, dan);
+    await inviteDirectly(app, id, ann, bob, cem, dan);
     await putAnswer(app, bob, id, 'accepted');
     await putAnswer(app, cem, id, 'maybe');
     const hook = vi.fn();
@@ -435,7 +436,7 @@ describe('changing a happening', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     await putAnswer(app, bob, id, 'accepted');
     const title = (value: string) => happeningParts({ subject: { type: 'free-text', value, t_set } });
     expect((await patch(app, bob, id, title('Bob was here'))).statusCode).toBe(200);

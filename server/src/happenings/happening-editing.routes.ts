@@ -50,7 +50,7 @@ export function happeningEditingRoutes(app: RouteApp, domain: HappeningsDomain):
   app.post('/', { schema: { response: { 201: Happening } } }, async (request, reply) => {
     const userId = request.user.id;
     try {
-      activeUserRow(users, userId);
+      await activeUserRow(users, userId);
     } catch {
       throw new HttpError(403, 'Set up your profile before you start a happening');
     }
@@ -64,13 +64,13 @@ export function happeningEditingRoutes(app: RouteApp, domain: HappeningsDomain):
     const background = await backgrounds.prepare(data.background, image);
     let id: string;
     try {
-      id = repository.create(userId, { ...values, background }, Date.now());
+      id = await repository.create(userId, { ...values, background }, Date.now());
     } catch (error) {
       await backgrounds.discard(background);
       throw error;
     }
     reply.code(201);
-    return records.one(userId, repository.visible(id, userId)!, requestLanguage(request));
+    return await records.one(userId, (await repository.visible(id, userId))!, requestLanguage(request));
   });
 
   app.patch(
@@ -79,7 +79,7 @@ export function happeningEditingRoutes(app: RouteApp, domain: HappeningsDomain):
     async (request) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      const { happening, relation } = visibleHappening(repository, happeningId, userId);
+      const { happening, relation } = await visibleHappening(repository, happeningId, userId);
       const permissions = permissionsOf(relation, settingsOf(happening));
       requireAllowed(permissions.canChangeHappening, 'change the happening');
       const { data, image } = await readUpdate(request);
@@ -113,15 +113,15 @@ export function happeningEditingRoutes(app: RouteApp, domain: HappeningsDomain):
       const changed = Object.keys(data).some((field) => field !== 'notifyMembersAboutInfoUpdate');
       if (changed) {
         try {
-          repository.updateContent(happeningId, after, Date.now());
+          await repository.updateContent(happeningId, after, Date.now());
         } catch (error) {
           if (replaced) await backgrounds.discard(after.background);
           throw error;
         }
-        domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-        runHooks(
+        domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
+        await runHooks(
           domain.hooks.onContentChanged,
-          { happening: repository.find(happeningId)!, changedBy: userId, before, after },
+          { happening: (await repository.find(happeningId))!, changedBy: userId, before, after },
           request.log,
         );
         if (replaced) {
@@ -135,18 +135,22 @@ export function happeningEditingRoutes(app: RouteApp, domain: HappeningsDomain):
         data.notifyMembersAboutInfoUpdate &&
         !sameInfo(before.info, after.info)
       ) {
-        runHooks(
+        await runHooks(
           domain.hooks.onInfoUpdated,
           {
-            happening: repository.find(happeningId)!,
+            happening: (await repository.find(happeningId))!,
             changedBy: userId,
             info: after.info,
-            recipients: repository.memberIds(happeningId).filter((id) => id !== userId),
+            recipients: (await repository.memberIds(happeningId)).filter((id) => id !== userId),
           },
           request.log,
         );
       }
-      return records.one(userId, repository.visible(happeningId, userId)!, requestLanguage(request));
+      return await records.one(
+        userId,
+        (await repository.visible(happeningId, userId))!,
+        requestLanguage(request),
+      );
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { runSql } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
@@ -37,7 +38,7 @@ async function started(
     ...overrides,
   });
   if (createdAt !== undefined) {
-    app.db.prepare('UPDATE happenings SET created_at = ? WHERE id = ?').run(createdAt, id);
+    await runSql(app.db, 'UPDATE happenings SET created_at = ? WHERE id = ?', createdAt, id);
   }
   return id;
 }
@@ -60,7 +61,7 @@ describe('the current happenings', () => {
     await started(app, ann, 'yesterday', exact(`${yesterday}T00:00:00`, true));
     const put = await started(app, ann, 'put away');
     await call(app, ann, { method: 'POST', url: `/api/happenings/by-id/${put}/is-archived`, payload: {} });
-    inviteDirectly(app, await started(app, bob, 'not answered'), bob, ann);
+    await inviteDirectly(app, await started(app, bob, 'not answered'), bob, ann);
 
     expect(titles(await list(app, ann, '/my-happenings/current'))).toEqual([
       'today',
@@ -141,13 +142,13 @@ describe('the new happenings', () => {
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const invite = (id: string, at: number) =>
       app.happenings.repository.addInvitedUser(id, bob.userId, ann.userId, at);
-    invite(await started(app, ann, 'older'), 1000);
-    invite(await started(app, ann, 'newer'), 2000);
+    await invite(await started(app, ann, 'older'), 1000);
+    await invite(await started(app, ann, 'newer'), 2000);
     const answered = await started(app, ann, 'answered');
-    invite(answered, 3000);
+    await invite(answered, 3000);
     await putAnswer(app, bob, answered, 'maybe');
     const putAway = await started(app, ann, 'put away');
-    invite(putAway, 4000);
+    await invite(putAway, 4000);
     await call(app, bob, {
       method: 'POST',
       url: `/api/happenings/by-id/${putAway}/is-archived`,
@@ -166,12 +167,12 @@ describe('the archive', () => {
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const first = await started(app, ann, 'first');
     const second = await started(app, ann, 'second');
-    inviteDirectly(app, first, ann, bob);
-    inviteDirectly(app, second, ann, bob);
+    await inviteDirectly(app, first, ann, bob);
+    await inviteDirectly(app, second, ann, bob);
     const archive = (id: string, method: 'POST' | 'DELETE') =>
       call(app, bob, { method, url: `/api/happenings/by-id/${id}/is-archived`, payload: {} });
     await archive(first, 'POST');
-    app.db.prepare('UPDATE happening_users SET archived_at = 1000 WHERE happening_id = ?').run(first);
+    await runSql(app.db, 'UPDATE happening_users SET archived_at = 1000 WHERE happening_id = ?', first);
     await archive(second, 'POST');
 
     expect(titles(await list(app, bob, '/my-happenings/archived'))).toEqual(['second', 'first']);
@@ -196,14 +197,14 @@ describe('the happenings in common', () => {
     const app = await buildTestApp();
     const [ann, bob, cem] = await signUpUsers(app, 'ann', 'bob', 'cem');
     const both = await started(app, ann, 'both in', {}, 1000);
-    inviteDirectly(app, both, ann, bob);
+    await inviteDirectly(app, both, ann, bob);
     await putAnswer(app, bob, both, 'accepted');
-    inviteDirectly(app, await started(app, ann, 'bob only invited'), ann, bob);
+    await inviteDirectly(app, await started(app, ann, 'bob only invited'), ann, bob);
     const cems = await started(app, cem, 'at cem', {}, 2000);
-    inviteDirectly(app, cems, cem, ann, bob);
+    await inviteDirectly(app, cems, cem, ann, bob);
     await putAnswer(app, bob, cems, 'maybe');
     const hidden = await started(app, cem, 'ann not listed');
-    inviteDirectly(app, hidden, cem, bob);
+    await inviteDirectly(app, hidden, cem, bob);
     await putAnswer(app, bob, hidden, 'accepted');
 
     expect(titles(await list(app, ann, `/common/${bob.userId}`))).toEqual(['at cem', 'both in']);

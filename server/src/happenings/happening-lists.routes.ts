@@ -23,23 +23,23 @@ export function happeningListsRoutes(app: RouteApp, domain: HappeningsDomain): v
   app.get(
     '/my-happenings/new',
     { schema: { querystring: FirstPageQuery, response: { 200: HappeningList } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
-      const entries = lists.unanswered(userId, request.query.limit ?? defaultLimit);
-      return { results: records.build(userId, entries, requestLanguage(request)) };
+      const entries = await lists.unanswered(userId, request.query.limit ?? defaultLimit);
+      return { results: await records.build(userId, entries, requestLanguage(request)) };
     },
   );
 
   app.get(
     '/my-happenings/current',
     { schema: { querystring: PageQuery, response: { 200: CurrentPage } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const lang = requestLanguage(request);
       const { limit = defaultLimit, nextCursor } = request.query;
-      const page = lists.current(userId, limit, nextCursor);
+      const page = await lists.current(userId, limit, nextCursor);
       return {
-        results: records.build(userId, page.entries, lang),
+        results: await records.build(userId, page.entries, lang),
         ...(page.nextCursor ? { nextCursor: page.nextCursor } : {}),
         ...(nextCursor ? {} : feedTexts(lang)),
       };
@@ -49,12 +49,12 @@ export function happeningListsRoutes(app: RouteApp, domain: HappeningsDomain): v
   app.get(
     '/my-happenings/archived',
     { schema: { querystring: PageQuery, response: { 200: HappeningPage } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { limit = defaultLimit, nextCursor } = request.query;
-      const page = lists.archived(userId, limit, nextCursor);
+      const page = await lists.archived(userId, limit, nextCursor);
       return {
-        results: records.build(userId, page.entries, requestLanguage(request)),
+        results: await records.build(userId, page.entries, requestLanguage(request)),
         ...(page.nextCursor ? { nextCursor: page.nextCursor } : {}),
       };
     },
@@ -63,18 +63,18 @@ export function happeningListsRoutes(app: RouteApp, domain: HappeningsDomain): v
   app.get(
     '/my-happenings/archive-has-news',
     { schema: { response: { 200: ArchiveHasNews } } },
-    (request) => ({
-      archiveHasNews: lists.archiveHasNews(request.user.id),
+    async (request) => ({
+      archiveHasNews: await lists.archiveHasNews(request.user.id),
     }),
   );
 
   app.get(
     '/common/:userId',
     { schema: { params: UserIdParams, response: { 200: HappeningList } } },
-    (request) => {
+    async (request) => {
       const viewerId = request.user.id;
-      const entries = lists.common(viewerId, request.params.userId, commonLimit);
-      return { results: records.build(viewerId, entries, requestLanguage(request)) };
+      const entries = await lists.common(viewerId, request.params.userId, commonLimit);
+      return { results: await records.build(viewerId, entries, requestLanguage(request)) };
     },
   );
 }

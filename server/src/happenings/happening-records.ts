@@ -1,8 +1,10 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database.ts';
+import { countWhere } from '../db/portable-sql.ts';
 import type { Language } from '../http/request-language.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
-import type { ViewedUserRow } from '../users/user-profile.ts';
-import type { UsersRepository } from '../users/users.repository.ts';
+import { isFriendColumn, type UsersRepository } from '../users/users.repository.ts';
 import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
 import { findingDateText } from './date-poll/date-poll-texts.ts';
 import { createDatePollsRepository } from './date-poll/date-polls.repository.ts';
@@ -35,8 +37,11 @@ interface CountsRow {
   notified: number;
 }
 
-/** Read as arrays: a page has a thousand of these rows, and no object per row is needed. */
-type PreviewRow = [previewOf: string, userId: string, answer: AnswerType | null];
+interface PreviewRow {
+  preview_of: string;
+  user_id: string;
+  preview_answer: AnswerType | null;
+}
 
 const noCounts: Omit<CountsRow, 'happening_id'> = {
   accepted: 0,
@@ -54,72 +59,75 @@ const noCounts: Omit<CountsRow, 'happening_id'> = {
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const datePolls = createDatePollsRepository(db);
-  const counts = db.prepare<[string], CountsRow>(
-    `SELECT hu.happening_id,
-       SUM(hu.answer_type = 'accepted') AS accepted,
-       SUM(hu.answer_type = 'maybe') AS maybe,
-       SUM(hu.answer_type = 'rejected') AS rejected,
-       SUM(hu.answer_type IS NULL) AS unanswered,
-       SUM(hu.user_id = h.initiator_id OR hu.answer_type IN ('accepted', 'maybe')) AS members,
-       COUNT(*) AS notified
-     FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
-     WHERE hu.happening_id IN (SELECT value FROM json_each(?))
-     GROUP BY hu.happening_id`,
-  );
-  // The initiator first, then members by when they answered, then open invitations, then who said no. Going
-  // from the page's ids to their happenings and then to their members reads each happening once.
-  const preview = db
-    .prepare<{ ids: string; size: number }, PreviewRow>(
-      `SELECT preview_of, user_id, preview_answer FROM (
-       SELECT hu.happening_id AS preview_of, hu.user_id, hu.answer_type AS preview_answer,
-         ROW_NUMBER() OVER (
-           PARTITION BY hu.happening_id
-           ORDER BY CASE
-               WHEN hu.user_id = h.initiator_id THEN 0
-               WHEN hu.answer_type = 'accepted' THEN 1
-               WHEN hu.answer_type = 'maybe' THEN 2
-               WHEN hu.answer_type IS NULL THEN 3
-               ELSE 4
-             END, COALESCE(hu.answered_at, hu.invited_at), hu.user_id
-         ) AS position
-       FROM (SELECT DISTINCT value FROM json_each(@ids)) page
-       CROSS JOIN happenings h ON h.id = page.value
-       CROSS JOIN happening_users hu ON hu.happening_id = h.id
-     )
-     WHERE position <= @size
-     ORDER BY preview_of, position`,
-    )
-    .raw();
-  const profiles = db.prepare<{ ids: string; viewerId: string }, ViewedUserRow>(
-    `SELECT u.*, EXISTS (
-       SELECT 1 FROM friendships f WHERE f.user_id = @viewerId AND f.friend_id = u.id
-     ) AS is_friend
-     FROM users u WHERE u.id IN (SELECT value FROM json_each(@ids))`,
-  );
+  const counts = (ids: readonly string[]) =>
+    sql<CountsRow>`
+      SELECT hu.happening_id,
+        ${countWhere(sql`hu.answer_type = 'accepted'`)} AS accepted,
+        ${countWhere(sql`hu.answer_type = 'maybe'`)} AS maybe,
+        ${countWhere(sql`hu.answer_type = 'rejected'`)} AS rejected,
+        ${countWhere(sql`hu.answer_type IS NULL`)} AS unanswered,
+        ${countWhere(sql`hu.user_id = h.initiator_id OR hu.answer_type IN ('accepted', 'maybe')`)} AS members,
+        COUNT(*) AS notified
+      FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
+      WHERE hu.happening_id IN (${sql.join(ids)})
+      GROUP BY hu.happening_id`.execute(db.query);
+  // The initiator first, then members by when they answered, then open invitations, then who said no.
+  const preview = (ids: readonly string[]) =>
+    sql<PreviewRow>`
+      SELECT preview_of, user_id, preview_answer FROM (
+        SELECT hu.happening_id AS preview_of, hu.user_id, hu.answer_type AS preview_answer,
+          ROW_NUMBER() OVER (
+            PARTITION BY hu.happening_id
+            ORDER BY CASE
+                WHEN hu.user_id = h.initiator_id THEN 0
+                WHEN hu.answer_type = 'accepted' THEN 1
+                WHEN hu.answer_type = 'maybe' THEN 2
+                WHEN hu.answer_type IS NULL THEN 3
+                ELSE 4
+              END, COALESCE(hu.answered_at, hu.invited_at), hu.user_id
+          ) AS position
+        FROM happenings h JOIN happening_users hu ON hu.happening_id = h.id
+        WHERE h.id IN (${sql.join(ids)})
+      ) ranked
+      WHERE position <= ${previewSize}
+      ORDER BY preview_of, position`.execute(db.query);
+  const profiles = (ids: readonly string[], viewerId: string) =>
+    ids.length === 0
+      ? Promise.resolve([])
+      : db.query
+          .selectFrom('users as u')
+          .selectAll('u')
+          .select(isFriendColumn(viewerId))
+          .where('u.id', 'in', ids)
+          .execute();
 
-  const build = (
+  const build = async (
     viewerId: string,
     entries: readonly HappeningEntry[],
     lang: Language,
     now = Date.now(),
-  ): Happening[] => {
+  ): Promise<Happening[]> => {
     if (entries.length === 0) return [];
-    const ids = JSON.stringify(entries.map((entry) => entry.id));
-    const countsOf = new Map(counts.all(ids).map((row) => [row.happening_id, row]));
-    // The same people recur across a page's previews: each profile is read and built once.
-    const previewRows = preview.all({ ids, size: previewSize });
+    const ids = [...new Set(entries.map((entry) => entry.id))];
+    const [countRows, previewRows, pollRows] = await Promise.all([
+      counts(ids),
+      preview(ids),
+      datePolls.pageRows(ids),
+    ]);
+    const countsOf = new Map(countRows.rows.map((row) => [row.happening_id, row]));
     const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
-    const polls = gatherDatePolls(datePolls.pageRows(entries.map((entry) => entry.id)));
+    const polls = gatherDatePolls(pollRows);
+    // The same people recur across a page's previews: each profile is read and built once.
     const profileIds = [
-      ...new Set([...previewRows.map(([, userId]) => userId), ...inviterIds, ...voterIdsOf(polls)]),
+      ...new Set([...previewRows.rows.map((row) => row.user_id), ...inviterIds, ...voterIdsOf(polls)]),
     ];
     const profilesById = new Map(
       users
-        .toProfiles(profiles.all({ ids: JSON.stringify(profileIds), viewerId }), 'short')
+        .toProfiles(await profiles(profileIds, viewerId), 'short')
         .map((profile) => [profile.userId, profile]),
     );
     const previews = new Map<string, PreviewUser[]>();
-    for (const [previewOf, userId, answer] of previewRows) {
+    for (const { preview_of: previewOf, user_id: userId, preview_answer: answer } of previewRows.rows) {
       const profile = profilesById.get(userId);
       if (!profile) continue;
       const list = previews.get(previewOf) ?? [];
@@ -171,8 +179,11 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     /** The records of the entries, in their order. `now` decides which year goes without saying. */
     build,
     /** The record of one happening the viewer may see. */
-    one: (viewerId: string, visible: { happening: HappeningRow; row: HappeningUserRow }, lang: Language) =>
-      build(viewerId, [{ ...visible.happening, ...visible.row }], lang)[0]!,
+    one: async (
+      viewerId: string,
+      visible: { happening: HappeningRow; row: HappeningUserRow },
+      lang: Language,
+    ): Promise<Happening> => (await build(viewerId, [{ ...visible.happening, ...visible.row }], lang))[0]!,
   };
 }
 

@@ -12,7 +12,7 @@ it('counts the happenings a user started, those of others they are in, and the p
     [dan, 'rejected'],
   ] as const) {
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob, other);
+    await inviteDirectly(app, id, ann, bob, other);
     await putAnswer(app, bob, id, bobsAnswer);
   }
   for (const [initiator, answer] of [
@@ -22,7 +22,7 @@ it('counts the happenings a user started, those of others they are in, and the p
     [eve, null],
   ] as const) {
     const { id } = await createHappening(app, initiator);
-    inviteDirectly(app, id, initiator, ann);
+    await inviteDirectly(app, id, initiator, ann);
     if (answer) await putAnswer(app, ann, id, answer);
   }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 
+import { rowOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
 import type { Happening } from './happening-record.ts';
@@ -29,7 +30,7 @@ describe('reading a happening', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
 
     expect(await read(app, ann, id)).toMatchObject({
       initiatorId: ann.userId,
@@ -83,7 +84,7 @@ describe("the user's own marks", () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     const post = (url: string, method: 'POST' | 'DELETE' = 'POST') =>
       call(app, bob, { method, url: `/api/happenings/by-id/${id}${url}`, payload: {} });
 
@@ -110,7 +111,7 @@ describe('deleting a happening', () => {
       happeningParts(newHappeningData({ background: capturedBackground }), await picture()),
     );
     const { id } = created.json<Happening>();
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     const folder = path.join(app.config.dataDir, 'media', 'happening-backgrounds');
     expect(fs.readdirSync(folder)).toHaveLength(3);
     const emit = vi.spyOn(app.realtime, 'emitToUsers');
@@ -120,7 +121,7 @@ describe('deleting a happening', () => {
     expect((await getHappening(app, ann, id)).statusCode).toBe(404);
     expect((await getHappening(app, bob, id)).statusCode).toBe(404);
     expect(fs.readdirSync(folder)).toEqual([]);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM happening_users').get()).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM happening_users')).toEqual({ n: 0 });
     expect(emit).toHaveBeenCalledWith(
       expect.arrayContaining([ann.userId, bob.userId]),
       'happenings:updateHappeningWithId',

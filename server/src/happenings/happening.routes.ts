@@ -17,10 +17,10 @@ export function happeningRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.get(
     '/by-id/:happeningId',
     { schema: { params: HappeningIdParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
-      const visible = visibleHappening(repository, request.params.happeningId, userId);
-      return records.one(userId, visible, requestLanguage(request));
+      const visible = await visibleHappening(repository, request.params.happeningId, userId);
+      return await records.one(userId, visible, requestLanguage(request));
     },
   );
 
@@ -29,12 +29,12 @@ export function happeningRoutes(app: RouteApp, domain: HappeningsDomain): void {
     { schema: { params: HappeningIdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       const { happeningId } = request.params;
-      const { happening, relation } = visibleHappening(repository, happeningId, request.user.id);
+      const { happening, relation } = await visibleHappening(repository, happeningId, request.user.id);
       requireAllowed(mayDeleteHappening(relation), 'delete the happening');
-      const listed = repository.listedUserIds(happeningId);
-      repository.delete(happeningId);
+      const listed = await repository.listedUserIds(happeningId);
+      await repository.delete(happeningId);
       domain.announceChange(listed, happeningId);
-      runHooks(domain.hooks.onDeleted, happeningId, request.log);
+      await runHooks(domain.hooks.onDeleted, happeningId, request.log);
       await backgrounds
         .discard(storedBackgroundOf(happening))
         .catch((error: unknown) => request.log.warn({ err: error }, 'background files not removed'));
@@ -48,10 +48,10 @@ export function happeningRoutes(app: RouteApp, domain: HappeningsDomain): void {
       preValidation: emptyBody.preValidation,
       schema: { params: HappeningIdParams, body: emptyBody.schema, response: { 204: NoContent } },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { happeningId } = request.params;
-      visibleHappening(repository, happeningId, request.user.id);
-      repository.markOpened(happeningId, request.user.id);
+      await visibleHappening(repository, happeningId, request.user.id);
+      await repository.markOpened(happeningId, request.user.id);
       return noContent(reply);
     },
   );
@@ -62,10 +62,10 @@ export function happeningRoutes(app: RouteApp, domain: HappeningsDomain): void {
       preValidation: emptyBody.preValidation,
       schema: { params: HappeningIdParams, body: emptyBody.schema, response: { 204: NoContent } },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { happeningId } = request.params;
-      visibleHappening(repository, happeningId, request.user.id);
-      repository.setArchived(happeningId, request.user.id, true, Date.now());
+      await visibleHappening(repository, happeningId, request.user.id);
+      await repository.setArchived(happeningId, request.user.id, true, Date.now());
       return noContent(reply);
     },
   );
@@ -73,10 +73,10 @@ export function happeningRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.delete(
     '/by-id/:happeningId/is-archived',
     { schema: { params: HappeningIdParams, response: { 204: NoContent } } },
-    (request, reply) => {
+    async (request, reply) => {
       const { happeningId } = request.params;
-      visibleHappening(repository, happeningId, request.user.id);
-      repository.setArchived(happeningId, request.user.id, false, Date.now());
+      await visibleHappening(repository, happeningId, request.user.id);
+      await repository.setArchived(happeningId, request.user.id, false, Date.now());
       return noContent(reply);
     },
   );

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 
+import { rowOf, runSql } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
 import type { Happening } from './happening-record.ts';
@@ -43,15 +44,20 @@ describe('deleting an account', () => {
       happeningParts(newHappeningData({ background: capturedBackground }), await picture()),
     );
     const own = created.json<Happening>().id;
-    inviteDirectly(app, own, ann, bob, cem);
+    await inviteDirectly(app, own, ann, bob, cem);
     await putAnswer(app, bob, own, 'accepted');
     const others = (await createHappening(app, bob)).id;
-    inviteDirectly(app, others, bob, ann);
+    await inviteDirectly(app, others, bob, ann);
     await putAnswer(app, ann, others, 'maybe', 'if I can');
-    inviteDirectly(app, others, ann, dan);
-    app.db.prepare("INSERT INTO happening_share_links VALUES ('ann-link', ?, ?, 0)").run(others, ann.userId);
+    await inviteDirectly(app, others, ann, dan);
+    await runSql(
+      app.db,
+      "INSERT INTO happening_share_links VALUES ('ann-link', ?, ?, 0)",
+      others,
+      ann.userId,
+    );
     const third = (await createHappening(app, bob)).id;
-    inviteDirectly(app, third, bob, ann);
+    await inviteDirectly(app, third, bob, ann);
     await call(app, bob, {
       method: 'DELETE',
       url: `/api/happenings/by-id/${third}/notified-users/${ann.userId}`,
@@ -69,10 +75,10 @@ describe('deleting an account', () => {
     // Whom the deleted user invited stays invited.
     expect((await getHappening(app, dan, others)).statusCode).toBe(200);
     expect(
-      app.db.prepare('SELECT COUNT(*) AS n FROM happening_users WHERE user_id = ?').get(ann.userId),
+      await rowOf(app.db, 'SELECT COUNT(*) AS n FROM happening_users WHERE user_id = ?', ann.userId),
     ).toEqual({ n: 0 });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM happening_share_links').get()).toEqual({ n: 0 });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM happening_exclusions').get()).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM happening_share_links')).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM happening_exclusions')).toEqual({ n: 0 });
 
     const told = emit.mock.calls.map(([userIds, , payload]) => ({ userIds: [...userIds].sort(), payload }));
     expect(told).toEqual(
@@ -106,7 +112,7 @@ describe('deleting an account', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     app.accountDeletion.addCleanup(() => {
       throw new Error('a later domain fails');
     });

@@ -10,20 +10,20 @@ import type { HappeningsDomain } from './happenings-domain.ts';
  */
 export function happeningsAccountCleanup(domain: HappeningsDomain): AccountCleanup {
   const { repository, backgrounds } = domain;
-  return (userId, tx) => {
+  return async (userId, tx) => {
     const notices: { happeningId: string; userIds: string[] }[] = [];
     const discarded: StoredBackground[] = [];
-    const deleted = repository.initiatedBy(userId);
+    const deleted = await repository.initiatedBy(userId);
     for (const happeningId of deleted) {
-      const happening = repository.find(happeningId)!;
-      notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
+      const happening = (await repository.find(happeningId))!;
+      notices.push({ happeningId, userIds: await repository.listedUserIds(happeningId) });
       discarded.push(storedBackgroundOf(happening));
-      repository.delete(happeningId);
+      await repository.delete(happeningId);
     }
-    const joined = repository.listedIn(userId);
-    repository.forgetUser(userId);
+    const joined = await repository.listedIn(userId);
+    await repository.forgetUser(userId);
     for (const happeningId of joined) {
-      notices.push({ happeningId, userIds: repository.listedUserIds(happeningId) });
+      notices.push({ happeningId, userIds: await repository.listedUserIds(happeningId) });
     }
     // Separate tasks, each awaited and its failure logged on its own: one that fails keeps none of the others
     // from finishing.

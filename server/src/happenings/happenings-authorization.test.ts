@@ -1,6 +1,9 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { writeMark } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
 import type { Happening } from './happening-record.ts';
@@ -218,7 +221,7 @@ const routes: [string, Request, Codes][] = [
 async function sceneFor(app: FastifyInstance, people: People): Promise<Scene> {
   const { initiator, member, invited, rejected, removed, withdrawn } = people;
   const { id } = await createHappening(app, initiator);
-  inviteDirectly(app, id, initiator, member, invited, rejected);
+  await inviteDirectly(app, id, initiator, member, invited, rejected);
   await putAnswer(app, member, id, 'accepted');
   await putAnswer(app, rejected, id, 'rejected');
   const linkOf = async (user: TestUser) => {
@@ -269,8 +272,7 @@ async function peopleOf(app: FastifyInstance): Promise<People> {
   return { initiator, member, invited, rejected, removed, withdrawn, stranger };
 }
 
-const changesOf = (app: FastifyInstance) =>
-  (app.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+const changesOf = (app: FastifyInstance) => writeMark(app.db);
 
 describe.each(routes)('%s', (_route, request, expected) => {
   it('answers each role as its rights say, and a refusal changes nothing', async () => {
@@ -280,10 +282,11 @@ describe.each(routes)('%s', (_route, request, expected) => {
     const refusalsThatWrote: Role[] = [];
     for (const role of roles) {
       const scene = await sceneFor(app, people);
-      const before = changesOf(app);
+      const before = await changesOf(app);
       const res = await call(app, role === 'no token' ? null : scene[role], request(scene, role));
       answered.push(res.statusCode);
-      if (res.statusCode >= 400 && changesOf(app) !== before) refusalsThatWrote.push(role);
+      if (res.statusCode >= 400 && !isDeepStrictEqual(await changesOf(app), before))
+        refusalsThatWrote.push(role);
     }
     expect(Object.fromEntries(roles.map((role, i) => [role, answered[i]]))).toEqual(
       Object.fromEntries(roles.map((role, i) => [role, expected[i]])),

@@ -35,7 +35,8 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
   app.mediaFiles.addReferences(backgroundsFolder, () => domain.repository.backgroundFiles());
   app.profileStats.addSource(happeningStatsSource(app.db));
   app.accountDeletion.addCleanup(happeningsAccountCleanup(domain));
-  domain.hooks.onInfoUpdated.push(infoUpdatePush(app.push, app.users));
+  const infoPush = infoUpdatePush(app.push, app.users);
+  domain.hooks.onInfoUpdated.push((update) => void infoPush(update));
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     happeningRoutes(routes, domain);

@@ -9,10 +9,10 @@ const shownLength = 200;
 
 /** Tells the other members, by push message, that the description changed; a tap opens the happening. */
 export function infoUpdatePush(push: PushSender, users: UsersRepository) {
-  return (update: InfoUpdate): Promise<void> => {
+  return async (update: InfoUpdate): Promise<void> => {
     const { happening, changedBy, recipients } = update;
     const text = shortened(update.info?.infoText ?? '', shownLength);
-    const name = users.find(changedBy)?.user_name ?? '';
+    const name = (await users.find(changedBy))?.user_name ?? '';
     const subject = (JSON.parse(happening.subject) as SubjectValue).value;
     return push.sendPush(recipients, {
       type: 'happening',

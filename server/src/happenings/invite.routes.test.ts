@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 
+import { rowsOf } from '../db/test-database.ts';
 import { pushOutboxFile } from '../push/push-outbox.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
@@ -20,11 +21,11 @@ function outbox(app: FastifyInstance): { userId: string; title: string; body: st
 }
 
 const notifiedBy = (app: FastifyInstance, happeningId: string) =>
-  app.db
-    .prepare(
-      'SELECT user_id AS userId, notified_by AS notifiedBy FROM happening_users WHERE happening_id = ?',
-    )
-    .all(happeningId);
+  rowsOf(
+    app.db,
+    'SELECT user_id AS "userId", notified_by AS "notifiedBy" FROM happening_users WHERE happening_id = ? ORDER BY user_id',
+    happeningId,
+  );
 
 describe('inviting users into a happening', () => {
   it('lists them as invited by the inviter, tells each by push in their language and announces the change', async () => {
@@ -41,12 +42,14 @@ describe('inviting users into a happening', () => {
     const res = await invite(app, ann, id, [bob, cem, bob]);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ id, nNotified: 3, answerCounts: { accepted: 1, unanswered: 2 } });
-    expect(notifiedBy(app, id)).toEqual(
+    expect(await notifiedBy(app, id)).toEqual(
       expect.arrayContaining([
         { userId: bob.userId, notifiedBy: ann.userId },
         { userId: cem.userId, notifiedBy: ann.userId },
       ]),
     );
+    // The push messages go out after the answer.
+    await vi.waitFor(() => expect(outbox(app)).toHaveLength(2));
     expect(outbox(app)).toEqual([
       expect.objectContaining({
         userId: bob.userId,
@@ -70,10 +73,11 @@ describe('inviting users into a happening', () => {
     await invite(app, ann, id, [bob]);
     await putAnswer(app, bob, id, 'maybe');
     await invite(app, ann, id, [cem]);
-    const before = { rows: notifiedBy(app, id), pushes: outbox(app).length };
+    await vi.waitFor(() => expect(outbox(app)).toHaveLength(2));
+    const before = { rows: await notifiedBy(app, id), pushes: outbox(app).length };
     const again = await invite(app, bob, id, [cem, ann]);
     expect(again.statusCode).toBe(200);
-    expect({ rows: notifiedBy(app, id), pushes: outbox(app).length }).toEqual(before);
+    expect({ rows: await notifiedBy(app, id), pushes: outbox(app).length }).toEqual(before);
   });
 
   it.each([
@@ -95,7 +99,7 @@ describe('inviting users into a happening', () => {
       payload: body(users),
     });
     expect(res.statusCode).toBe(400);
-    expect(notifiedBy(app, id)).toHaveLength(1);
+    expect(await notifiedBy(app, id)).toHaveLength(1);
   });
 
   it('refuses a known and an unknown id together, all or nothing', async () => {
@@ -108,7 +112,7 @@ describe('inviting users into a happening', () => {
       payload: { userIds: [bob.userId, 'nobody'] },
     });
     expect(res.statusCode).toBe(400);
-    expect(notifiedBy(app, id)).toHaveLength(1);
+    expect(await notifiedBy(app, id)).toHaveLength(1);
     expect(outbox(app)).toEqual([]);
   });
 });

@@ -20,27 +20,31 @@ export function inviteRoutes(app: RouteApp, domain: HappeningsDomain, push: Push
   app.post(
     '/by-id/:happeningId/notified-users',
     { schema: { params: HappeningIdParams, body: NotifyUsersBody, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const inviterId = request.user.id;
       const { happeningId } = request.params;
-      const { happening } = invitingHappening(domain, happeningId, inviterId);
+      const { happening } = await invitingHappening(domain, happeningId, inviterId);
       const userIds = [...new Set(request.body.userIds)];
-      const unknown = userIds.filter((id) => {
-        const row = users.find(id);
+      const rows = await Promise.all(userIds.map((id) => users.find(id)));
+      const unknown = userIds.filter((_id, index) => {
+        const row = rows[index];
         return !row || row.is_deleted === 1;
       });
       if (unknown.length > 0) throw new HttpError(400, `There is no user with the id ${unknown.join(', ')}`);
 
       const now = Date.now();
-      const added = db.transaction(() =>
-        userIds.filter((userId) => repository.addInvitedUser(happeningId, userId, inviterId, now)),
-      )();
+      const added = await db.transaction(async () => {
+        const invited: string[] = [];
+        for (const userId of userIds)
+          if (await repository.addInvitedUser(happeningId, userId, inviterId, now)) invited.push(userId);
+        return invited;
+      });
       if (added.length > 0) {
-        domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-        const inviterName = users.find(inviterId)?.user_name ?? '';
+        domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
+        const inviterName = (await users.find(inviterId))?.user_name ?? '';
         void push.sendPush(added, invitationPush(happening, inviterName, now, domain.timeZone));
       }
-      return happeningRecord(domain, happeningId, inviterId, requestLanguage(request));
+      return await happeningRecord(domain, happeningId, inviterId, requestLanguage(request));
     },
   );
 }

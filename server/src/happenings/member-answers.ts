@@ -1,6 +1,9 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database.ts';
+import { zeroPadded } from '../db/portable-sql.ts';
 import type { UserProfile, ViewedUserRow } from '../users/user-profile.ts';
-import type { UsersRepository } from '../users/users.repository.ts';
+import { isFriendColumn, type UsersRepository } from '../users/users.repository.ts';
 import type { AnswerCounts } from './happening-record.ts';
 import {
   type AnswerStatus,
@@ -34,42 +37,39 @@ interface EntryRow extends ViewedUserRow {
 
 /** The listed users of one happening by answer status, the initiator first and then by when they answered. */
 export function createMemberAnswers(db: Db, users: UsersRepository) {
-  const entries = db.prepare<
-    {
-      happeningId: string;
-      status: AnswerStatus;
-      viewerId: string;
-      afterKey: string | null;
-      afterId: string | null;
-      limit: number;
-    },
-    EntryRow
-  >(
-    `WITH keyed AS (
-       SELECT u.*, hu.notified_by, hu.answer_type, hu.answer_message,
-         CASE WHEN hu.user_id = h.initiator_id THEN '0' ELSE '1' END
-           || printf('%015d', COALESCE(hu.answered_at, hu.invited_at)) AS sort_key
-       FROM happening_users hu
-       JOIN happenings h ON h.id = hu.happening_id
-       JOIN users u ON u.id = hu.user_id
-       WHERE hu.happening_id = @happeningId
-         AND (CASE WHEN @status = 'unanswered' THEN hu.answer_type IS NULL ELSE hu.answer_type = @status END)
-     )
-     SELECT keyed.*, EXISTS (
-       SELECT 1 FROM friendships f WHERE f.user_id = @viewerId AND f.friend_id = keyed.id
-     ) AS is_friend
-     FROM keyed
-     WHERE @afterKey IS NULL OR sort_key > @afterKey OR (sort_key = @afterKey AND id > @afterId)
-     ORDER BY sort_key, id
-     LIMIT @limit + 1`,
-  );
-  const counts = db.prepare<[string], { answer_type: AnswerType | null; n: number }>(
-    `SELECT answer_type, COUNT(*) AS n FROM happening_users WHERE happening_id = ? GROUP BY answer_type`,
-  );
+  const entries = (
+    happeningId: string,
+    status: AnswerStatus,
+    viewerId: string,
+    after: { key: string; id: string } | null,
+    limit: number,
+  ) =>
+    sql<EntryRow>`
+      WITH keyed AS (
+        SELECT u.*, hu.notified_by, hu.answer_type, hu.answer_message,
+          CASE WHEN hu.user_id = h.initiator_id THEN '0' ELSE '1' END
+            || ${zeroPadded(db, sql`COALESCE(hu.answered_at, hu.invited_at)`, 15)} AS sort_key
+        FROM happening_users hu
+        JOIN happenings h ON h.id = hu.happening_id
+        JOIN users u ON u.id = hu.user_id
+        WHERE hu.happening_id = ${happeningId}
+          AND ${status === 'unanswered' ? sql`hu.answer_type IS NULL` : sql`hu.answer_type = ${status}`}
+      )
+      SELECT keyed.*, ${isFriendColumn(viewerId, 'keyed')}
+      FROM keyed
+      WHERE ${after ? sql`(sort_key > ${after.key} OR (sort_key = ${after.key} AND id > ${after.id}))` : sql`1 = 1`}
+      ORDER BY sort_key, id
+      LIMIT ${limit + 1}`.execute(db.query);
 
-  const countsOf = (happeningId: string): AnswerCounts => {
+  const countsOf = async (happeningId: string): Promise<AnswerCounts> => {
     const answerCounts: AnswerCounts = { accepted: 0, maybe: 0, rejected: 0, unanswered: 0 };
-    for (const row of counts.all(happeningId)) answerCounts[row.answer_type ?? 'unanswered'] = row.n;
+    const rows = await db.query
+      .selectFrom('happening_users')
+      .select((eb) => ['answer_type', eb.fn.countAll<number>().as('n')])
+      .where('happening_id', '=', happeningId)
+      .groupBy('answer_type')
+      .execute();
+    for (const row of rows) answerCounts[row.answer_type ?? 'unanswered'] = row.n;
     return answerCounts;
   };
 
@@ -77,24 +77,23 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
     countsOf,
 
     /** One page of the users with the status, with what the viewer may do to each. */
-    page(
+    async page(
       happening: HappeningRow,
       viewerId: string,
       viewerRelation: Relation,
       status: AnswerStatus,
       limit: number,
       cursor?: string,
-    ): AnswersPage {
+    ): Promise<AnswersPage> {
       const list = `answers:${happening.id}:${status}`;
       const position = cursor ? decodeCursor(list, cursor) : undefined;
-      const rows = entries.all({
-        happeningId: happening.id,
+      const { rows } = await entries(
+        happening.id,
         status,
         viewerId,
-        afterKey: position ? String(position.key) : null,
-        afterId: position?.id ?? null,
+        position ? { key: String(position.key), id: position.id } : null,
         limit,
-      });
+      );
       const shown = rows.slice(0, limit);
       const results = shown.map((row): AnswerEntry => {
         const [userProfile] = users.toProfiles([row], 'short') as [UserProfile];
@@ -115,7 +114,7 @@ export function createMemberAnswers(db: Db, users: UsersRepository) {
         if (row.answer_type) entry.answer = { type: row.answer_type, message: row.answer_message };
         return entry;
       });
-      const page: AnswersPage = { results, answerCounts: countsOf(happening.id) };
+      const page: AnswersPage = { results, answerCounts: await countsOf(happening.id) };
       const last = shown.at(-1);
       if (rows.length > limit && last)
         page.nextCursor = encodeCursor({ list, key: last.sort_key, id: last.id });

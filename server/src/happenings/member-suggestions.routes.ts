@@ -34,14 +34,14 @@ export function memberSuggestionsRoutes(
         response: { 200: MemberSuggestions },
       },
     },
-    (request) => {
+    async (request) => {
       const viewerId = request.user.id;
       const { happeningId } = request.params;
-      const { happening } = invitingHappening(domain, happeningId, viewerId);
+      const { happening } = await invitingHappening(domain, happeningId, viewerId);
       const term = request.query.q?.trim() ?? '';
       if (term) {
-        const found = domain.users.search(viewerId, term);
-        const answers = suggestions.listedAnswers(
+        const found = await domain.users.search(viewerId, term);
+        const answers = await suggestions.listedAnswers(
           happeningId,
           found.map((profile) => profile.userId),
         );
@@ -63,8 +63,8 @@ export function memberSuggestionsRoutes(
       }
       const texts = sharingTexts[requestLanguage(request)];
       const groups: { title: string; profiles: UserProfile[] }[] = [
-        { title: texts.friendsGroup, profiles: suggestions.friends(viewerId, happeningId) },
-        { title: texts.coMembersGroup, profiles: suggestions.coMembers(viewerId, happeningId) },
+        { title: texts.friendsGroup, profiles: await suggestions.friends(viewerId, happeningId) },
+        { title: texts.coMembersGroup, profiles: await suggestions.coMembers(viewerId, happeningId) },
       ];
       return {
         suggestions: groups

@@ -13,7 +13,7 @@ describe('removing someone from a happening', () => {
     const app = await buildTestApp();
     const [ann, bob, cem] = await signUpUsers(app, 'ann', 'bob', 'cem');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob, cem);
+    await inviteDirectly(app, id, ann, bob, cem);
     await putAnswer(app, bob, id, 'accepted');
     const emit = vi.spyOn(app.realtime, 'emitToUsers');
 
@@ -34,9 +34,9 @@ describe('removing someone from a happening', () => {
     const app = await buildTestApp();
     const [ann, bob, cem, dan] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob, cem);
+    await inviteDirectly(app, id, ann, bob, cem);
     await putAnswer(app, bob, id, 'accepted');
-    inviteDirectly(app, id, bob, dan);
+    await inviteDirectly(app, id, bob, dan);
 
     const withdraw = (userId: string) => call(app, bob, { method: 'DELETE', url: notifiedUser(id, userId) });
     expect((await withdraw(cem.userId)).statusCode).toBe(403);
@@ -53,7 +53,7 @@ describe('the settings', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     await putAnswer(app, bob, id, 'maybe');
     const settingsBy = (user: TestUser, payload: Record<string, boolean>) =>
       call(app, user, { method: 'PATCH', url: `/api/happenings/by-id/${id}/settings`, payload });

@@ -15,11 +15,11 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.delete(
     '/by-id/:happeningId/notified-users/:userId',
     { schema: { params: NotifiedUserParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const askerId = request.user.id;
       const { happeningId, userId } = request.params;
-      const visible = visibleHappening(repository, happeningId, askerId);
-      const row = repository.userRow(happeningId, userId);
+      const visible = await visibleHappening(repository, happeningId, askerId);
+      const row = await repository.userRow(happeningId, userId);
       if (!row) throw new HttpError(404, `User ${userId} is not part of happening ${happeningId}`);
       const flags = memberAnswerFlags(askerId, visible.relation, {
         userId,
@@ -30,12 +30,12 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
         flags.canDeleteNotification || flags.canRemoveUserFromHappening,
         "withdraw this user's invitation or remove them",
       );
-      repository.removeUser(happeningId, userId, Date.now());
+      await repository.removeUser(happeningId, userId, Date.now());
       // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
-      domain.announceChange([...repository.listedUserIds(happeningId), userId], happeningId);
-      return records.one(
+      domain.announceChange([...(await repository.listedUserIds(happeningId)), userId], happeningId);
+      return await records.one(
         askerId,
-        visibleHappening(repository, happeningId, askerId),
+        await visibleHappening(repository, happeningId, askerId),
         requestLanguage(request),
       );
     },
@@ -44,19 +44,23 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
   app.patch(
     '/by-id/:happeningId/settings',
     { schema: { params: HappeningIdParams, body: SettingsChange, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      const { happening, relation } = visibleHappening(repository, happeningId, userId);
+      const { happening, relation } = await visibleHappening(repository, happeningId, userId);
       requireAllowed(
         permissionsOf(relation, settingsOf(happening)).canChangeHappeningSettings,
         'change the settings',
       );
       if (Object.keys(request.body).length > 0) {
-        repository.updateSettings(happeningId, request.body, Date.now());
-        domain.announceChange(repository.listedUserIds(happeningId), happeningId);
+        await repository.updateSettings(happeningId, request.body, Date.now());
+        domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
       }
-      return records.one(userId, visibleHappening(repository, happeningId, userId), requestLanguage(request));
+      return await records.one(
+        userId,
+        await visibleHappening(repository, happeningId, userId),
+        requestLanguage(request),
+      );
     },
   );
 }

@@ -1,18 +1,18 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 /**
- * Runs the hooks of a change that is stored already: a hook that fails, at once or later, is logged and keeps
- * neither the others nor the answer from going ahead.
+ * Runs the hooks of a stored change one after the other, so that what they store (a chat notice) is there when
+ * the answer goes out. A hook that fails is logged and keeps neither the others nor the answer from going
+ * ahead. Work that may take long, such as sending push messages, a hook starts without waiting for it.
  */
-export function runHooks<E>(
+export async function runHooks<E>(
   hooks: readonly ((event: E) => void | Promise<void>)[],
   event: E,
   log: FastifyBaseLogger,
-): void {
+): Promise<void> {
   for (const hook of hooks) {
     try {
-      const pending = hook(event);
-      if (pending) pending.catch((error: unknown) => log.error({ err: error }, 'happening hook failed'));
+      await hook(event);
     } catch (error) {
       log.error({ err: error }, 'happening hook failed');
     }

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 
 import { history, postText } from '../chat/test-support.ts';
+import { rowOf as firstRow, rowsOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUsers } from '../users/test-support.ts';
 import { createHappening, invite, invokeLink, shareLink } from './sharing-test-support.ts';
 import { putAnswer } from './test-support.ts';
 
 const rowOf = (app: Awaited<ReturnType<typeof buildTestApp>>, happeningId: string, userId: string) =>
-  app.db
-    .prepare(
-      'SELECT notified_by AS notifiedBy, answer_type AS answer FROM happening_users WHERE happening_id = ? AND user_id = ?',
-    )
-    .get(happeningId, userId);
+  firstRow(
+    app.db,
+    'SELECT notified_by AS "notifiedBy", answer_type AS answer FROM happening_users WHERE happening_id = ? AND user_id = ?',
+    happeningId,
+    userId,
+  );
 
 const events = (app: Awaited<ReturnType<typeof buildTestApp>>) =>
-  app.db.prepare('SELECT type, user_id AS userId FROM happening_share_events ORDER BY id').all();
+  rowsOf(app.db, 'SELECT type, user_id AS "userId" FROM happening_share_events ORDER BY id');
 
 describe('share links', () => {
   it("hands out one link per happening and user, with texts in the user's language", async () => {
@@ -57,7 +59,7 @@ describe('share links', () => {
     expect((await report(other, { link, type: 'linkShared' })).statusCode).toBe(400);
     expect((await report(id, { link, type: 'linkOpened' })).statusCode).toBe(400);
     expect((await report(id, { type: 'linkShared' })).statusCode).toBe(400);
-    expect(events(app)).toEqual([{ type: 'linkShared', userId: ann.userId }]);
+    expect(await events(app)).toEqual([{ type: 'linkShared', userId: ann.userId }]);
   });
 });
 
@@ -77,13 +79,13 @@ describe('invoking a share link', () => {
     const res = await invokeLink(app, cem, form(link), true);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ id, currentUserIsMember: false, notifiedBy: { userName: 'bob' } });
-    expect(rowOf(app, id, cem.userId)).toEqual({ notifiedBy: bob.userId, answer: null });
+    expect(await rowOf(app, id, cem.userId)).toEqual({ notifiedBy: bob.userId, answer: null });
 
     await putAnswer(app, cem, id, 'maybe');
     const again = await invokeLink(app, cem, link);
     expect(again.json()).toMatchObject({ id, answer: { type: 'maybe' } });
-    expect(rowOf(app, id, cem.userId)).toEqual({ notifiedBy: bob.userId, answer: 'maybe' });
-    expect(events(app)).toEqual([{ type: 'linkInvokedByNewUser', userId: cem.userId }]);
+    expect(await rowOf(app, id, cem.userId)).toEqual({ notifiedBy: bob.userId, answer: 'maybe' });
+    expect(await events(app)).toEqual([{ type: 'linkInvokedByNewUser', userId: cem.userId }]);
   });
 
   it.each([
@@ -108,7 +110,7 @@ describe('invoking a share link', () => {
       payload: { onlyInitiatorsCanNotifyOthers: true },
     });
     expect((await invokeLink(app, cem, link)).statusCode).toBe(404);
-    expect(rowOf(app, id, cem.userId)).toBeUndefined();
+    expect(await rowOf(app, id, cem.userId)).toBeUndefined();
   });
 
   it.each([
@@ -137,7 +139,7 @@ describe('invoking a share link', () => {
         (await invokeLink(app, cem, annsLink)).statusCode,
         (await invokeLink(app, cem, bobsLink)).statusCode,
       ]).toEqual([404, 404]);
-      expect(rowOf(app, id, cem.userId)).toBeUndefined();
+      expect(await rowOf(app, id, cem.userId)).toBeUndefined();
       expect((await putAnswer(app, cem, id, 'accepted')).statusCode).toBe(404);
       const chat = await call(app, cem, { url: `/api/chat/happenings/${id}/messages` });
       expect(chat.statusCode).toBe(404);

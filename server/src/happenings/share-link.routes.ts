@@ -35,15 +35,15 @@ export function shareLinkRoutes(
       preValidation: emptyBody.preValidation,
       schema: { params: HappeningIdParams, body: emptyBody.schema, response: { 200: ShareLinks } },
     },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
-      const { happening } = invitingHappening(domain, request.params.happeningId, userId);
+      const { happening } = await invitingHappening(domain, request.params.happeningId, userId);
       const now = Date.now();
-      const link = shareLinkOf(origin, shareLinks.keyFor(happening.id, userId, now));
+      const link = shareLinkOf(origin, await shareLinks.keyFor(happening.id, userId, now));
       const lang = requestLanguage(request);
       const description = describeHappening(happening, lang, now, domain.timeZone);
       const texts = sharingTexts[lang];
-      const userName = users.find(userId)?.user_name ?? '';
+      const userName = (await users.find(userId))?.user_name ?? '';
       return {
         link,
         // Opened in a browser, the link itself is the preview page.
@@ -57,15 +57,15 @@ export function shareLinkRoutes(
   app.post(
     '/by-id/:happeningId/share-link/events',
     { schema: { params: HappeningIdParams, body: ShareEventBody, response: { 204: NoContent } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
-      const { happening } = invitingHappening(domain, request.params.happeningId, userId);
+      const { happening } = await invitingHappening(domain, request.params.happeningId, userId);
       const key = shareKeyOf(request.body.link);
-      const link = key ? shareLinks.find(key) : undefined;
+      const link = key ? await shareLinks.find(key) : undefined;
       if (!link || link.happening_id !== happening.id) {
         throw new HttpError(400, 'The link is no share link of this happening');
       }
-      shareLinks.recordEvent(link.key, request.body.type, userId, Date.now());
+      await shareLinks.recordEvent(link.key, request.body.type, userId, Date.now());
       return noContent(reply);
     },
   );
@@ -73,31 +73,31 @@ export function shareLinkRoutes(
   app.post(
     '/invoke-happening-share-link',
     { schema: { body: LinkInvocationBody, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
-      activeUserRow(users, userId);
+      await activeUserRow(users, userId);
       const key = shareKeyOf(request.body.linkOrKey);
-      const link = key ? shareLinks.find(key) : undefined;
+      const link = key ? await shareLinks.find(key) : undefined;
       if (!link) throw new HttpError(404, 'This share link is not known');
       const happeningId = link.happening_id;
-      if (!repository.visible(happeningId, userId)) {
-        const creator = repository.visible(happeningId, link.created_by);
+      if (!(await repository.visible(happeningId, userId))) {
+        const creator = await repository.visible(happeningId, link.created_by);
         // Someone taken out of the happening is refused as if the link had stopped working, which tells them
         // nothing more.
-        if (!creator || !mayNotifyOthers(creator) || repository.isExcluded(happeningId, userId))
+        if (!creator || !mayNotifyOthers(creator) || (await repository.isExcluded(happeningId, userId)))
           throw new HttpError(404, 'This share link no longer works');
         const now = Date.now();
-        const added = db.transaction(() => {
-          const isNew = repository.addInvitedUser(happeningId, userId, link.created_by, now);
+        const added = await db.transaction(async () => {
+          const isNew = await repository.addInvitedUser(happeningId, userId, link.created_by, now);
           if (isNew) {
             const type = request.body.isNewUser ? 'linkInvokedByNewUser' : 'linkInvoked';
-            shareLinks.recordEvent(link.key, type, userId, now);
+            await shareLinks.recordEvent(link.key, type, userId, now);
           }
           return isNew;
-        })();
-        if (added) domain.announceChange(repository.listedUserIds(happeningId), happeningId);
+        });
+        if (added) domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
       }
-      return happeningRecord(domain, happeningId, userId, requestLanguage(request));
+      return await happeningRecord(domain, happeningId, userId, requestLanguage(request));
     },
   );
 }

@@ -14,33 +14,47 @@ export interface ShareLinkRow {
  * The key is the link's only secret: 128 random bits.
  */
 export function createShareLinksRepository(db: Db) {
-  const byCreator = db.prepare<[string, string], { key: string }>(
-    'SELECT key FROM happening_share_links WHERE happening_id = ? AND created_by = ?',
-  );
-  const byKey = db.prepare<[string], ShareLinkRow>(
-    'SELECT key, happening_id, created_by FROM happening_share_links WHERE key = ?',
-  );
-  const insert = db.prepare<[string, string, string, number]>(
-    'INSERT INTO happening_share_links (key, happening_id, created_by, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const event = db.prepare<[string, string, string | null, number]>(
-    'INSERT INTO happening_share_events (link_key, type, user_id, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const keyOf = async (happeningId: string, userId: string) =>
+    (
+      await db.query
+        .selectFrom('happening_share_links')
+        .select('key')
+        .where('happening_id', '=', happeningId)
+        .where('created_by', '=', userId)
+        .executeTakeFirst()
+    )?.key;
 
   return {
-    keyFor: db.transaction((happeningId: string, userId: string, now: number): string => {
-      const existing = byCreator.get(happeningId, userId);
-      if (existing) return existing.key;
-      const key = crypto.randomBytes(16).toString('base64url');
-      insert.run(key, happeningId, userId, now);
-      return key;
-    }),
+    /** Two processes asking at the same moment both answer the one key stored first. */
+    keyFor: async (happeningId: string, userId: string, now: number): Promise<string> => {
+      const existing = await keyOf(happeningId, userId);
+      if (existing) return existing;
+      await db.query
+        .insertInto('happening_share_links')
+        .values({
+          key: crypto.randomBytes(16).toString('base64url'),
+          happening_id: happeningId,
+          created_by: userId,
+          created_at: now,
+        })
+        .onConflict((c) => c.columns(['happening_id', 'created_by']).doNothing())
+        .execute();
+      return (await keyOf(happeningId, userId))!;
+    },
 
-    find: (key: string): ShareLinkRow | undefined => byKey.get(key),
+    find: (key: string): Promise<ShareLinkRow | undefined> =>
+      db.query
+        .selectFrom('happening_share_links')
+        .select(['key', 'happening_id', 'created_by'])
+        .where('key', '=', key)
+        .executeTakeFirst(),
 
     /** Something happened with a link: the app reports it shared, or someone came in through it. */
-    recordEvent(key: string, type: ShareEventType, userId: string | null, now: number): void {
-      event.run(key, type, userId, now);
+    async recordEvent(key: string, type: ShareEventType, userId: string | null, now: number): Promise<void> {
+      await db.query
+        .insertInto('happening_share_events')
+        .values({ link_key: key, type, user_id: userId, created_at: now })
+        .execute();
     },
   };
 }

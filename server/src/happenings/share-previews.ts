@@ -23,15 +23,21 @@ export function createSharePreviews(deps: {
   origin: string;
 }) {
   const { users, repository, shareLinks, timeZone, origin } = deps;
-  const acceptedCount = deps.db.prepare<[string], { n: number }>(
-    "SELECT COUNT(*) AS n FROM happening_users WHERE happening_id = ? AND answer_type = 'accepted'",
-  );
+  const acceptedCount = async (happeningId: string): Promise<number> =>
+    (
+      await deps.db.query
+        .selectFrom('happening_users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('happening_id', '=', happeningId)
+        .where('answer_type', '=', 'accepted')
+        .executeTakeFirstOrThrow()
+    ).n;
 
   return {
     /** Null for a key nobody handed out, and for a link that no longer lets anyone in. */
-    happeningPreview(key: string, lang: Language, now = Date.now()): HappeningPreview | null {
-      const link = shareLinks.find(key);
-      const creator = link && repository.visible(link.happening_id, link.created_by);
+    async happeningPreview(key: string, lang: Language, now = Date.now()): Promise<HappeningPreview | null> {
+      const link = await shareLinks.find(key);
+      const creator = link && (await repository.visible(link.happening_id, link.created_by));
       if (!creator || !mayNotifyOthers(creator)) return null;
       const { happening } = creator;
       const description = describeHappening(happening, lang, now, timeZone);
@@ -43,8 +49,8 @@ export function createSharePreviews(deps: {
         time: description.time,
         place: description.place,
         pictureUrl: picture.url,
-        initiatorName: users.find(happening.initiator_id)?.user_name ?? '',
-        acceptedCount: acceptedCount.get(happening.id)?.n ?? 0,
+        initiatorName: (await users.find(happening.initiator_id))?.user_name ?? '',
+        acceptedCount: await acceptedCount(happening.id),
       };
     },
   };

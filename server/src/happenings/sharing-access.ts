@@ -10,24 +10,24 @@ export function mayNotifyOthers({ happening, relation }: VisibleHappening): bool
 }
 
 /** The happening, when the user may bring others into it (invite or share a link); 404 or 403 otherwise. */
-export function invitingHappening(
+export async function invitingHappening(
   domain: HappeningsDomain,
   happeningId: string,
   userId: string,
-): VisibleHappening {
-  const visible = visibleHappening(domain.repository, happeningId, userId);
+): Promise<VisibleHappening> {
+  const visible = await visibleHappening(domain.repository, happeningId, userId);
   requireAllowed(mayNotifyOthers(visible), 'invite others');
   return visible;
 }
 
 /** The `Happening` record as the user sees it now. */
-export function happeningRecord(
+export async function happeningRecord(
   domain: HappeningsDomain,
   happeningId: string,
   userId: string,
   lang: Language,
-): Happening {
-  const { happening, row } = visibleHappening(domain.repository, happeningId, userId);
-  const [record] = domain.records.build(userId, [{ ...happening, ...row }], lang);
+): Promise<Happening> {
+  const { happening, row } = await visibleHappening(domain.repository, happeningId, userId);
+  const [record] = await domain.records.build(userId, [{ ...happening, ...row }], lang);
   return record!;
 }

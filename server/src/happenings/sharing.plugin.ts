@@ -43,9 +43,9 @@ async function registerSharing(app: FastifyInstance): Promise<void> {
     happeningLinkTypes: shareLinkTypes,
     happening: (key, lang) => previews.happeningPreview(key, lang),
     invitationLinkType: inviteLinkType,
-    invitation: (key) => {
-      const ownerId = inviteLinks.ownerOf(key);
-      const owner = ownerId ? domain.users.find(ownerId) : undefined;
+    invitation: async (key) => {
+      const ownerId = await inviteLinks.ownerOf(key);
+      const owner = ownerId ? await domain.users.find(ownerId) : undefined;
       if (!owner?.user_name || owner.is_deleted) return null;
       return { link: `${origin}/${inviteLinkType}/${key}`, inviterName: owner.user_name };
     },

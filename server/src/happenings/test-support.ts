@@ -99,14 +99,14 @@ export function getHappening(app: FastifyInstance, user: TestUser | null, id: st
 }
 
 /** Lists the users as invited by `by`, straight through the data layer. */
-export function inviteDirectly(
+export async function inviteDirectly(
   app: FastifyInstance,
   happeningId: string,
   by: TestUser,
   ...users: TestUser[]
-): void {
+): Promise<void> {
   for (const user of users)
-    app.happenings.repository.addInvitedUser(happeningId, user.userId, by.userId, Date.now());
+    await app.happenings.repository.addInvitedUser(happeningId, user.userId, by.userId, Date.now());
 }
 
 export function putAnswer(

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { isDatabaseUnavailable } from '../db/db-errors.ts';
+
 /** The one error shape every route answers with. */
 export interface ErrorBody {
   statusCode: number;
@@ -27,6 +29,7 @@ const reasons: Record<number, string> = {
   429: 'Too Many Requests',
   500: 'Internal Server Error',
   502: 'Bad Gateway',
+  503: 'Service Unavailable',
 };
 
 export function errorBody(statusCode: number, message: string): ErrorBody {
@@ -41,6 +44,14 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error instanceof HttpError && status === 502) {
       request.log.warn({ err: error }, 'outside service failed');
       return reply.status(502).send(errorBody(502, error.message));
+    }
+    // The database server is down or restarting: nothing was stored, and a retry soon may work.
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      void reply.header('Retry-After', '5');
+      return reply
+        .status(503)
+        .send(errorBody(503, 'The database is not reachable just now; try again shortly'));
     }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -12,17 +12,23 @@ import type { IdentityConfig } from './identity-config.ts';
  * which accounts were deleted here, so their tokens stop working at once.
  */
 export function createExternalIdentity(db: Db, config: IdentityConfig, log: FastifyBaseLogger): IdentityApi {
-  const isDeleted = db.prepare<[string], { id: string }>(
-    'SELECT id FROM identity_deleted_accounts WHERE id = ?',
-  );
-  const markDeleted = db.prepare(
-    'INSERT INTO identity_deleted_accounts (id, deleted_at) VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
-  );
+  const isDeleted = async (uid: string) =>
+    (await db.query
+      .selectFrom('identity_deleted_accounts')
+      .select('id')
+      .where('id', '=', uid)
+      .executeTakeFirst()) !== undefined;
   return {
     setCustomClaim: (uid, name) =>
       log.warn(`custom claim "${name}" of ${uid} must be set in the outside identity project`),
-    deleteAccount: (uid) => void markDeleted.run(uid, Date.now()),
-    getAccount: (uid) => (isDeleted.get(uid) ? null : { id: uid, email: null, providers: [] }),
+    deleteAccount: async (uid) => {
+      await db.query
+        .insertInto('identity_deleted_accounts')
+        .values({ id: uid, deleted_at: Date.now() })
+        .onConflict((c) => c.column('id').doNothing())
+        .execute();
+    },
+    getAccount: async (uid) => ((await isDeleted(uid)) ? null : { id: uid, email: null, providers: [] }),
     // Passwords are reset in the outside project, which tells this server nothing.
     onSessionsEnded: () => undefined,
     verification: {
@@ -30,7 +36,7 @@ export function createExternalIdentity(db: Db, config: IdentityConfig, log: Fast
       audience: config.projectId,
       algorithms: ['RS256'],
       key: createRemoteJWKSet(new URL(config.jwksUrl)),
-      isCurrent: (uid) => !isDeleted.get(uid),
+      isCurrent: async (uid) => !(await isDeleted(uid)),
     },
   };
 }

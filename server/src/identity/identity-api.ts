@@ -11,10 +11,10 @@ export interface IdentityAccount {
 /** The identity operations other domains use. */
 export interface IdentityApi {
   /** Adds (or replaces) a custom claim; it appears in the account's next ID token. */
-  setCustomClaim(uid: string, name: string, value: unknown): void;
+  setCustomClaim(uid: string, name: string, value: unknown): Promise<void> | void;
   /** Removes the account: it can no longer sign in, its refresh tokens and ID tokens stop working. */
-  deleteAccount(uid: string): void;
-  getAccount(uid: string): IdentityAccount | null;
+  deleteAccount(uid: string): Promise<void>;
+  getAccount(uid: string): Promise<IdentityAccount | null>;
   /** Calls the listener with the account whose sessions a password reset has just ended. */
   onSessionsEnded(listener: (uid: string) => void): void;
   /** Which ID tokens the token check accepts. */

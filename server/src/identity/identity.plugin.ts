@@ -41,10 +41,9 @@ async function identity(app: FastifyInstance): Promise<void> {
   const cleanUpOnce = () =>
     app.cluster.runOnce('session-cleanup', cleanUpEveryMs, () => service.removeExpired());
   await cleanUpOnce();
-  const cleanUp = setInterval(
-    () => void cleanUpOnce().catch((error: unknown) => app.log.warn(error)),
-    cleanUpEveryMs,
-  ).unref();
+  const cleanUp = setInterval(() => {
+    cleanUpOnce().catch((error: unknown) => app.log.warn({ err: error }, 'removing expired sessions failed'));
+  }, cleanUpEveryMs).unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(cleanUp);
     done();

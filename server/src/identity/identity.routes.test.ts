@@ -154,7 +154,7 @@ describe('identity service: sessions', () => {
   it('carries a custom claim set after sign-up in the refreshed ID token', async () => {
     const app = await buildTestApp();
     const { localId, refreshToken } = await signUp(app);
-    app.identity.setCustomClaim(localId, 'default', true);
+    await app.identity.setCustomClaim(localId, 'default', true);
 
     const res = await refresh(app, refreshToken);
     expect(res.statusCode).toBe(200);
@@ -174,7 +174,7 @@ describe('identity service: sessions', () => {
   it('refuses to let a custom claim shadow a claim of the token', async () => {
     const app = await buildTestApp();
     const { localId } = await signUp(app);
-    expect(() => app.identity.setCustomClaim(localId, 'sub', 'someone-else')).toThrow('reserved');
+    await expect(app.identity.setCustomClaim(localId, 'sub', 'someone-else')).rejects.toThrow('reserved');
   });
 
   it.each(['sdk', 'api'])(
@@ -185,7 +185,7 @@ describe('identity service: sessions', () => {
       if (via === 'sdk') {
         expect((await callIdentity(app, 'delete', { idToken })).statusCode).toBe(200);
       } else {
-        app.identity.deleteAccount(localId);
+        await app.identity.deleteAccount(localId);
       }
       expect(errorOf(await refresh(app, refreshToken))).toBe('INVALID_REFRESH_TOKEN');
       expect(errorOf(await callIdentity(app, 'lookup', { idToken }))).toBe('USER_NOT_FOUND');
@@ -194,14 +194,14 @@ describe('identity service: sessions', () => {
         password: 'secret-pw',
       });
       expect(errorOf(login)).toBe('INVALID_PASSWORD');
-      expect(app.identity.getAccount(localId)).toBeNull();
+      expect(await app.identity.getAccount(localId)).toBeNull();
     },
   );
 
   it('describes an account to other domains', async () => {
     const app = await buildTestApp();
     const { localId } = await signUp(app);
-    expect(app.identity.getAccount(localId)).toEqual({
+    expect(await app.identity.getAccount(localId)).toEqual({
       id: localId,
       email: 'ann@example.com',
       providers: ['password'],

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { createIdTokenVerifier, IdTokenRejected, type TokenVerification } from '../auth/id-token-verifier.ts';
 import type { Db } from '../db/database.ts';
+import { isUniqueViolation } from '../db/db-errors.ts';
 import {
   type Account,
   type AccountsRepository,
@@ -62,10 +63,6 @@ function checkNewPassword(password: string | undefined): string {
   return password;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** The local identity service: accounts, password and provider sign-in, sessions and password reset. */
 export class IdentityService {
   readonly verification: TokenVerification;
@@ -87,8 +84,8 @@ export class IdentityService {
       algorithms: [signingAlgorithm],
       key: options.key.publicKey,
       // A token of the very second the sessions ended may have been minted just before: it counts as ended.
-      isCurrent: (uid, issuedAt) => {
-        const validAfter = this.accounts.tokensValidAfter(uid);
+      isCurrent: async (uid, issuedAt) => {
+        const validAfter = await this.accounts.tokensValidAfter(uid);
         return validAfter !== null && issuedAt > validAfter;
       },
     };
@@ -107,7 +104,7 @@ export class IdentityService {
     return {
       setCustomClaim: (uid, name, value) => this.setCustomClaim(uid, name, value),
       deleteAccount: (uid) => this.deleteAccount(uid),
-      getAccount: (uid) => this.describe(this.accounts.findById(uid)),
+      getAccount: async (uid) => this.describe(await this.accounts.findById(uid)),
       onSessionsEnded: (listener) => void this.sessionsEndedListeners.push(listener),
       verification: this.verification,
     };
@@ -122,7 +119,7 @@ export class IdentityService {
     const now = this.now();
     const id = randomUid();
     try {
-      this.accounts.create({
+      await this.accounts.create({
         id,
         email: address,
         emailVerified: false,
@@ -136,7 +133,7 @@ export class IdentityService {
       if (isUniqueViolation(error)) throw new IdentityError('EMAIL_EXISTS');
       throw error;
     }
-    const session = await this.startSession(this.mustFind(id), 'password');
+    const session = await this.startSession(await this.mustFind(id), 'password');
     return { kind: 'identitytoolkit#SignupNewUserResponse', localId: id, email: address, ...session };
   }
 
@@ -146,13 +143,13 @@ export class IdentityService {
     if (!password) throw new IdentityError('MISSING_PASSWORD');
     const attempt = await this.loginLimiter.begin(normalized, address);
     if (!attempt) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
-    const account = this.accounts.findByEmail(normalized);
+    const account = await this.accounts.findByEmail(normalized);
     const valid = account?.passwordHash
       ? await verifyPassword(password, account.passwordHash, address)
       : await verifyAgainstDecoy(password, address);
     if (!account || !valid) throw new IdentityError('INVALID_PASSWORD');
     await attempt.succeeded();
-    this.accounts.touchLogin(account.id, this.now());
+    await this.accounts.touchLogin(account.id, this.now());
     const session = await this.startSession(account, 'password');
     return {
       kind: 'identitytoolkit#VerifyPasswordResponse',
@@ -174,12 +171,12 @@ export class IdentityService {
     const nonce = params.get('nonce') ?? undefined;
     const { key, projectId } = this.options;
     const profile = await verifyProviderToken(key, projectId, providerId, idToken, nonce);
-    let account = this.accounts.findByProvider(providerId, profile.sub);
+    let account = await this.accounts.findByProvider(providerId, profile.sub);
     const isNewUser = !account;
     if (account) {
-      this.accounts.touchLogin(account.id, this.now());
+      await this.accounts.touchLogin(account.id, this.now());
     } else {
-      account = this.createFederatedAccount(providerId, profile);
+      account = await this.createFederatedAccount(providerId, profile);
     }
     const session = await this.startSession(account, providerId);
     const accessToken = params.get('access_token');
@@ -247,14 +244,14 @@ export class IdentityService {
    * it again later ends every session rotated from the same sign-in.
    */
   async refresh(refreshToken: string) {
-    const taken = this.accounts.takeRefreshToken(sha256(refreshToken), this.now(), refreshRetryMs);
+    const taken = await this.accounts.takeRefreshToken(sha256(refreshToken), this.now(), refreshRetryMs);
     if (taken.kind === 'reused' && taken.chainEnded) {
       this.options.log.warn(
         'a used refresh token came back: the sessions rotated from its sign-in are ended',
       );
     }
     const stored = taken.kind === 'valid' ? taken.session : null;
-    const account = stored && this.accounts.findById(stored.accountId);
+    const account = stored && (await this.accounts.findById(stored.accountId));
     if (!stored || !account) throw new IdentityError('INVALID_REFRESH_TOKEN');
     const session = await this.startSession(account, stored.signInProvider, stored);
     return {
@@ -275,10 +272,15 @@ export class IdentityService {
     if (!(await resetsByAddress.take(from)) || !(await resetsByAccount.take(address))) {
       throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
     }
-    const account = this.accounts.findByEmail(address);
+    const account = await this.accounts.findByEmail(address);
     if (account) {
       const code = randomToken();
-      this.accounts.storeCode(sha256(code), account.id, 'PASSWORD_RESET', this.now() + resetCodeLifetimeMs);
+      await this.accounts.storeCode(
+        sha256(code),
+        account.id,
+        'PASSWORD_RESET',
+        this.now() + resetCodeLifetimeMs,
+      );
       const link = `${this.options.publicOrigin}/emulator/action?mode=resetPassword&oobCode=${code}`;
       appendMail(this.options.dataDir, {
         to: address,
@@ -295,36 +297,37 @@ export class IdentityService {
   async resetPassword(code: string, newPassword: string | undefined, from: string): Promise<void> {
     const password = checkNewPassword(newPassword);
     // Made-up codes must not cost a hash each; the code is taken only once the hash is ready.
-    if (!this.accounts.hasCode(sha256(code), 'PASSWORD_RESET', this.now())) {
+    if (!(await this.accounts.hasCode(sha256(code), 'PASSWORD_RESET', this.now()))) {
       throw new IdentityError('INVALID_OOB_CODE');
     }
     const passwordHash = await hashPassword(password, from);
-    const accountId = this.accounts.takeCode(sha256(code), 'PASSWORD_RESET', this.now());
+    const accountId = await this.accounts.takeCode(sha256(code), 'PASSWORD_RESET', this.now());
     if (!accountId) throw new IdentityError('INVALID_OOB_CODE');
-    this.accounts.setPassword(accountId, passwordHash, Math.floor(this.now() / 1000));
+    await this.accounts.setPassword(accountId, passwordHash, Math.floor(this.now() / 1000));
     for (const listener of this.sessionsEndedListeners) listener(accountId);
   }
 
   /** Forgets expired refresh tokens and reset codes. */
-  removeExpired(): void {
-    const removed = this.accounts.removeExpired(this.now());
+  async removeExpired(): Promise<void> {
+    const removed = await this.accounts.removeExpired(this.now());
     this.options.log.debug(removed, 'expired sessions and codes removed');
   }
 
-  setCustomClaim(uid: string, name: string, value: unknown): void {
+  async setCustomClaim(uid: string, name: string, value: unknown): Promise<void> {
     if (reservedClaims.has(name)) throw new Error(`"${name}" is a reserved claim`);
-    const account = this.mustFind(uid);
+    const account = await this.mustFind(uid);
     const claims = { ...account.customClaims, [name]: value };
-    this.accounts.setCustomClaims(uid, claims);
+    await this.accounts.setCustomClaims(uid, claims);
   }
 
-  deleteAccount(uid: string): void {
-    this.accounts.delete(uid);
+  async deleteAccount(uid: string): Promise<void> {
+    await this.accounts.delete(uid);
   }
 
-  private createFederatedAccount(providerId: FederatedProvider, profile: ProviderProfile) {
+  private async createFederatedAccount(providerId: FederatedProvider, profile: ProviderProfile) {
     // Another account holding the e-mail stays separate: linking by e-mail alone would hand it over.
-    if (profile.email && this.accounts.findByEmail(profile.email)) throw new IdentityError('EMAIL_EXISTS');
+    if (profile.email && (await this.accounts.findByEmail(profile.email)))
+      throw new IdentityError('EMAIL_EXISTS');
     const now = this.now();
     const id = randomUid();
     const provider: ProviderInfo = {
@@ -335,7 +338,7 @@ export class IdentityService {
       photoUrl: profile.picture ?? null,
     };
     try {
-      this.accounts.create(
+      await this.accounts.create(
         {
           id,
           email: profile.email ?? null,
@@ -366,7 +369,7 @@ export class IdentityService {
     const signedInAt = rotated?.authTime ?? Math.floor(now / 1000);
     const idToken = await this.signIdToken(account, signInProvider, signedInAt, now);
     const refreshToken = randomToken();
-    this.accounts.storeRefreshToken(
+    await this.accounts.storeRefreshToken(
       sha256(refreshToken),
       {
         accountId: account.id,
@@ -401,13 +404,13 @@ export class IdentityService {
       } as const;
       throw new IdentityError(codes[error.reason]);
     }
-    const account = this.accounts.findById(uid);
+    const account = await this.accounts.findById(uid);
     if (!account) throw new IdentityError('USER_NOT_FOUND');
     return account;
   }
 
-  private mustFind(uid: string): Account {
-    const account = this.accounts.findById(uid);
+  private async mustFind(uid: string): Promise<Account> {
+    const account = await this.accounts.findById(uid);
     if (!account) throw new Error(`no identity account ${uid}`);
     return account;
   }

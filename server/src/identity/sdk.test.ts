@@ -46,7 +46,7 @@ describe('the identity SDK against the identity service', () => {
     const { user } = await createUserWithEmailAndPassword(auth, 'ann@example.com', 'secret-pw');
     expect((await user.getIdTokenResult()).claims['default']).toBeUndefined();
 
-    server.identity.setCustomClaim(user.uid, 'default', true);
+    await server.identity.setCustomClaim(user.uid, 'default', true);
     await user.getIdToken(true);
     const result = await user.getIdTokenResult();
     expect(result.claims['default']).toBe(true);
@@ -122,7 +122,7 @@ describe('the identity SDK against the identity service', () => {
     await signOut(auth);
     const second = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
     expect(second.user.uid).toBe(first.user.uid);
-    expect(server.identity.getAccount(first.user.uid)?.providers).toEqual(['google.com']);
+    expect((await server.identity.getAccount(first.user.uid))?.providers).toEqual(['google.com']);
   });
 
   it('signs in with an Apple credential only when its nonce matches', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { rowOf } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { callIdentity, refresh, resetPassword, signUp } from './test-support.ts';
 
@@ -63,14 +64,16 @@ describe('identity service: refresh sessions', () => {
     await signUp(app);
     await callIdentity(app, 'sendOobCode', { requestType: 'PASSWORD_RESET', email: 'ann@example.com' });
     const rows = () =>
-      ['identity_refresh_tokens', 'identity_oob_codes'].map(
-        (table) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+      Promise.all(
+        ['identity_refresh_tokens', 'identity_oob_codes'].map(
+          async (table) => (await rowOf<{ n: number }>(app.db, `SELECT COUNT(*) AS n FROM ${table}`))?.n,
+        ),
       );
-    expect(rows()).toEqual([1, 1]);
-    vi.advanceTimersByTime(2 * 60 * 60 * 1000);
-    expect(rows()).toEqual([1, 0]);
-    vi.advanceTimersByTime(60 * day);
-    expect(rows()).toEqual([0, 0]);
+    expect(await rows()).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
+    await vi.waitFor(async () => expect(await rows()).toEqual([1, 0]));
+    await vi.advanceTimersByTimeAsync(60 * day);
+    await vi.waitFor(async () => expect(await rows()).toEqual([0, 0]));
   });
 });
 

@@ -102,11 +102,11 @@ export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> =
   }
   const store = createTestGoogleAccountsRepository(app.db);
   // Callers from elsewhere may add or name an account but never see or pick from the list.
-  const accountsFor = (request: FastifyRequest) => (isLoopback(request.ip) ? store.list() : null);
+  const accountsFor = async (request: FastifyRequest) => (isLoopback(request.ip) ? store.list() : null);
   const isAllowed = (request: FastifyRequest, origin: string) =>
     origin === ownOrigin(request) || opts.allowedOrigins.includes(origin);
 
-  app.get('/emulator/auth/handler', { schema: { querystring: HandlerQuery } }, (request, reply) => {
+  app.get('/emulator/auth/handler', { schema: { querystring: HandlerQuery } }, async (request, reply) => {
     const t = pageTexts[languageOf(request)];
     const lang = languageOf(request);
     const origin = request.query.origin ?? ownOrigin(request);
@@ -114,7 +114,7 @@ export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> =
       return sendPage(reply, lang, messagePage(t, t.wrongProvider));
     }
     if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
-    return sendPage(reply, lang, chooserPage(origin, accountsFor(request), t));
+    return sendPage(reply, lang, chooserPage(origin, await accountsFor(request), t));
   });
 
   app.post('/emulator/auth/handler', { schema: { body: HandlerForm } }, async (request, reply) => {
@@ -124,16 +124,16 @@ export const signInPageRoutes: FastifyPluginCallbackTypebox<SignInPageOptions> =
     if (!isAllowed(request, origin)) return sendPage(reply, lang, messagePage(t, t.forbiddenOrigin));
     let account: TestGoogleAccount | null;
     if (request.body.accountId) {
-      account = isLoopback(request.ip) ? store.findById(request.body.accountId) : null;
+      account = isLoopback(request.ip) ? await store.findById(request.body.accountId) : null;
       if (!account) {
-        return sendPage(reply, lang, chooserPage(origin, accountsFor(request), t, t.unknownAccount));
+        return sendPage(reply, lang, chooserPage(origin, await accountsFor(request), t, t.unknownAccount));
       }
     } else {
       const email = (request.body.email ?? '').trim().toLowerCase();
       if (!emailPattern.test(email)) {
-        return sendPage(reply, lang, chooserPage(origin, accountsFor(request), t, t.invalidEmail));
+        return sendPage(reply, lang, chooserPage(origin, await accountsFor(request), t, t.invalidEmail));
       }
-      account = store.findOrCreate(email, request.body.displayName?.trim() || null);
+      account = await store.findOrCreate(email, request.body.displayName?.trim() || null);
     }
     const idToken = await signProviderToken(opts.key, opts.audience, 'google.com', {
       sub: account.id,

@@ -9,28 +9,22 @@ export interface TestGoogleAccount {
 
 /** The people the local stage's test Google provider knows; separate from the service's own accounts. */
 export function createTestGoogleAccountsRepository(db: Db) {
-  const all = db.prepare<[], TestGoogleAccount>(
-    'SELECT id, email, display_name AS displayName FROM identity_test_google_accounts ORDER BY email',
-  );
-  const byId = db.prepare<[string], TestGoogleAccount>(
-    'SELECT id, email, display_name AS displayName FROM identity_test_google_accounts WHERE id = ?',
-  );
-  const byEmail = db.prepare<[string], TestGoogleAccount>(
-    'SELECT id, email, display_name AS displayName FROM identity_test_google_accounts WHERE email = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO identity_test_google_accounts (id, email, display_name, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const accounts = () =>
+    db.query
+      .selectFrom('identity_test_google_accounts')
+      .select(['id', 'email', 'display_name as displayName']);
   return {
-    list: () => all.all(),
-    findById: (id: string) => byId.get(id) ?? null,
+    list: (): Promise<TestGoogleAccount[]> => accounts().orderBy('email').execute(),
+    findById: async (id: string): Promise<TestGoogleAccount | null> =>
+      (await accounts().where('id', '=', id).executeTakeFirst()) ?? null,
     /** Adds a person, or returns the one who already has the e-mail. */
-    findOrCreate: (email: string, displayName: string | null): TestGoogleAccount => {
-      const existing = byEmail.get(email);
-      if (existing) return existing;
-      const account = { id: randomUid(), email, displayName };
-      insert.run(account.id, email, displayName, Date.now());
-      return account;
+    findOrCreate: async (email: string, displayName: string | null): Promise<TestGoogleAccount> => {
+      await db.query
+        .insertInto('identity_test_google_accounts')
+        .values({ id: randomUid(), email, display_name: displayName, created_at: Date.now() })
+        .onConflict((c) => c.column('email').doNothing())
+        .execute();
+      return (await accounts().where('email', '=', email).executeTakeFirst())!;
     },
   };
 }

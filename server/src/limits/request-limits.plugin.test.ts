@@ -33,7 +33,7 @@ interface Sent {
 async function sceneOf(app: FastifyInstance): Promise<Scene> {
   const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
   const { id: happeningId } = await createHappening(app, ann);
-  app.happenings.repository.addInvitedUser(happeningId, bob.userId, ann.userId, Date.now());
+  await app.happenings.repository.addInvitedUser(happeningId, bob.userId, ann.userId, Date.now());
   const { payload, headers } = multipart(messageParts({ content: 'hi' }));
   const sent = await app.inject({
     method: 'POST',

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 /** The stored files a domain refers to under one top folder of the media folder, as relative paths. */
-export type MediaReferences = () => Iterable<string>;
+export type MediaReferences = () => Promise<Iterable<string>> | Iterable<string>;
 
 export interface SweepResult {
   partial: number;
@@ -31,7 +31,7 @@ export async function sweepMediaFolder(
     throw error;
   }
   const referenced = new Map<string, Set<string>>();
-  for (const [folder, list] of sources) referenced.set(folder, new Set(list()));
+  for (const [folder, list] of sources) referenced.set(folder, new Set(await list()));
   for (const entry of entries) {
     const relative = entry.split(path.sep).join('/');
     const absolute = path.join(mediaDir, entry);

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { messageParts } from '../chat/test-support.ts';
+import { rowOf } from '../db/test-database.ts';
 import {
   capturedBackground,
   createHappening,
@@ -79,8 +80,10 @@ const sizes = [maxUploadBytes + 1, 50 * 1024 * 1024, 200 * 1024 * 1024];
 const cases = routes.flatMap((route) => sizes.map((size) => [route.name, size, route] as const));
 
 const rowCounts = (app: FastifyInstance) =>
-  ['happenings', 'chat_items'].map(
-    (table) => app.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n,
+  Promise.all(
+    ['happenings', 'chat_items'].map(
+      async (table) => (await rowOf<{ n: number }>(app.db, `SELECT COUNT(*) AS n FROM ${table}`))?.n,
+    ),
   );
 
 describe('an upload over the size limit, sent over a real socket', () => {
@@ -90,7 +93,7 @@ describe('an upload over the size limit, sent over a real socket', () => {
       const app = await buildTestApp();
       const ann = await signUpUser(app, 'ann');
       const { method, url, parts } = await route.open(app, ann);
-      const before = rowCounts(app);
+      const before = await rowCounts(app);
       const base = await listen(app);
       const { payload, headers } = multipart(parts);
       const res = await fetch(`${base}${url}`, {
@@ -102,8 +105,8 @@ describe('an upload over the size limit, sent over a real socket', () => {
       expect(res.status).toBe(413);
       const media = path.join(app.config.dataDir, 'media');
       expect(fs.readdirSync(media, { recursive: true })).toEqual([]);
-      expect(app.users.find(ann.userId)?.profile_image).toBeNull();
-      expect(rowCounts(app)).toEqual(before);
+      expect((await app.users.find(ann.userId))?.profile_image).toBeNull();
+      expect(await rowCounts(app)).toEqual(before);
     },
   );
 });
@@ -117,7 +120,7 @@ describe('oversized uploads sent one after another over a real socket', () => {
       const { method, url, parts } = await route.open(app, ann);
       const { payload, headers } = multipart(parts);
       const base = await listen(app);
-      const before = rowCounts(app);
+      const before = await rowCounts(app);
       const statuses: number[] = [];
       for (const size of [12, 20, 50, 12, 20].map((mb) => mb * 1024 * 1024)) {
         const res = await fetch(`${base}${url}`, {
@@ -130,8 +133,8 @@ describe('oversized uploads sent one after another over a real socket', () => {
       }
       expect(statuses).toEqual([413, 413, 413, 413, 413]);
       expect(fs.readdirSync(path.join(app.config.dataDir, 'media'), { recursive: true })).toEqual([]);
-      expect(app.users.find(ann.userId)?.profile_image).toBeNull();
-      expect(rowCounts(app)).toEqual(before);
+      expect((await app.users.find(ann.userId))?.profile_image).toBeNull();
+      expect(await rowCounts(app)).toEqual(before);
     },
   );
 });

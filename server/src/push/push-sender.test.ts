@@ -6,13 +6,14 @@ import { invitation } from './push-test-support.ts';
 
 function targets(overrides: Partial<PushTargets> = {}): PushTargets {
   return {
-    tokensOf: () => [
-      { userId: 'bob', token: 'b1' },
-      { userId: 'bob', token: 'b2' },
-      { userId: 'cem', token: 'c1' },
-    ],
-    dropTokens: vi.fn(),
-    languageOf: (userId) => (userId === 'bob' ? 'en' : 'de'),
+    tokensOf: () =>
+      Promise.resolve([
+        { userId: 'bob', token: 'b1' },
+        { userId: 'bob', token: 'b2' },
+        { userId: 'cem', token: 'c1' },
+      ]),
+    dropTokens: vi.fn(() => Promise.resolve()),
+    languageOf: (userId) => Promise.resolve(userId === 'bob' ? 'en' : 'de'),
     ...overrides,
   };
 }

@@ -3,9 +3,9 @@ import { pushData, type PushDelivery, type PushMessage, type PushTransport } fro
 
 /** Where a user's messages go and in which language they are written. */
 export interface PushTargets {
-  tokensOf(userIds: readonly string[]): { userId: string; token: string }[];
-  dropTokens(tokens: readonly string[]): void;
-  languageOf(userId: string): Language;
+  tokensOf(userIds: readonly string[]): Promise<{ userId: string; token: string }[]>;
+  dropTokens(tokens: readonly string[]): Promise<void>;
+  languageOf(userId: string): Promise<Language>;
 }
 
 export interface PushSender {
@@ -27,10 +27,11 @@ export function createPushSender(
       if (recipients.length === 0) return;
       try {
         const tokens = new Map<string, string[]>(recipients.map((id) => [id, []]));
-        for (const { userId, token } of targets.tokensOf(recipients)) tokens.get(userId)?.push(token);
+        for (const { userId, token } of await targets.tokensOf(recipients)) tokens.get(userId)?.push(token);
         const data = pushData(message);
-        const deliveries = recipients.map((userId): PushDelivery => {
-          const lang = targets.languageOf(userId);
+        const languages = await Promise.all(recipients.map((userId) => targets.languageOf(userId)));
+        const deliveries = recipients.map((userId, index): PushDelivery => {
+          const lang = languages[index]!;
           return {
             userId,
             lang,
@@ -41,7 +42,7 @@ export function createPushSender(
           };
         });
         const { staleTokens } = await transport.deliver(deliveries);
-        if (staleTokens.length > 0) targets.dropTokens(staleTokens);
+        if (staleTokens.length > 0) await targets.dropTokens(staleTokens);
       } catch (error) {
         log.error({ err: error, type: message.type }, 'push messages could not be sent');
       }

@@ -47,8 +47,10 @@ describe('push messages in the local stage', () => {
         payload: { deviceId, fcmToken },
       });
     }
-    app.core.devices.dropPushTokens(['old']);
-    expect(app.core.devices.pushTokensOf([bob.userId])).toEqual([{ userId: bob.userId, token: 'kept' }]);
+    await app.core.devices.dropPushTokens(['old']);
+    expect(await app.core.devices.pushTokensOf([bob.userId])).toEqual([
+      { userId: bob.userId, token: 'kept' },
+    ]);
   });
 });
 

@@ -39,7 +39,7 @@ async function registerPush(app: FastifyInstance): Promise<void> {
     {
       tokensOf: (userIds) => devices.pushTokensOf(userIds),
       dropTokens: (tokens) => devices.dropPushTokens(tokens),
-      languageOf: (userId) => settings.settingsOf(userId).lang ?? 'de',
+      languageOf: async (userId) => (await settings.settingsOf(userId)).lang ?? 'de',
     },
     transport,
     app.log,

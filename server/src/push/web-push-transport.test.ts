@@ -100,7 +100,7 @@ describe('push messages to browsers', () => {
 
     await app.push.sendPush([bob.userId], invitation);
 
-    const tokens = app.core.devices.pushTokensOf([bob.userId]).map(({ token }) => token);
+    const tokens = (await app.core.devices.pushTokensOf([bob.userId])).map(({ token }) => token);
     const expected = [...kept.map(() => answered.token), other.token];
     expect(tokens.sort()).toEqual(expected.sort());
   });
@@ -129,7 +129,7 @@ describe('registering a browser subscription', () => {
     const [bob] = await signUpUsers(app, 'bob');
     const response = await registerDevice(app, bob, 'browser', fcmToken);
     expect(response.statusCode).toBe(400);
-    expect(app.core.devices.pushTokensOf([bob.userId])).toEqual([]);
+    expect(await app.core.devices.pushTokensOf([bob.userId])).toEqual([]);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('registering a browser subscription', () => {
     const app = await buildTestApp();
     const [bob] = await signUpUsers(app, 'bob');
     expect((await registerDevice(app, bob, 'browser', token(endpoint))).statusCode).toBe(204);
-    expect(app.core.devices.pushTokensOf([bob.userId])).toEqual([
+    expect(await app.core.devices.pushTokensOf([bob.userId])).toEqual([
       { userId: bob.userId, token: token(endpoint) },
     ]);
   });

@@ -99,9 +99,10 @@ export const socketPlugin = fp(
     });
 
     // A deleted account's sockets close with the deletion's commit, not when their tokens run out.
-    app.accountDeletion.addCleanup((userId, tx) =>
-      tx.afterCommit(() => Promise.resolve(io.in(userRoom(userId)).disconnectSockets(true))),
-    );
+    app.accountDeletion.addCleanup((userId, tx) => {
+      tx.afterCommit(() => Promise.resolve(io.in(userRoom(userId)).disconnectSockets(true)));
+      return Promise.resolve();
+    });
     // So do those of an account whose sessions a password reset has ended.
     app.identity.onSessionsEnded((userId) => io.in(userRoom(userId)).disconnectSockets(true));
 

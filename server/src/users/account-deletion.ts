@@ -12,12 +12,12 @@ export interface DeletionTransaction {
 }
 
 /** One domain's share of deleting an account: forgetting or emptying what the user left there. */
-export type AccountCleanup = (userId: string, tx: DeletionTransaction) => void;
+export type AccountCleanup = (userId: string, tx: DeletionTransaction) => Promise<void>;
 
 export interface AccountDeletionOptions {
   deletions: AccountDeletionsRepository;
   /** Ends the identity account, last: its tokens stop working with the commit. */
-  endAccount: (userId: string) => void;
+  endAccount: (userId: string) => Promise<void>;
   log: FastifyBaseLogger;
 }
 
@@ -27,20 +27,27 @@ export interface AccountDeletionOptions {
  */
 export function createAccountDeletion(db: Db, { deletions, endAccount, log }: AccountDeletionOptions) {
   const cleanups: AccountCleanup[] = [];
-  const inTransaction = db.transaction(
-    (userId: string, reason: DeletionReason | null, message: string, tx: DeletionTransaction) => {
-      deletions.record(userId, reason, message, tx.now);
-      for (const cleanup of cleanups) cleanup(userId, tx);
-      endAccount(userId);
-    },
-  );
+  const inTransaction = (
+    userId: string,
+    reason: DeletionReason | null,
+    message: string,
+    tx: DeletionTransaction,
+  ) =>
+    db.transaction(async () => {
+      await deletions.record(userId, reason, message, tx.now);
+      for (const cleanup of cleanups) await cleanup(userId, tx);
+      await endAccount(userId);
+    });
   return {
     addCleanup(cleanup: AccountCleanup): void {
       cleanups.push(cleanup);
     },
     async delete(userId: string, reason: DeletionReason | null, message: string): Promise<void> {
       const tasks: (() => Promise<void>)[] = [];
-      inTransaction(userId, reason, message, { now: Date.now(), afterCommit: (task) => tasks.push(task) });
+      await inTransaction(userId, reason, message, {
+        now: Date.now(),
+        afterCommit: (task) => tasks.push(task),
+      });
       // The account is gone whatever happens to these; a failure only leaves an unused file behind. Each task
       // starts inside a promise, so one that throws before it returns its promise is logged the same way.
       await Promise.all(

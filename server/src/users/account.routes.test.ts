@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 
+import { rowOf, rowsOf } from '../db/test-database.ts';
 import { callIdentity, refresh } from '../identity/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUser, signUpUsers, type TestUser } from './test-support.ts';
@@ -26,17 +27,17 @@ describe('deleting the own account', () => {
     });
     expect(res.statusCode).toBe(204);
 
-    expect(app.db.prepare('SELECT reason, message FROM account_deletions').all()).toEqual([
+    expect(await rowsOf(app.db, 'SELECT reason, message FROM account_deletions')).toEqual([
       { reason: 'missingFeature', message: 'Calendar sync' },
     ]);
-    expect(app.identity.getAccount(ann.userId)).toBeNull();
+    expect(await app.identity.getAccount(ann.userId)).toBeNull();
     expect((await call(app, ann, { url: `/api/users/by-user-id/${ann.userId}` })).statusCode).toBe(401);
     expect((await refresh(app, ann.refreshToken)).statusCode).toBe(400);
 
     const seen = await call(app, bob, { url: `/api/users/by-user-id/${ann.userId}` });
     expect(seen.json()).toEqual({ userId: ann.userId, userName: '', isDeleted: true });
     expect((await call(app, bob, { url: `/api/users/by-user-id/${bob.userId}/friends` })).json()).toEqual([]);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM user_devices').get()).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM user_devices')).toEqual({ n: 0 });
     // The name is free again.
     expect((await call(app, bob, { url: '/api/users/available-user-names/ann' })).json()).toBe(true);
   });
@@ -52,10 +53,10 @@ describe('deleting the own account', () => {
     const res = await callIdentity(app, 'delete', { idToken: ann.token });
     expect(res.statusCode).toBe(200);
 
-    expect(app.db.prepare('SELECT reason, message FROM account_deletions').all()).toEqual([
+    expect(await rowsOf(app.db, 'SELECT reason, message FROM account_deletions')).toEqual([
       { reason: null, message: '' },
     ]);
-    expect(app.identity.getAccount(ann.userId)).toBeNull();
+    expect(await app.identity.getAccount(ann.userId)).toBeNull();
     const seen = await call(app, bob, { url: `/api/users/by-user-id/${ann.userId}` });
     expect(seen.json()).toEqual({ userId: ann.userId, userName: '', isDeleted: true });
     expect((await call(app, bob, { url: `/api/users/by-user-id/${bob.userId}/friends` })).json()).toEqual([]);
@@ -68,7 +69,7 @@ describe('deleting the own account', () => {
     const url = `/api/users/by-user-id/${ann.userId}`;
     const res = await call(app, ann, { method: 'DELETE', url, payload: { reason: null, message: '' } });
     expect(res.statusCode).toBe(204);
-    expect(app.db.prepare('SELECT reason, message FROM account_deletions').get()).toEqual({
+    expect(await rowOf(app.db, 'SELECT reason, message FROM account_deletions')).toEqual({
       reason: null,
       message: '',
     });
@@ -86,7 +87,7 @@ describe('deleting the own account', () => {
       payload,
     });
     expect(res.statusCode).toBe(400);
-    expect(app.identity.getAccount(ann.userId)).not.toBeNull();
+    expect(await app.identity.getAccount(ann.userId)).not.toBeNull();
   });
 
   it('lets nobody delete another user', async () => {
@@ -98,18 +99,22 @@ describe('deleting the own account', () => {
       payload: {},
     });
     expect(res.statusCode).toBe(403);
-    expect(app.identity.getAccount(bob.userId)).not.toBeNull();
+    expect(await app.identity.getAccount(bob.userId)).not.toBeNull();
   });
 });
 
 describe('the clean-ups of an account deletion', () => {
   /** A stored profile picture of the user; answers its file. */
-  function givePicture(app: FastifyInstance, user: TestUser): string {
+  async function givePicture(app: FastifyInstance, user: TestUser): Promise<string> {
     const file = path.join(app.config.dataDir, 'media', 'profile-pictures', `${user.userName}.jpg`);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, 'jpeg');
     const image = { width: 1, height: 1, blurhash: 'L', mimeType: 'image/jpeg' };
-    app.users.setProfileImage(user.userId, { path: `profile-pictures/${user.userName}.jpg`, ...image }, 0);
+    await app.users.setProfileImage(
+      user.userId,
+      { path: `profile-pictures/${user.userName}.jpg`, ...image },
+      0,
+    );
     return file;
   }
 
@@ -123,9 +128,12 @@ describe('the clean-ups of an account deletion', () => {
   it('runs the clean-ups other domains add inside the deletion, and removes the picture after it', async () => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');
-    const picture = givePicture(app, ann);
+    const picture = await givePicture(app, ann);
     const seen: { userId: string; inTransaction: boolean }[] = [];
-    app.accountDeletion.addCleanup((userId) => seen.push({ userId, inTransaction: app.db.inTransaction }));
+    app.accountDeletion.addCleanup((userId) => {
+      seen.push({ userId, inTransaction: app.db.inTransaction });
+      return Promise.resolve();
+    });
 
     expect((await deleteAccount(app, ann)).statusCode).toBe(204);
     expect(seen).toEqual([{ userId: ann.userId, inTransaction: true }]);
@@ -140,15 +148,15 @@ describe('the clean-ups of an account deletion', () => {
       url: `/api/users/by-user-id/${bob.userId}/friends/${ann.userId}`,
     });
     await call(app, ann, { method: 'POST', url: '/api/core/user-devices', payload: { deviceId: 'phone-1' } });
-    const picture = givePicture(app, ann);
+    const picture = await givePicture(app, ann);
     app.accountDeletion.addCleanup(() => {
       throw new Error('the chat could not be emptied');
     });
 
     expect((await deleteAccount(app, ann)).statusCode).toBe(500);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM account_deletions').get()).toEqual({ n: 0 });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM user_devices').get()).toEqual({ n: 1 });
-    expect(app.identity.getAccount(ann.userId)).not.toBeNull();
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM account_deletions')).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM user_devices')).toEqual({ n: 1 });
+    expect(await app.identity.getAccount(ann.userId)).not.toBeNull();
     const own = await call(app, ann, { url: `/api/users/by-user-id/${ann.userId}` });
     expect(own.statusCode).toBe(200);
     expect(own.json()).toMatchObject({ userName: 'ann', profileImage: { type: 'image' } });
@@ -160,17 +168,18 @@ describe('the clean-ups of an account deletion', () => {
   it('logs a task after the commit that fails, at once or later, and still runs the others', async () => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');
-    const picture = givePicture(app, ann);
+    const picture = await givePicture(app, ann);
     const warn = vi.spyOn(app.log, 'warn');
     app.accountDeletion.addCleanup((_userId, tx) => {
       tx.afterCommit(() => {
         throw new Error('failed at once');
       });
       tx.afterCommit(() => Promise.reject(new Error('failed later')));
+      return Promise.resolve();
     });
 
     expect((await deleteAccount(app, ann)).statusCode).toBe(204);
-    expect(app.identity.getAccount(ann.userId)).toBeNull();
+    expect(await app.identity.getAccount(ann.userId)).toBeNull();
     expect(fs.existsSync(picture)).toBe(false);
     const logged = warn.mock.calls
       .filter(([, text]) => text === 'clean-up after an account deletion failed')

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { isUniqueViolation } from '../db/db-errors.ts';
 import { requireSelf } from '../http/access.ts';
 import { HttpError } from '../http/errors.ts';
 import { NoContent, noContent } from '../http/no-content.ts';
@@ -31,10 +32,6 @@ const Deletion = Type.Object(
   { additionalProperties: false },
 );
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 function validUserName(typed: string): string {
   const fault = userNameFault(typed);
   if (fault) throw new HttpError(400, fault);
@@ -45,26 +42,27 @@ function validUserName(typed: string): string {
 export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
   const { db, users, accountDeletion } = domain;
 
-  const createProfile = db.transaction((userId: string, userName: string, birthday: string | null) => {
-    users.create({ id: userId, userName, birthday, now: Date.now() });
-    // In the same transaction: a profile without the claim (or the reverse) would strand the account.
-    app.identity.setCustomClaim(userId, 'default', true);
-  });
+  const createProfile = (userId: string, userName: string, birthday: string | null) =>
+    db.transaction(async () => {
+      await users.create({ id: userId, userName, birthday, now: Date.now() });
+      // In the same transaction: a profile without the claim (or the reverse) would strand the account.
+      await app.identity.setCustomClaim(userId, 'default', true);
+    });
 
   app.get(
     '/available-user-names/:userName',
     { schema: { params: UserNameParams, response: { 200: Type.Boolean() } } },
     // A name against the rules can never be had: that is an answer, not a faulty request.
-    (request) => {
+    async (request) => {
       const { userName } = request.params;
-      return userNameFault(userName) === null && !users.isNameTaken(userName.trim());
+      return userNameFault(userName) === null && !(await users.isNameTaken(userName.trim()));
     },
   );
 
   app.post(
     '/',
     { schema: { body: NewProfile, response: { 200: UserProfile, 201: UserProfile } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const userName = validUserName(request.body.userName);
       const { birthday } = request.body;
@@ -72,19 +70,19 @@ export function accountRoutes(app: RouteApp, domain: UsersDomain): void {
       if (birthday && !day)
         throw new HttpError(400, 'The birthday must be a real date (YYYY-MM-DD), not in the future');
 
-      const existing = users.find(userId);
+      const existing = await users.find(userId);
       if (existing && !existing.is_deleted) {
         // A repeated request (its first answer was lost) succeeds again; another name can't replace the first.
         if (existing.user_name?.toLowerCase() !== userName.toLowerCase()) {
           throw new HttpError(409, 'This account has a profile already');
         }
-        app.identity.setCustomClaim(userId, 'default', true);
+        await app.identity.setCustomClaim(userId, 'default', true);
         return viewedProfile(users, userId, userId);
       }
       if (existing) throw new HttpError(409, 'This account was deleted');
-      if (users.isNameTaken(userName)) throw new HttpError(409, `The user name "${userName}" is taken`);
+      if (await users.isNameTaken(userName)) throw new HttpError(409, `The user name "${userName}" is taken`);
       try {
-        createProfile(userId, userName, day);
+        await createProfile(userId, userName, day);
       } catch (error) {
         if (isUniqueViolation(error)) throw new HttpError(409, `The user name "${userName}" is taken`);
         throw error;

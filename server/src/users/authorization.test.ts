@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { writeMark } from '../db/test-database.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, expiredToken, signUpUser } from './test-support.ts';
 
@@ -38,7 +39,7 @@ describe.each(routes)('%s %s', (method, pattern) => {
         kind === 'no token'
           ? null
           : { token: kind === 'an expired token' ? await expiredToken(app, ann.userId) : 'x.y.z' };
-      const before = app.db.prepare('SELECT total_changes() AS n').get();
+      const before = await writeMark(app.db);
       const res = await call(app, token, {
         method,
         url,
@@ -46,7 +47,7 @@ describe.each(routes)('%s %s', (method, pattern) => {
       });
       expect(res.statusCode).toBe(401);
       expect(res.json()).toMatchObject({ statusCode: 401, error: 'Unauthorized' });
-      expect(app.db.prepare('SELECT total_changes() AS n').get()).toEqual(before);
+      expect(await writeMark(app.db)).toEqual(before);
     },
   );
 });

@@ -89,7 +89,7 @@ describe('friends', () => {
     const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
     const res = await call(app, ann, request(ann, bob));
     expect(res.statusCode).toBe(status);
-    expect(app.friends.counts(ann.userId)).toEqual({ friends: 0, befriendedBy: 0 });
+    expect(await app.friends.counts(ann.userId)).toEqual({ friends: 0, befriendedBy: 0 });
   });
 
   it('needs the caller’s own profile before adding friends', async () => {

@@ -15,7 +15,7 @@ export function friendsRoutes(app: RouteApp, domain: UsersDomain): void {
   app.get(
     '/by-user-id/:userId/friends',
     { schema: { params: UserIdParams, response: { 200: UserProfileList } } },
-    (request) => {
+    async (request) => {
       const { userId } = request.params;
       if (request.user.id !== userId)
         throw new HttpError(403, 'Friends lists are visible to their owner only');
@@ -29,13 +29,13 @@ export function friendsRoutes(app: RouteApp, domain: UsersDomain): void {
       preValidation: emptyBody.preValidation,
       schema: { params: FriendParams, body: emptyBody.schema, response: { 200: UserProfile } },
     },
-    (request) => {
+    async (request) => {
       const { userId, friendUserId } = request.params;
       requireSelf(request, userId);
-      activeUserRow(users, userId);
+      await activeUserRow(users, userId);
       if (friendUserId === userId) throw new HttpError(400, "You can't add yourself as a friend");
-      activeUserRow(users, friendUserId);
-      friends.add(userId, friendUserId, Date.now());
+      await activeUserRow(users, friendUserId);
+      await friends.add(userId, friendUserId, Date.now());
       return viewedProfile(users, userId, friendUserId);
     },
   );
@@ -43,10 +43,10 @@ export function friendsRoutes(app: RouteApp, domain: UsersDomain): void {
   app.delete(
     '/by-user-id/:userId/friends/:friendUserId',
     { schema: { params: FriendParams, response: { 204: NoContent } } },
-    (request, reply) => {
+    async (request, reply) => {
       const { userId, friendUserId } = request.params;
       requireSelf(request, userId);
-      friends.remove(userId, friendUserId);
+      await friends.remove(userId, friendUserId);
       return noContent(reply);
     },
   );
@@ -54,9 +54,9 @@ export function friendsRoutes(app: RouteApp, domain: UsersDomain): void {
   app.get(
     '/by-user-id/:userId/common-friends',
     { schema: { params: UserIdParams, response: { 200: UserProfileList } } },
-    (request) => {
+    async (request) => {
       const { userId } = request.params;
-      if (!users.find(userId)) throw new HttpError(404, `No profile for user ${userId}`);
+      if (!(await users.find(userId))) throw new HttpError(404, `No profile for user ${userId}`);
       return friends.commonFriends(request.user.id, userId);
     },
   );

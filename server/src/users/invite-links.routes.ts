@@ -41,9 +41,9 @@ export function inviteLinksRoutes(app: RouteApp, domain: UsersDomain): void {
       preValidation: emptyBody.preValidation,
       schema: { body: emptyBody.schema, response: { 200: InviteLink } },
     },
-    (request) => {
-      activeUserRow(users, request.user.id);
-      const key = inviteLinks.keyFor(request.user.id, Date.now());
+    async (request) => {
+      await activeUserRow(users, request.user.id);
+      const key = await inviteLinks.keyFor(request.user.id, Date.now());
       return { link: `${linkOrigin}/${inviteLinkType}/${key}` };
     },
   );
@@ -51,13 +51,13 @@ export function inviteLinksRoutes(app: RouteApp, domain: UsersDomain): void {
   app.post(
     '/invoke-invite-users-link',
     { schema: { body: LinkUse, response: { 204: NoContent } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
-      activeUserRow(users, userId);
+      await activeUserRow(users, userId);
       const key = inviteKeyOf(request.body.linkOrKey);
-      const inviterId = key ? inviteLinks.ownerOf(key) : null;
+      const inviterId = key ? await inviteLinks.ownerOf(key) : null;
       if (!inviterId) throw new HttpError(404, 'This invitation link is not known');
-      if (inviterId !== userId) inviteLinks.recordUse(key, userId, request.body.isNewUser, Date.now());
+      if (inviterId !== userId) await inviteLinks.recordUse(key, userId, request.body.isNewUser, Date.now());
       return noContent(reply);
     },
   );

@@ -7,19 +7,19 @@ function noProfile(userId: string): HttpError {
 }
 
 /** The row of a user whose profile stands: made and not deleted. Answers 404 otherwise. */
-export function activeUserRow(users: UsersRepository, userId: string): UserRow {
-  const row = users.find(userId);
+export async function activeUserRow(users: UsersRepository, userId: string): Promise<UserRow> {
+  const row = await users.find(userId);
   if (!row || row.is_deleted) throw noProfile(userId);
   return row;
 }
 
 /** The profile of `userId` as `viewerId` sees it, a deleted one included. Answers 404 when there is none. */
-export function viewedProfile(
+export async function viewedProfile(
   users: UsersRepository,
   viewerId: string,
   userId: string,
-): Readonly<UserProfile> {
-  const profile = users.profile(viewerId, userId);
+): Promise<UserProfile> {
+  const profile = await users.profile(viewerId, userId);
   if (!profile) throw noProfile(userId);
   return profile;
 }

@@ -79,7 +79,7 @@ describe('uploading a profile picture', () => {
     const res = await upload(app, ann, await body());
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
-    expect(app.users.find(ann.userId)?.profile_image).toBeNull();
+    expect((await app.users.find(ann.userId))?.profile_image).toBeNull();
   });
 
   it.each([

@@ -14,7 +14,7 @@ export type ProfileStats = Static<typeof ProfileStats>;
 /** Counts another domain contributes, such as the happenings a user created or took part in. */
 export type ProfileStatsSource = (
   userId: string,
-) => Partial<Pick<ProfileStats, 'initiatedHappenings' | 'memberInHappenings' | 'notifiedUsers'>>;
+) => Promise<Partial<Pick<ProfileStats, 'initiatedHappenings' | 'memberInHappenings' | 'notifiedUsers'>>>;
 
 /** Friend counts from this domain; the happening counts come from the sources later domains add. */
 export function createProfileStats(friends: FriendsRepository) {
@@ -23,14 +23,14 @@ export function createProfileStats(friends: FriendsRepository) {
     addSource(source: ProfileStatsSource): void {
       sources.push(source);
     },
-    of(userId: string): ProfileStats {
+    async of(userId: string): Promise<ProfileStats> {
       const stats: ProfileStats = {
         initiatedHappenings: 0,
         memberInHappenings: 0,
         notifiedUsers: 0,
-        ...friends.counts(userId),
+        ...(await friends.counts(userId)),
       };
-      for (const source of sources) Object.assign(stats, source(userId));
+      for (const source of sources) Object.assign(stats, await source(userId));
       return stats;
     },
   };

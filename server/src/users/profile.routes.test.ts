@@ -61,7 +61,7 @@ describe('creating a profile', () => {
     const res = await call(app, user, { method: 'POST', url: '/api/users/', payload });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toEqual(expect.any(String));
-    expect(app.users.find(user.userId)).toBeUndefined();
+    expect(await app.users.find(user.userId)).toBeUndefined();
   });
 });
 
@@ -159,7 +159,7 @@ describe('profile stats', () => {
       friends: 0,
       befriendedBy: 1,
     });
-    app.profileStats.addSource(() => ({ initiatedHappenings: 4 }));
+    app.profileStats.addSource(() => Promise.resolve({ initiatedHappenings: 4 }));
     const withSource = await call(app, ann, { url: `/api/users/by-user-id/${ann.userId}/profile-stats` });
     expect(withSource.json()).toMatchObject({ initiatedHappenings: 4, friends: 1 });
     expect((await call(app, ann, { url: '/api/users/by-user-id/nobody/profile-stats' })).statusCode).toBe(

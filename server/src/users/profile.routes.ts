@@ -31,13 +31,13 @@ export function profileRoutes(app: RouteApp, domain: UsersDomain): void {
   app.get(
     '/by-user-id/:userId',
     { schema: { params: UserIdParams, response: { 200: UserProfile } } },
-    (request) => {
+    async (request) => {
       const viewerId = request.user.id;
       const { userId } = request.params;
-      const profile = viewedProfile(users, viewerId, userId);
+      const profile = await viewedProfile(users, viewerId, userId);
       // Profiles looked at become the "last search" of the user search.
-      if (userId !== viewerId && !profile.isDeleted && users.find(viewerId)) {
-        peopleFinder.recordView(viewerId, userId, Date.now());
+      if (userId !== viewerId && !profile.isDeleted && (await users.find(viewerId))) {
+        await peopleFinder.recordView(viewerId, userId, Date.now());
       }
       return profile;
     },
@@ -46,13 +46,13 @@ export function profileRoutes(app: RouteApp, domain: UsersDomain): void {
   app.patch(
     '/by-user-id/:userId',
     { schema: { params: UserIdParams, body: ProfileTexts, response: { 200: UserProfile } } },
-    (request) => {
+    async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
       // Without a profile of their own, nothing of theirs can be changed.
-      const row = activeUserRow(users, userId);
+      const row = await activeUserRow(users, userId);
       const { bio, realName } = request.body;
-      users.updateTexts(
+      await users.updateTexts(
         userId,
         {
           bio: bio === undefined ? row.bio : cleanText(bio),
@@ -70,11 +70,11 @@ export function profileRoutes(app: RouteApp, domain: UsersDomain): void {
     async (request) => {
       const { userId } = request.params;
       requireSelf(request, userId);
-      activeUserRow(users, userId);
+      await activeUserRow(users, userId);
       const image = await processImage(await readFilePart(request, 'image'));
       const path = await media.save('profile-pictures', image.data, 'jpg');
       const { data: _data, ...layout } = image;
-      const { updated, previous } = users.setProfileImage(userId, { path, ...layout }, Date.now());
+      const { updated, previous } = await users.setProfileImage(userId, { path, ...layout }, Date.now());
       // Only one of the two files stays: the new one, unless the profile went away meanwhile.
       const unused = updated ? previous?.path : path;
       if (unused) await media.remove(unused).catch((error: unknown) => request.log.warn({ err: error }));
@@ -86,9 +86,9 @@ export function profileRoutes(app: RouteApp, domain: UsersDomain): void {
   app.get(
     '/by-user-id/:userId/profile-stats',
     { schema: { params: UserIdParams, response: { 200: ProfileStats } } },
-    (request) => {
+    async (request) => {
       const { userId } = request.params;
-      if (!users.find(userId)) throw new HttpError(404, `No profile for user ${userId}`);
+      if (!(await users.find(userId))) throw new HttpError(404, `No profile for user ${userId}`);
       return stats.of(userId);
     },
   );

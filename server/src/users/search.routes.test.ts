@@ -14,8 +14,8 @@ describe('user search', () => {
     const app = await buildTestApp();
     const ann = await signUpUser(app, 'ann');
     for (const name of ['joanna', 'annika', 'ann_2', 'bob']) await signUpUser(app, name);
-    const bob = app.users.search(ann.userId, 'bob')[0]!;
-    app.users.updateTexts(bob.userId, { bio: null, realName: 'Anne Bob' }, Date.now());
+    const bob = (await app.users.search(ann.userId, 'bob'))[0]!;
+    await app.users.updateTexts(bob.userId, { bio: null, realName: 'Anne Bob' }, Date.now());
 
     const res = await search(app, ann, 'q=ANN');
     expect(res.statusCode).toBe(200);

@@ -23,13 +23,19 @@ const SearchAnswer = Type.Object({
 export function searchRoutes(app: RouteApp, domain: UsersDomain): void {
   const { users, peopleFinder } = domain;
 
-  app.get('/search', { schema: { querystring: SearchQuery, response: { 200: SearchAnswer } } }, (request) => {
-    const viewerId = request.user.id;
-    const term = request.query.q?.trim() ?? '';
-    const answer: Static<typeof SearchAnswer> = { recentlySearched: peopleFinder.recentlyViewed(viewerId) };
-    if (term) answer.searchResults = users.search(viewerId, term);
-    if (request.query.emptyState === 'friendSuggestions')
-      answer.emptyState = peopleFinder.suggestions(viewerId);
-    return answer;
-  });
+  app.get(
+    '/search',
+    { schema: { querystring: SearchQuery, response: { 200: SearchAnswer } } },
+    async (request) => {
+      const viewerId = request.user.id;
+      const term = request.query.q?.trim() ?? '';
+      const answer: Static<typeof SearchAnswer> = {
+        recentlySearched: await peopleFinder.recentlyViewed(viewerId),
+      };
+      if (term) answer.searchResults = await users.search(viewerId, term);
+      if (request.query.emptyState === 'friendSuggestions')
+        answer.emptyState = await peopleFinder.suggestions(viewerId);
+      return answer;
+    },
+  );
 }

@@ -16,7 +16,7 @@ export interface UsersDomainOptions {
   /** The origin the addresses of stored pictures are built on. */
   publicOrigin: string;
   /** Ends the identity account when its user deletes it. */
-  endAccount: (userId: string) => void;
+  endAccount: (userId: string) => Promise<void>;
   log: FastifyBaseLogger;
 }
 
@@ -33,12 +33,12 @@ export function createUsersDomain(db: Db, { mediaDir, publicOrigin, endAccount, 
     log,
   });
   // The profile row stays, emptied, so that others see the user as deleted.
-  accountDeletion.addCleanup((userId, tx) => {
-    const picture = users.markDeleted(userId, tx.now);
+  accountDeletion.addCleanup(async (userId, tx) => {
+    const picture = await users.markDeleted(userId, tx.now);
     if (picture) tx.afterCommit(() => media.remove(picture.path));
-    friends.forgetUser(userId);
-    peopleFinder.forgetUser(userId);
-    inviteLinks.forgetUser(userId);
+    await friends.forgetUser(userId);
+    await peopleFinder.forgetUser(userId);
+    await inviteLinks.forgetUser(userId);
   });
   return {
     db,

@@ -15,10 +15,10 @@ import {
 export interface SharedLinkPageSources {
   /** The path segments in front of a shared happening's key. */
   happeningLinkTypes: readonly string[];
-  happening(key: string, lang: Language): HappeningPreview | null;
+  happening(key: string, lang: Language): Promise<HappeningPreview | null>;
   /** The path segment in front of an invitation link's key. */
   invitationLinkType: string;
-  invitation(key: string): InvitationPreview | null;
+  invitation(key: string): Promise<InvitationPreview | null>;
 }
 
 // Any text: a key that is malformed is as unknown as one nobody handed out, and gets the same friendly page.
@@ -54,17 +54,17 @@ export const sharedLinkPageRoutes: FastifyPluginCallbackTypebox<SharedLinkPageSo
   done,
 ) => {
   for (const type of sources.happeningLinkTypes) {
-    app.get(`/${type}/:key`, keyRoute, (request, reply) => {
+    app.get(`/${type}/:key`, keyRoute, async (request, reply) => {
       const lang = previewLanguage(request.headers['accept-language']);
-      const preview = sources.happening(request.params.key, lang);
+      const preview = await sources.happening(request.params.key, lang);
       return preview
         ? sendPage(reply, 200, renderHappeningPreview(lang, preview))
         : sendPage(reply, 404, renderLinkNotFound(lang));
     });
   }
-  app.get(`/${sources.invitationLinkType}/:key`, keyRoute, (request, reply) => {
+  app.get(`/${sources.invitationLinkType}/:key`, keyRoute, async (request, reply) => {
     const lang = previewLanguage(request.headers['accept-language']);
-    const preview = sources.invitation(request.params.key);
+    const preview = await sources.invitation(request.params.key);
     return preview
       ? sendPage(reply, 200, renderInvitationPreview(lang, preview))
       : sendPage(reply, 404, renderLinkNotFound(lang));

@@ -62,9 +62,9 @@ describe('link previews from the web', () => {
     const message = await postText(app, bob, happeningId, `Come along: ${link}`);
     expect(message.links).toEqual([]);
     release();
-    await app.chat.linkPreviews.settled();
+    await app.chat.settled();
     const again = await postText(app, ann, happeningId, `Again ${link}`);
-    await app.chat.linkPreviews.settled();
+    await app.chat.settled();
 
     const payloads = <T>(event: string) =>
       emitted.mock.calls.filter(([, name]) => name === event).map(([, , payload]) => payload as T);

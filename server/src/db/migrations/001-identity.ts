@@ -4,8 +4,10 @@ import type { Migration } from '../migrations.ts';
 export const identityMigration: Migration = {
   version: 1,
   name: 'identity',
-  up: (db) =>
-    db.exec(`
+  up: async (m) => {
+    // Case-insensitive e-mail addresses and user names, as SQLite's NOCASE columns hold them.
+    if (m.dialect === 'postgres') await m.run('CREATE EXTENSION IF NOT EXISTS citext');
+    await m.run(`
       CREATE TABLE identity_accounts (
         id TEXT PRIMARY KEY,
         email TEXT UNIQUE COLLATE NOCASE,
@@ -52,5 +54,6 @@ export const identityMigration: Migration = {
         id TEXT PRIMARY KEY,
         deleted_at INTEGER NOT NULL
       );
-    `),
+    `);
+  },
 };

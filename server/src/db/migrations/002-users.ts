@@ -7,8 +7,8 @@ import type { Migration } from '../migrations.ts';
 export const usersMigration: Migration = {
   version: 2,
   name: 'users',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       CREATE TABLE users (
         id TEXT PRIMARY KEY,
         user_name TEXT UNIQUE COLLATE NOCASE,

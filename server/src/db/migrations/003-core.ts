@@ -4,8 +4,8 @@ import type { Migration } from '../migrations.ts';
 export const coreMigration: Migration = {
   version: 3,
   name: 'core',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       CREATE TABLE user_devices (
         device_id TEXT PRIMARY KEY,
         user_id TEXT NOT NULL,

@@ -11,8 +11,8 @@ import type { Migration } from '../migrations.ts';
 export const happeningsMigration: Migration = {
   version: 4,
   name: 'happenings',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       CREATE TABLE happenings (
         id TEXT PRIMARY KEY,
         initiator_id TEXT NOT NULL REFERENCES users (id),

@@ -11,8 +11,8 @@ import type { Migration } from '../migrations.ts';
 export const chatMigration: Migration = {
   version: 5,
   name: 'chat',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       CREATE TABLE chat_items (
         seq INTEGER PRIMARY KEY AUTOINCREMENT,
         id TEXT NOT NULL UNIQUE,

@@ -9,8 +9,8 @@ const sixtyDaysMs = 60 * 24 * 60 * 60 * 1000;
 export const identitySessionsMigration: Migration = {
   version: 6,
   name: 'identity-sessions',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       ALTER TABLE identity_refresh_tokens ADD COLUMN chain_id TEXT NOT NULL DEFAULT '';
       ALTER TABLE identity_refresh_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE identity_refresh_tokens ADD COLUMN used_at INTEGER;

@@ -7,8 +7,8 @@ import type { Migration } from '../migrations.ts';
 export const datePollsMigration: Migration = {
   version: 7,
   name: 'date-polls',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       CREATE TABLE date_polls (
         happening_id TEXT PRIMARY KEY REFERENCES happenings (id) ON DELETE CASCADE,
         picked_option_id TEXT,

@@ -4,8 +4,8 @@ import type { Migration } from '../migrations.ts';
 export const calendarFeedsMigration: Migration = {
   version: 8,
   name: 'calendar-feeds',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       CREATE TABLE calendar_feeds (
         user_id TEXT PRIMARY KEY,
         key_hash TEXT NOT NULL UNIQUE,

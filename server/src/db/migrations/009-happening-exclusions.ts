@@ -7,8 +7,8 @@ import type { Migration } from '../migrations.ts';
 export const happeningExclusionsMigration: Migration = {
   version: 9,
   name: 'happening-exclusions',
-  up: (db) =>
-    db.exec(`
+  up: (m) =>
+    m.run(`
       CREATE TABLE happening_exclusions (
         happening_id TEXT NOT NULL REFERENCES happenings (id) ON DELETE CASCADE,
         user_id TEXT NOT NULL REFERENCES users (id),

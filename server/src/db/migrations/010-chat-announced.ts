@@ -8,5 +8,5 @@ import type { Migration } from '../migrations.ts';
 export const chatAnnouncedMigration: Migration = {
   version: 10,
   name: 'chat-announced',
-  up: (db) => db.exec(`ALTER TABLE chat_items ADD COLUMN announced INTEGER NOT NULL DEFAULT 1;`),
+  up: (m) => m.run(`ALTER TABLE chat_items ADD COLUMN announced INTEGER NOT NULL DEFAULT 1;`),
 };

@@ -13,7 +13,9 @@ async function registerCalendar(app: FastifyInstance): Promise<void> {
     feeds,
     origin: app.config.identity.publicOrigin,
   });
-  app.accountDeletion.addCleanup((userId) => feeds.revoke(userId));
+  app.accountDeletion.addCleanup(async (userId) => {
+    await feeds.revoke(userId);
+  });
 
   const api: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     apiRoutes(routes);

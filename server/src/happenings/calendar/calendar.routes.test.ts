@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { rowOf, rowsOf } from '../../db/test-database.ts';
 import { buildTestApp } from '../../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../../users/test-support.ts';
 import {
@@ -40,7 +41,7 @@ describe('a happening as a calendar file', () => {
       place: cafe,
       info: { infoText: description },
     });
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     await putAnswer(app, bob, id, 'accepted');
 
     const res = await icsOf(app, bob, id);
@@ -127,7 +128,7 @@ describe('the calendar feed', () => {
     const { id: winter } = await createHappening(app, ann, { time: exact('2030-12-01T19:00:00') });
     await createHappening(app, ann);
     const { id: invitation } = await createHappening(app, bob, { time: exact('2030-08-01T19:00:00') });
-    inviteDirectly(app, invitation, bob, ann);
+    await inviteDirectly(app, invitation, bob, ann);
     expect((await feedState(app, ann)).json()).toEqual({ isActive: false });
 
     const url = await renew(app, ann);
@@ -168,11 +169,11 @@ describe('the calendar feed', () => {
     const app = await buildTestApp();
     const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
     const { id } = await createHappening(app, ann, { time: exact('2030-07-01T19:00:00') });
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     const texts = [(await icsOf(app, bob, id)).body, (await fetchFeed(app, await renew(app, ann))).body];
     const links = texts.map((text) => readCalendar(text).events[0]!.component.getFirstPropertyValue('url'));
     expect(links).toEqual([expect.stringMatching(`/happenings/${id}/show$`), links[0]]);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM happening_share_links').get()).toEqual({ n: 0 });
+    expect(await rowOf(app.db, 'SELECT COUNT(*) AS n FROM happening_share_links')).toEqual({ n: 0 });
   });
 
   it('keeps only a hash of the key, and opens nothing for a malformed or unknown one', async () => {
@@ -180,7 +181,7 @@ describe('the calendar feed', () => {
     const [ann] = await signUpUsers(app, 'ann');
     const url = await renew(app, ann);
     const key = /([\w-]{43})\.ics$/.exec(url)![1]!;
-    const stored = JSON.stringify(app.db.prepare('SELECT * FROM calendar_feeds').all());
+    const stored = JSON.stringify(await rowsOf(app.db, 'SELECT * FROM calendar_feeds'));
     expect(stored).not.toContain(key);
     for (const path of [
       `/calendar-feeds/${key.slice(1)}x.ics`,

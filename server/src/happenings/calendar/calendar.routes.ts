@@ -56,9 +56,9 @@ export function calendarRoutes(deps: CalendarDeps) {
     app.get(
       '/by-id/:happeningId/calendar.ics',
       { schema: { params: HappeningIdParams, response: { 200: IcsText } } },
-      (request, reply) => {
+      async (request, reply) => {
         const userId = request.user.id;
-        const { happening } = visibleHappening(domain.repository, request.params.happeningId, userId);
+        const { happening } = await visibleHappening(domain.repository, request.params.happeningId, userId);
         if (happening.time_local === null) throw new HttpError(409, 'The happening has no date yet');
         const subject = (JSON.parse(happening.subject) as SubjectValue).value;
         const text = calendarDocument([sourceOf(happening)], {
@@ -69,8 +69,8 @@ export function calendarRoutes(deps: CalendarDeps) {
       },
     );
 
-    app.get('/calendar-feed', { schema: { response: { 200: CalendarFeedState } } }, (request) => {
-      const createdAt = feeds.createdAt(request.user.id);
+    app.get('/calendar-feed', { schema: { response: { 200: CalendarFeedState } } }, async (request) => {
+      const createdAt = await feeds.createdAt(request.user.id);
       return createdAt === undefined
         ? { isActive: false }
         : { isActive: true, t_created: new Date(createdAt).toISOString() };
@@ -82,16 +82,16 @@ export function calendarRoutes(deps: CalendarDeps) {
         preValidation: emptyBody.preValidation,
         schema: { body: emptyBody.schema, response: { 201: CalendarFeedAddress } },
       },
-      (request, reply) => {
+      async (request, reply) => {
         const now = Date.now();
-        const key = feeds.renew(request.user.id, now);
+        const key = await feeds.renew(request.user.id, now);
         reply.code(201);
         return { url: feedUrlOf(origin, key), t_created: new Date(now).toISOString() };
       },
     );
 
-    app.delete('/calendar-feed', { schema: { response: { 204: NoContent } } }, (request, reply) => {
-      feeds.revoke(request.user.id);
+    app.delete('/calendar-feed', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
+      await feeds.revoke(request.user.id);
       return noContent(reply);
     });
   };
@@ -101,15 +101,15 @@ export function calendarRoutes(deps: CalendarDeps) {
     app.get(
       `${feedPath}/:file`,
       { schema: { params: FeedParams, response: { 200: IcsText } }, config: { secretParams: ['file'] } },
-      (request, reply) => {
+      async (request, reply) => {
         const key = feedKeyOf(request.params.file);
-        const userId = key ? feeds.userOf(key) : undefined;
+        const userId = key ? await feeds.userOf(key) : undefined;
         if (!userId) throw new HttpError(404, 'No calendar at this address');
         const now = Date.now();
         const happenings: HappeningRow[] = [];
         let cursor: string | undefined;
         do {
-          const page = domain.lists.current(userId, pageSize, cursor, now);
+          const page = await domain.lists.current(userId, pageSize, cursor, now);
           happenings.push(...page.entries.filter((entry) => entry.time_local !== null));
           cursor = page.nextCursor;
         } while (cursor);

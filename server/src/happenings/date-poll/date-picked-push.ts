@@ -8,12 +8,12 @@ import { datePickedPushTexts } from './date-poll-texts.ts';
 
 /** Tells the other members by push message that the date is set; a tap opens the happening. */
 export function datePickedPush(push: PushSender, repository: HappeningsRepository, timeZone: string) {
-  return ({ happening, pickedBy }: DatePicked): Promise<void> => {
+  return async ({ happening, pickedBy }: DatePicked): Promise<void> => {
     const now = Date.now();
     const text = (lang: Language, part: 'title' | 'body') =>
       fillPlaceholders(datePickedPushTexts[lang][part], describeHappening(happening, lang, now, timeZone));
     return push.sendPush(
-      repository.memberIds(happening.id).filter((id) => id !== pickedBy),
+      (await repository.memberIds(happening.id)).filter((id) => id !== pickedBy),
       {
         type: 'happening',
         payload: { happeningId: happening.id },

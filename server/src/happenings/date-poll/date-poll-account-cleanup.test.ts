@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 
+import { rowOf } from '../../db/test-database.ts';
 import { buildTestApp } from '../../test-support.ts';
 import { call, signUpUsers } from '../../users/test-support.ts';
 import { createHappening, inviteDirectly, putAnswer } from '../test-support.ts';
@@ -9,13 +10,15 @@ it('takes a deleted account’s votes and calendar feed with it', async () => {
   const app = await buildTestApp();
   const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
   const { id } = await createHappening(app, ann);
-  inviteDirectly(app, id, ann, bob);
+  await inviteDirectly(app, id, ann, bob);
   await putAnswer(app, bob, id, 'accepted');
   const [option] = (await startPoll(app, ann, id)).datePoll!.options;
   await vote(app, bob, id, option!.id, 'yes');
   await call(app, bob, { method: 'POST', url: '/api/happenings/calendar-feed', payload: {} });
-  const rowsOf = (table: string) =>
-    app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(bob.userId) as { n: number };
+  const rowsOf = async (table: string) =>
+    (await rowOf(app.db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, bob.userId)) as {
+      n: number;
+    };
 
   const res = await call(app, bob, {
     method: 'DELETE',
@@ -23,6 +26,6 @@ it('takes a deleted account’s votes and calendar feed with it', async () => {
     payload: { reason: null, message: '' },
   });
   expect(res.statusCode).toBe(204);
-  expect(rowsOf('date_poll_votes').n).toBe(0);
-  expect(rowsOf('calendar_feeds').n).toBe(0);
+  expect((await rowsOf('date_poll_votes')).n).toBe(0);
+  expect((await rowsOf('calendar_feeds')).n).toBe(0);
 });

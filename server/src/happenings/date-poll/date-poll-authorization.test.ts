@@ -1,6 +1,9 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
+import { writeMark } from '../../db/test-database.ts';
 import { buildTestApp } from '../../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../../users/test-support.ts';
 import { createHappening, inviteDirectly, putAnswer } from '../test-support.ts';
@@ -82,17 +85,17 @@ async function peopleOf(app: FastifyInstance): Promise<People> {
 async function sceneFor(app: FastifyInstance, people: People, withPoll: boolean, onlyInitiator = false) {
   const { initiator, member, invited, rejected } = people;
   const { id } = await createHappening(app, initiator);
-  inviteDirectly(app, id, initiator, member, invited, rejected);
+  await inviteDirectly(app, id, initiator, member, invited, rejected);
   await putAnswer(app, member, id, 'accepted');
   await putAnswer(app, rejected, id, 'rejected');
-  if (onlyInitiator) app.happenings.repository.updateSettings(id, { onlyInitiatorsCanMakeChanges: true }, 0);
+  if (onlyInitiator)
+    await app.happenings.repository.updateSettings(id, { onlyInitiatorsCanMakeChanges: true }, 0);
   if (!withPoll) return { happeningId: id, optionId: 'none' };
   const poll = await startPoll(app, initiator, id, [friday, saturday]);
   return { happeningId: id, optionId: poll.datePoll!.options[0]!.id };
 }
 
-const changesOf = (app: FastifyInstance) =>
-  (app.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+const changesOf = (app: FastifyInstance) => writeMark(app.db);
 
 describe.each(routes)('%s', (_route, request, expected, { withPoll }) => {
   it('answers each role as its rights say, and a refusal changes nothing', async () => {
@@ -102,10 +105,11 @@ describe.each(routes)('%s', (_route, request, expected, { withPoll }) => {
     const refusalsThatWrote: Role[] = [];
     for (const role of roles) {
       const scene = await sceneFor(app, people, withPoll);
-      const before = changesOf(app);
+      const before = await changesOf(app);
       const res = await call(app, role === 'no token' ? null : people[role], request(scene));
       answered[role] = res.statusCode;
-      if (res.statusCode >= 400 && changesOf(app) !== before) refusalsThatWrote.push(role);
+      if (res.statusCode >= 400 && !isDeepStrictEqual(await changesOf(app), before))
+        refusalsThatWrote.push(role);
     }
     expect(answered).toEqual(Object.fromEntries(roles.map((role, i) => [role, expected[i]])));
     expect(refusalsThatWrote).toEqual([]);

@@ -8,17 +8,11 @@ import { startPoll, vote } from './test-support.ts';
 
 /** How many statements reading the current list runs. */
 async function readsOfCurrentList(app: FastifyInstance, user: TestUser): Promise<number> {
-  const statement = Object.getPrototypeOf(app.db.prepare('SELECT 1')) as {
-    all: () => unknown;
-    get: () => unknown;
-  };
-  const all = vi.spyOn(statement, 'all');
-  const get = vi.spyOn(statement, 'get');
+  const executed = vi.spyOn(app.db.query.getExecutor(), 'executeQuery');
   const res = await call(app, user, { method: 'GET', url: '/api/happenings/my-happenings/current' });
   expect(res.statusCode).toBe(200);
-  const reads = all.mock.calls.length + get.mock.calls.length;
-  all.mockRestore();
-  get.mockRestore();
+  const reads = executed.mock.calls.length;
+  executed.mockRestore();
   return reads;
 }
 
@@ -27,7 +21,7 @@ it('reads the polls of a whole page in one query, however many happenings have o
   const [ann, bob] = await signUpUsers(app, 'ann', 'bob');
   const addPolled = async () => {
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, bob);
+    await inviteDirectly(app, id, ann, bob);
     await putAnswer(app, bob, id, 'accepted');
     const [option] = (await startPoll(app, ann, id)).datePoll!.options;
     await vote(app, bob, id, option!.id, 'yes');

@@ -13,7 +13,8 @@ import { createDatePollsRepository } from './date-polls.repository.ts';
 async function registerDatePoll(app: FastifyInstance): Promise<void> {
   const domain = app.happenings;
   const polls = createDatePollsRepository(app.db);
-  domain.hooks.onDatePicked.push(datePickedPush(app.push, domain.repository, domain.timeZone));
+  const pickedPush = datePickedPush(app.push, domain.repository, domain.timeZone);
+  domain.hooks.onDatePicked.push((pick) => void pickedPush(pick));
   app.accountDeletion.addCleanup((userId) => polls.forgetUser(userId));
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {

@@ -159,7 +159,7 @@ describe('a date poll', () => {
     const app = await buildTestApp();
     const [ann, ...others] = await signUpUsers(app, 'ann', 'bob', 'cem', 'dan', 'eve', 'fay', 'gus', 'hal');
     const { id } = await createHappening(app, ann);
-    inviteDirectly(app, id, ann, ...others);
+    await inviteDirectly(app, id, ann, ...others);
     for (const user of others) await putAnswer(app, user, id, 'accepted');
     const options = optionIds(await startPoll(app, ann, id));
     const votes = ['yes', 'maybe', 'no'] as const;

@@ -36,131 +36,133 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
   const { db, repository, records } = domain;
 
   /** The happening, for a user who may change its poll; anyone else is refused. */
-  const managed = (happeningId: string, userId: string) => {
-    const visible = visibleHappening(repository, happeningId, userId);
+  const managed = async (happeningId: string, userId: string) => {
+    const visible = await visibleHappening(repository, happeningId, userId);
     requireAllowed(mayManagePoll(visible.relation, settingsOf(visible.happening)), 'change the date poll');
     return visible;
   };
 
-  const openPoll = (happeningId: string): DatePollRow => {
-    const poll = polls.find(happeningId);
+  const openPoll = async (happeningId: string): Promise<DatePollRow> => {
+    const poll = await polls.find(happeningId);
     if (!poll) throw new HttpError(404, 'This happening has no date poll');
     if (poll.picked_option_id !== null) throw new HttpError(409, 'The date of this happening is set already');
     return poll;
   };
 
-  const optionOf = (happeningId: string, optionId: string) =>
-    polls.options(happeningId).find((option) => option.id === optionId);
+  const optionOf = async (happeningId: string, optionId: string) =>
+    (await polls.options(happeningId)).find((option) => option.id === optionId);
 
   /** Tells the happening's users of the change; answers the record as the user now sees it. */
-  const changed = (happeningId: string, userId: string, lang: Language) => {
-    domain.announceChange(repository.listedUserIds(happeningId), happeningId);
-    return records.one(userId, repository.visible(happeningId, userId)!, lang);
+  const changed = async (happeningId: string, userId: string, lang: Language) => {
+    domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
+    return records.one(userId, (await repository.visible(happeningId, userId))!, lang);
   };
 
   app.post(
     '/by-id/:happeningId/date-poll',
     { schema: { params: HappeningIdParams, body: NewPollBody, response: { 201: Happening } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      managed(happeningId, userId);
+      await managed(happeningId, userId);
       const dates = request.body.options.map(optionDate);
       if (new Set(dates.map(key)).size !== dates.length)
         throw new HttpError(400, 'Each date may be in the poll once');
       // A decided poll gives way to a new search for a date; an open one stays until it is decided or deleted.
-      db.transaction(() => {
-        const existing = polls.find(happeningId);
+      await db.transaction(async () => {
+        const existing = await polls.find(happeningId);
         if (existing?.picked_option_id === null)
           throw new HttpError(409, 'This happening has a date poll already');
-        if (existing) polls.delete(happeningId);
-        polls.create(happeningId, dates, Date.now());
-      })();
+        if (existing) await polls.delete(happeningId);
+        await polls.create(happeningId, dates, Date.now());
+      });
       reply.code(201);
-      return changed(happeningId, userId, requestLanguage(request));
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.delete(
     '/by-id/:happeningId/date-poll',
     { schema: { params: HappeningIdParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      managed(happeningId, userId);
-      if (!polls.delete(happeningId)) throw new HttpError(404, 'This happening has no date poll');
-      return changed(happeningId, userId, requestLanguage(request));
+      await managed(happeningId, userId);
+      if (!(await polls.delete(happeningId))) throw new HttpError(404, 'This happening has no date poll');
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.post(
     '/by-id/:happeningId/date-poll/options',
     { schema: { params: HappeningIdParams, body: NewOption, response: { 201: Happening } } },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      managed(happeningId, userId);
+      await managed(happeningId, userId);
       const date = optionDate(request.body);
-      db.transaction(() => {
-        openPoll(happeningId);
-        const options = polls.options(happeningId);
+      await db.transaction(async () => {
+        await openPoll(happeningId);
+        const options = await polls.options(happeningId);
         if (options.length >= maxOptions)
           throw new HttpError(400, `A date poll holds at most ${maxOptions} dates`);
         if (options.some((o) => key({ tl_date: o.tl_date, dateOnly: o.date_only === 1 }) === key(date)))
           throw new HttpError(400, 'This date is in the poll already');
-        polls.addOption(happeningId, date, Date.now());
-      })();
+        await polls.addOption(happeningId, date, Date.now());
+      });
       reply.code(201);
-      return changed(happeningId, userId, requestLanguage(request));
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.delete(
     '/by-id/:happeningId/date-poll/options/:optionId',
     { schema: { params: OptionParams, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId, optionId } = request.params;
-      managed(happeningId, userId);
-      db.transaction(() => {
-        openPoll(happeningId);
-        if (!optionOf(happeningId, optionId)) throw new HttpError(404, `No date ${optionId} in this poll`);
-        if (polls.options(happeningId).length === 1)
+      await managed(happeningId, userId);
+      await db.transaction(async () => {
+        await openPoll(happeningId);
+        if (!(await optionOf(happeningId, optionId)))
+          throw new HttpError(404, `No date ${optionId} in this poll`);
+        if ((await polls.options(happeningId)).length === 1)
           throw new HttpError(400, 'A date poll keeps at least one date; delete the poll instead');
-        polls.removeOption(happeningId, optionId);
-      })();
-      return changed(happeningId, userId, requestLanguage(request));
+        await polls.removeOption(happeningId, optionId);
+      });
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.put(
     '/by-id/:happeningId/date-poll/options/:optionId/vote',
     { schema: { params: OptionParams, body: VoteBody, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId, optionId } = request.params;
-      const { relation } = visibleHappening(repository, happeningId, userId);
+      const { relation } = await visibleHappening(repository, happeningId, userId);
       requireAllowed(mayVote(relation), 'vote on the dates');
-      db.transaction(() => {
-        openPoll(happeningId);
-        if (!optionOf(happeningId, optionId)) throw new HttpError(404, `No date ${optionId} in this poll`);
-        polls.vote(optionId, userId, request.body.vote, Date.now());
-      })();
-      return changed(happeningId, userId, requestLanguage(request));
+      await db.transaction(async () => {
+        await openPoll(happeningId);
+        if (!(await optionOf(happeningId, optionId)))
+          throw new HttpError(404, `No date ${optionId} in this poll`);
+        await polls.vote(optionId, userId, request.body.vote, Date.now());
+      });
+      return await changed(happeningId, userId, requestLanguage(request));
     },
   );
 
   app.post(
     '/by-id/:happeningId/date-poll/pick',
     { schema: { params: HappeningIdParams, body: PickBody, response: { 200: Happening } } },
-    (request) => {
+    async (request) => {
       const userId = request.user.id;
       const { happeningId } = request.params;
-      const { happening } = managed(happeningId, userId);
+      const { happening } = await managed(happeningId, userId);
       const now = Date.now();
-      const time = db.transaction((): TimeValue => {
-        openPoll(happeningId);
-        const option = optionOf(happeningId, request.body.optionId);
+      await db.transaction(async (): Promise<void> => {
+        await openPoll(happeningId);
+        const option = await optionOf(happeningId, request.body.optionId);
         if (!option) throw new HttpError(400, `The date ${request.body.optionId} is not in this poll`);
         const picked: TimeValue = {
           type: 'exact-date-time',
@@ -175,17 +177,16 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
           info: happening.info ? (JSON.parse(happening.info) as HappeningInfo) : null,
           background: storedBackgroundOf(happening),
         };
-        polls.pick(happeningId, option.id, now);
-        repository.updateContent(happeningId, content, now);
-        return picked;
-      })();
-      const result = changed(happeningId, userId, requestLanguage(request));
-      runHooks(
-        domain.hooks.onDatePicked,
-        { happening: repository.find(happeningId)!, pickedBy: userId, time },
-        request.log,
-      );
-      return result;
+        await polls.pick(happeningId, option.id, now);
+        await repository.updateContent(happeningId, content, now);
+        // The chat notice of the new time is stored with the pick.
+        await runHooks(
+          domain.hooks.onDatePicked,
+          { happening: (await repository.find(happeningId))!, pickedBy: userId, time: picked },
+          request.log,
+        );
+      });
+      return changed(happeningId, userId, requestLanguage(request));
     },
   );
 }
