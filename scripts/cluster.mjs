@@ -26,7 +26,7 @@ const cluster = spawn(process.execPath, ['--import', 'tsx', 'src/cluster/cluster
   env: {
     ...process.env,
     DATA_DIR: path.resolve(process.env.DATA_DIR || path.join(root, 'data')),
-    DATABASE_URL: process.env.DATABASE_URL || postgres.url,
+    DATABASE_URL: process.env.DATABASE_URL || postgres?.url,
   },
 });
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {

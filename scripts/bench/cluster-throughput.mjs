@@ -51,14 +51,14 @@ async function withBackend(postgres, size, measure) {
     await new Promise((resolve, reject) => {
       child.stdout.on('data', (chunk) => {
         // A cluster's own processes say they run before HAProxy does.
-        if (String(chunk).includes(size === null ? 'is running' : 'behind HAProxy')) resolve();
+        if (String(chunk).includes(size === null ? 'is running' : 'behind HAProxy')) resolve(undefined);
       });
       child.once('exit', (code) => reject(new Error(`the backend stopped with code ${code}`)));
     });
     return await measure(`http://127.0.0.1:${port}`);
   } finally {
     await new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve();
+      if (child.exitCode !== null) return resolve(undefined);
       child.once('exit', resolve);
       child.kill('SIGTERM');
     });
