@@ -28,7 +28,7 @@ declare module 'fastify' {
 /** Profiles, friends, user search and invitation links under `/api/users`. */
 async function registerUsers(app: FastifyInstance): Promise<void> {
   const domain = createUsersDomain(app.db, {
-    dataDir: app.config.dataDir,
+    mediaDir: app.config.mediaDir,
     publicOrigin: app.config.identity.publicOrigin,
     endAccount: (userId) => app.identity.deleteAccount(userId),
     log: app.log,
