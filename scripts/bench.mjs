@@ -7,6 +7,7 @@ import { buildAnchor, initialJavaScript } from './bench/bundle-size.mjs';
 import { measureChatFanOut } from './bench/chat-fanout.mjs';
 import { measureChatOpen } from './bench/chat-open.mjs';
 import { measureChatWindow } from './bench/chat-window.mjs';
+import { measureClusterThroughput } from './bench/cluster-throughput.mjs';
 import { printFigure, printVerdicts } from './bench/figures.mjs';
 import { weighFirstScreens } from './bench/first-screen-weight.mjs';
 import { measureHappeningsCurrent } from './bench/happenings-current.mjs';
@@ -88,6 +89,9 @@ judged.push(...(await measurePlacesSearch()));
 
 console.log('\nChat fan-out (loopback)');
 judged.push(...(await measureChatFanOut()));
+
+console.log('\nMessage POST through several backend processes (loopback, PostgreSQL and Redis)');
+judged.push(...(await measureClusterThroughput()));
 
 console.log('\nChat window model (build time)');
 judged.push(...(await measureChatWindow()));

@@ -44,6 +44,13 @@ const suites = [
     needsClient: true,
     postgres: (url) => ({ DATABASE_URL: url.replace(/\/postgres$/, '/mitzo_e2e') }),
   },
+  {
+    name: 'e2e-cluster',
+    cwd: 'e2e',
+    command: ['npx', 'vitest', 'run', '--config', 'vitest.cluster.config.ts'],
+    report: 'e2e/test-results/e2e-cluster.json',
+    needsClient: true,
+  },
 ];
 
 function readCounts(report) {

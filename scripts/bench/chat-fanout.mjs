@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { dialects, writeRows } from './dialects.mjs';
 import { printFigure } from './figures.mjs';
 import {
   connections,
@@ -58,7 +59,7 @@ function tokenSigner(dataDir) {
  * ann starts the big happening and a small one, bob joins both; the other members are written straight into
  * the database (accounts, profiles, "accepted"), as if each had signed up, been invited and answered.
  */
-async function seed(origin, dataDir) {
+async function seed(origin, dataDir, env) {
   const ann = await createUser(origin, 'ann');
   const bob = await createUser(origin, 'bob');
   const happening = (subject) => ({
@@ -68,31 +69,28 @@ async function seed(origin, dataDir) {
   });
   const big = await createHappening(origin, ann, happening('Festival'));
   const small = await createHappening(origin, ann, happening('Pub night'));
-  const Database = serverRequire('better-sqlite3');
-  const db = new Database(path.join(dataDir, 'mitzo.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const account = db.prepare(
-    'INSERT INTO identity_accounts (id, created_at, last_login_at) VALUES (?, ?, ?)',
-  );
-  const profile = db.prepare('INSERT INTO users (id, user_name, created_at, updated_at) VALUES (?, ?, ?, ?)');
-  const join = db.prepare(
-    `INSERT INTO happening_users (happening_id, user_id, notified_by, answer_type, answered_at, invited_at)
-     VALUES (?, ?, ?, 'accepted', ?, ?)`,
-  );
+  const now = Date.now();
   const others = [];
-  db.transaction(() => {
-    const now = Date.now();
-    for (const happeningId of [big, small]) join.run(happeningId, bob.userId, ann.userId, now, now);
-    for (let i = 0; i < MEMBERS - 2; i += 1) {
-      const id = `member${String(i).padStart(4, '0')}`;
-      account.run(id, now, now);
-      profile.run(id, `member.${i}`, now, now);
-      join.run(big, id, ann.userId, now, now);
-      if (i < SMALL_CHAT - 2) join.run(small, id, ann.userId, now, now);
-      others.push(id);
-    }
-  })();
-  db.close();
+  const accounts = [];
+  const profiles = [];
+  const joins = [big, small].map((happeningId) => [happeningId, bob.userId, ann.userId, now, now]);
+  for (let i = 0; i < MEMBERS - 2; i += 1) {
+    const id = `member${String(i).padStart(4, '0')}`;
+    accounts.push([id, now, now]);
+    profiles.push([id, `member.${i}`, now, now]);
+    joins.push([big, id, ann.userId, now, now]);
+    if (i < SMALL_CHAT - 2) joins.push([small, id, ann.userId, now, now]);
+    others.push(id);
+  }
+  await writeRows(dataDir, env, [
+    { sql: 'INSERT INTO identity_accounts (id, created_at, last_login_at) VALUES (?, ?, ?)', rows: accounts },
+    { sql: 'INSERT INTO users (id, user_name, created_at, updated_at) VALUES (?, ?, ?, ?)', rows: profiles },
+    {
+      sql: `INSERT INTO happening_users (happening_id, user_id, notified_by, answer_type, answered_at, invited_at)
+        VALUES (?, ?, ?, 'accepted', ?, ?)`,
+      rows: joins,
+    },
+  ]);
   const sign = tokenSigner(dataDir);
   return { ann, bob, big, small, members: [ann.userId, bob.userId, ...others], tokenOf: sign };
 }
@@ -157,53 +155,60 @@ function multipartBody(content) {
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-export function measureChatFanOut() {
-  return withServer(async (origin, dataDir) => {
-    const started = performance.now();
-    const scene = await seed(origin, dataDir);
-    const sockets = await connectAll(origin, scene.members.map(scene.tokenOf));
-    const setUpS = (performance.now() - started) / 1000;
-    const fanOut = await measureFanOut(origin, scene.big, scene.bob, sockets);
-    for (const socket of sockets) socket.close();
+export async function measureChatFanOut() {
+  const figures = [];
+  for (const dialect of await dialects()) {
+    const env = await dialect.env();
+    figures.push(
+      ...(await withServer(async (origin, dataDir) => {
+        const started = performance.now();
+        const scene = await seed(origin, dataDir, env);
+        const sockets = await connectAll(origin, scene.members.map(scene.tokenOf));
+        const setUpS = (performance.now() - started) / 1000;
+        const fanOut = await measureFanOut(origin, scene.big, scene.bob, sockets);
+        for (const socket of sockets) socket.close();
 
-    const { body, contentType } = multipartBody('Who brings the chips?');
-    const messagesUrl = `${origin}/api/chat/happenings/${scene.small}/messages`;
-    const post = {
-      url: messagesUrl,
-      method: 'POST',
-      headers: { authorization: scene.bob.token, 'content-type': contentType },
-      body,
-    };
-    const stored = await (await fetch(messagesUrl, post)).text();
-    const [posting, ceiling] = await withBareRoute(stored, (bareUrl) =>
-      measureAlternating([post, { url: bareUrl, headers: {} }]),
+        const { body, contentType } = multipartBody('Who brings the chips?');
+        const messagesUrl = `${origin}/api/chat/happenings/${scene.small}/messages`;
+        const post = {
+          url: messagesUrl,
+          method: 'POST',
+          headers: { authorization: scene.bob.token, 'content-type': contentType },
+          body,
+        };
+        const stored = await (await fetch(messagesUrl, post)).text();
+        const [posting, ceiling] = await withBareRoute(stored, (bareUrl) =>
+          measureAlternating([post, { url: bareUrl, headers: {} }]),
+        );
+        console.log(
+          `  ${dialect.name}: ${MEMBERS} members of one happening, each with a socket (set up in ${setUpS.toFixed(1)} s); ` +
+            `${fanOut.count} messages one after another from one member: until all ${MEMBERS} sockets had each, ` +
+            `p50 ${fanOut.p50.toFixed(1)} ms, p99 ${fanOut.p99.toFixed(1)} ms`,
+        );
+        console.log(
+          `  message POST into a chat of ${SMALL_CHAT} members, ${connections} connections, ${seconds} s in ${rounds} ` +
+            `alternating rounds: ${posting.rps.toFixed(0)} req/s, p50 ${posting.p50} ms, p99 ${posting.p99} ms; ` +
+            `bare ${ceiling.rps.toFixed(0)} req/s, p50 ${ceiling.p50} ms`,
+        );
+        return [
+          printFigure({
+            name: `chat fan-out to 1,000 (${dialect.name}), p99`,
+            value: fanOut.p99,
+            format: (ms) => `${ms.toFixed(1)} ms`,
+            target: ['<', TARGET_FANOUT_P99_MS],
+          }),
+          printFigure({
+            name: `chat message POST (${dialect.name}), req/s`,
+            value: posting.rps,
+            bare: ceiling.rps,
+            format: (rps) => `${rps.toFixed(0)}/s`,
+            target: ['>=', TARGET_POST_RPS],
+          }),
+        ];
+      }, env)),
     );
-    console.log(
-      `  ${MEMBERS} members of one happening, each with a socket (set up in ${setUpS.toFixed(1)} s); ` +
-        `${fanOut.count} messages one after another from one member: until all ${MEMBERS} sockets had each, ` +
-        `p50 ${fanOut.p50.toFixed(1)} ms, p99 ${fanOut.p99.toFixed(1)} ms`,
-    );
-    console.log(
-      `  message POST into a chat of ${SMALL_CHAT} members, ${connections} connections, ${seconds} s in ${rounds} ` +
-        `alternating rounds: ${posting.rps.toFixed(0)} req/s, p50 ${posting.p50} ms, p99 ${posting.p99} ms; ` +
-        `bare ${ceiling.rps.toFixed(0)} req/s, p50 ${ceiling.p50} ms`,
-    );
-    return [
-      printFigure({
-        name: 'chat fan-out to 1,000, p99',
-        value: fanOut.p99,
-        format: (ms) => `${ms.toFixed(1)} ms`,
-        target: ['<', TARGET_FANOUT_P99_MS],
-      }),
-      printFigure({
-        name: 'chat message POST, req/s',
-        value: posting.rps,
-        bare: ceiling.rps,
-        format: (rps) => `${rps.toFixed(0)}/s`,
-        target: ['>=', TARGET_POST_RPS],
-      }),
-    ];
-  });
+  }
+  return figures;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,10 +1,11 @@
 // Latency and throughput of the start page's list, GET /api/happenings/my-happenings/current (first page of 100,
 // as the client asks), for a user in 500 happenings of 20 members each, beside a bare fastify route answering
 // the same body.
-import { createRequire } from 'node:module';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { dialects, writeRows } from './dialects.mjs';
 import { printFigure } from './figures.mjs';
 import {
   createHappening,
@@ -43,7 +44,7 @@ function timeOf(n) {
  * Twenty users start 25 happenings each through the API; every one of them is then a member of every happening,
  * written straight into the database (accepted, a few maybe), as if each had been invited and answered.
  */
-async function seed(origin, dataDir) {
+async function seed(origin, dataDir, env) {
   const users = [];
   for (let i = 0; i < MEMBERS; i += 1) users.push(await createUser(origin, `bench${i}`));
   const created = [];
@@ -61,75 +62,95 @@ async function seed(origin, dataDir) {
     }
     created.push(...(await Promise.all(batch)));
   }
-  const Database = createRequire(path.join(serverDir, 'package.json'))('better-sqlite3');
-  const db = new Database(path.join(dataDir, 'mitzo.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const join = db.prepare(
-    `INSERT INTO happening_users (happening_id, user_id, notified_by, answer_type, answered_at, invited_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  const now = Date.now();
+  const rows = created.flatMap(({ id, initiator }) =>
+    users.flatMap((user, i) =>
+      user === initiator
+        ? []
+        : [[id, user.userId, initiator.userId, i % 5 === 4 ? 'maybe' : 'accepted', now + i, now]],
+    ),
   );
-  db.transaction(() => {
-    const now = Date.now();
-    for (const { id, initiator } of created) {
-      for (const [i, user] of users.entries()) {
-        if (user === initiator) continue;
-        join.run(id, user.userId, initiator.userId, i % 5 === 4 ? 'maybe' : 'accepted', now + i, now);
-      }
-    }
-  })();
-  db.close();
+  await writeRows(dataDir, env, [
+    {
+      sql: `INSERT INTO happening_users (happening_id, user_id, notified_by, answer_type, answered_at, invited_at)
+        VALUES (?, ?, ?, ?, ?, ?)`,
+      rows,
+    },
+  ]);
+  // Written past the data layer: the repair step sums the happenings up as the layer's own writes would.
+  const repaired = spawnSync(process.execPath, ['--import', 'tsx', 'src/happenings/repair-summaries.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (repaired.status !== 0) throw new Error('the repair step failed');
   return users[0];
 }
 
-export function measureHappeningsCurrent() {
-  return withServer(async (origin, dataDir) => {
-    const started = performance.now();
-    const user = await seed(origin, dataDir);
-    const seedS = (performance.now() - started) / 1000;
-    const url = `${origin}/api/happenings/my-happenings/current?limit=${PAGE_LIMIT}`;
-    const headers = { authorization: user.token, 'x-lang': 'de' };
-    const page = await (await fetch(url, { headers })).json();
-    if (page.results.length !== PAGE_LIMIT || !page.nextCursor || page.results[0].nMembers !== MEMBERS) {
-      throw new Error(
-        `unexpected first page: ${page.results.length} results, first of ${page.results[0]?.nMembers}`,
-      );
-    }
-    const body = JSON.stringify(page);
-    // One connection alone shows what a single request costs, without the queue of fifty in front of it.
-    const [current, ceiling, alone, bareAlone] = await withBareRoute(body, (bareUrl) =>
-      measureAlternating([
-        { url, headers },
-        { url: bareUrl, headers: {} },
-        { url, headers, connections: 1 },
-        { url: bareUrl, headers: {}, connections: 1 },
-      ]),
+export async function measureHappeningsCurrent() {
+  const figures = [];
+  for (const dialect of await dialects()) {
+    const env = await dialect.env();
+    figures.push(
+      ...(await withServer(async (origin, dataDir) => {
+        const started = performance.now();
+        const user = await seed(origin, dataDir, env);
+        const seedS = (performance.now() - started) / 1000;
+        const url = `${origin}/api/happenings/my-happenings/current?limit=${PAGE_LIMIT}`;
+        const headers = { authorization: user.token, 'x-lang': 'de' };
+        const page = await (await fetch(url, { headers })).json();
+        if (page.results.length !== PAGE_LIMIT || !page.nextCursor || page.results[0].nMembers !== MEMBERS) {
+          throw new Error(
+            `unexpected first page: ${page.results.length} results, first of ${page.results[0]?.nMembers}`,
+          );
+        }
+        const body = JSON.stringify(page);
+        // One connection alone shows what a single request costs, without the queue of fifty in front of it.
+        const [current, ceiling, alone, bareAlone] = await withBareRoute(body, (bareUrl) =>
+          measureAlternating([
+            { url, headers },
+            { url: bareUrl, headers: {} },
+            { url, headers, connections: 1 },
+            { url: bareUrl, headers: {}, connections: 1 },
+          ]),
+        );
+        console.log(
+          `  ${dialect.name}: ${HAPPENINGS} happenings of ${MEMBERS} members each (seeded in ${seedS.toFixed(1)} s); first page of ` +
+            `${PAGE_LIMIT}, ${Buffer.byteLength(body)} bytes, beside a bare fastify route answering the same body`,
+        );
+        console.log(describeRounds(current, ceiling));
+        console.log(
+          `  1 connection: ${alone.rps.toFixed(0)} req/s, p50 ${alone.p50} ms; bare ${bareAlone.rps.toFixed(0)} req/s, ` +
+            `p50 ${bareAlone.p50} ms`,
+        );
+        return [
+          printFigure({
+            name: `current happenings (${dialect.name}), p99 latency`,
+            value: current.p99,
+            bare: ceiling.p99,
+            format: (ms) => `${ms} ms`,
+            target: ['<', TARGET_P99_MS],
+          }),
+          printFigure({
+            name: `current happenings (${dialect.name}), p99 alone`,
+            value: alone.p99,
+            bare: bareAlone.p99,
+            format: (ms) => `${ms} ms`,
+            target: ['<', TARGET_P99_MS],
+          }),
+          printFigure({
+            name: `current happenings (${dialect.name}), throughput`,
+            value: current.rps,
+            bare: ceiling.rps,
+            format: (rps) => `${rps.toFixed(0)} req/s`,
+            target: ['>=', 0.5],
+            perBare: true,
+          }),
+        ];
+      }, env)),
     );
-    console.log(
-      `  ${HAPPENINGS} happenings of ${MEMBERS} members each (seeded in ${seedS.toFixed(1)} s); first page of ` +
-        `${PAGE_LIMIT}, ${Buffer.byteLength(body)} bytes, beside a bare fastify route answering the same body`,
-    );
-    console.log(describeRounds(current, ceiling));
-    console.log(
-      `  1 connection: ${alone.rps.toFixed(0)} req/s, p50 ${alone.p50} ms; bare ${bareAlone.rps.toFixed(0)} req/s, ` +
-        `p50 ${bareAlone.p50} ms`,
-    );
-    return [
-      printFigure({
-        name: 'current happenings, p99 latency',
-        value: current.p99,
-        bare: ceiling.p99,
-        format: (ms) => `${ms} ms`,
-        target: ['<', TARGET_P99_MS],
-      }),
-      printFigure({
-        name: 'current happenings, p99 alone',
-        value: alone.p99,
-        bare: bareAlone.p99,
-        format: (ms) => `${ms} ms`,
-        target: ['<', TARGET_P99_MS],
-      }),
-    ];
-  });
+  }
+  return figures;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

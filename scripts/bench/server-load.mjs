@@ -63,13 +63,15 @@ function stop(child) {
 }
 
 /**
- * Starts the real server on a free loopback port with a fresh data folder, and runs `measure` with its origin
- * and that folder; stops it and removes the folder afterwards, whatever happens.
+ * Starts the real server on a free loopback port with a fresh data folder (and `extraEnv`, such as a
+ * DATABASE_URL), and runs `measure` with its origin and that folder; stops it and removes the folder afterwards,
+ * whatever happens.
  * @template T
  * @param {(origin: string, dataDir: string) => Promise<T>} measure
+ * @param {Record<string, string>} [extraEnv]
  * @returns {Promise<T>}
  */
-export async function withServer(measure) {
+export async function withServer(measure, extraEnv = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mitzo-bench-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -83,6 +85,7 @@ export async function withServer(measure) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WRITE_LIMITS_SCALE: '10000',
+      ...extraEnv,
     },
   });
   try {

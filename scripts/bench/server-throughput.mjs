@@ -2,6 +2,7 @@
 // serialisation), beside a bare fastify route answering a JSON body of the same size, on the same machine.
 import { pathToFileURL } from 'node:url';
 
+import { dialects } from './dialects.mjs';
 import { printFigure } from './figures.mjs';
 import {
   connections,
@@ -16,42 +17,52 @@ import {
 const TARGET_RATIO = 0.5;
 const TARGET_P99_MS = 20;
 
-export function measureServerThroughput() {
-  return withServer(async (origin) => {
-    const user = await createUser(origin);
-    const profileUrl = `${origin}/api/users/by-user-id/${user.userId}`;
-    const headers = { authorization: user.token };
-    const body = await (await fetch(profileUrl, { headers })).text();
-    const [profile, ceiling] = await withBareRoute(body, (bareUrl) =>
-      measureAlternating([
-        { url: profileUrl, headers },
-        { url: bareUrl, headers: {} },
-      ]),
+export async function measureServerThroughput() {
+  const figures = [];
+  for (const dialect of await dialects()) {
+    figures.push(
+      ...(await withServer(
+        async (origin) => {
+          const user = await createUser(origin);
+          const profileUrl = `${origin}/api/users/by-user-id/${user.userId}`;
+          const headers = { authorization: user.token };
+          const body = await (await fetch(profileUrl, { headers })).text();
+          const [profile, ceiling] = await withBareRoute(body, (bareUrl) =>
+            measureAlternating([
+              { url: profileUrl, headers },
+              { url: bareUrl, headers: {} },
+            ]),
+          );
+          console.log(
+            `  ${dialect.name}: GET /api/users/by-user-id beside a bare fastify route, response body ` +
+              `${Buffer.byteLength(body)} bytes`,
+          );
+          console.log(
+            `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds; p50 ${profile.p50} ms, bare ${ceiling.p50} ms`,
+          );
+          return [
+            printFigure({
+              name: `profile read (${dialect.name}), throughput`,
+              value: profile.rps,
+              bare: ceiling.rps,
+              format: (rps) => `${rps.toFixed(0)} req/s`,
+              target: ['>=', TARGET_RATIO],
+              perBare: true,
+            }),
+            printFigure({
+              name: `profile read (${dialect.name}), p99 latency`,
+              value: profile.p99,
+              bare: ceiling.p99,
+              format: (ms) => `${ms} ms`,
+              target: ['<', TARGET_P99_MS],
+            }),
+          ];
+        },
+        await dialect.env(),
+      )),
     );
-    console.log(
-      `  GET /api/users/by-user-id beside a bare fastify route, response body ${Buffer.byteLength(body)} bytes`,
-    );
-    console.log(
-      `  ${connections} connections, ${seconds} s each in ${rounds} alternating rounds; p50 ${profile.p50} ms, bare ${ceiling.p50} ms`,
-    );
-    return [
-      printFigure({
-        name: 'profile read, throughput',
-        value: profile.rps,
-        bare: ceiling.rps,
-        format: (rps) => `${rps.toFixed(0)} req/s`,
-        target: ['>=', TARGET_RATIO],
-        perBare: true,
-      }),
-      printFigure({
-        name: 'profile read, p99 latency',
-        value: profile.p99,
-        bare: ceiling.p99,
-        format: (ms) => `${ms} ms`,
-        target: ['<', TARGET_P99_MS],
-      }),
-    ];
-  });
+  }
+  return figures;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -7,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { guestAccessPlugin } from './auth/guest-access.plugin.ts';
 import { tokenCheckPlugin } from './auth/token-check.plugin.ts';
 import { chatPlugin } from './chat/chat.plugin.ts';
+import { clusterPlugin } from './cluster/cluster.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
 import { openDatabase } from './db/database.ts';
@@ -16,6 +16,7 @@ import { datePollPlugin } from './happenings/date-poll/date-poll.plugin.ts';
 import { happeningsPlugin } from './happenings/happenings.plugin.ts';
 import { sharingPlugin } from './happenings/sharing.plugin.ts';
 import { registerErrorHandler } from './http/errors.ts';
+import { healthPlugin } from './http/health.plugin.ts';
 import { hostCheckPlugin } from './http/host-check.plugin.ts';
 import { RequestLogController } from './http/request-log-controller.ts';
 import { requestLogValue } from './http/request-log-value.ts';
@@ -64,12 +65,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.addHook('onClose', () => db.close());
 
   registerErrorHandler(app);
+  await app.register(clusterPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(hostCheckPlugin);
   await app.register(requestLimitsPlugin);
   await app.register(identityPlugin);
   await app.register(tokenCheckPlugin);
   await app.register(guestAccessPlugin);
+  await app.register(healthPlugin);
   // One file per request; a text part ("jsonData") may hold up to the JSON body limit.
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 * 1024 },
@@ -90,8 +93,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(websitePlugin);
   await app.register(clientPlugin, {
     clientDir: config.clientDir,
-    mediaDir: path.join(config.dataDir, 'media'),
-    renditionsDir: uploadRenditionsDir(path.join(config.dataDir, 'media')),
+    mediaDir: config.mediaDir,
+    renditionsDir: uploadRenditionsDir(config.mediaDir),
   });
   return app;
 }

@@ -67,6 +67,11 @@ describe('configuration', () => {
     [{}, { writeLimitsScale: 1 }],
     [{ WRITE_LIMITS_SCALE: ' 20 ' }, { writeLimitsScale: 20 }],
     [{ WRITE_LIMITS_SCALE: '0.5' }, { writeLimitsScale: 0.5 }],
+    [{}, { redis: null }],
+    [{ DATA_DIR: '/srv/mitzo' }, { mediaDir: '/srv/mitzo/media' }],
+    [{ DATA_DIR: '/srv/mitzo', MEDIA_DIR: '/mnt/shared/media' }, { mediaDir: '/mnt/shared/media' }],
+    [{ REDIS_URL: ' redis://127.0.0.1:6380/2 ' }, { redis: { url: 'redis://127.0.0.1:6380/2' } }],
+    [{ REDIS_URL: 'unix:///run/redis/redis.sock' }, { redis: { path: '/run/redis/redis.sock' } }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -99,6 +104,9 @@ describe('configuration', () => {
       'IDENTITY_ALLOWED_ORIGINS must be an origin such as https://mitzo.example.com (scheme and host, no path), got "localhost:8100"',
     ],
     [{ IDENTITY_ALLOWED_ORIGINS: 'null' }, 'IDENTITY_ALLOWED_ORIGINS must be an origin'],
+    ...['127.0.0.1:6379', 'http://127.0.0.1:6379', 'redis://', 'unix://host/redis.sock'].map(
+      (value): [NodeJS.ProcessEnv, string] => [{ REDIS_URL: value }, `REDIS_URL must be a redis://`],
+    ),
     [
       { DATABASE_URL: 'mysql://mitzo:secret@db.example.com/mitzo' },
       'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/mitzo, got "mysql://mitzo:***@db.example.com/mitzo"',

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { type LinkPreviewConfig, loadLinkPreviewConfig } from './chat/link-preview/link-preview-config.ts';
+import { loadRedisTarget, type RedisTarget } from './cluster/redis-config.ts';
 import { readEach } from './config-problems.ts';
 import { folderOf, hostOf, oneOf, portOf } from './config-values.ts';
 import { databaseUrlOf, poolSizeOf } from './db/database-config.ts';
@@ -26,6 +27,8 @@ export interface ServerConfig {
   /** Host names answered besides the loopback names, the public origin's and `host`. */
   allowedHosts: string[];
   dataDir: string;
+  /** Uploads and media, in a folder every process of a cluster shares. */
+  mediaDir: string;
   /** A PostgreSQL server holds the data when set; else SQLite in `dataDir`. */
   databaseUrl: string | null;
   /** Connections to PostgreSQL this process keeps at most. */
@@ -43,6 +46,8 @@ export interface ServerConfig {
   timeZone: string;
   /** Multiplies every limit on requests per account or address. */
   writeLimitsScale: number;
+  /** The Redis server shared by several backend processes; null for one process on its own. */
+  redis: RedisTarget | null;
 }
 
 /**
@@ -51,11 +56,14 @@ export interface ServerConfig {
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = () => portOf('PORT', env['PORT'], 8100);
+  const dataDir = path.resolve(env['DATA_DIR'] || './data');
   return readEach<ServerConfig>({
     port,
     host: () => hostOf('HOST', env['HOST'], '127.0.0.1'),
     allowedHosts: () => loadAllowedHosts(env),
-    dataDir: () => folderOf('DATA_DIR', path.resolve(env['DATA_DIR'] || './data')),
+    dataDir: () => folderOf('DATA_DIR', dataDir),
+    mediaDir: () =>
+      env['MEDIA_DIR'] ? folderOf('MEDIA_DIR', path.resolve(env['MEDIA_DIR'])) : path.join(dataDir, 'media'),
     databaseUrl: () => databaseUrlOf('DATABASE_URL', env['DATABASE_URL']),
     poolSize: () => poolSizeOf('DATABASE_POOL_SIZE', env['DATABASE_POOL_SIZE'], 10),
     clientDir: () =>
@@ -69,5 +77,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     linkPreviews: () => loadLinkPreviewConfig(env),
     timeZone: () => loadTimeZone(env),
     writeLimitsScale: () => loadWriteLimitsScale(env),
+    redis: () => loadRedisTarget(env),
   });
 }

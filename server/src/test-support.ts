@@ -52,6 +52,7 @@ export async function buildTestApp(
   const config: ServerConfig = {
     ...loadConfig({}),
     ...database,
+    mediaDir: path.join(overrides.dataDir ?? database.dataDir, 'media'),
     logLevel: 'silent',
     linkPreviews: { fetch: false, allowLoopback: false },
     ...overrides,

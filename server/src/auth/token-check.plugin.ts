@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { errorBody } from '../http/errors.ts';
+import { healthUrl } from '../http/health.plugin.ts';
 import {
   createIdTokenVerifier,
   IdTokenRejected,
@@ -33,7 +34,7 @@ export function bearerToken(value: string | undefined): string {
 }
 
 function isApiPath(routeUrl: string): boolean {
-  return routeUrl === '/api' || routeUrl.startsWith('/api/');
+  return (routeUrl === '/api' || routeUrl.startsWith('/api/')) && routeUrl !== healthUrl;
 }
 
 function reject(reply: FastifyReply, message: string): FastifyReply {

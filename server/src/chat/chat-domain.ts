@@ -11,7 +11,7 @@ import type { Pinboard } from './chat.schemas.ts';
 import { createChatFanOut } from './chat-events.ts';
 import { createChatItems } from './chat-items.ts';
 import { type Actor, notificationTexts } from './chat-notifications.ts';
-import { createChatPush } from './chat-push.ts';
+import { createChatPush, type PushGathering } from './chat-push.ts';
 import type { LinkPreviewSource } from './link-preview-source.ts';
 import { createLinkPreviews } from './link-previews.ts';
 
@@ -24,6 +24,7 @@ export interface ChatDomainOptions {
   log: FastifyBaseLogger;
   /** How long a chat gathers messages into one push per member. */
   pushWindowMs: number;
+  pushGathering?: PushGathering;
 }
 
 /** The chats of happenings: storing items, telling the members, and the pinboard. */
@@ -48,6 +49,7 @@ export function createChatDomain(options: ChatDomainOptions) {
 
   const pushes = createChatPush({
     windowMs: options.pushWindowMs,
+    ...(options.pushGathering ? { gathering: options.pushGathering } : {}),
     send: (userIds, message) => options.push.sendPush(userIds, message),
     memberIds,
     seenAt: (happeningId, userIds) => repository.seenAt(happeningId, userIds),

@@ -24,6 +24,36 @@ export interface ChatPushOptions {
   /** The happening's title; null when it is gone. */
   subjectOf(happeningId: string): Promise<string | null>;
   log: { error(fields: object, message: string): void };
+  /** Where the bursts gather; this process's memory when absent. */
+  gathering?: PushGathering;
+}
+
+/**
+ * The messages of each chat's current burst. Whoever added a burst's first message holds its window and, when the
+ * window closes, takes out what every process added meanwhile.
+ */
+export interface PushGathering {
+  /** Adds the message to its chat's burst; true when it opened the burst. */
+  add(message: PushedMessage): Promise<boolean>;
+  /** Takes the burst's messages out, ending the burst. */
+  take(happeningId: string): Promise<PushedMessage[]>;
+}
+
+export function memoryGathering(): PushGathering {
+  const bursts = new Map<string, PushedMessage[]>();
+  return {
+    add: (message) => {
+      const burst = bursts.get(message.happeningId);
+      if (burst) burst.push(message);
+      else bursts.set(message.happeningId, [message]);
+      return Promise.resolve(!burst);
+    },
+    take: (happeningId) => {
+      const burst = bursts.get(happeningId) ?? [];
+      bursts.delete(happeningId);
+      return Promise.resolve(burst);
+    },
+  };
 }
 
 /** A push shows the start of a long message. */
@@ -46,8 +76,6 @@ function bodyOf(messages: readonly PushedMessage[], lang: Language): string {
  * open (their app acknowledges what arrives) is not disturbed.
  */
 export function createChatPush(options: ChatPushOptions) {
-  const bursts = new Map<string, { messages: PushedMessage[]; timer: NodeJS.Timeout }>();
-
   const tell = async (happeningId: string, messages: readonly PushedMessage[]): Promise<void> => {
     const subject = await options.subjectOf(happeningId);
     if (subject === null) return;
@@ -78,29 +106,43 @@ export function createChatPush(options: ChatPushOptions) {
     );
   };
 
+  const gathering = options.gathering ?? memoryGathering();
+  const held = new Map<string, NodeJS.Timeout>();
+  const adding = new Set<Promise<void>>();
+  const failed = (happeningId: string) => (error: unknown) =>
+    options.log.error({ err: error, happeningId }, 'chat push messages could not be sent');
+
   const release = (happeningId: string): Promise<void> => {
-    const burst = bursts.get(happeningId);
-    if (!burst) return Promise.resolve();
-    bursts.delete(happeningId);
-    clearTimeout(burst.timer);
-    return tell(happeningId, burst.messages).catch((error: unknown) =>
-      options.log.error({ err: error, happeningId }, 'chat push messages could not be sent'),
-    );
+    const timer = held.get(happeningId);
+    if (!timer) return Promise.resolve();
+    held.delete(happeningId);
+    clearTimeout(timer);
+    return gathering
+      .take(happeningId)
+      .then((messages) => tell(happeningId, messages))
+      .catch(failed(happeningId));
   };
 
   return {
     messageStored(message: PushedMessage): void {
-      const burst = bursts.get(message.happeningId);
-      if (burst) {
-        burst.messages.push(message);
-        return;
-      }
-      const timer = setTimeout(() => void release(message.happeningId), options.windowMs);
-      timer.unref();
-      bursts.set(message.happeningId, { messages: [message], timer });
+      const { happeningId } = message;
+      const added = gathering
+        .add(message)
+        .then((opened) => {
+          if (!opened) return;
+          const timer = setTimeout(() => void release(happeningId), options.windowMs);
+          timer.unref();
+          held.set(happeningId, timer);
+        })
+        .catch(failed(happeningId))
+        .finally(() => adding.delete(added));
+      adding.add(added);
     },
 
     /** Sends every gathered burst now (at shutdown, so that none is lost). */
-    flush: (): Promise<void> => Promise.all([...bursts.keys()].map(release)).then(() => undefined),
+    flush: async (): Promise<void> => {
+      await Promise.all([...adding]);
+      await Promise.all([...held.keys()].map(release));
+    },
   };
 }

@@ -1,9 +1,8 @@
-import path from 'node:path';
-
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { redisGathering } from '../cluster/push-gathering.ts';
 import { createMediaStore } from '../media/media-store.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
 import { type ChatDomain, createChatDomain } from './chat-domain.ts';
@@ -39,7 +38,7 @@ export interface ChatPluginOptions {
 /** The happenings' chats under `/api/chat`: history, messages, reactions, pins, the pinboard, seen marks. */
 async function registerChat(app: FastifyInstance, options: ChatPluginOptions): Promise<void> {
   const { happenings } = app;
-  const mediaDir = path.join(app.config.dataDir, 'media');
+  const { mediaDir } = app.config;
   const pictures = createChatPictures(createMediaStore(mediaDir, app.users.mediaUrl), mediaDir);
   const { fetch, allowLoopback } = app.config.linkPreviews;
   const webPreviews = fetch
@@ -53,6 +52,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     languageOf: async (userId) => (await app.core.settings.settingsOf(userId)).lang ?? 'de',
     log: app.log,
     pushWindowMs,
+    ...(app.cluster.redis ? { pushGathering: redisGathering(app.cluster.redis, pushWindowMs) } : {}),
   });
   app.decorate('chat', chat);
   app.mediaFiles.addReferences(chatPicturesFolder, () => chat.repository.pictureFiles());

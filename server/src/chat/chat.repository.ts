@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { type Insertable, sql } from 'kysely';
 
-import { type Db, forUpdate } from '../db/database.ts';
+import { type Db, forNoKeyUpdate } from '../db/database.ts';
 import type { Row, Tables } from '../db/tables.ts';
 import type { StoredImage } from '../media/media-record.ts';
 import type { LinkAttachment, LinkData, NotificationTexts } from './chat.schemas.ts';
@@ -63,7 +63,7 @@ export function createChatRepository(db: Db) {
    * `t_received` grow together.
    */
   const stored = async (item: Omit<Insertable<Tables['chat_items']>, 'id' | 't_received'>, now: number) => {
-    await forUpdate(
+    await forNoKeyUpdate(
       db,
       db.query.selectFrom('happenings').select('id').where('id', '=', item.happening_id),
     ).execute();

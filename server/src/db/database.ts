@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { type Migration, migrations as allMigrations, runMigrations } from './migrations.ts';
@@ -54,7 +54,32 @@ function sqliteKysely(dataDir: string): Kysely<Tables> {
   const file = path.join(dataDir, 'mitzo.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: new Sqlite(file) }) });
+  return new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: withStatementCache(new Sqlite(file)) }),
+  });
+}
+
+/**
+ * The SQLite connection with its prepared statements kept by their text: preparing costs more than running a
+ * small query, and the query builder asks for a statement on every run. Oldest first out past `limit`.
+ */
+function withStatementCache(database: Sqlite.Database, limit = 2000): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = database.prepare(text);
+        if (statements.size >= limit) statements.delete(statements.keys().next().value as string);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 function postgresKysely(url: string, poolSize: number): { kysely: Kysely<Tables>; pool: pg.Pool } {
@@ -143,4 +168,12 @@ export async function openDatabase(
  */
 export function forUpdate<Q extends { forUpdate(): Q }>(db: Db, query: Q): Q {
   return db.dialect === 'postgres' ? query.forUpdate() : query;
+}
+
+/**
+ * Like `forUpdate`, for a read that goes on to change the row but none of its keys: it waits for no insert that
+ * merely refers to the row (which takes a weaker lock), so that such inserts and this write never deadlock.
+ */
+export function forNoKeyUpdate<Q extends { forNoKeyUpdate(): Q }>(db: Db, query: Q): Q {
+  return db.dialect === 'postgres' ? query.forNoKeyUpdate() : query;
 }

@@ -12,12 +12,15 @@ import { calendarFeedsMigration } from './migrations/008-calendar-feeds.ts';
 import { happeningExclusionsMigration } from './migrations/009-happening-exclusions.ts';
 import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
 import { hostsAndBringListMigration } from './migrations/011-hosts-and-bring-list.ts';
-import { guestsMigration } from './migrations/012-guests.ts';
+import { happeningSummariesMigration } from './migrations/012-happening-summaries.ts';
+import { guestsMigration } from './migrations/013-guests.ts';
 import { postgresSchema } from './postgres-schema.ts';
 
 /** What a migration is handed: `run` executes schema statements, written in SQLite's words, in either dialect. */
 export interface MigrationContext {
   dialect: Dialect;
+  /** For a migration that fills new columns by the data layer's own rules. */
+  db: Db;
   run(statements: string): Promise<void>;
 }
 
@@ -40,6 +43,7 @@ export const migrations: readonly Migration[] = [
   happeningExclusionsMigration,
   chatAnnouncedMigration,
   hostsAndBringListMigration,
+  happeningSummariesMigration,
   guestsMigration,
 ];
 
@@ -62,6 +66,7 @@ export function statementsOf(text: string): string[] {
 export async function runMigrations(db: Db, list: readonly Migration[]): Promise<void> {
   const context: MigrationContext = {
     dialect: db.dialect,
+    db,
     async run(statements) {
       const text = db.dialect === 'postgres' ? postgresSchema(statements) : statements;
       for (const statement of statementsOf(text)) await sql.raw(statement).execute(db.query);

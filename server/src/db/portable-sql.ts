@@ -12,8 +12,3 @@ export function zeroPadded(
     ? sql<string>`lpad(CAST(${value} AS TEXT), ${sql.lit(width)}, '0')`
     : sql<string>`printf(${sql.lit(`%0${width}d`)}, ${value})`;
 }
-
-/** The rows where `condition` holds, counted; 0 when there are none, in either dialect. */
-export function countWhere(condition: RawBuilder<unknown>): RawBuilder<number> {
-  return sql<number>`SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END)`;
-}

@@ -105,6 +105,13 @@ export interface Tables {
     guests_may_bring_others: Defaulted<number>;
     created_at: number;
     updated_at: number;
+    n_accepted: Defaulted<number>;
+    n_maybe: Defaulted<number>;
+    n_rejected: Defaulted<number>;
+    n_unanswered: Defaulted<number>;
+    n_members: Defaulted<number>;
+    n_notified: Defaulted<number>;
+    preview_users: Defaulted<string>;
   };
   happening_users: {
     happening_id: string;

@@ -1,7 +1,4 @@
-import { sql } from 'kysely';
-
 import type { Db } from '../db/database.ts';
-import { countWhere } from '../db/portable-sql.ts';
 import type { Language } from '../http/request-language.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
 import { isFriendColumn, type UsersRepository } from '../users/users.repository.ts';
@@ -9,8 +6,9 @@ import { createBringListRepository } from './bring-list/bring-list.repository.ts
 import { datePollRecord, gatherDatePolls, isOpen, voterIdsOf } from './date-poll/date-poll-records.ts';
 import { findingDateText } from './date-poll/date-poll-texts.ts';
 import { createDatePollsRepository } from './date-poll/date-polls.repository.ts';
-import type { AnswerCounts, Happening, PreviewUser } from './happening-record.ts';
-import { type AnswerType, guestPermissions, isMember, permissionsOf } from './happening-rules.ts';
+import type { Happening, PreviewUser } from './happening-record.ts';
+import { guestPermissions, isMember, permissionsOf } from './happening-rules.ts';
+import type { PreviewEntry } from './happening-summaries.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 import {
   type HappeningRow,
@@ -25,39 +23,11 @@ import { renderInfo } from './rendered-info.ts';
 /** A happening with the viewer's own row: what every record is built from. */
 export type HappeningEntry = HappeningRow & HappeningUserRow;
 
-/** Enough faces for a feed row on a phone; members come first, so the row takes the first `nMembers`. */
-export const previewSize = 10;
-
-interface CountsRow {
-  happening_id: string;
-  accepted: number;
-  maybe: number;
-  rejected: number;
-  unanswered: number;
-  members: number;
-  notified: number;
-}
-
-interface PreviewRow {
-  preview_of: string;
-  user_id: string;
-  preview_answer: AnswerType | null;
-}
-
-const noCounts: Omit<CountsRow, 'happening_id'> = {
-  accepted: 0,
-  maybe: 0,
-  rejected: 0,
-  unanswered: 0,
-  members: 0,
-  notified: 0,
-};
-
 /**
- * Builds `Happening` records for one viewer. However many happenings a page holds, it takes six queries: the
- * counts, who is in each users preview, the co-hosts, the date polls with their votes, the bring lists, and the
- * profiles of those people, the voters, the claimers and the inviters, each for all happenings of the page at
- * once.
+ * Builds `Happening` records for one viewer. The counts and the users of each preview are stored on the
+ * happenings' rows; however many happenings a page holds, it takes four queries more: the co-hosts, the date
+ * polls with their votes, the bring lists, and the profiles of the preview users, the voters, the claimers and
+ * the inviters, each for all happenings of the page at once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const datePolls = createDatePollsRepository(db);
@@ -73,38 +43,6 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       .orderBy('cohost_since')
       .orderBy('user_id')
       .execute();
-  const counts = (ids: readonly string[]) =>
-    sql<CountsRow>`
-      SELECT hu.happening_id,
-        SUM(CASE WHEN hu.answer_type = 'accepted' THEN 1 + hu.companions ELSE 0 END) AS accepted,
-        SUM(CASE WHEN hu.answer_type = 'maybe' THEN 1 + hu.companions ELSE 0 END) AS maybe,
-        ${countWhere(sql`hu.answer_type = 'rejected'`)} AS rejected,
-        ${countWhere(sql`hu.answer_type IS NULL`)} AS unanswered,
-        ${countWhere(sql`hu.user_id = h.initiator_id OR hu.answer_type IN ('accepted', 'maybe')`)} AS members,
-        COUNT(*) AS notified
-      FROM happening_users hu JOIN happenings h ON h.id = hu.happening_id
-      WHERE hu.happening_id IN (${sql.join(ids)})
-      GROUP BY hu.happening_id`.execute(db.query);
-  // The initiator first, then members by when they answered, then open invitations, then who said no.
-  const preview = (ids: readonly string[]) =>
-    sql<PreviewRow>`
-      SELECT preview_of, user_id, preview_answer FROM (
-        SELECT hu.happening_id AS preview_of, hu.user_id, hu.answer_type AS preview_answer,
-          ROW_NUMBER() OVER (
-            PARTITION BY hu.happening_id
-            ORDER BY CASE
-                WHEN hu.user_id = h.initiator_id THEN 0
-                WHEN hu.answer_type = 'accepted' THEN 1
-                WHEN hu.answer_type = 'maybe' THEN 2
-                WHEN hu.answer_type IS NULL THEN 3
-                ELSE 4
-              END, COALESCE(hu.answered_at, hu.invited_at), hu.user_id
-          ) AS position
-        FROM happenings h JOIN happening_users hu ON hu.happening_id = h.id
-        WHERE h.id IN (${sql.join(ids)})
-      ) ranked
-      WHERE position <= ${previewSize}
-      ORDER BY preview_of, position`.execute(db.query);
   const profiles = (ids: readonly string[], viewerId: string) =>
     ids.length === 0
       ? Promise.resolve([])
@@ -123,9 +61,10 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
   ): Promise<Happening[]> => {
     if (entries.length === 0) return [];
     const ids = [...new Set(entries.map((entry) => entry.id))];
-    const [countRows, previewRows, pollRows, cohostRows, lists] = await Promise.all([
-      counts(ids),
-      preview(ids),
+    const previewOf = new Map(
+      entries.map((entry) => [entry.id, JSON.parse(entry.preview_users) as PreviewEntry[]]),
+    );
+    const [pollRows, cohostRows, lists] = await Promise.all([
       datePolls.pageRows(ids),
       cohosts(ids),
       bringLists.listsOf(ids),
@@ -134,13 +73,12 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     for (const { happening_id: happeningId, user_id: userId } of cohostRows)
       cohostsOf.set(happeningId, [...(cohostsOf.get(happeningId) ?? []), userId]);
     const claimerIds = [...lists.values()].flat().flatMap((item) => item.claimed_by ?? []);
-    const countsOf = new Map(countRows.rows.map((row) => [row.happening_id, row]));
     const inviterIds = entries.flatMap((entry) => entry.notified_by ?? []);
     const polls = gatherDatePolls(pollRows);
     // The same people recur across a page's previews: each profile is read and built once.
     const profileIds = [
       ...new Set([
-        ...previewRows.rows.map((row) => row.user_id),
+        ...[...previewOf.values()].flatMap((preview) => preview.map(([userId]) => userId)),
         ...inviterIds,
         ...voterIdsOf(polls),
         ...claimerIds,
@@ -152,12 +90,13 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         .map((profile) => [profile.userId, profile]),
     );
     const previews = new Map<string, PreviewUser[]>();
-    for (const { preview_of: previewOf, user_id: userId, preview_answer: answer } of previewRows.rows) {
-      const profile = profilesById.get(userId);
-      if (!profile) continue;
-      const list = previews.get(previewOf) ?? [];
-      list.push({ ...profile, answerStatus: answer ?? 'unanswered' });
-      previews.set(previewOf, list);
+    for (const [happeningId, preview] of previewOf) {
+      const list: PreviewUser[] = [];
+      for (const [userId, answer] of preview) {
+        const profile = profilesById.get(userId);
+        if (profile) list.push({ ...profile, answerStatus: answer ?? 'unanswered' });
+      }
+      previews.set(happeningId, list);
     }
     const currentYear = Number(wallClockAt(now, timeZone).slice(0, 4));
     const viewerIsGuest = (await users.find(viewerId))?.is_guest === 1;
@@ -170,7 +109,6 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       };
       const relation = relationOf(entry, viewerId, entry);
       const settings = settingsOf(entry);
-      const { members, notified, ...answerCounts } = countsOf.get(entry.id) ?? noCounts;
       const record: Happening = {
         id: entry.id,
         ...values,
@@ -182,10 +120,15 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         currentUserIsMember: isMember(relation),
         initiatorId: entry.initiator_id,
         cohostIds: cohostsOf.get(entry.id) ?? [],
-        nMembers: members,
-        nNotified: notified,
+        nMembers: entry.n_members,
+        nNotified: entry.n_notified,
         usersPreview: { users: previews.get(entry.id) ?? [] },
-        answerCounts: answerCountsOf(answerCounts),
+        answerCounts: {
+          accepted: entry.n_accepted,
+          maybe: entry.n_maybe,
+          rejected: entry.n_rejected,
+          unanswered: entry.n_unanswered,
+        },
         permissions: viewerIsGuest
           ? guestPermissions(permissionsOf(relation, settings))
           : permissionsOf(relation, settings),
@@ -227,10 +170,6 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       lang: Language,
     ): Promise<Happening> => (await build(viewerId, [{ ...visible.happening, ...visible.row }], lang))[0]!,
   };
-}
-
-function answerCountsOf(row: Omit<CountsRow, 'happening_id' | 'members' | 'notified'>): AnswerCounts {
-  return { accepted: row.accepted, maybe: row.maybe, rejected: row.rejected, unanswered: row.unanswered };
 }
 
 export type HappeningRecords = ReturnType<typeof createHappeningRecords>;

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -25,7 +23,7 @@ declare module 'fastify' {
 
 /** Happenings under `/api/happenings`: records, lists, answers, members and settings. */
 async function registerHappenings(app: FastifyInstance): Promise<void> {
-  const media = createMediaStore(path.join(app.config.dataDir, 'media'), app.users.mediaUrl);
+  const media = createMediaStore(app.config.mediaDir, app.users.mediaUrl);
   const domain = createHappeningsDomain(
     app.db,
     app.users,

@@ -7,6 +7,7 @@ import type { Row } from '../db/tables.ts';
 import { ownedFiles, type StoredBackground } from './happening-background.ts';
 import type { AnswerType, HappeningSettings, Relation } from './happening-rules.ts';
 import { archiveChangeOnAnswer } from './happening-rules.ts';
+import { refreshSummary } from './happening-summaries.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 
 /** A row of `happenings`; the value records are JSON text. */
@@ -147,6 +148,7 @@ export function createHappeningsRepository(db: Db) {
             invited_at: now,
           })
           .execute();
+        await refreshSummary(db, id);
         return id;
       }),
 
@@ -181,7 +183,9 @@ export function createHappeningsRepository(db: Db) {
           })
           .onConflict((c) => c.columns(['happening_id', 'user_id']).doNothing())
           .executeTakeFirst();
-        return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+        const added = Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+        if (added) await refreshSummary(db, happeningId);
+        return added;
       }),
 
     /** The user was removed or their invitation withdrawn, and nobody has invited them again since. */
@@ -253,6 +257,7 @@ export function createHappeningsRepository(db: Db) {
           .execute();
         const change = archiveChangeOnAnswer(previous.answer_type, type);
         if (change) await setArchived(happeningId, userId, change === 'archive', now);
+        await refreshSummary(db, happeningId);
         return { previous: previous.answer_type };
       }),
 
@@ -307,6 +312,7 @@ export function createHappeningsRepository(db: Db) {
           .values({ happening_id: happeningId, user_id: userId, excluded_at: now })
           .onConflict((c) => c.columns(['happening_id', 'user_id']).doUpdateSet({ excluded_at: now }))
           .execute();
+        await refreshSummary(db, happeningId);
         return true;
       }),
 
@@ -336,12 +342,14 @@ export function createHappeningsRepository(db: Db) {
           })
           .where('id', '=', id)
           .execute();
-        if (settings.guestsMayBringOthers === false)
+        if (settings.guestsMayBringOthers === false) {
           await db.query
             .updateTable('happening_users')
             .set({ companions: 0 })
             .where('happening_id', '=', id)
             .execute();
+          await refreshSummary(db, id);
+        }
       }),
 
     /** Makes the listed user a co-host (keeping since when they are one) or takes it back. */
@@ -422,7 +430,8 @@ export function createHappeningsRepository(db: Db) {
 
     /**
      * Gives a guest's memberships to the heir; where the heir is listed too, the newer answer stands, and where
-     * the heir was taken out, the heir stays out. Answers the happenings the guest was in.
+     * the heir was taken out, the heir stays out. Stores the summaries of the happenings the guest was in anew and
+     * answers them.
      */
     async handOverGuest(from: string, to: string): Promise<string[]> {
       const joined = (
@@ -457,6 +466,7 @@ export function createHappeningsRepository(db: Db) {
         .set({ user_id: to })
         .where('user_id', '=', from)
         .execute();
+      for (const id of joined) await refreshSummary(db, id);
       return joined;
     },
 
@@ -465,7 +475,12 @@ export function createHappeningsRepository(db: Db) {
      * its id.
      */
     async forgetUser(userId: string): Promise<void> {
-      await db.query.deleteFrom('happening_users').where('user_id', '=', userId).execute();
+      const listed = await db.query
+        .deleteFrom('happening_users')
+        .where('user_id', '=', userId)
+        .returning('happening_id')
+        .execute();
+      for (const { happening_id } of listed) await refreshSummary(db, happening_id);
       await db.query.deleteFrom('happening_exclusions').where('user_id', '=', userId).execute();
       await db.query.deleteFrom('happening_share_links').where('created_by', '=', userId).execute();
       await db.query

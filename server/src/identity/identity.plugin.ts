@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { redisStore } from '../limits/limiter-store.ts';
 import { createExternalIdentity } from './external-identity.ts';
 import { identityRoutes } from './identity.routes.ts';
 import { IdentityService } from './identity.service.ts';
+import { sharedIdentityLimits } from './identity-limits.ts';
 import { isLoopback } from './loopback.ts';
 import { passwordResetPageRoutes } from './password-reset-page.routes.ts';
 import { signInPageRoutes } from './sign-in-page.routes.ts';
 import { loadSigningKey } from './signing-key.ts';
+
+const cleanUpEveryMs = 60 * 60 * 1000;
 
 /**
  * Decorates `app.identity`. In the local mode the server is its own identity service, reached by the identity
@@ -30,17 +34,16 @@ async function identity(app: FastifyInstance): Promise<void> {
     // The SDK's own delete goes as far as the app's: profile, name, friendships and every other domain's share.
     deleteEverywhere: (uid) => app.accountDeletion.delete(uid, null, ''),
     log: app.log,
+    ...(app.cluster.redis ? { limits: sharedIdentityLimits(redisStore(app.cluster.redis)) } : {}),
   });
   app.decorate('identity', service.api);
-  await service.removeExpired();
-  const cleanUp = setInterval(
-    () => {
-      service
-        .removeExpired()
-        .catch((error: unknown) => app.log.warn({ err: error }, 'removing expired sessions failed'));
-    },
-    60 * 60 * 1000,
-  ).unref();
+  // One process of a cluster cleans up each hour.
+  const cleanUpOnce = () =>
+    app.cluster.runOnce('session-cleanup', cleanUpEveryMs, () => service.removeExpired());
+  await cleanUpOnce();
+  const cleanUp = setInterval(() => {
+    cleanUpOnce().catch((error: unknown) => app.log.warn({ err: error }, 'removing expired sessions failed'));
+  }, cleanUpEveryMs).unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(cleanUp);
     done();
@@ -62,4 +65,4 @@ async function identity(app: FastifyInstance): Promise<void> {
   await app.register(passwordResetPageRoutes, { service });
 }
 
-export const identityPlugin = fp(identity, { name: 'identity' });
+export const identityPlugin = fp(identity, { name: 'identity', dependencies: ['cluster'] });

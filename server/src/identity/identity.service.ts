@@ -13,16 +13,15 @@ import {
 import { createIdTokenSigner, idTokenLifetimeSeconds, sessionIssuer } from './id-tokens.ts';
 import { type IdentityAccount, type IdentityApi, reservedClaims } from './identity-api.ts';
 import { IdentityError } from './identity-error.ts';
+import { type IdentityLimits, memoryIdentityLimits } from './identity-limits.ts';
 import {
   type FederatedProvider,
   isFederatedProvider,
   type ProviderProfile,
   verifyProviderToken,
 } from './idp-credentials.ts';
-import { LoginLimiter } from './login-limiter.ts';
 import { appendMail } from './mail-outbox.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './password-hash.ts';
-import { RequestQuota } from './request-quota.ts';
 import type { Session } from './schemas.ts';
 import { randomToken, randomUid, sha256 } from './secrets.ts';
 import { signingAlgorithm, type SigningKey } from './signing-key.ts';
@@ -39,6 +38,8 @@ export interface IdentityServiceOptions {
   /** The whole deletion of an account, every domain's share included; it ends the identity account last. */
   deleteEverywhere: (uid: string) => Promise<void>;
   log: FastifyBaseLogger;
+  /** Where guesses and floods are counted; this process's memory when absent. */
+  limits?: IdentityLimits;
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -69,7 +70,7 @@ export class IdentityService {
   private readonly accounts: AccountsRepository;
   private readonly signIdToken;
   private readonly verifyIdToken;
-  private readonly loginLimiter = new LoginLimiter();
+  private readonly loginLimiter;
   // Checked before any password is hashed or mail written, so a flood costs next to nothing.
   private readonly quotas;
   private readonly now = Date.now;
@@ -90,10 +91,12 @@ export class IdentityService {
       },
     };
     this.verifyIdToken = createIdTokenVerifier(this.verification);
+    const limits = options.limits ?? memoryIdentityLimits();
+    this.loginLimiter = limits.login;
     this.quotas = {
-      signUpsByAddress: new RequestQuota(options.signUpsPerHour, hour),
-      resetsByAccount: new RequestQuota(5, hour),
-      resetsByAddress: new RequestQuota(30, hour),
+      signUpsByAddress: limits.quota('sign-ups-by-address', options.signUpsPerHour, hour),
+      resetsByAccount: limits.quota('resets-by-account', 5, hour),
+      resetsByAddress: limits.quota('resets-by-address', 30, hour),
     };
   }
 
@@ -116,7 +119,8 @@ export class IdentityService {
     if (email === undefined && password === undefined) return this.signUpAnonymously(from);
     const address = normalizeEmail(email);
     const newPassword = checkNewPassword(password);
-    if (!this.quotas.signUpsByAddress.take(from)) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    if (!(await this.quotas.signUpsByAddress.take(from)))
+      throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
     const passwordHash = await hashPassword(newPassword, from);
     const now = this.now();
     const id = randomUid();
@@ -184,14 +188,14 @@ export class IdentityService {
   async signInWithPassword(email: string | undefined, password: string | undefined, address: string) {
     const normalized = normalizeEmail(email);
     if (!password) throw new IdentityError('MISSING_PASSWORD');
-    const attempt = this.loginLimiter.begin(normalized, address);
+    const attempt = await this.loginLimiter.begin(normalized, address);
     if (!attempt) throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
     const account = await this.accounts.findByEmail(normalized);
     const valid = account?.passwordHash
       ? await verifyPassword(password, account.passwordHash, address)
       : await verifyAgainstDecoy(password, address);
     if (!account || !valid) throw new IdentityError('INVALID_PASSWORD');
-    attempt.succeeded();
+    await attempt.succeeded();
     await this.accounts.touchLogin(account.id, this.now());
     const session = await this.startSession(account, 'password');
     return {
@@ -368,7 +372,7 @@ export class IdentityService {
   async sendPasswordReset(email: string | undefined, from: string) {
     const address = normalizeEmail(email);
     const { resetsByAccount, resetsByAddress } = this.quotas;
-    if (!resetsByAddress.take(from) || !resetsByAccount.take(address)) {
+    if (!(await resetsByAddress.take(from)) || !(await resetsByAccount.take(address))) {
       throw new IdentityError('TOO_MANY_ATTEMPTS_TRY_LATER');
     }
     const account = await this.accounts.findByEmail(address);

@@ -80,6 +80,12 @@ export interface LoginAttempt {
 const minute = 60_000;
 const hour = 60 * minute;
 
+/** Five free failures for one account from one address, twenty for one address across accounts. */
+export const loginRules = {
+  pair: { freeFailures: 5, firstDelayMs: minute, longestDelayMs: hour, forgetAfterMs: 24 * hour },
+  address: { freeFailures: 20, firstDelayMs: minute, longestDelayMs: hour, forgetAfterMs: 24 * hour },
+} satisfies Record<string, DelayRule>;
+
 /**
  * The limits of password logins. One account from one address gets five free failures; one address across
  * accounts twenty. Past them each failure doubles the wait. Nobody elsewhere is locked out: a stranger's guesses
@@ -93,14 +99,8 @@ export class LoginLimiter {
   private readonly trustedPairs = new Map<string, number>();
 
   constructor(private readonly now: () => number = Date.now) {
-    this.pairs = new FailureCounter(
-      { freeFailures: 5, firstDelayMs: minute, longestDelayMs: hour, forgetAfterMs: 24 * hour },
-      now,
-    );
-    this.addresses = new FailureCounter(
-      { freeFailures: 20, firstDelayMs: minute, longestDelayMs: hour, forgetAfterMs: 24 * hour },
-      now,
-    );
+    this.pairs = new FailureCounter(loginRules.pair, now);
+    this.addresses = new FailureCounter(loginRules.address, now);
   }
 
   /** Counts the attempt and hands it back, or answers null while the account or the address must wait. */

@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { HttpError } from '../http/errors.ts';
 import { IdentityError } from '../identity/identity-error.ts';
 import { type LimitName, limitOf, limitRules } from './limit-rules.ts';
-import { memoryStore } from './limiter-store.ts';
+import { memoryStore, redisStore } from './limiter-store.ts';
 import { RequestLimits } from './request-limits.ts';
 
 /** The refusal in the error shape of the route's own service, which its error handler answers with. */
@@ -20,7 +20,8 @@ function refusal(routeUrl: string): Error {
  * Registered before the routes, so that it sees each of them added.
  */
 function registerRequestLimits(app: FastifyInstance, _opts: unknown, done: () => void): void {
-  const limits = new RequestLimits(memoryStore, app.config.writeLimitsScale);
+  const { redis } = app.cluster;
+  const limits = new RequestLimits(redis ? redisStore(redis) : memoryStore, app.config.writeLimitsScale);
   const counting = (name: LimitName, routeUrl: string): preParsingHookHandler =>
     async function countRequest(request: FastifyRequest, reply: FastifyReply) {
       const key = limitRules[name].by === 'account' && request.user ? request.user.id : request.ip;
@@ -39,4 +40,7 @@ function registerRequestLimits(app: FastifyInstance, _opts: unknown, done: () =>
   done();
 }
 
-export const requestLimitsPlugin = fp(registerRequestLimits, { name: 'request-limits' });
+export const requestLimitsPlugin = fp(registerRequestLimits, {
+  name: 'request-limits',
+  dependencies: ['cluster'],
+});

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -16,6 +14,9 @@ declare module 'fastify' {
   }
 }
 
+const sweepEveryMs = 10 * 60 * 1000;
+const uploadsSettleWithinMs = 60 * 60 * 1000;
+
 /** Sweeps the media folder once every domain is registered and before the server takes requests. */
 function mediaFiles(app: FastifyInstance, _opts: unknown, done: () => void): void {
   const sources = new Map<string, MediaReferences>();
@@ -25,12 +26,17 @@ function mediaFiles(app: FastifyInstance, _opts: unknown, done: () => void): voi
     },
   } satisfies MediaFiles);
   app.addHook('onReady', async () => {
-    const removed = await sweepMediaFolder(path.join(app.config.dataDir, 'media'), sources);
-    if (removed.partial + removed.unreferenced > 0) {
-      app.log.info(removed, 'media files left by interrupted uploads removed');
-    }
+    // Alone, a process at its start knows every upload ended; in a cluster others may be uploading, and one
+    // sweep serves every process that starts soon after.
+    const spareSince = app.cluster.redis ? Date.now() - uploadsSettleWithinMs : Infinity;
+    await app.cluster.runOnce('media-sweep', sweepEveryMs, async () => {
+      const removed = await sweepMediaFolder(app.config.mediaDir, sources, spareSince);
+      if (removed.partial + removed.unreferenced > 0) {
+        app.log.info(removed, 'media files left by interrupted uploads removed');
+      }
+    });
   });
   done();
 }
 
-export const mediaFilesPlugin = fp(mediaFiles, { name: 'media-files' });
+export const mediaFilesPlugin = fp(mediaFiles, { name: 'media-files', dependencies: ['cluster'] });

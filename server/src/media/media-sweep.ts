@@ -19,6 +19,8 @@ const partialSuffix = '.partial';
 export async function sweepMediaFolder(
   mediaDir: string,
   sources: ReadonlyMap<string, MediaReferences>,
+  /** Files changed since then are kept: another process may still be writing or recording them. */
+  spareSince = Infinity,
 ): Promise<SweepResult> {
   const result: SweepResult = { partial: 0, unreferenced: 0 };
   let entries: string[];
@@ -33,7 +35,8 @@ export async function sweepMediaFolder(
   for (const entry of entries) {
     const relative = entry.split(path.sep).join('/');
     const absolute = path.join(mediaDir, entry);
-    if (!(await fs.stat(absolute)).isFile()) continue;
+    const stat = await fs.stat(absolute);
+    if (!stat.isFile() || stat.mtimeMs >= spareSince) continue;
     const known = referenced.get(relative.split('/', 1)[0] ?? '');
     if (relative.endsWith(partialSuffix)) {
       await fs.rm(absolute, { force: true });

@@ -1,3 +1,4 @@
+import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
@@ -40,6 +41,9 @@ export const socketPlugin = fp(
     const io = new Server(app.server, {
       path: '/socket',
       serveClient: false,
+      // Several processes hand each other their rooms' events through a Redis stream, which each reads on from
+      // where it was after a short outage of Redis.
+      ...(app.cluster.redis ? { adapter: createAdapter(app.cluster.redis) } : {}),
       allowRequest: handshakeGate({
         isAllowedHost: (host) => app.isAllowedHost(host),
         verifyIdToken: app.verifyIdToken,
@@ -118,5 +122,5 @@ export const socketPlugin = fp(
     });
     done();
   },
-  { name: 'socket', dependencies: ['host-check', 'token-check', 'users'] },
+  { name: 'socket', dependencies: ['cluster', 'host-check', 'token-check', 'users'] },
 );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { rowsOf, writeMark } from '../db/test-database.ts';
+import { summaryOf } from '../happenings/happening-summaries.ts';
 import { putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { activityOf, guestScene, linkEmail } from './guest-test-support.ts';
@@ -57,6 +58,35 @@ describe('a guest who signs in to an existing account instead', () => {
       { answer_type: 'maybe', answer_message: 'Later perhaps' },
     ]);
     expect(await activityOf(app, second.happeningId, rob.userId)).toEqual(nothing);
+  });
+
+  it("stores the happening's counts and preview anew, with the heir where the guest was", async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const bob = await signUpUser(app, 'bob');
+    const { happeningId, sam } = await guestScene(app, ann);
+
+    await handOver(app, bob, sam.token);
+
+    const { initiator_id: initiatorId, ...stored } = await app.db.query
+      .selectFrom('happenings')
+      .select([
+        'initiator_id',
+        'n_accepted',
+        'n_maybe',
+        'n_rejected',
+        'n_unanswered',
+        'n_members',
+        'n_notified',
+      ])
+      .select('preview_users')
+      .where('id', '=', happeningId)
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual(await summaryOf(app.db, happeningId, initiatorId));
+    expect(JSON.parse(stored.preview_users)).toEqual([
+      [ann.userId, 'accepted'],
+      [bob.userId, 'accepted'],
+    ]);
   });
 
   it('moves nothing at all when one part fails', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { Happening } from '../happenings/happening-record.ts';
 import { createHappening } from '../happenings/sharing-test-support.ts';
+import { getHappening } from '../happenings/test-support.ts';
 import { payloadOf, refresh } from '../identity/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { activityOf, guestScene, linkEmail } from './guest-test-support.ts';
@@ -38,6 +40,18 @@ describe('a guest profile', () => {
     const seen = (await call(app, ann, { method: 'GET', url })).json<Record<string, unknown>>();
     expect(seen).toMatchObject({ displayName: 'Sam', isGuest: true });
     expect(seen).not.toHaveProperty('userName');
+  });
+
+  it("shows in a happening's preview by the display name, marked as a guest", async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const { happeningId, sam } = await guestScene(app, ann);
+    const { usersPreview } = (await getHappening(app, ann, happeningId)).json<Happening>();
+    expect(usersPreview.users.find((user) => user.userId === sam.userId)).toMatchObject({
+      displayName: 'Sam',
+      isGuest: true,
+      answerStatus: 'accepted',
+    });
   });
 
   it('gives the account the claim of a made profile, as a full profile does', async () => {

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/database.ts';
@@ -14,7 +12,7 @@ import { createProfileStats } from './profile-stats.ts';
 import { createUsersRepository } from './users.repository.ts';
 
 export interface UsersDomainOptions {
-  dataDir: string;
+  mediaDir: string;
   /** The origin the addresses of stored pictures are built on. */
   publicOrigin: string;
   /** Ends the identity account when its user deletes it. */
@@ -23,8 +21,8 @@ export interface UsersDomainOptions {
 }
 
 /** The data access of the users domain, created once per app. */
-export function createUsersDomain(db: Db, { dataDir, publicOrigin, endAccount, log }: UsersDomainOptions) {
-  const media: MediaStore = createMediaStore(path.join(dataDir, 'media'), storedAddress(publicOrigin));
+export function createUsersDomain(db: Db, { mediaDir, publicOrigin, endAccount, log }: UsersDomainOptions) {
+  const media: MediaStore = createMediaStore(mediaDir, storedAddress(publicOrigin));
   const users = createUsersRepository(db, media.url);
   const friends = createFriendsRepository(db, users);
   const peopleFinder = createPeopleFinderRepository(db, users);

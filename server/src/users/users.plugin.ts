@@ -32,7 +32,7 @@ declare module 'fastify' {
 /** Profiles, friends, user search and invitation links under `/api/users`. */
 async function registerUsers(app: FastifyInstance): Promise<void> {
   const domain = createUsersDomain(app.db, {
-    dataDir: app.config.dataDir,
+    mediaDir: app.config.mediaDir,
     publicOrigin: app.config.identity.publicOrigin,
     endAccount: (userId) => app.identity.deleteAccount(userId),
     log: app.log,
@@ -60,9 +60,15 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
     now: Date.now,
     log: app.log,
   });
+  const hourMs = 60 * 60 * 1000;
+  // One process of a cluster cleans up each hour.
   const cleanUpGuests = () =>
-    void guestCleanup.run().catch((error: unknown) => app.log.error({ err: error }, 'guest clean-up failed'));
-  const hourly = setInterval(cleanUpGuests, 60 * 60 * 1000).unref();
+    void app.cluster
+      .runOnce('guest-cleanup', hourMs, async () => {
+        await guestCleanup.run();
+      })
+      .catch((error: unknown) => app.log.error({ err: error }, 'guest clean-up failed'));
+  const hourly = setInterval(cleanUpGuests, hourMs).unref();
   app.addHook('onReady', (done) => {
     cleanUpGuests();
     done();
@@ -73,4 +79,7 @@ async function registerUsers(app: FastifyInstance): Promise<void> {
   });
 }
 
-export const usersPlugin = fp(registerUsers, { name: 'users', dependencies: ['identity', 'media-files'] });
+export const usersPlugin = fp(registerUsers, {
+  name: 'users',
+  dependencies: ['cluster', 'identity', 'media-files'],
+});

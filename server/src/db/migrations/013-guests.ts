@@ -5,7 +5,7 @@ import type { Migration } from '../migrations.ts';
  * use (sign-in or token refresh) tells which anonymous accounts were left behind.
  */
 export const guestsMigration: Migration = {
-  version: 12,
+  version: 13,
   name: 'guests',
   up: (m) =>
     m.run(`
