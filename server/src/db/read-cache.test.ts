@@ -121,9 +121,12 @@ describe('the read cache on SQLite', () => {
   });
 });
 
-describe('the read cache on PostgreSQL', () => {
+describe.each([
+  ['on PostgreSQL', { dialect: 'postgres', ownedByThisProcess: false }],
+  ['on SQLite that processes of a cluster share', { dialect: 'sqlite', ownedByThisProcess: false }],
+] as const)('the read cache %s', (_where, database) => {
   it('reads every time, as another process may have written the row', async () => {
-    const cache = createReadCache<string, string>({ dialect: 'postgres', inTransaction: false } as Db);
+    const cache = createReadCache<string, string>({ ...database, inTransaction: false } as Db);
     const { row, load } = source('one');
     await cache.read('a', load);
     row.value = 'two';

@@ -9,8 +9,8 @@ export interface ReadCache<K, V> {
 
 /**
  * Rows read far more often than written, kept in memory by key. Only where this process alone writes the
- * database, embedded SQLite: on PostgreSQL another process may change a row at any moment, so every read goes
- * to the database. Each cache sits behind the one repository that writes its rows.
+ * database, embedded SQLite outside a cluster: on PostgreSQL, or when several processes share the data, another
+ * process may change a row at any moment, so every read goes to the database. Each cache sits behind the one repository that writes its rows.
  *
  * A load that a write overlapped may have read the row before the change, so it is served but not kept: every
  * write moves the generation when it is done, and a load keeps its value only when the generation it started in
@@ -19,7 +19,7 @@ export interface ReadCache<K, V> {
  * to the transaction until it ends.
  */
 export function createReadCache<K, V>(db: Db, limit = 10_000): ReadCache<K, V> {
-  if (db.dialect !== 'sqlite') return { read: (_key, load) => load(), writing: (_key, write) => write() };
+  if (!db.ownedByThisProcess) return { read: (_key, load) => load(), writing: (_key, write) => write() };
   const entries = new Map<K, V>();
   let generation = 0;
   return {
