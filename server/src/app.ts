@@ -59,7 +59,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     return503OnClosing: true,
     logController: new RequestLogController(),
   });
-  const db = await openDatabase(config);
+  const db = await openDatabase({ ...config, sharedWithOtherProcesses: config.redis !== null });
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onClose', () => db.close());

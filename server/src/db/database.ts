@@ -16,10 +16,14 @@ export interface DatabaseTarget {
   dataDir: string;
   databaseUrl?: string | null;
   poolSize?: number;
+  /** Set when other backend processes work on the same data (a cluster): nothing may then be kept in memory. */
+  sharedWithOtherProcesses?: boolean;
 }
 
 export interface Db {
   readonly dialect: Dialect;
+  /** Whether this process alone writes the data: embedded SQLite with no cluster around it. */
+  readonly ownedByThisProcess: boolean;
   /** Where queries start: the transaction open in this call chain, or else the database itself. */
   readonly query: Kysely<Tables>;
   readonly inTransaction: boolean;
@@ -119,6 +123,7 @@ export async function openDatabase(
   };
   const db: Db = {
     dialect,
+    ownedByThisProcess: dialect === 'sqlite' && !target.sharedWithOtherProcesses,
     get query() {
       return current()?.trx ?? root;
     },

@@ -1,21 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
+import { openDatabase } from '../db/database.ts';
+import { testDatabaseTarget, testPostgresUrl } from '../db/test-database.ts';
 import { tempDatabase } from '../test-support.ts';
 import { type AccountsRepository, createAccountsRepository } from './accounts.repository.ts';
+
+const ann = {
+  id: 'ann',
+  email: 'ann@example.com',
+  emailVerified: false,
+  displayName: null,
+  photoUrl: null,
+  passwordHash: 'hash',
+  createdAt: 0,
+  lastLoginAt: 0,
+};
 
 async function repository() {
   const db = await tempDatabase();
   const accounts = createAccountsRepository(db);
-  await accounts.create({
-    id: 'ann',
-    email: 'ann@example.com',
-    emailVerified: false,
-    displayName: null,
-    photoUrl: null,
-    passwordHash: 'hash',
-    createdAt: 0,
-    lastLoginAt: 0,
-  });
+  await accounts.create(ann);
   return { db, accounts };
 }
 
@@ -59,5 +63,19 @@ describe('the validity the token check reads on every request', () => {
       }),
     ).rejects.toThrow('rolled back');
     expect(await accounts.tokensValidAfter('ann')).toBe(0);
+  });
+
+  it.runIf(testPostgresUrl)('follows at once what another process wrote to the same database', async () => {
+    const target = await testDatabaseTarget();
+    const [here, there] = await Promise.all([openDatabase(target), openDatabase(target)]);
+    onTestFinished(() => Promise.all([here.close(), there.close()]).then(() => undefined));
+    const accounts = createAccountsRepository(here);
+    const theirs = createAccountsRepository(there);
+    await accounts.create(ann);
+    expect(await accounts.tokensValidAfter('ann')).toBe(0);
+    await theirs.setPassword('ann', 'new-hash', 1_700_000_000);
+    expect(await accounts.tokensValidAfter('ann')).toBe(1_700_000_000);
+    await theirs.delete('ann');
+    expect(await accounts.tokensValidAfter('ann')).toBeNull();
   });
 });

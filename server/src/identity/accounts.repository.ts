@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { createReadCache } from '../db/read-cache.ts';
 import type { Row } from '../db/tables.ts';
 
 export interface ProviderInfo {
@@ -96,6 +97,8 @@ export function createAccountsRepository(db: Db) {
       })),
     };
   }
+  // The token check reads this on every API request; only a password reset and a deletion change it.
+  const validAfterById = createReadCache<string, number>(db);
   const byId = async (id: string) =>
     toAccount(
       await db.query.selectFrom('identity_accounts').selectAll().where('id', '=', id).executeTakeFirst(),
@@ -120,18 +123,19 @@ export function createAccountsRepository(db: Db) {
         .executeTakeFirst();
       return link ? byId(link.account_id) : null;
     },
-    /**
-     * Seconds since which the account's tokens count, or null when there is no such account. Read on every
-     * API request, and from the database each time: another process may have reset the password.
-     */
+    /** Seconds since which the account's tokens count, or null when there is no such account. */
     tokensValidAfter: async (id: string): Promise<number | null> =>
-      (
-        await db.query
-          .selectFrom('identity_accounts')
-          .select('tokens_valid_after')
-          .where('id', '=', id)
-          .executeTakeFirst()
-      )?.tokens_valid_after ?? null,
+      (await validAfterById.read(
+        id,
+        async () =>
+          (
+            await db.query
+              .selectFrom('identity_accounts')
+              .select('tokens_valid_after')
+              .where('id', '=', id)
+              .executeTakeFirst()
+          )?.tokens_valid_after,
+      )) ?? null,
     create: (account: NewAccount, provider?: ProviderInfo) =>
       db.transaction(async () => {
         await db.query
@@ -242,18 +246,23 @@ export function createAccountsRepository(db: Db) {
     },
     /** Sets a new password and ends every session of the account. */
     setPassword: (id: string, passwordHash: string, validAfter: number) =>
-      db.transaction(async () => {
-        await db.query
-          .updateTable('identity_accounts')
-          .set({ password_hash: passwordHash, tokens_valid_after: validAfter })
-          .where('id', '=', id)
-          .execute();
-        await db.query.deleteFrom('identity_refresh_tokens').where('account_id', '=', id).execute();
-      }),
+      validAfterById.writing(id, () =>
+        db.transaction(async () => {
+          await db.query
+            .updateTable('identity_accounts')
+            .set({ password_hash: passwordHash, tokens_valid_after: validAfter })
+            .where('id', '=', id)
+            .execute();
+          await db.query.deleteFrom('identity_refresh_tokens').where('account_id', '=', id).execute();
+        }),
+      ),
     /** Sessions, providers and codes go with the account (foreign keys cascade). */
     delete: async (id: string): Promise<boolean> =>
-      (await db.query.deleteFrom('identity_accounts').where('id', '=', id).executeTakeFirst())
-        .numDeletedRows > 0n,
+      (
+        await validAfterById.writing(id, () =>
+          db.query.deleteFrom('identity_accounts').where('id', '=', id).executeTakeFirst(),
+        )
+      ).numDeletedRows > 0n,
     storeRefreshToken: async (hash: string, session: RefreshSession, at: number, expiresAt: number) => {
       await db.query
         .insertInto('identity_refresh_tokens')

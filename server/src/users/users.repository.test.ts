@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
+import { openDatabase } from '../db/database.ts';
+import { testDatabaseTarget, testPostgresUrl } from '../db/test-database.ts';
 import { tempDatabase } from '../test-support.ts';
 import { createUsersRepository, type UsersRepository } from './users.repository.ts';
 
@@ -34,10 +36,32 @@ describe('the profile rows', () => {
     expect(await users.find('ann')).toMatchObject({ bio: 'committed', is_deleted: 0, profile_image: null });
   });
 
-  it('follow a write that was committed', async () => {
+  it.each<[string, (users: UsersRepository) => Promise<unknown>, object]>([
+    ['new texts', (users) => users.updateTexts('ann', { bio: 'new', realName: null }, 2), { bio: 'new' }],
+    [
+      'a new picture',
+      (users) => users.setProfileImage('ann', image, 2),
+      { profileImage: expect.objectContaining({ url: '/media/p/new.jpg' }) as unknown },
+    ],
+    ['the deletion', (users) => users.markDeleted('ann', 2), { isDeleted: true }],
+  ])('follow a write of %s that was committed', async (_case, write, written) => {
     const { db, users } = await repository();
     await users.profile('ann', 'ann');
-    await db.transaction(() => users.updateTexts('ann', { bio: 'new', realName: null }, 2));
-    expect(await users.profile('ann', 'ann')).toMatchObject({ bio: 'new' });
+    await db.transaction(() => write(users));
+    expect(await users.profile('ann', 'ann')).toMatchObject(written);
+  });
+
+  it.runIf(testPostgresUrl)('show at once what another process wrote to the same database', async () => {
+    const target = await testDatabaseTarget();
+    const [here, there] = await Promise.all([openDatabase(target), openDatabase(target)]);
+    onTestFinished(() => Promise.all([here.close(), there.close()]).then(() => undefined));
+    const users = createUsersRepository(here, (file) => `/media/${file}`);
+    const theirs = createUsersRepository(there, (file) => `/media/${file}`);
+    await users.create({ id: 'ann', userName: 'ann', birthday: null, now: 0 });
+    expect(await users.profile('ann', 'ann')).toMatchObject({ bio: '' });
+    await theirs.updateTexts('ann', { bio: 'written there', realName: null }, 1);
+    expect(await users.profile('ann', 'ann')).toMatchObject({ bio: 'written there' });
+    await theirs.markDeleted('ann', 2);
+    expect(await users.find('ann')).toMatchObject({ is_deleted: 1 });
   });
 });

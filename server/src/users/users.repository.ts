@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { type Db, forUpdate } from '../db/database.ts';
+import { createReadCache } from '../db/read-cache.ts';
 import type { StoredImage } from '../media/media-record.ts';
 import {
   type ProfileForm,
@@ -34,12 +35,27 @@ export interface NewUser {
 }
 
 /**
- * Data access of the profiles; every read answers from a viewer's point of view (`isFriend`). Rows are read
- * from the database each time, as another process may have just written them.
+ * Data access of the profiles; every read answers from a viewer's point of view (`isFriend`). Profile rows are
+ * read far more often than written, and written only through here: they are kept in a read cache.
  */
 export function createUsersRepository(db: Db, mediaUrl: (path: string) => string) {
-  const find = (id: string): Promise<UserRow | undefined> =>
-    db.query.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  interface Cached {
+    row: Readonly<UserRow>;
+    /** The full profile as its owner sees it, built once; frozen, since every caller shares it. */
+    ownView: Readonly<UserProfile>;
+  }
+  const cache = createReadCache<string, Cached>(db);
+  const cached = (id: string): Promise<Cached | undefined> =>
+    cache.read(id, async () => {
+      const row = await db.query.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+      return (
+        row && {
+          row: Object.freeze(row),
+          ownView: Object.freeze(toUserProfile({ ...row, is_friend: 0 }, 'full', mediaUrl)),
+        }
+      );
+    });
+  const find = async (id: string): Promise<Readonly<UserRow> | undefined> => (await cached(id))?.row;
   // SQLite's LIKE ignores the case of ASCII letters; PostgreSQL's needs to be told.
   const like = db.dialect === 'postgres' ? sql`ILIKE` : sql`LIKE`;
 
@@ -49,14 +65,26 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     find,
 
     /** The profile of `id` as `viewerId` sees it, or null when there is none. */
-    async profile(viewerId: string, id: string, form: ProfileForm = 'full'): Promise<UserProfile | null> {
+    async profile(
+      viewerId: string,
+      id: string,
+      form: ProfileForm = 'full',
+    ): Promise<Readonly<UserProfile> | null> {
+      if (viewerId === id) {
+        const entry = await cached(id);
+        if (!entry) return null;
+        return form === 'full'
+          ? entry.ownView
+          : toUserProfile({ ...entry.row, is_friend: 0 }, form, mediaUrl);
+      }
+      // Another's profile: the row with the viewer's friendship, in one read.
       const row = await db.query
         .selectFrom('users as u')
         .selectAll('u')
         .select(isFriendColumn(viewerId))
         .where('u.id', '=', id)
         .executeTakeFirst();
-      return row ? toUserProfile(viewerId === id ? { ...row, is_friend: 0 } : row, form, mediaUrl) : null;
+      return row ? toUserProfile(row, form, mediaUrl) : null;
     },
 
     /** Maps rows read with the viewer's `is_friend` column; other domains join users the same way. */
@@ -114,12 +142,14 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
       texts: { bio: string | null; realName: string | null },
       now: number,
     ): Promise<boolean> {
-      const result = await db.query
-        .updateTable('users')
-        .set({ bio: texts.bio, real_name: texts.realName, updated_at: now })
-        .where('id', '=', id)
-        .where('is_deleted', '=', 0)
-        .executeTakeFirst();
+      const result = await cache.writing(id, () =>
+        db.query
+          .updateTable('users')
+          .set({ bio: texts.bio, real_name: texts.realName, updated_at: now })
+          .where('id', '=', id)
+          .where('is_deleted', '=', 0)
+          .executeTakeFirst(),
+      );
       return result.numUpdatedRows === 1n;
     },
 
@@ -129,19 +159,21 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
       image: StoredImage,
       now: number,
     ): Promise<{ updated: boolean; previous: StoredImage | null }> =>
-      db.transaction(async () => {
-        const row = await forUpdate(
-          db,
-          db.query.selectFrom('users').select(['profile_image', 'is_deleted']).where('id', '=', id),
-        ).executeTakeFirst();
-        if (!row || row.is_deleted) return { updated: false, previous: null };
-        await db.query
-          .updateTable('users')
-          .set({ profile_image: JSON.stringify(image), updated_at: now })
-          .where('id', '=', id)
-          .execute();
-        return { updated: true, previous: storedImageOf(row) };
-      }),
+      cache.writing(id, () =>
+        db.transaction(async () => {
+          const row = await forUpdate(
+            db,
+            db.query.selectFrom('users').select(['profile_image', 'is_deleted']).where('id', '=', id),
+          ).executeTakeFirst();
+          if (!row || row.is_deleted) return { updated: false, previous: null };
+          await db.query
+            .updateTable('users')
+            .set({ profile_image: JSON.stringify(image), updated_at: now })
+            .where('id', '=', id)
+            .execute();
+          return { updated: true, previous: storedImageOf(row) };
+        }),
+      ),
 
     /** The stored files of every profile picture. */
     profileImagePaths: async (): Promise<string[]> =>
@@ -157,27 +189,28 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
       }),
 
     /** Empties a deleted user's profile but keeps the row, so others see the user as deleted; frees the name. */
-    async markDeleted(id: string, now: number): Promise<StoredImage | null> {
-      const row = await forUpdate(
-        db,
-        db.query.selectFrom('users').select('profile_image').where('id', '=', id),
-      ).executeTakeFirst();
-      if (!row) return null;
-      await db.query
-        .updateTable('users')
-        .set({
-          user_name: null,
-          real_name: null,
-          bio: null,
-          birthday: null,
-          profile_image: null,
-          is_deleted: 1,
-          updated_at: now,
-        })
-        .where('id', '=', id)
-        .execute();
-      return storedImageOf(row);
-    },
+    markDeleted: (id: string, now: number): Promise<StoredImage | null> =>
+      cache.writing(id, async () => {
+        const row = await forUpdate(
+          db,
+          db.query.selectFrom('users').select('profile_image').where('id', '=', id),
+        ).executeTakeFirst();
+        if (!row) return null;
+        await db.query
+          .updateTable('users')
+          .set({
+            user_name: null,
+            real_name: null,
+            bio: null,
+            birthday: null,
+            profile_image: null,
+            is_deleted: 1,
+            updated_at: now,
+          })
+          .where('id', '=', id)
+          .execute();
+        return storedImageOf(row);
+      }),
 
     async search(viewerId: string, term: string): Promise<UserProfile[]> {
       const literal = likeLiteral(term);
