@@ -128,12 +128,14 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
 
     /** The guest becomes a full user under the same id; answers false when the profile is no guest's. */
     async completeGuest(user: NewUser): Promise<boolean> {
-      const result = await db.query
-        .updateTable('users')
-        .set({ user_name: user.userName, birthday: user.birthday, is_guest: 0, updated_at: user.now })
-        .where('id', '=', user.id)
-        .where('is_guest', '=', 1)
-        .executeTakeFirst();
+      const result = await cache.writing(user.id, () =>
+        db.query
+          .updateTable('users')
+          .set({ user_name: user.userName, birthday: user.birthday, is_guest: 0, updated_at: user.now })
+          .where('id', '=', user.id)
+          .where('is_guest', '=', 1)
+          .executeTakeFirst(),
+      );
       return result.numUpdatedRows === 1n;
     },
 
