@@ -12,10 +12,14 @@ it('gives a job to one process at a time, and to another once the holder let its
   const runs: string[] = [];
   const runOn = (name: string, { app }: Backend) =>
     app.cluster.runOnce('nightly', 200, () => void runs.push(name));
-  expect(await Promise.all([runOn('one', one!), runOn('two', two!)])).toEqual([true, false]);
+  // Both ask at the same moment: whichever reaches Redis first runs it, the other doesn't.
+  const claimed = await Promise.all([runOn('one', one!), runOn('two', two!)]);
+  expect(claimed.filter(Boolean)).toHaveLength(1);
+  expect(runs).toHaveLength(1);
   await new Promise((resolve) => setTimeout(resolve, 250));
   expect(await runOn('two', two!)).toBe(true);
-  expect(runs).toEqual(['one', 'two']);
+  expect(runs).toHaveLength(2);
+  expect(runs[1]).toBe('two');
 });
 
 it('sweeps the shared media folder, keeping what other processes may still be uploading', async () => {
