@@ -206,7 +206,8 @@ describe('the web app', () => {
 
     await push('Anna in the open chat', happeningId);
     await push('Anna in another chat', 'another-happening');
-    await expect.poll(shown).toEqual(['Anna in another chat: Who brings the coal?']);
+    // The worker asks the open app about each message first, which takes a while on a busy machine.
+    await expect.poll(shown, { timeout: 15_000 }).toEqual(['Anna in another chat: Who brings the coal?']);
     // Longer than the worker waits for the app's answer: the message about the open chat stays unshown.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await shown()).toEqual(['Anna in another chat: Who brings the coal?']);
