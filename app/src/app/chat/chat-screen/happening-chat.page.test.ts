@@ -10,6 +10,7 @@ import { selectCurrentHappeningId } from '../../core/navigation/router.selectors
 import { commonFeature } from '../../core/store/common.feature';
 import type { Happening } from '../../happenings/model/happening';
 import { HappeningActions } from '../../happenings/model/happenings.actions';
+import { happeningsFeature } from '../../happenings/model/happenings.feature';
 import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
 import { happeningFixture } from '../../happenings/model/test-support';
 import type { NotificationLevel } from '../../happenings/notification-level/notification-level';
@@ -64,6 +65,7 @@ async function render(
         initialState: { chats, notificationLevels: { byHappeningId: levels } },
         selectors: [
           { selector: selectSelectedHappening, value: happening },
+          { selector: happeningsFeature.selectById, value: { h1: happening } },
           { selector: selectCurrentHappeningId, value: 'h1' },
           { selector: currentUserFeature.selectUserId, value: 'me' },
           { selector: commonFeature.selectInterfaceLanguage, value: 'en' },
