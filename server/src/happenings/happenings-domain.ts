@@ -12,6 +12,7 @@ import {
   type HappeningRow,
 } from './happenings.repository.ts';
 import { createMemberAnswers } from './member-answers.ts';
+import { createNotificationLevelsRepository } from './notification-levels.repository.ts';
 
 /** The realtime event after which the client fetches the happening anew. */
 export const happeningChangedEvent = 'happenings:updateHappeningWithId';
@@ -99,6 +100,7 @@ export function createHappeningsDomain(
     records,
     lists: createHappeningLists(db, timeZone),
     answers: createMemberAnswers(db, users),
+    levels: createNotificationLevelsRepository(db),
     backgrounds,
     hooks,
     timeZone,

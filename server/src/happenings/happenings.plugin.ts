@@ -13,6 +13,8 @@ import { happeningsAccountCleanup } from './happenings-account-cleanup.ts';
 import { createHappeningsDomain, type HappeningsDomain } from './happenings-domain.ts';
 import { infoUpdatePush } from './info-update-push.ts';
 import { membersRoutes } from './members.routes.ts';
+import { notificationLevelRoutes } from './notification-level.routes.ts';
+import { happeningOf, hearing } from './notification-levels.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -46,6 +48,11 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
       for (const id of joined) domain.announceChange(await domain.repository.listedUserIds(id), id);
     });
   });
+  app.push.addRecipientFilter(async (userIds, message) => {
+    const happeningId = happeningOf(message);
+    if (!happeningId) return [...userIds];
+    return hearing(userIds, message.analyticsKey, await domain.levels.levelsOf(happeningId, userIds));
+  });
   const infoPush = infoUpdatePush(app.push, app.users);
   domain.hooks.onInfoUpdated.push((update) => void infoPush(update));
 
@@ -55,6 +62,7 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
     happeningListsRoutes(routes, domain);
     answersRoutes(routes, domain);
     membersRoutes(routes, domain);
+    notificationLevelRoutes(routes, domain);
     done();
   };
   await app.register(routes, { prefix: '/api/happenings' });
