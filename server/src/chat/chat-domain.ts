@@ -14,7 +14,7 @@ import { type Actor, notificationTexts } from './chat-notifications.ts';
 import { createChatPush, type PushGathering } from './chat-push.ts';
 import type { LinkPreviewSource } from './link-preview-source.ts';
 import { createLinkPreviews } from './link-previews.ts';
-import { keptMentions } from './mentions.ts';
+import { keptMentions, mentionsOf } from './mentions.ts';
 
 export interface ChatDomainOptions {
   happenings: HappeningsDomain;
@@ -89,6 +89,7 @@ export function createChatDomain(options: ChatDomainOptions) {
       content: row.content,
       hasPicture,
       tReceived: row.t_received,
+      mentionedIds: [...new Set(mentionsOf(row).map((mention) => mention.userId))],
     });
     if (hasPicture) await announcePinboard(row.happening_id);
     linkPreviews.messageStored(row);

@@ -52,6 +52,14 @@ export interface AnswerGiven {
   previous: AnswerType | null;
 }
 
+/** A member was taken off the list, or an invitation withdrawn (`wasMember` false). */
+export interface UserRemoved {
+  happeningId: string;
+  userId: string;
+  removedBy: string;
+  wasMember: boolean;
+}
+
 /** The initiator's account went, and the longest-standing co-host hosts the happening now. */
 export interface HandedOver {
   happeningId: string;
@@ -69,8 +77,7 @@ export interface HappeningHooks {
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
   onDatePicked: ((pick: DatePicked) => void | Promise<void>)[];
   onHandedOver: ((handover: HandedOver) => void | Promise<void>)[];
-  /** A member was removed or an invitation withdrawn. */
-  onUserRemoved: ((removal: { happeningId: string; userId: string }) => void | Promise<void>)[];
+  onUserRemoved: ((removal: UserRemoved) => void | Promise<void>)[];
   /** After the happening and its rows are gone; the chat removes its picture files. */
   onDeleted: ((happeningId: string) => void | Promise<void>)[];
 }

@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import { createMediaStore } from '../media/media-store.ts';
 import { answersRoutes } from './answers.routes.ts';
 import { backgroundsFolder, createBackgroundPreparation } from './background-preparation.ts';
+import { changePushes } from './change-pushes.ts';
 import { happeningRoutes } from './happening.routes.ts';
 import { happeningEditingRoutes } from './happening-editing.routes.ts';
 import { happeningListsRoutes } from './happening-lists.routes.ts';
@@ -55,6 +56,10 @@ async function registerHappenings(app: FastifyInstance): Promise<void> {
   });
   const infoPush = infoUpdatePush(app.push, app.users);
   domain.hooks.onInfoUpdated.push((update) => void infoPush(update));
+  const changes = changePushes(app.push, domain.repository, app.users, domain.timeZone);
+  const failed = (error: unknown) => app.log.error({ err: error }, 'change push messages could not be sent');
+  domain.hooks.onContentChanged.push((change) => void changes.contentChanged(change).catch(failed));
+  domain.hooks.onUserRemoved.push((removal) => void changes.userRemoved(removal).catch(failed));
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     happeningRoutes(routes, domain);
