@@ -51,6 +51,18 @@ describe('message parts', () => {
       ],
     ],
     [
+      'only the first of two overlapping mentions',
+      'hi @@Sam',
+      [
+        { userId: 'bo', offset: 3, length: 5 },
+        { userId: 'sam', offset: 4, length: 4 },
+      ],
+      [
+        { type: 'text', text: 'hi ' },
+        { type: 'mention', userId: 'bo', text: '@@Sam' },
+      ],
+    ],
+    [
       'string positions of text with emoji before a mention',
       '🎉 @Sam',
       [{ userId: 'sam', offset: 3, length: 4 }],
