@@ -155,6 +155,14 @@ export interface Tables {
     level: 'all' | 'important' | 'off';
     updated_at: number;
   };
+  happening_reminders: {
+    happening_id: string;
+    user_id: string;
+    kind: 'dayBefore' | 'hoursBefore' | 'morning';
+    due_at: number;
+    valid_until: number;
+    sent_at: number | null;
+  };
 
   chat_items: {
     seq: Generated<number>;

@@ -72,6 +72,7 @@ export interface HandedOver {
  * the change stands.
  */
 export interface HappeningHooks {
+  onCreated: ((happeningId: string) => void | Promise<void>)[];
   onInfoUpdated: ((update: InfoUpdate) => void | Promise<void>)[];
   onContentChanged: ((change: ContentChange) => void | Promise<void>)[];
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
@@ -92,6 +93,7 @@ export function createHappeningsDomain(
   const repository = createHappeningsRepository(db);
   const records = createHappeningRecords(db, users, timeZone);
   const hooks: HappeningHooks = {
+    onCreated: [],
     onInfoUpdated: [],
     onContentChanged: [],
     onAnswered: [],

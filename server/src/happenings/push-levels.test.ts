@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 
 import { postText } from '../chat/test-support.ts';
 import type { PushKind } from '../push/push-message.ts';
-import { pushOutboxFile } from '../push/push-outbox.ts';
+import { outboxEntries } from '../push/push-test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
 import { pick, startPoll } from './date-poll/test-support.ts';
@@ -111,16 +109,6 @@ const events: [string, (s: Scene) => Promise<unknown>, PushKind, number, ('bob' 
   ],
 ];
 
-const outbox = (app: FastifyInstance) => {
-  const file = pushOutboxFile(app.config.dataDir);
-  if (!fs.existsSync(file)) return [];
-  return fs
-    .readFileSync(file, 'utf8')
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as { userId: string; data: { analyticsKey: string } });
-};
-
 describe.each(events)('%s', (_event, happen, kind, sends, hearing) => {
   it('reaches the members whose level hears of it, and only with its own kind of push', async () => {
     const s = await scene();
@@ -132,7 +120,7 @@ describe.each(events)('%s', (_event, happen, kind, sends, hearing) => {
     await Promise.all(sendPush.mock.results.map((result) => result.value as Promise<void>));
 
     const names = new Map([s.bob, s.cem, s.dan].map((user) => [user.userId, user.userName]));
-    const heard = outbox(s.app)
+    const heard = outboxEntries(s.app.config.dataDir)
       .filter((entry) => names.has(entry.userId))
       .map((entry) => [names.get(entry.userId), entry.data.analyticsKey])
       .sort();
