@@ -9,7 +9,6 @@ import { createUser, unique } from '../src/accounts.ts';
 import { button, logInWithIntroSeen } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
 import { answer, createHappening, invite, signInThroughApi } from '../src/happening-setup.ts';
-import { storedRemindersChoice } from '../src/server-data.ts';
 
 interface OutboxEntry {
   userId: string;
@@ -69,11 +68,11 @@ describe('notification levels', () => {
       [aName, bName, `cyd_${unique()}`].map((name) => createUser(name)),
     );
     const [a, b, c] = await Promise.all([aEmail, bEmail, cEmail].map(signInThroughApi));
-    const happeningId = await createHappening(a!, `Picnic ${unique()}`, { tl_date: '2031-07-05T19:00' });
-    await invite(a!, happeningId, [b!, c!]);
-    await answer(b!, happeningId, 'accepted');
+    const happeningId = await createHappening(a, `Picnic ${unique()}`, { tl_date: '2031-07-05T19:00' });
+    await invite(a, happeningId, [b, c]);
+    await answer(b, happeningId, 'accepted');
     // C keeps every push: what C is sent shows that a push went out, and that B was left out of it.
-    await answer(c!, happeningId, 'accepted');
+    await answer(c, happeningId, 'accepted');
 
     // B hears only the important news of this happening, and it stays so after a reload.
     const bea = await openSession();
@@ -90,8 +89,8 @@ describe('notification levels', () => {
     const field = ada.page.getByRole('textbox', { name: 'Message' });
     await field.pressSequentially('Who brings the blanket?');
     await button(ada.page, 'Send').click();
-    await expect.poll(() => pushesTo(c!.userId, 0), { timeout: 15_000 }).toContain('chatMessage');
-    expect(pushesTo(b!.userId, 0)).not.toContain('chatMessage');
+    await expect.poll(() => pushesTo(c.userId, 0), { timeout: 15_000 }).toContain('chatMessage');
+    expect(pushesTo(b.userId, 0)).not.toContain('chatMessage');
 
     // A mentions B, choosing B from the members the "@" offers: B is told, by the mention alone.
     let since = outbox().length;
@@ -105,17 +104,17 @@ describe('notification levels', () => {
     await button(ada.page, 'Send').click();
     const mention = ada.page.locator('message-bubble').getByRole('button', { name: `@${bName}` });
     await expect.poll(() => mention.count()).toBe(1);
-    await expect.poll(() => pushesTo(c!.userId, since), { timeout: 15_000 }).toContain('chatMessage');
-    expect(pushesTo(b!.userId, since)).toEqual(['chatMention']);
+    await expect.poll(() => pushesTo(c.userId, since), { timeout: 15_000 }).toContain('chatMessage');
+    expect(pushesTo(b.userId, since)).toEqual(['chatMention']);
     // The mention leads to B's profile.
     await mention.click();
-    await expect.poll(() => ada.page.url()).toContain(b!.userId);
+    await expect.poll(() => ada.page.url()).toContain(b.userId);
 
     // A moves the time: B is told.
     since = outbox().length;
     await ada.page.goto(`/happenings/${happeningId}/show`);
     await changeTime(ada.page, 'Add end time');
-    await expect.poll(() => pushesTo(b!.userId, since)).toEqual(['happeningTimeChanged']);
+    await expect.poll(() => pushesTo(b.userId, since)).toEqual(['happeningTimeChanged']);
 
     // B turns the happening off; its chat shows it muted.
     await chooseLevel(bea.page, 'Only important', 'Off');
@@ -126,8 +125,8 @@ describe('notification levels', () => {
     // A's next change reaches C, and B not at all.
     since = outbox().length;
     await changeTime(ada.page, 'Remove the end time');
-    await expect.poll(() => pushesTo(c!.userId, since)).toEqual(['happeningTimeChanged']);
-    expect(pushesTo(b!.userId, since)).toEqual([]);
+    await expect.poll(() => pushesTo(c.userId, since)).toEqual(['happeningTimeChanged']);
+    expect(pushesTo(b.userId, since)).toEqual([]);
 
     // B turns reminders off in the settings.
     await bea.page.goto('/settings');
@@ -135,8 +134,16 @@ describe('notification levels', () => {
     await expect.poll(() => reminders.isChecked()).toBe(true);
     await expect.poll(() => bea.page.getByText('Before a happening starts').count()).toBe(1);
     await expect.poll(() => seriousAccessibilityFaults(bea.page)).toEqual([]);
+    const stored = bea.page.waitForResponse(
+      (response) =>
+        response.url().includes('/api/core/user-settings/') && response.request().method() === 'PUT',
+    );
     await reminders.click();
-    await expect.poll(() => storedRemindersChoice(b!.userId)).toBe(false);
+    expect((await stored).status()).toBe(200);
+    // The backend holds the choice: the screen shows it anew after a reload.
+    await bea.page.reload();
+    await expect.poll(() => reminders.count()).toBe(1);
+    await expect.poll(() => reminders.isChecked()).toBe(false);
 
     expect([...ada.errors, ...bea.errors]).toEqual([]);
     await Promise.all([ada.context.close(), bea.context.close()]);

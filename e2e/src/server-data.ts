@@ -33,12 +33,3 @@ export function storedFeedback(text: string): StoredFeedback[] {
     text,
   ).map((row) => ({ text: row.text, context: JSON.parse(row.context) as unknown }));
 }
-
-/** The user's stored choice of reminders: null while never chosen. */
-export function storedRemindersChoice(userId: string): boolean | null {
-  const [row] = query<{ reminders_enabled: number | null }>(
-    'SELECT reminders_enabled FROM user_settings WHERE user_id = ?',
-    userId,
-  );
-  return row?.reminders_enabled == null ? null : row.reminders_enabled === 1;
-}
