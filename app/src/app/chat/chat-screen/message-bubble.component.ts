@@ -164,6 +164,7 @@ import { isSingleEmoji } from './single-emoji';
       font-weight: 700;
     }
     .own .mention {
+      padding: 0;
       background: none;
       text-decoration: underline;
     }
