@@ -5,8 +5,8 @@ import { ToastService } from '../../core/ui/toast.service';
 import { RemindersChoiceService } from './reminders-choice.service';
 import { type UserSettings, UserSettingsService } from './user-settings.service';
 
-function setUp(settings: Promise<UserSettings>, put: Promise<void> = Promise.resolve()) {
-  const userSettings = { fetchSettings: vi.fn(() => settings), setRemindersEnabled: vi.fn(() => put) };
+function setUp(settings: () => Promise<UserSettings>, put: () => Promise<void> = () => Promise.resolve()) {
+  const userSettings = { fetchSettings: vi.fn(settings), setRemindersEnabled: vi.fn(put) };
   const toaster = { showError: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
@@ -19,21 +19,24 @@ function setUp(settings: Promise<UserSettings>, put: Promise<void> = Promise.res
 }
 
 describe('RemindersChoiceService', () => {
-  it.each<[string, Promise<UserSettings>, boolean]>([
-    ['off when the user turned them off', Promise.resolve({ remindersEnabled: false }), false],
-    ['on when the user never chose', Promise.resolve({ lang: 'de' }), true],
-    ["on while the backend can't tell", Promise.reject(new Error('offline')), true],
+  it.each<[string, () => Promise<UserSettings>, boolean]>([
+    ['off when the user turned them off', () => Promise.resolve({ remindersEnabled: false }), false],
+    ['on when the user never chose', () => Promise.resolve({ lang: 'de' }), true],
+    ["on while the backend can't tell", () => Promise.reject(new Error('offline')), true],
   ])('reads reminders as %s', async (_case, settings, enabled) => {
     await expect(setUp(settings).choice.isEnabled()).resolves.toBe(enabled);
   });
 
   it('stores a new choice, and keeps the old one with the error toast when it cannot be stored', async () => {
-    const stored = setUp(Promise.resolve({}));
+    const stored = setUp(() => Promise.resolve({}));
     await expect(stored.choice.setEnabled(false)).resolves.toBe(false);
     expect(stored.userSettings.setRemindersEnabled).toHaveBeenCalledExactlyOnceWith(false);
     expect(stored.toaster.showError).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
-    const refused = setUp(Promise.resolve({}), Promise.reject(new Error('500')));
+    const refused = setUp(
+      () => Promise.resolve({}),
+      () => Promise.reject(new Error('500')),
+    );
     await expect(refused.choice.setEnabled(false)).resolves.toBe(true);
     expect(refused.toaster.showError).toHaveBeenCalledOnce();
   });
