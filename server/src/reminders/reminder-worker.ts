@@ -81,14 +81,20 @@ export function createReminderWorker(options: ReminderWorkerOptions) {
   };
 
   let last = Promise.resolve();
+  let pending = 0;
+  const runDue = (): Promise<void> => {
+    pending++;
+    last = last
+      .then(pass)
+      .catch((error: unknown) => log.error({ err: error }, 'reminders could not be sent'))
+      .finally(() => pending--);
+    return last;
+  };
   return {
     /** Runs a pass after the one under way; never fails, a failed pass is logged and the next one tries again. */
-    runDue(): Promise<void> {
-      last = last
-        .then(pass)
-        .catch((error: unknown) => log.error({ err: error }, 'reminders could not be sent'));
-      return last;
-    },
+    runDue,
+    /** A pass of the timer: none while one is under way or waiting, so that slow passes do not pile up. */
+    tick: (): Promise<void> => (pending > 0 ? last : runDue()),
     /** Resolves when the pass under way is done. */
     idle: (): Promise<void> => last,
   };

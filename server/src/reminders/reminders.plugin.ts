@@ -57,8 +57,8 @@ function registerReminders(app: FastifyInstance, { clock }: RemindersOptions, do
   });
   const run = () =>
     app.db.dialect === 'sqlite'
-      ? app.cluster.runOnce('reminders', passEveryMs, () => worker.runDue())
-      : worker.runDue();
+      ? app.cluster.runOnce('reminders', passEveryMs, () => worker.tick())
+      : worker.tick();
   let timer: NodeJS.Timeout | undefined;
   // A pass at start sends what fell due while the backend was down.
   app.addHook('onReady', (ready) => {
