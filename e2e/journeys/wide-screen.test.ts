@@ -53,6 +53,12 @@ describe('on a wide screen', () => {
     await expectWithinColumn(page, page.locator('app-happening-background').first());
     await page.getByRole('button', { name: 'Options' }).click();
     await expectWithinColumn(page, page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }));
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await button(page, 'Adjust').click();
+    await button(page, 'Change title').click();
+    const sheet = page.locator('ion-modal.show-modal').last();
+    await expectWithinColumn(page, sheet.getByRole('button', { name: 'Save' }));
+    await expectWithinColumn(page, sheet.locator('.modal-wrapper'));
     expect(errors).toEqual([]);
     await context.close();
   });
