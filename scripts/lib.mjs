@@ -36,8 +36,10 @@ export function clientBuildIsStale() {
 /**
  * Runs a command with inherited output; resolves with its exit code. Aborting `stoppedBy` ends the command and
  * every process it started.
+ * @param {import('node:child_process').SpawnOptions & { stoppedBy?: AbortSignal }} [options]
  */
-export function run(command, args, { stoppedBy, ...options } = {}) {
+export function run(command, args, options = {}) {
+  const { stoppedBy, ...spawnOptions } = options;
   return new Promise((resolve) => {
     // A process group of its own, so that stopping reaches all it starts: stopping npm alone leaves the
     // compiler running.
@@ -45,11 +47,12 @@ export function run(command, args, { stoppedBy, ...options } = {}) {
       cwd: root,
       stdio: 'inherit',
       detached: Boolean(stoppedBy),
-      ...options,
+      ...spawnOptions,
     });
     const stop = () => {
       try {
-        process.kill(-(child.pid ?? 0), 'SIGTERM');
+        // A negative id names the group; without an id the command never started.
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
       } catch {
         // The group has ended already.
       }
