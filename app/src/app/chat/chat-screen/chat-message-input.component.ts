@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   effect,
   ElementRef,
   inject,
@@ -10,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -18,7 +16,6 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, imageOutline, send } from 'ionicons/icons';
-import { distinctUntilChanged, filter, switchMap } from 'rxjs';
 
 import { MediaCaptureService } from '../../editor/capture/media-capture.service';
 import { PickedPictures } from '../../editor/capture/picked-pictures.service';
@@ -26,17 +23,9 @@ import type { CapturedMedia } from '../../editor/media/captured-media';
 import { limitText } from '../../editor/values/text-limit';
 import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';
 import { MessageSender } from '../message-sender.service';
-import {
-  type DraftMention,
-  insertMention,
-  type MentionMember,
-  type MentionQuery,
-  mentionQueryAt,
-  mentionsAfterEdit,
-  mentionsToSend,
-  mentionSuggestions,
-} from './mention-draft';
-import { MentionMembersService } from './mention-members.service';
+import { type EditedText, MentionComposer } from './mention-composer';
+import type { MentionMember } from './mention-draft';
+import { MentionListComponent } from './mention-list.component';
 
 const INITIAL_HEIGHT_PX = 56;
 /** The longest text the backend stores as a message. */
@@ -49,7 +38,14 @@ const IOS_REFOCUS_DELAY_MS = 250;
  */
 @Component({
   selector: 'chat-message-input',
-  imports: [FormsModule, IonIcon, IonTextarea, TextLimitCounterComponent, TranslatePipe],
+  imports: [
+    FormsModule,
+    IonIcon,
+    IonTextarea,
+    MentionListComponent,
+    TextLimitCounterComponent,
+    TranslatePipe,
+  ],
   template: `
     @if (picture(); as picture) {
       <div class="preview">
@@ -64,28 +60,13 @@ const IOS_REFOCUS_DELAY_MS = 250;
         </button>
       </div>
     }
-    @if (suggestions().length > 0) {
-      <ul
-        class="mentions"
-        role="listbox"
-        [id]="listId"
-        [attr.aria-label]="'chat.mentionSuggestions' | translate"
-        (pointerdown)="$event.preventDefault()"
-      >
-        @for (member of suggestions(); track member.userId; let index = $index) {
-          <li
-            role="option"
-            [id]="listId + '-' + index"
-            [attr.aria-selected]="index === activeIndex()"
-            [class.active]="index === activeIndex()"
-            tabindex="-1"
-            (click)="chooseMention(member)"
-            (keydown.enter)="chooseMention(member)"
-          >
-            {{ member.name }}
-          </li>
-        }
-      </ul>
+    @if (mentions.suggestions().length > 0) {
+      <chat-mention-list
+        [listId]="mentions.listId"
+        [members]="mentions.suggestions()"
+        [activeIndex]="mentions.activeIndex()"
+        (chosen)="chooseMention($event)"
+      ></chat-mention-list>
     }
     <div class="row" (pointerdown)="keepFocus($event)">
       @for (field of [fieldKey()]; track field) {
@@ -125,22 +106,6 @@ const IOS_REFOCUS_DELAY_MS = 250;
     :host {
       display: block;
       padding: 6px 8px;
-    }
-    .mentions {
-      margin: 0 0 6px;
-      padding: 4px 0;
-      list-style: none;
-      border-radius: 12px;
-      background: var(--ion-color-light, #f0f0f0);
-      color: var(--ion-text-color, #000);
-    }
-    .mentions li {
-      padding: 8px 16px;
-      cursor: pointer;
-    }
-    .mentions li.active {
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast, #fff);
     }
     .preview {
       position: relative;
@@ -211,7 +176,6 @@ const IOS_REFOCUS_DELAY_MS = 250;
 })
 export class ChatMessageInputComponent {
   private readonly sender = inject(MessageSender);
-  private readonly mentionMembers = inject(MentionMembersService);
   private readonly capture = inject(MediaCaptureService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly isIos = inject(Platform).is('ios');
@@ -233,37 +197,14 @@ export class ChatMessageInputComponent {
   protected readonly maxLength = MAX_MESSAGE_LENGTH;
   private lastHeight = INITIAL_HEIGHT_PX;
 
-  /** The mentions chosen in the text as it stands. */
-  private readonly mentions = signal<DraftMention[]>([]);
-  private readonly mentionQuery = signal<MentionQuery | undefined>(undefined);
-  /** The members load with the first "@" typed in this chat. */
-  private readonly members = toSignal(
-    toObservable(computed(() => (this.mentionQuery() ? this.happeningId() : undefined))).pipe(
-      filter((happeningId) => happeningId !== undefined),
-      distinctUntilChanged(),
-      switchMap((happeningId) => this.mentionMembers.membersOf(happeningId)),
-    ),
-    { initialValue: [] as MentionMember[] },
-  );
-  protected readonly suggestions = computed(() => {
-    const query = this.mentionQuery();
-    return query ? mentionSuggestions(this.members(), query.query) : [];
-  });
-  protected readonly activeIndex = signal(0);
-  protected readonly listId = `mentions-${nextListId++}`;
+  protected readonly mentions = new MentionComposer(this.happeningId);
 
   constructor() {
     addIcons({ close, imageOutline, send });
     inject(PickedPictures).prepare();
-    // The text field's own element names the list and its active entry to assistive technology.
     effect(() => {
       const textarea = this.nativeTextarea();
-      if (!textarea) return;
-      const entries = this.suggestions().length;
-      const active = Math.min(this.activeIndex(), entries - 1);
-      setOrRemove(textarea, 'aria-controls', entries > 0 ? this.listId : undefined);
-      setOrRemove(textarea, 'aria-autocomplete', 'list');
-      setOrRemove(textarea, 'aria-activedescendant', entries > 0 ? `${this.listId}-${active}` : undefined);
+      if (textarea) this.mentions.describeTo(textarea);
     });
   }
 
@@ -276,49 +217,30 @@ export class ChatMessageInputComponent {
     // The caret tells where the change was; a field that does not show the text yet has it at the end.
     const textarea = this.nativeTextarea();
     const caret = textarea?.value === kept ? textarea.selectionStart : kept.length;
-    this.mentions.update((mentions) => mentionsAfterEdit(this.text(), kept, mentions, caret));
-    this.mentionQuery.set(mentionQueryAt(kept, caret));
-    this.activeIndex.set(0);
+    this.mentions.edited(this.text(), { text: kept, caret });
     this.text.set(kept);
     this.measure();
   }
 
-  /** While members are offered: the arrow keys move through them, Enter takes one, Escape closes the list. */
   protected steerMentions(event: KeyboardEvent): void {
-    const entries = this.suggestions();
-    if (entries.length === 0) return;
-    const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 };
-    const step = steps[event.key];
-    if (step !== undefined) {
-      this.activeIndex.update((index) => (index + step + entries.length) % entries.length);
-    } else if (event.key === 'Enter' && !event.shiftKey) {
-      const chosen = entries[Math.min(this.activeIndex(), entries.length - 1)];
-      if (chosen) this.chooseMention(chosen);
-    } else if (event.key === 'Escape') {
-      this.mentionQuery.set(undefined);
-    } else {
-      return;
-    }
-    event.preventDefault();
+    const edited = this.mentions.steer(event, this.text());
+    if (edited) this.showEdited(edited);
   }
 
   protected chooseMention(member: MentionMember): void {
-    const query = this.mentionQuery();
-    if (!query) return;
-    const inserted = insertMention(this.text(), query, member);
-    this.mentions.update((mentions) => [
-      ...mentionsAfterEdit(this.text(), inserted.text, mentions, inserted.caret),
-      inserted.mention,
-    ]);
-    this.mentionQuery.set(undefined);
-    this.text.set(inserted.text);
+    const edited = this.mentions.choose(this.text(), member);
+    if (edited) this.showEdited(edited);
+  }
+
+  private showEdited({ text, caret }: EditedText): void {
+    this.text.set(text);
     const field = this.fieldElement()?.nativeElement;
-    if (field) field.value = inserted.text;
+    if (field) field.value = text;
     const textarea = this.nativeTextarea();
     if (textarea) {
       textarea.focus();
       // After the field has taken the new text, which puts the caret at its end.
-      requestAnimationFrame(() => textarea.setSelectionRange(inserted.caret, inserted.caret));
+      requestAnimationFrame(() => textarea.setSelectionRange(caret, caret));
     }
     this.measure();
   }
@@ -343,11 +265,9 @@ export class ChatMessageInputComponent {
     const text = this.text();
     const picture = this.picture();
     if (text === '' && !picture) return;
-    void this.sender.sendNewMessage(this.happeningId(), text, picture, mentionsToSend(text, this.mentions()));
+    void this.sender.sendNewMessage(this.happeningId(), text, picture, this.mentions.takeMentions(text));
     this.sent.emit();
     this.text.set('');
-    this.mentions.set([]);
-    this.mentionQuery.set(undefined);
     this.picture.set(undefined);
     this.autofocus.set(true);
     if (this.isIos) {
@@ -370,11 +290,4 @@ export class ChatMessageInputComponent {
       this.heightChange.emit(height);
     });
   }
-}
-
-let nextListId = 0;
-
-function setOrRemove(element: Element, name: string, value: string | undefined): void {
-  if (value === undefined) element.removeAttribute(name);
-  else element.setAttribute(name, value);
 }
