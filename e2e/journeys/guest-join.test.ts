@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { seriousAccessibilityFaults } from '../src/accessibility.ts';
-import { createUser, unique } from '../src/accounts.ts';
+import { createUser, password, unique } from '../src/accounts.ts';
 import {
   button,
   fillCredentials,
@@ -26,13 +26,7 @@ async function createAccount(
   text: string,
   by: 'e-mail' | 'Google',
 ): Promise<void> {
-  // The start page, which a new user on this browser reaches through the intro.
-  await guest.goto('/tabs/feed');
-  await expect.poll(() => path(guest)).toBe('/intro');
-  await button(guest, 'Skip').click();
-  await passNotificationSetup(guest);
-  await expect.poll(() => path(guest)).toBe('/tabs/feed');
-  await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
+  await openStartPage(guest);
   await button(guest, 'Create your account').click();
   if (by === 'e-mail') {
     await button(guest, 'Sign up with your E-Mail').click();
@@ -57,6 +51,53 @@ async function createAccount(
     .toMatch(new RegExp(`^\\s*${userName}\\s*$`));
 }
 
+/** The start page, which a new user on this browser reaches through the intro, with its card for guests. */
+async function openStartPage(guest: Page): Promise<void> {
+  await guest.goto('/tabs/feed');
+  await expect.poll(() => path(guest)).toBe('/intro');
+  await button(guest, 'Skip').click();
+  await passNotificationSetup(guest);
+  await expect.poll(() => path(guest)).toBe('/tabs/feed');
+  await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
+}
+
+/**
+ * The guest's sign-up finds that the e-mail has an account, and signs in to it instead: the happening then shows
+ * the answer under that account's name, and the initiator sees the guest's message under it.
+ */
+async function moveToExistingAccount(
+  guest: Page,
+  initiator: Page,
+  text: string,
+  happeningId: string,
+): Promise<void> {
+  const userName = `bo_${unique()}`;
+  const email = await createUser(userName);
+  await openStartPage(guest);
+  await button(guest, 'Create your account').click();
+  await button(guest, 'Sign up with your E-Mail').click();
+  await fillCredentials(guest, email, 'a-new-secret');
+  await button(guest, 'Create an account').click();
+  await expect.poll(() => guest.getByText(/^This e-mail already has an account/).count()).toBe(1);
+  await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
+  await button(guest, 'Sign in to this account').click();
+  await expect.poll(() => path(guest)).toBe('/login/email-login');
+  const login = guest.locator('app-email-login');
+  await expect.poll(() => login.getByRole('textbox', { name: 'E-Mail' }).inputValue()).toBe(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await button(login, 'Login').click();
+
+  await expect.poll(() => path(guest)).toBe(`/happenings/${happeningId}/show`);
+  await expect
+    .poll(() => bubble(initiator, text).locator('.name').textContent())
+    .toMatch(new RegExp(`^\\s*${userName}\\s*$`));
+  await guest.goto(`/happenings/${happeningId}/users`);
+  const answered = guest.locator('user-list-item');
+  await expect.poll(() => answered.filter({ hasText: userName }).count()).toBe(1);
+  expect(await answered.filter({ hasText: 'Sam' }).count()).toBe(0);
+  await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
+}
+
 /** A guest who logs out is told first that the happenings go from this browser without an account. */
 async function warnedOnLogout(guest: Page): Promise<void> {
   await guest.goto('/settings');
@@ -70,6 +111,7 @@ describe('a guest who joins by a shared link', () => {
   it.each([
     ['en-US', 'e-mail', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
     ['en-US', 'Google', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
+    ['en-US', 'an existing account', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
     ['de-DE', 'logout', 'Als Gast teilnehmen', 'Dein Name', 'Bin dabei', 'Nachricht', 'Senden'],
   ] as const)(
     'in %s, then %s: names themselves, says they are in and writes, and is seen live as a guest',
@@ -107,8 +149,13 @@ describe('a guest who joins by a shared link', () => {
         .toMatch(/^\s*Sam\s*Guest\s*$/);
       await expect.poll(() => seriousAccessibilityFaults(ann.page)).toEqual([]);
       if (then === 'logout') await warnedOnLogout(sam.page);
+      else if (then === 'an existing account')
+        await moveToExistingAccount(sam.page, ann.page, text, happeningId);
       else await createAccount(sam.page, ann.page, text, then);
-      expect(sam.errors).toEqual([]);
+      // The identity service refuses the taken e-mail as the SDK expects, with a 400 the browser logs.
+      const refusedSignUp =
+        'Failed to load resource: the server responded with a status of 400 (Bad Request)';
+      expect(sam.errors).toEqual(then === 'an existing account' ? [refusedSignUp] : []);
       await Promise.all([ann.context.close(), sam.context.close()]);
     },
   );
