@@ -27,6 +27,7 @@ async function createAccount(
   by: 'e-mail' | 'Google',
 ): Promise<void> {
   await openStartPage(guest);
+  if (by === 'e-mail') await openProfileTab(guest);
   await button(guest, 'Create your account').click();
   if (by === 'e-mail') {
     await button(guest, 'Sign up with your E-Mail').click();
@@ -58,6 +59,18 @@ async function openStartPage(guest: Page): Promise<void> {
   await button(guest, 'Skip').click();
   await passNotificationSetup(guest);
   await expect.poll(() => path(guest)).toBe('/tabs/feed');
+  await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
+}
+
+/** A guest's profile tab: the name, the card to a full account, and nothing a guest can't do. */
+async function openProfileTab(guest: Page): Promise<void> {
+  await guest.getByRole('tab', { name: 'Profile' }).click();
+  await expect.poll(() => path(guest)).toBe('/tabs/profile');
+  const profile = guest.locator('app-current-user-profile');
+  await expect.poll(() => profile.getByRole('heading', { name: 'Sam', exact: true }).count()).toBe(1);
+  expect(await button(profile, 'Create your account').count()).toBe(1);
+  expect(await button(profile, 'Find new friends').count()).toBe(0);
+  expect(await button(profile, 'Edit profile').count()).toBe(0);
   await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
 }
 

@@ -8,7 +8,7 @@ import { currentUserFeature } from '../account/current-user.feature';
 import { CurrentUserProfileActions } from '../account/current-user-profile.actions';
 import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { ProfilesService } from '../account/profiles.service';
-import type { ProfileStats, UserProfile } from '../account/user-profile';
+import { type ProfileStats, shownName, type UserProfile } from '../account/user-profile';
 import { ChangeableProfilePictureComponent } from './changeable-profile-picture.component';
 import { EnlargeableProfilePictureComponent } from './enlargeable-profile-picture.component';
 
@@ -40,7 +40,7 @@ const STAT_COLUMNS = [
       </ul>
     }
     <h2 class="names">
-      <span class="user-name">{{ shown.userName }}</span>
+      <span class="user-name">{{ name() }}</span>
       @if (shown.realName) {
         <span class="real-name">{{ shown.realName }}</span>
       }
@@ -111,7 +111,11 @@ export class ProfilePageProfileComponent {
 
   protected readonly statColumns = STAT_COLUMNS;
   protected readonly isOwn = computed(() => this.profile().userId === this.currentUserId());
-  protected readonly isOwnWithoutPicture = computed(() => this.isOwn() && !this.profile().profileImage);
+  /** A guest keeps the picture of the first letter: a guest's profile can't be changed. */
+  protected readonly isOwnWithoutPicture = computed(
+    () => this.isOwn() && !this.profile().profileImage && !this.profile().isGuest,
+  );
+  protected readonly name = computed(() => shownName(this.profile()));
 
   /** The own statistics live in the store and are refreshed on showing; another user's are asked for. */
   protected readonly stats = toSignal(
