@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, type Observable, switchMap } from 'rxjs';
+import { distinctUntilChanged, type Observable, of, switchMap } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { CurrentUserProfileActions } from '../account/current-user-profile.actions';
@@ -106,6 +106,7 @@ export class ProfilePageProfileComponent {
   private readonly store = inject(Store);
   private readonly profiles = inject(ProfilesService);
   private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
+  private readonly viewerIsGuest = this.store.selectSignal(currentUserProfileFeature.selectIsGuest);
 
   readonly profile = input.required<UserProfile>();
 
@@ -121,7 +122,11 @@ export class ProfilePageProfileComponent {
   protected readonly stats = toSignal(
     toObservable(computed(() => ({ userId: this.profile().userId, isOwn: this.isOwn() }))).pipe(
       distinctUntilChanged((a, b) => a.userId === b.userId && a.isOwn === b.isOwn),
-      switchMap(({ userId, isOwn }) => (isOwn ? this.ownStats() : this.profiles.getProfileStats(userId))),
+      switchMap(({ userId, isOwn }) => {
+        if (isOwn) return this.ownStats();
+        // Another user's statistics are not for a guest to see.
+        return this.viewerIsGuest() ? of(undefined) : this.profiles.getProfileStats(userId);
+      }),
     ),
   );
 

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiClient } from '../../core/http/api-client';
 import { apiPath } from '../../core/http/api-paths';
 import { retryWithDelay } from '../../core/http/retry-with-delay';
-import { happeningPath,HOME_PATH } from '../../core/navigation/paths';
+import { happeningPath, HOME_PATH } from '../../core/navigation/paths';
 import { CommonActions } from '../../core/store/common.actions';
 import { happeningsFeature, type HappeningsState } from '../../happenings/model/happenings.feature';
 import { AuthService } from '../auth.service';
