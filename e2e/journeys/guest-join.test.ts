@@ -7,6 +7,7 @@ import {
   button,
   fillCredentials,
   logInWithIntroSeen,
+  longPress,
   passNotificationSetup,
   path,
 } from '../src/app-steps.ts';
@@ -60,6 +61,28 @@ async function openStartPage(guest: Page): Promise<void> {
   await passNotificationSetup(guest);
   await expect.poll(() => path(guest)).toBe('/tabs/feed');
   await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
+}
+
+/**
+ * A guest reacts to a message, and is offered neither to pin it nor to delete it; the happening's options offer a
+ * guest no archiving.
+ */
+async function offeredOnlyWhatGuestsDo(guest: Page, text: string, happeningId: string): Promise<void> {
+  await longPress(bubble(guest, text).locator('.bubble'));
+  const react = guest.getByRole('button', { name: 'React with 👍' });
+  await expect.poll(() => react.count()).toBe(1);
+  expect(await button(guest, 'Pin in happening').count()).toBe(0);
+  expect(await button(guest, 'Delete message').count()).toBe(0);
+  await react.click();
+  await expect
+    .poll(() => bubble(guest, text).getByRole('button', { name: 'Reactions: 👍 1' }).count())
+    .toBe(1);
+  await guest.goto(`/happenings/${happeningId}/show`);
+  await button(guest, 'Options').click();
+  const feedback = button(guest, 'Report / Provide feedback on mitzo');
+  await expect.poll(() => feedback.count()).toBe(1);
+  expect(await button(guest, 'Move to archive').count()).toBe(0);
+  await button(guest, 'Cancel').click();
 }
 
 /** A guest's profile tab: the name, the card to a full account, and nothing a guest can't do. */
@@ -161,6 +184,7 @@ describe('a guest who joins by a shared link', () => {
         .poll(() => bubble(ann.page, text).locator('.name').textContent())
         .toMatch(/^\s*Sam\s*Guest\s*$/);
       await expect.poll(() => seriousAccessibilityFaults(ann.page)).toEqual([]);
+      if (then === 'e-mail') await offeredOnlyWhatGuestsDo(sam.page, text, happeningId);
       if (then === 'logout') await warnedOnLogout(sam.page);
       else if (then === 'an existing account')
         await moveToExistingAccount(sam.page, ann.page, text, happeningId);
