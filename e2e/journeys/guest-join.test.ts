@@ -97,31 +97,63 @@ async function openProfileTab(guest: Page): Promise<void> {
   await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
 }
 
+/** An account that signs in with Google, made through the screens: the sign-in window, then a user name. */
+async function googleAccount(email: string, userName: string): Promise<void> {
+  const { page, context } = await openSession();
+  await page.goto('/login');
+  const [signInWindow] = await Promise.all([
+    page.waitForEvent('popup'),
+    button(page, 'Log in with Google').click(),
+  ]);
+  await signInWindow.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await signInWindow.getByRole('button', { name: 'Add account and sign in' }).click();
+  await expect.poll(() => path(page)).toBe('/profile-setup');
+  await page.getByRole('textbox', { name: 'Your username' }).fill(userName);
+  await button(page, 'Next').click();
+  await expect.poll(() => path(page)).not.toBe('/profile-setup');
+  await context.close();
+}
+
 /**
- * The guest's sign-up finds that the e-mail has an account, and signs in to it instead: the happening then shows
- * the answer under that account's name, and the initiator sees the guest's message under it.
+ * The guest's sign-up finds that the e-mail or the Google account has an account, and signs in to it instead:
+ * the happening then shows the answer under that account's name, and the initiator sees the guest's message
+ * under it.
  */
 async function moveToExistingAccount(
   guest: Page,
   initiator: Page,
   text: string,
   happeningId: string,
+  by: 'e-mail' | 'Google',
 ): Promise<void> {
   const userName = `bo_${unique()}`;
-  const email = await createUser(userName);
+  const email = by === 'e-mail' ? await createUser(userName) : `${userName}@example.com`;
+  if (by === 'Google') await googleAccount(email, userName);
   await openStartPage(guest);
   await button(guest, 'Create your account').click();
-  await button(guest, 'Sign up with your E-Mail').click();
-  await fillCredentials(guest, email, 'a-new-secret');
-  await button(guest, 'Create an account').click();
-  await expect.poll(() => guest.getByText(/^This e-mail already has an account/).count()).toBe(1);
+  if (by === 'e-mail') {
+    await button(guest, 'Sign up with your E-Mail').click();
+    await fillCredentials(guest, email, 'a-new-secret');
+    await button(guest, 'Create an account').click();
+    await expect.poll(() => guest.getByText(/^This e-mail already has an account/).count()).toBe(1);
+  } else {
+    const [signInWindow] = await Promise.all([
+      guest.waitForEvent('popup'),
+      button(guest, 'Log in with Google').click(),
+    ]);
+    await signInWindow.getByRole('textbox', { name: 'E-mail' }).fill(email);
+    await signInWindow.getByRole('button', { name: 'Add account and sign in' }).click();
+    await expect.poll(() => guest.getByText(/^This Google account already has an account/).count()).toBe(1);
+  }
   await expect.poll(() => seriousAccessibilityFaults(guest)).toEqual([]);
   await button(guest, 'Sign in to this account').click();
-  await expect.poll(() => path(guest)).toBe('/login/email-login');
-  const login = guest.locator('app-email-login');
-  await expect.poll(() => login.getByRole('textbox', { name: 'E-Mail' }).inputValue()).toBe(email);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await button(login, 'Login').click();
+  if (by === 'e-mail') {
+    await expect.poll(() => path(guest)).toBe('/login/email-login');
+    const login = guest.locator('app-email-login');
+    await expect.poll(() => login.getByRole('textbox', { name: 'E-Mail' }).inputValue()).toBe(email);
+    await login.getByLabel('Password', { exact: true }).fill(password);
+    await button(login, 'Login').click();
+  }
 
   await expect.poll(() => path(guest)).toBe(`/happenings/${happeningId}/show`);
   await expect
@@ -147,7 +179,8 @@ describe('a guest who joins by a shared link', () => {
   it.each([
     ['en-US', 'e-mail', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
     ['en-US', 'Google', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
-    ['en-US', 'an existing account', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
+    ['en-US', 'an existing e-mail account', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
+    ['en-US', 'an existing Google account', 'Join as guest', 'Your name', "I'm in", 'Message', 'Send'],
     ['de-DE', 'logout', 'Als Gast teilnehmen', 'Dein Name', 'Bin dabei', 'Nachricht', 'Senden'],
   ] as const)(
     'in %s, then %s: names themselves, says they are in and writes, and is seen live as a guest',
@@ -186,13 +219,15 @@ describe('a guest who joins by a shared link', () => {
       await expect.poll(() => seriousAccessibilityFaults(ann.page)).toEqual([]);
       if (then === 'e-mail') await offeredOnlyWhatGuestsDo(sam.page, text, happeningId);
       if (then === 'logout') await warnedOnLogout(sam.page);
-      else if (then === 'an existing account')
-        await moveToExistingAccount(sam.page, ann.page, text, happeningId);
+      else if (then === 'an existing e-mail account')
+        await moveToExistingAccount(sam.page, ann.page, text, happeningId, 'e-mail');
+      else if (then === 'an existing Google account')
+        await moveToExistingAccount(sam.page, ann.page, text, happeningId, 'Google');
       else await createAccount(sam.page, ann.page, text, then);
       // The identity service refuses the taken e-mail as the SDK expects, with a 400 the browser logs.
       const refusedSignUp =
         'Failed to load resource: the server responded with a status of 400 (Bad Request)';
-      expect(sam.errors).toEqual(then === 'an existing account' ? [refusedSignUp] : []);
+      expect(sam.errors).toEqual(then === 'an existing e-mail account' ? [refusedSignUp] : []);
       await Promise.all([ann.context.close(), sam.context.close()]);
     },
   );
