@@ -71,4 +71,11 @@ describe('the notification level', () => {
     const kept = await s.app.db.query.selectFrom('happening_notification_levels').select('user_id').execute();
     expect(kept.map((row) => row.user_id)).toEqual(_case.includes('happening') ? [] : [s.cem.userId]);
   });
+
+  it('writes nothing for a user no longer listed, as when removed between the check and the write', async () => {
+    const { app, bob, id } = await scene();
+    await app.db.query.deleteFrom('happening_users').where('user_id', '=', bob.userId).execute();
+    expect(await app.happenings.levels.setLevel(id, bob.userId, 'off', Date.now())).toBe(false);
+    expect(await storedLevels(app)).toBe(0);
+  });
 });

@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import { HttpError } from '../http/errors.ts';
 import type { RouteApp } from '../http/route-app.ts';
 import { HappeningIdParams } from './happening.schemas.ts';
 import { visibleHappening } from './happening-access.ts';
@@ -29,7 +30,9 @@ export function notificationLevelRoutes(app: RouteApp, domain: HappeningsDomain)
     async (request) => {
       const { happeningId } = request.params;
       await visibleHappening(repository, happeningId, request.user.id);
-      await levels.setLevel(happeningId, request.user.id, request.body.level, Date.now());
+      if (!(await levels.setLevel(happeningId, request.user.id, request.body.level, Date.now()))) {
+        throw new HttpError(404, `No happening ${happeningId}`);
+      }
       return { level: request.body.level } satisfies NotificationLevelBody;
     },
   );

@@ -20,18 +20,34 @@ export function createNotificationLevelsRepository(db: Db) {
     levelsOf,
     levelOf: async (happeningId: string, userId: string): Promise<NotificationLevel> =>
       (await levelsOf(happeningId, [userId])).get(userId) ?? defaultLevel,
-    /** The user must be listed in the happening: the row belongs to the member's row. */
+    /**
+     * The row belongs to the member's row: answers false, writing nothing, when the user is not (or no longer)
+     * listed in the happening, for example when removed between the access check and this write.
+     */
     async setLevel(
       happeningId: string,
       userId: string,
       level: NotificationLevel,
       now: number,
-    ): Promise<void> {
-      await db.query
+    ): Promise<boolean> {
+      const result = await db.query
         .insertInto('happening_notification_levels')
-        .values({ happening_id: happeningId, user_id: userId, level, updated_at: now })
+        .columns(['happening_id', 'user_id', 'level', 'updated_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('happening_users')
+            .select([
+              eb.val(happeningId).as('happening_id'),
+              eb.val(userId).as('user_id'),
+              eb.val(level).as('level'),
+              eb.val(now).as('updated_at'),
+            ])
+            .where('happening_id', '=', happeningId)
+            .where('user_id', '=', userId),
+        )
         .onConflict((c) => c.columns(['happening_id', 'user_id']).doUpdateSet({ level, updated_at: now }))
-        .execute();
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
     },
   };
 }
