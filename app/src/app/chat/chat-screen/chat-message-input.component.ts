@@ -10,12 +10,13 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, imageOutline, send } from 'ionicons/icons';
 
+import { IonTextarea } from '../../core/ionic-controls/ion-textarea';
+import { TextValueAccessor } from '../../core/ionic-controls/text-value-accessor';
 import { MediaCaptureService } from '../../editor/capture/media-capture.service';
 import { PickedPictures } from '../../editor/capture/picked-pictures.service';
 import type { CapturedMedia } from '../../editor/media/captured-media';
@@ -31,7 +32,7 @@ const IOS_REFOCUS_DELAY_MS = 250;
 /** The bar to write a message: a growing text field, a picture to go with it, and the send button. */
 @Component({
   selector: 'chat-message-input',
-  imports: [FormsModule, IonIcon, IonTextarea, TextLimitCounterComponent, TranslatePipe],
+  imports: [FormsModule, TextValueAccessor, IonIcon, IonTextarea, TextLimitCounterComponent, TranslatePipe],
   template: `
     @if (picture(); as picture) {
       <div class="preview">
