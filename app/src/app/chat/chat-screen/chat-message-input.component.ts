@@ -11,12 +11,13 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, imageOutline, send } from 'ionicons/icons';
 
+import { IonTextarea } from '../../core/ionic-controls/ion-textarea';
+import { TextValueAccessor } from '../../core/ionic-controls/text-value-accessor';
 import { MediaCaptureService } from '../../editor/capture/media-capture.service';
 import { PickedPictures } from '../../editor/capture/picked-pictures.service';
 import type { CapturedMedia } from '../../editor/media/captured-media';
@@ -40,6 +41,7 @@ const IOS_REFOCUS_DELAY_MS = 250;
   selector: 'chat-message-input',
   imports: [
     FormsModule,
+    TextValueAccessor,
     IonIcon,
     IonTextarea,
     MentionListComponent,
