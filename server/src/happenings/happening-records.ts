@@ -233,26 +233,28 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       }
       return text;
     };
-    return arrayJson(
-      entries.map((entry) => {
-        const content = contentJson(entry, lang, g.currentYear);
-        const pollingTime = timeTextWhilePolling(entry, g);
-        const texts: { [K in keyof Happening]?: string } = {
-          ...content.json,
-          usersPreview: usersPreviewJson.object({
-            users: arrayJson(previewOf(entry, g).map(([profile, status]) => previewUser(profile, status))),
-          }),
-        };
-        if (pollingTime !== undefined) {
-          const description = { ...content.renderedInfo.description, time: pollingTime };
-          texts.renderedInfo = happeningJson.property('renderedInfo', { description });
-        }
-        const parts = viewerPartsOf(entry, g);
-        for (const key of Object.keys(parts) as (keyof ViewerParts)[])
-          texts[key] = happeningJson.property(key, parts[key]);
-        return happeningJson.object(texts);
-      }),
-    );
+    const out: string[] = [];
+    for (const [index, entry] of entries.entries()) {
+      out.push(index === 0 ? '[' : ',');
+      const content = contentJson(entry, lang, g.currentYear);
+      const pollingTime = timeTextWhilePolling(entry, g);
+      const texts: { [K in keyof Happening]?: string } = {
+        ...content.json,
+        usersPreview: usersPreviewJson.object({
+          users: arrayJson(previewOf(entry, g).map(([profile, status]) => previewUser(profile, status))),
+        }),
+      };
+      if (pollingTime !== undefined) {
+        const description = { ...content.renderedInfo.description, time: pollingTime };
+        texts.renderedInfo = happeningJson.property('renderedInfo', { description });
+      }
+      const parts = viewerPartsOf(entry, g);
+      for (const key of Object.keys(parts) as (keyof ViewerParts)[])
+        texts[key] = happeningJson.property(key, parts[key]);
+      happeningJson.write(out, texts);
+    }
+    out.push(']');
+    return out.join('');
   };
 
   return {

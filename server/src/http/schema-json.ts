@@ -11,6 +11,8 @@ export interface ObjectJson<S extends TObject> {
   property<K extends keyof Static<S> & string>(key: K, value: Static<S>[K]): string;
   /** The object's text from its properties' texts; a property without a text is left out. */
   object(texts: { [K in keyof Static<S>]?: string }): string;
+  /** The same text as pieces added to `out`, for a long answer joined once at its end. */
+  write(out: string[], texts: { [K in keyof Static<S>]?: string }): void;
 }
 
 /** The serialiser fastify writes a value of `schema` with. */
@@ -24,20 +26,31 @@ export function writtenOrder(schema: TObject): string[] {
 }
 
 export function objectJson<S extends TObject>(schema: S): ObjectJson<S> {
-  const order = writtenOrder(schema).map((key) => ({ key, prefix: `${JSON.stringify(key)}:` }));
+  const order = writtenOrder(schema).map((key) => {
+    const name = JSON.stringify(key);
+    return { key, first: `{${name}:`, next: `,${name}:` };
+  });
   const writers = new Map<string, (value: unknown) => string>(
     order.map(({ key }) => [key, fastJson(schema.properties[key] as TSchema)]),
   );
+  const write = (out: string[], texts: Record<string, string | undefined>) => {
+    let opened = false;
+    for (const { key, first, next } of order) {
+      const text = texts[key];
+      if (text === undefined) continue;
+      out.push(opened ? next : first, text);
+      opened = true;
+    }
+    out.push(opened ? '}' : '{}');
+  };
   return {
     property: (key, value) => writers.get(key)!(value),
     object(texts) {
       const out: string[] = [];
-      for (const { key, prefix } of order) {
-        const text = (texts as Record<string, string | undefined>)[key];
-        if (text !== undefined) out.push(prefix + text);
-      }
-      return `{${out.join(',')}}`;
+      write(out, texts);
+      return out.join('');
     },
+    write,
   };
 }
 
