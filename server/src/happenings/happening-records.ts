@@ -238,20 +238,41 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       out.push(index === 0 ? '[' : ',');
       const content = contentJson(entry, lang, g.currentYear);
       const pollingTime = timeTextWhilePolling(entry, g);
-      const texts: { [K in keyof Happening]?: string } = {
-        ...content.json,
+      const parts = viewerPartsOf(entry, g);
+      const text = <K extends keyof Happening>(key: K, value: Happening[K]) =>
+        value === undefined ? undefined : happeningJson.property(key, value);
+      happeningJson.write(out, {
+        id: text('id', parts.id),
+        subject: content.json.subject,
+        time: content.json.time,
+        place: content.json.place,
+        info: content.json.info,
+        renderedInfo:
+          pollingTime === undefined
+            ? content.json.renderedInfo
+            : text('renderedInfo', {
+                description: { ...content.renderedInfo.description, time: pollingTime },
+              }),
+        renderedBackgrounds: content.json.renderedBackgrounds,
+        answer: text('answer', parts.answer),
+        notifiedBy: text('notifiedBy', parts.notifiedBy),
+        hasNews: text('hasNews', parts.hasNews),
+        hasBeenOpened: text('hasBeenOpened', parts.hasBeenOpened),
+        isArchived: text('isArchived', parts.isArchived),
+        currentUserIsMember: text('currentUserIsMember', parts.currentUserIsMember),
+        initiatorId: text('initiatorId', parts.initiatorId),
+        cohostIds: text('cohostIds', parts.cohostIds),
+        nMembers: text('nMembers', parts.nMembers),
+        nNotified: text('nNotified', parts.nNotified),
         usersPreview: usersPreviewJson.object({
           users: arrayJson(previewOf(entry, g).map(([profile, status]) => previewUser(profile, status))),
         }),
-      };
-      if (pollingTime !== undefined) {
-        const description = { ...content.renderedInfo.description, time: pollingTime };
-        texts.renderedInfo = happeningJson.property('renderedInfo', { description });
-      }
-      const parts = viewerPartsOf(entry, g);
-      for (const key of Object.keys(parts) as (keyof ViewerParts)[])
-        texts[key] = happeningJson.property(key, parts[key]);
-      happeningJson.write(out, texts);
+        answerCounts: text('answerCounts', parts.answerCounts),
+        permissions: text('permissions', parts.permissions),
+        settings: text('settings', parts.settings),
+        datePoll: text('datePoll', parts.datePoll),
+        bringList: text('bringList', parts.bringList),
+      });
     }
     out.push(']');
     return out.join('');

@@ -9,11 +9,16 @@ import type { Static, TObject, TSchema } from 'typebox';
 export interface ObjectJson<S extends TObject> {
   /** The JSON text of one property's value. */
   property<K extends keyof Static<S> & string>(key: K, value: Static<S>[K]): string;
-  /** The object's text from its properties' texts; a property without a text is left out. */
-  object(texts: { [K in keyof Static<S>]?: string }): string;
+  /**
+   * The object's text from its properties' texts; a property without a text is left out. Every property is
+   * named, so that all objects of a schema share one shape (an object that grows key by key is slow to make).
+   */
+  object(texts: PropertyTexts<S>): string;
   /** The same text as pieces added to `out`, for a long answer joined once at its end. */
-  write(out: string[], texts: { [K in keyof Static<S>]?: string }): void;
+  write(out: string[], texts: PropertyTexts<S>): void;
 }
+
+export type PropertyTexts<S extends TObject> = { [K in keyof Static<S> & string]: string | undefined };
 
 /** The serialiser fastify writes a value of `schema` with. */
 export const valueJson = <S extends TSchema>(schema: S): ((value: Static<S>) => string) => fastJson(schema);
@@ -33,10 +38,10 @@ export function objectJson<S extends TObject>(schema: S): ObjectJson<S> {
   const writers = new Map<string, (value: unknown) => string>(
     order.map(({ key }) => [key, fastJson(schema.properties[key] as TSchema)]),
   );
-  const write = (out: string[], texts: Record<string, string | undefined>) => {
+  const write = (out: string[], texts: PropertyTexts<S>) => {
     let opened = false;
     for (const { key, first, next } of order) {
-      const text = texts[key];
+      const text = (texts as Record<string, string | undefined>)[key];
       if (text === undefined) continue;
       out.push(opened ? next : first, text);
       opened = true;
