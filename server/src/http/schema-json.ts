@@ -24,7 +24,7 @@ export type PropertyTexts<S extends TObject> = { [K in keyof Static<S> & string]
 export const valueJson = <S extends TSchema>(schema: S): ((value: Static<S>) => string) => fastJson(schema);
 
 /** The properties of an object schema in the order its serialiser writes them: required ones first. */
-export function writtenOrder(schema: TObject): string[] {
+function writtenOrder(schema: TObject): string[] {
   const required = new Set<string>(schema.required ?? []);
   const keys = Object.keys(schema.properties);
   return [...keys.filter((key) => required.has(key)), ...keys.filter((key) => !required.has(key))];
