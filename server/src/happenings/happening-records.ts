@@ -105,8 +105,8 @@ const previewUserJson = valueJson(PreviewUser);
 /**
  * Builds `Happening` records for one viewer. The counts and the users of each preview are stored on the
  * happenings' rows; however many happenings a page holds, it takes four queries more: the co-hosts, the date
- * polls with their votes, the bring lists, and the profiles of the preview users, the voters, the claimers and
- * the inviters, each for all happenings of the page at once.
+ * polls with their votes, the bring lists, and the profiles of the preview users, the voters, the claimers, the
+ * inviters and the viewer, each for all happenings of the page at once.
  */
 export function createHappeningRecords(db: Db, users: UsersRepository, timeZone: string) {
   const datePolls = createDatePollsRepository(db);
@@ -124,14 +124,12 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
       .orderBy('user_id')
       .execute();
   const profiles = (ids: readonly string[], viewerId: string) =>
-    ids.length === 0
-      ? Promise.resolve([])
-      : db.query
-          .selectFrom('users as u')
-          .selectAll('u')
-          .select(isFriendColumn(viewerId))
-          .where('u.id', 'in', ids)
-          .execute();
+    db.query
+      .selectFrom('users as u')
+      .selectAll('u')
+      .select(isFriendColumn(viewerId))
+      .where('u.id', 'in', ids)
+      .execute();
 
   const gather = async (
     viewerId: string,
@@ -143,11 +141,10 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
     const previewOf = new Map(
       entries.map((entry) => [entry.id, JSON.parse(entry.preview_users) as PreviewEntry[]]),
     );
-    const [pollRows, cohostRows, lists, viewer] = await Promise.all([
+    const [pollRows, cohostRows, lists] = await Promise.all([
       datePolls.pageRows(ids),
       cohosts(ids),
       bringLists.listsOf(ids),
-      users.find(viewerId),
     ]);
     const cohostsOf = new Map<string, string[]>();
     for (const { happening_id: happeningId, user_id: userId } of cohostRows)
@@ -164,16 +161,16 @@ export function createHappeningRecords(db: Db, users: UsersRepository, timeZone:
         ...claimerIds,
       ]),
     ];
+    // The viewer's own row comes along: whether the viewer is a guest decides the permissions.
+    const profileRows = await profiles([...new Set([...profileIds, viewerId])], viewerId);
     const profilesById = new Map(
-      users
-        .toProfiles(await profiles(profileIds, viewerId), 'short')
-        .map((profile) => [profile.userId, profile]),
+      users.toProfiles(profileRows, 'short').map((profile) => [profile.userId, profile]),
     );
     return {
       viewerId,
       lang,
       currentYear: Number(wallClockAt(now, timeZone).slice(0, 4)),
-      viewerIsGuest: viewer?.is_guest === 1,
+      viewerIsGuest: profileRows.some((row) => row.id === viewerId && row.is_guest === 1),
       cohostsOf,
       lists,
       polls,
