@@ -3,7 +3,7 @@ import { objectJson } from '../http/schema-json.ts';
 import { Happening } from './happening-record.ts';
 import type { HappeningInfo, PlaceValue, SubjectValue, TimeValue } from './happening-values.ts';
 import { type HappeningRow, storedBackgroundOf } from './happenings.repository.ts';
-import { renderBackgrounds,type RenderedBackgrounds } from './rendered-backgrounds.ts';
+import { renderBackgrounds, type RenderedBackgrounds } from './rendered-backgrounds.ts';
 import { type RenderedInfo, renderInfo } from './rendered-info.ts';
 
 /** The stored texts a happening's content is made of. */
