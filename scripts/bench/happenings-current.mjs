@@ -16,7 +16,9 @@ import {
   withServer,
 } from './server-load.mjs';
 
-const TARGET_P99_MS = 50;
+/** Alone, a request is answered within this; under load, within twice the bare route's p99. */
+const TARGET_ALONE_P99_MS = 20;
+const TARGET_P99_PER_BARE = 2;
 const HAPPENINGS = 500;
 const MEMBERS = 20;
 const PAGE_LIMIT = 100;
@@ -129,14 +131,15 @@ export async function measureHappeningsCurrent() {
             value: current.p99,
             bare: ceiling.p99,
             format: (ms) => `${ms} ms`,
-            target: ['<', TARGET_P99_MS],
+            target: ['<=', TARGET_P99_PER_BARE],
+            perBare: true,
           }),
           printFigure({
             name: `current happenings (${dialect.name}), p99 alone`,
             value: alone.p99,
             bare: bareAlone.p99,
             format: (ms) => `${ms} ms`,
-            target: ['<', TARGET_P99_MS],
+            target: ['<', TARGET_ALONE_P99_MS],
           }),
           printFigure({
             name: `current happenings (${dialect.name}), throughput`,

@@ -1,5 +1,8 @@
+import type { FastifyReply } from 'fastify';
+
 import { requestLanguage } from '../http/request-language.ts';
 import type { RouteApp } from '../http/route-app.ts';
+import { objectJson } from '../http/schema-json.ts';
 import { UserIdParams } from '../http/schemas.ts';
 import { feedTexts } from './feed-texts.ts';
 import {
@@ -12,6 +15,17 @@ import {
 } from './happening.schemas.ts';
 import type { HappeningsDomain } from './happenings-domain.ts';
 
+const listJson = objectJson(HappeningList);
+const pageJson = objectJson(HappeningPage);
+const currentPageJson = objectJson(CurrentPage);
+
+/**
+ * Answers a list written beforehand in its schema's form: a page of records is long, and its recurring parts
+ * are written once (see `HappeningRecords.json`).
+ */
+const sendJson = (reply: FastifyReply, json: string) =>
+  reply.type('application/json; charset=utf-8').send(json);
+
 /** What the client asks for when it names no page size: its own page size. */
 const defaultLimit = 100;
 const commonLimit = 100;
@@ -23,40 +37,51 @@ export function happeningListsRoutes(app: RouteApp, domain: HappeningsDomain): v
   app.get(
     '/my-happenings/new',
     { schema: { querystring: FirstPageQuery, response: { 200: HappeningList } } },
-    async (request) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const entries = await lists.unanswered(userId, request.query.limit ?? defaultLimit);
-      return { results: await records.build(userId, entries, requestLanguage(request)) };
+      return sendJson(
+        reply,
+        listJson.object({ results: await records.json(userId, entries, requestLanguage(request)) }),
+      );
     },
   );
 
   app.get(
     '/my-happenings/current',
     { schema: { querystring: PageQuery, response: { 200: CurrentPage } } },
-    async (request) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const lang = requestLanguage(request);
       const { limit = defaultLimit, nextCursor } = request.query;
       const page = await lists.current(userId, limit, nextCursor);
-      return {
-        results: await records.build(userId, page.entries, lang),
-        ...(page.nextCursor ? { nextCursor: page.nextCursor } : {}),
-        ...(nextCursor ? {} : feedTexts(lang)),
-      };
+      const texts = nextCursor ? undefined : feedTexts(lang);
+      return sendJson(
+        reply,
+        currentPageJson.object({
+          results: await records.json(userId, page.entries, lang),
+          nextCursor: page.nextCursor ? currentPageJson.property('nextCursor', page.nextCursor) : undefined,
+          emptyState: texts && currentPageJson.property('emptyState', texts.emptyState),
+          nextHappeningHint: texts && currentPageJson.property('nextHappeningHint', texts.nextHappeningHint),
+        }),
+      );
     },
   );
 
   app.get(
     '/my-happenings/archived',
     { schema: { querystring: PageQuery, response: { 200: HappeningPage } } },
-    async (request) => {
+    async (request, reply) => {
       const userId = request.user.id;
       const { limit = defaultLimit, nextCursor } = request.query;
       const page = await lists.archived(userId, limit, nextCursor);
-      return {
-        results: await records.build(userId, page.entries, requestLanguage(request)),
-        ...(page.nextCursor ? { nextCursor: page.nextCursor } : {}),
-      };
+      return sendJson(
+        reply,
+        pageJson.object({
+          results: await records.json(userId, page.entries, requestLanguage(request)),
+          nextCursor: page.nextCursor ? pageJson.property('nextCursor', page.nextCursor) : undefined,
+        }),
+      );
     },
   );
 
@@ -71,10 +96,13 @@ export function happeningListsRoutes(app: RouteApp, domain: HappeningsDomain): v
   app.get(
     '/common/:userId',
     { schema: { params: UserIdParams, response: { 200: HappeningList } } },
-    async (request) => {
+    async (request, reply) => {
       const viewerId = request.user.id;
       const entries = await lists.common(viewerId, request.params.userId, commonLimit);
-      return { results: await records.build(viewerId, entries, requestLanguage(request)) };
+      return sendJson(
+        reply,
+        listJson.object({ results: await records.json(viewerId, entries, requestLanguage(request)) }),
+      );
     },
   );
 }
