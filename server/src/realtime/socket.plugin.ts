@@ -1,10 +1,10 @@
-import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 
 import type { VerifiedToken } from '../auth/id-token-verifier.ts';
 import { sharedSocketSlots } from '../cluster/shared-socket-slots.ts';
+import { streamsAdapter } from '../cluster/streams-adapter.ts';
 import { socketsPerAccount } from '../limits/limit-rules.ts';
 import { scaled } from '../limits/request-limits.ts';
 import { dropWhenBehind } from './backlog-bound.ts';
@@ -39,12 +39,11 @@ const longestTimer = 2 ** 31 - 1;
  */
 export const socketPlugin = fp(
   (app: FastifyInstance, _opts: unknown, done: () => void): void => {
+    const streams = app.cluster.redis ? streamsAdapter(app.cluster.redis) : null;
     const io = new Server(app.server, {
       path: '/socket',
       serveClient: false,
-      // Several processes hand each other their rooms' events through a Redis stream, which each reads on from
-      // where it was after a short outage of Redis.
-      ...(app.cluster.redis ? { adapter: createAdapter(app.cluster.redis) } : {}),
+      ...(streams ? { adapter: streams.adapter } : {}),
       allowRequest: handshakeGate({
         isAllowedHost: (host) => app.isAllowedHost(host),
         verifyIdToken: app.verifyIdToken,
@@ -129,6 +128,11 @@ export const socketPlugin = fp(
     app.addHook('preClose', (done) => {
       io.engine.close();
       slots.close();
+      done();
+    });
+    app.addHook('onClose', (_app, done) => {
+      void io.of('/').adapter.close();
+      streams?.close();
       done();
     });
     done();
