@@ -139,3 +139,26 @@ it('brings realtime back by itself after a Redis restart, and loses no acknowled
   const reloaded = await history(scene.ann);
   for (const id of posted) expect(reloaded).toContain(id);
 }, 60_000);
+
+it('answers every request while the processes restart one after another', async () => {
+  const { cluster, scene } = await chatBehindHaproxy();
+  let restarting = true;
+  const refused: number[] = [];
+  let answered = 0;
+  const reader = async () => {
+    while (restarting) {
+      const res = await fetch(`${cluster.url}/api/chat/happenings/${scene.happeningId}/messages`, {
+        headers: { authorization: scene.ann.token },
+      });
+      await res.arrayBuffer();
+      if (res.status === 200) answered++;
+      else refused.push(res.status);
+    }
+  };
+  const readers = [reader(), reader()];
+  for (let i = 0; i < 2; i++) await cluster.restart(i);
+  restarting = false;
+  await Promise.all(readers);
+  expect(refused).toEqual([]);
+  expect(answered).toBeGreaterThan(10);
+}, 60_000);
