@@ -14,6 +14,7 @@ import { type Actor, notificationTexts } from './chat-notifications.ts';
 import { createChatPush, type PushGathering } from './chat-push.ts';
 import type { LinkPreviewSource } from './link-preview-source.ts';
 import { createLinkPreviews, type PreviewLeases } from './link-previews.ts';
+import { keptMentions, mentionsOf } from './mentions.ts';
 
 export interface ChatDomainOptions {
   happenings: HappeningsDomain;
@@ -90,6 +91,7 @@ export function createChatDomain(options: ChatDomainOptions) {
       content: row.content,
       hasPicture,
       tReceived: row.t_received,
+      mentionedIds: [...new Set(mentionsOf(row).map((mention) => mention.userId))],
     });
     if (hasPicture) await announcePinboard(row.happening_id);
     linkPreviews.messageStored(row);
@@ -123,14 +125,21 @@ export function createChatDomain(options: ChatDomainOptions) {
     },
 
     /**
-     * Stores a new message (or finds the one stored under its client id) and, in the same transaction, gives
-     * the other members the news mark.
+     * Stores a new message (or finds the one stored under its client id) with the mentions of members it may
+     * keep and, in the same transaction, gives the other members the news mark.
      */
     storeMessage: (message: NewMessage, now: number) =>
       happenings.db.transaction(async () => {
-        const added = await repository.addMessage(message, now);
+        const members = await memberIds(message.happeningId);
+        const mentions = keptMentions(
+          message.content,
+          message.mentions ?? [],
+          new Set(members),
+          message.userId,
+        );
+        const added = await repository.addMessage({ ...message, mentions }, now);
         if (added.created) {
-          const others = (await memberIds(message.happeningId)).filter((id) => id !== message.userId);
+          const others = members.filter((id) => id !== message.userId);
           await happenings.repository.markNews(message.happeningId, others);
         }
         return added;

@@ -6,6 +6,7 @@ import { type Db, forNoKeyUpdate } from '../db/database.ts';
 import type { Row, Tables } from '../db/tables.ts';
 import type { StoredImage } from '../media/media-record.ts';
 import type { LinkAttachment, LinkData, NotificationTexts } from './chat.schemas.ts';
+import type { Mention } from './mentions.ts';
 
 /** A row of `chat_items`; `media`, `links` and `messages` are JSON text. */
 export type ChatItemRow = Row<'chat_items'>;
@@ -23,6 +24,7 @@ export interface NewMessage {
   content: string;
   media: readonly StoredImage[];
   tSent: number;
+  mentions?: readonly Mention[];
 }
 
 export const storedMediaOf = (row: Pick<ChatItemRow, 'media'>): StoredImage[] =>
@@ -114,6 +116,7 @@ export function createChatRepository(db: Db) {
             client_id: message.clientId,
             content: message.content,
             media: JSON.stringify(message.media),
+            mentions: JSON.stringify(message.mentions ?? []),
             messages: null,
             t_sent: message.tSent,
           },
