@@ -4,10 +4,11 @@
 // gathered for push), beside a bare fastify route answering the stored message. Then the same fan-out with the
 // sockets spread over two processes behind HAProxy, beside the one-process figure on PostgreSQL.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import pg from 'pg';
 
 import { startPostgres } from '../postgres-cluster.mjs';
 import { startBackend } from './cluster-backend.mjs';
@@ -35,9 +36,30 @@ const MESSAGES = 200;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const serverRequire = createRequire(path.join(serverDir, 'package.json'));
 
-/** An ID token as the identity service signs them, with its own key from the data folder. */
-function tokenSigner(dataDir) {
-  const privateKey = crypto.createPrivateKey(fs.readFileSync(path.join(dataDir, 'identity-signing-key.pem')));
+/** The identity service's signing key, from the server's database (SQLite in `dataDir`, or PostgreSQL). */
+async function signingKeyPem(dataDir, env) {
+  const query = "SELECT value FROM server_keys WHERE name = 'identity-signing-key'";
+  if (env.DATABASE_URL) {
+    const client = new pg.Client({ connectionString: env.DATABASE_URL });
+    await client.connect();
+    try {
+      return (await client.query(query)).rows[0].value;
+    } finally {
+      await client.end();
+    }
+  }
+  const Database = serverRequire('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'mitzo.sqlite'), { readonly: true });
+  try {
+    return db.prepare(query).get().value;
+  } finally {
+    db.close();
+  }
+}
+
+/** An ID token as the identity service signs them, with its own key. */
+async function tokenSigner(dataDir, env) {
+  const privateKey = crypto.createPrivateKey(await signingKeyPem(dataDir, env));
   const der = crypto.createPublicKey(privateKey).export({ type: 'spki', format: 'der' });
   const kid = crypto.createHash('sha256').update(der).digest('base64url').slice(0, 16);
   const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -95,7 +117,7 @@ async function seed(origin, dataDir, env) {
       rows: joins,
     },
   ]);
-  const sign = tokenSigner(dataDir);
+  const sign = await tokenSigner(dataDir, env);
   return { ann, bob, big, small, members: [ann.userId, bob.userId, ...others], tokenOf: sign };
 }
 
