@@ -1,13 +1,17 @@
 // The chat under load: how long from B's message POST until every one of the 1,000 members' sockets of one
 // happening has it as "chat:messages:new" (p50, p99 over many messages), and message POST throughput at 50
 // connections into a chat of 20 members (each message stored with the members' news marks, fanned out and
-// gathered for push), beside a bare fastify route answering the stored message.
+// gathered for push), beside a bare fastify route answering the stored message. Then the same fan-out with the
+// sockets spread over two processes behind HAProxy, beside the one-process figure on PostgreSQL.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import pg from 'pg';
+
+import { startPostgres } from '../postgres-cluster.mjs';
+import { startBackend } from './cluster-backend.mjs';
 import { dialects, writeRows } from './dialects.mjs';
 import { printFigure } from './figures.mjs';
 import {
@@ -22,6 +26,7 @@ import {
 } from './server-load.mjs';
 
 const TARGET_FANOUT_P99_MS = 100;
+const TARGET_TWO_PROCESSES_P99_MS = 150;
 // No bare route writes: a floor far above what a chat of people typing needs, judged on its own.
 const TARGET_POST_RPS = 1000;
 const MEMBERS = 1000;
@@ -31,9 +36,30 @@ const MESSAGES = 200;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const serverRequire = createRequire(path.join(serverDir, 'package.json'));
 
-/** An ID token as the identity service signs them, with its own key from the data folder. */
-function tokenSigner(dataDir) {
-  const privateKey = crypto.createPrivateKey(fs.readFileSync(path.join(dataDir, 'identity-signing-key.pem')));
+/** The identity service's signing key, from the server's database (SQLite in `dataDir`, or PostgreSQL). */
+async function signingKeyPem(dataDir, env) {
+  const query = "SELECT value FROM server_keys WHERE name = 'identity-signing-key'";
+  if (env.DATABASE_URL) {
+    const client = new pg.Client({ connectionString: env.DATABASE_URL });
+    await client.connect();
+    try {
+      return (await client.query(query)).rows[0].value;
+    } finally {
+      await client.end();
+    }
+  }
+  const Database = serverRequire('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'mitzo.sqlite'), { readonly: true });
+  try {
+    return db.prepare(query).get().value;
+  } finally {
+    db.close();
+  }
+}
+
+/** An ID token as the identity service signs them, with its own key. */
+async function tokenSigner(dataDir, env) {
+  const privateKey = crypto.createPrivateKey(await signingKeyPem(dataDir, env));
   const der = crypto.createPublicKey(privateKey).export({ type: 'spki', format: 'der' });
   const kid = crypto.createHash('sha256').update(der).digest('base64url').slice(0, 16);
   const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -91,7 +117,7 @@ async function seed(origin, dataDir, env) {
       rows: joins,
     },
   ]);
-  const sign = tokenSigner(dataDir);
+  const sign = await tokenSigner(dataDir, env);
   return { ann, bob, big, small, members: [ann.userId, bob.userId, ...others], tokenOf: sign };
 }
 
@@ -155,8 +181,38 @@ function multipartBody(content) {
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+/**
+ * The same fan-out with the sockets spread over two processes behind HAProxy (it hands out new connections in
+ * turn), on PostgreSQL and Redis: half the sockets get each message through the other process's Redis stream.
+ */
+async function measureFanOutOverTwo() {
+  const postgres = await startPostgres();
+  try {
+    const backend = await startBackend(postgres, 2, 'fanout_two');
+    try {
+      const { origin, env } = backend;
+      const scene = await seed(origin, env.DATA_DIR, { DATABASE_URL: env.DATABASE_URL });
+      const sockets = await connectAll(origin, scene.members.map(scene.tokenOf));
+      try {
+        return await measureFanOut(origin, scene.big, scene.bob, sockets);
+      } finally {
+        for (const socket of sockets) socket.close();
+      }
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    postgres.stop();
+  }
+}
+
 export async function measureChatFanOut() {
   const figures = [];
+  /**
+   * The one-process fan-out on PostgreSQL, beside which the two-process one is shown.
+   * @type {{ p50: number, p99: number, count: number } | undefined}
+   */
+  let onePostgres;
   for (const dialect of await dialects()) {
     const env = await dialect.env();
     figures.push(
@@ -167,6 +223,7 @@ export async function measureChatFanOut() {
         const setUpS = (performance.now() - started) / 1000;
         const fanOut = await measureFanOut(origin, scene.big, scene.bob, sockets);
         for (const socket of sockets) socket.close();
+        if (dialect.name === 'PostgreSQL') onePostgres = fanOut;
 
         const { body, contentType } = multipartBody('Who brings the chips?');
         const messagesUrl = `${origin}/api/chat/happenings/${scene.small}/messages`;
@@ -206,6 +263,24 @@ export async function measureChatFanOut() {
           }),
         ];
       }, env)),
+    );
+  }
+  if (onePostgres) {
+    const two = await measureFanOutOverTwo();
+    console.log(
+      `  PostgreSQL and Redis, 2 processes behind HAProxy, the ${MEMBERS} sockets spread over both: ${two.count} ` +
+        `messages, p50 ${two.p50.toFixed(1)} ms, p99 ${two.p99.toFixed(1)} ms; one process ` +
+        `p50 ${onePostgres.p50.toFixed(1)} ms, p99 ${onePostgres.p99.toFixed(1)} ms`,
+    );
+    figures.push(
+      printFigure({
+        name: 'chat fan-out to 1,000 over 2 processes, p99',
+        value: two.p99,
+        bare: onePostgres.p99,
+        reference: '1 process',
+        format: (ms) => `${ms.toFixed(1)} ms`,
+        target: ['<', TARGET_TWO_PROCESSES_P99_MS],
+      }),
     );
   }
   return figures;

@@ -65,7 +65,7 @@ describe('the token check', () => {
       'an expired token',
       async (uid: string, app: FastifyInstance) =>
         token({
-          key: loadSigningKey(app.config.dataDir).privateKey,
+          key: (await loadSigningKey(app.db, app.config.dataDir)).privateKey,
           sub: uid,
           expiresAt: Math.floor(Date.now() / 1000) - 10,
         }),
@@ -73,13 +73,17 @@ describe('the token check', () => {
     [
       'a token for another audience',
       async (uid: string, app: FastifyInstance) =>
-        token({ key: loadSigningKey(app.config.dataDir).privateKey, sub: uid, audience: 'other-project' }),
+        token({
+          key: (await loadSigningKey(app.db, app.config.dataDir)).privateKey,
+          sub: uid,
+          audience: 'other-project',
+        }),
     ],
     [
       'a token of another issuer',
       async (uid: string, app: FastifyInstance) =>
         token({
-          key: loadSigningKey(app.config.dataDir).privateKey,
+          key: (await loadSigningKey(app.db, app.config.dataDir)).privateKey,
           sub: uid,
           issuer: 'https://accounts.google.com',
         }),

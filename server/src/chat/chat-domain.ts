@@ -13,7 +13,7 @@ import { createChatItems } from './chat-items.ts';
 import { type Actor, notificationTexts } from './chat-notifications.ts';
 import { createChatPush, type PushGathering } from './chat-push.ts';
 import type { LinkPreviewSource } from './link-preview-source.ts';
-import { createLinkPreviews } from './link-previews.ts';
+import { createLinkPreviews, type PreviewLeases } from './link-previews.ts';
 import { keptMentions, mentionsOf } from './mentions.ts';
 
 export interface ChatDomainOptions {
@@ -26,6 +26,7 @@ export interface ChatDomainOptions {
   /** How long a chat gathers messages into one push per member. */
   pushWindowMs: number;
   pushGathering?: PushGathering;
+  previewLeases?: PreviewLeases;
 }
 
 /** The chats of happenings: storing items, telling the members, and the pinboard. */
@@ -69,6 +70,7 @@ export function createChatDomain(options: ChatDomainOptions) {
       await announcePinboard(row.happening_id);
     },
     log,
+    ...(options.previewLeases ? { leases: options.previewLeases } : {}),
   });
 
   const actor = async (userId: string): Promise<Actor> => ({

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { sharedPreviewLeases } from '../cluster/preview-leases.ts';
 import { redisGathering } from '../cluster/push-gathering.ts';
 import { createMediaStore } from '../media/media-store.ts';
 import { wallClockAt } from '../time/wall-clock.ts';
@@ -44,6 +45,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   const webPreviews = fetch
     ? createLinkPreviewFetcher({ resolve: systemResolve, allowLoopback, log: app.log })
     : noLinkPreviews;
+  const previewLeases = app.cluster.redis ? sharedPreviewLeases(app.cluster.redis) : null;
   const chat = createChatDomain({
     happenings,
     realtime: app.realtime,
@@ -53,6 +55,7 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
     log: app.log,
     pushWindowMs,
     ...(app.cluster.redis ? { pushGathering: redisGathering(app.cluster.redis, pushWindowMs) } : {}),
+    ...(previewLeases ? { previewLeases } : {}),
   });
   app.decorate('chat', chat);
   app.mediaFiles.addReferences(chatPicturesFolder, () => chat.repository.pictureFiles());
@@ -95,7 +98,10 @@ async function registerChat(app: FastifyInstance, options: ChatPluginOptions): P
   app.accountDeletion.addCleanup(async (userId, tx) =>
     tx.afterCommit(showChanged(await chat.repository.forgetUser(userId))),
   );
-  app.addHook('preClose', () => chat.close());
+  app.addHook('preClose', async () => {
+    previewLeases?.close();
+    await chat.close();
+  });
 
   const routes: FastifyPluginCallbackTypebox = (routes, _opts, done) => {
     messagesRoutes(routes, happenings, chat, pictures);

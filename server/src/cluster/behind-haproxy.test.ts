@@ -41,9 +41,10 @@ async function chatBehindHaproxy() {
   running.push({ cluster, setUp, sockets });
   const scene = await chatScene(setUp);
 
-  const post = async (user: TestUser, content: string): Promise<string> => {
+  /** Posts through HAProxy, or through the one process at `origin`. */
+  const post = async (user: TestUser, content: string, origin = cluster.url): Promise<string> => {
     const { payload, headers } = multipart(messageParts({ content, t_sent: new Date().toISOString() }));
-    const res = await fetch(`${cluster.url}/api/chat/happenings/${scene.happeningId}/messages`, {
+    const res = await fetch(`${origin}/api/chat/happenings/${scene.happeningId}/messages`, {
       method: 'POST',
       headers: { ...headers, authorization: user.token },
       body: payload,
@@ -83,14 +84,15 @@ it("brings A back through HAProxy within 10 s after A's process is killed, with 
 
   // Whichever process holds A's socket dies, as a crash would.
   let dropped = new Promise((resolve) => socket.once('disconnect', resolve));
-  for (let i = 0; i < 2; i++) {
-    await cluster.kill(i);
+  let killed = 0;
+  for (; killed < 2; killed++) {
+    await cluster.kill(killed);
     const gone = await Promise.race([
       dropped,
       new Promise((resolve) => setTimeout(() => resolve(false), 500)),
     ]);
     if (gone !== false) break;
-    await cluster.restart(i);
+    await cluster.restart(killed);
     dropped = new Promise((resolve) => socket.once('disconnect', resolve));
   }
   const killedAt = Date.now();
@@ -99,12 +101,20 @@ it("brings A back through HAProxy within 10 s after A's process is killed, with 
     socket.connected ? resolve() : socket.once('connect', () => resolve()),
   );
   expect(Date.now() - killedAt).toBeLessThan(10_000);
-  const after = await post(scene.bob, 'after');
-  await expect.poll(() => live).toContain(after);
+
+  // With the killed process back, a message through either process reaches A live.
+  await cluster.restart(killed);
+  const after: string[] = [];
+  for (const port of cluster.backendPorts) {
+    after.push(await post(scene.bob, `after, through ${port}`, `http://127.0.0.1:${port}`));
+  }
+  await expect.poll(() => after.filter((id) => live.includes(id))).toEqual(after);
 
   // The app reloads the history on reconnect: together with what came live, each message is there once.
   const reloaded = await history(scene.ann);
-  for (const id of [before, during, after]) expect(reloaded.filter((seen) => seen === id)).toHaveLength(1);
+  for (const id of [before, during, ...after]) {
+    expect(reloaded.filter((seen) => seen === id)).toHaveLength(1);
+  }
   expect(new Set(live).size).toBe(live.length);
 }, 60_000);
 
@@ -128,4 +138,27 @@ it('brings realtime back by itself after a Redis restart, and loses no acknowled
     .toBe(true);
   const reloaded = await history(scene.ann);
   for (const id of posted) expect(reloaded).toContain(id);
+}, 60_000);
+
+it('answers every request while the processes restart one after another', async () => {
+  const { cluster, scene } = await chatBehindHaproxy();
+  let restarting = true;
+  const refused: number[] = [];
+  let answered = 0;
+  const reader = async () => {
+    while (restarting) {
+      const res = await fetch(`${cluster.url}/api/chat/happenings/${scene.happeningId}/messages`, {
+        headers: { authorization: scene.ann.token },
+      });
+      await res.arrayBuffer();
+      if (res.status === 200) answered++;
+      else refused.push(res.status);
+    }
+  };
+  const readers = [reader(), reader()];
+  for (let i = 0; i < 2; i++) await cluster.restart(i);
+  restarting = false;
+  await Promise.all(readers);
+  expect(refused).toEqual([]);
+  expect(answered).toBeGreaterThan(10);
 }, 60_000);

@@ -9,7 +9,7 @@ const graceMs = 10_000;
 
 /**
  * The bursts of chat messages in Redis, shared by every process. A message is added before the burst is opened,
- * so that one added just after the holder took the burst out opens the next one instead of being left behind.
+ * in one round trip, so that one added just after the holder took the burst out opens the next one instead of being left behind.
  */
 export function redisGathering(redis: Redis, windowMs: number): PushGathering {
   const listKey = (happeningId: string) => `chat-push:${happeningId}:messages`;
@@ -17,8 +17,14 @@ export function redisGathering(redis: Redis, windowMs: number): PushGathering {
   return {
     add: async (message) => {
       const list = listKey(message.happeningId);
-      await redis.multi().rpush(list, JSON.stringify(message)).pexpire(list, keptMs).exec();
-      const opened = await redis.set(openKey(message.happeningId), '1', 'PX', windowMs + graceMs, 'NX');
+      const replies = await redis
+        .multi()
+        .rpush(list, JSON.stringify(message))
+        .pexpire(list, keptMs)
+        .set(openKey(message.happeningId), '1', 'PX', windowMs + graceMs, 'NX')
+        .exec();
+      const [error, opened] = replies?.[2] ?? [null, null];
+      if (error) throw error;
       return opened === 'OK';
     },
     take: async (happeningId) => {

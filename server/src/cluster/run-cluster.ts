@@ -9,6 +9,8 @@ import { startThrowawayRedis, type ThrowawayRedis } from './throwaway-redis.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '../..');
 const readyWithinMs = 30_000;
+/** HAProxy takes a process into the rotation after two passed checks, half a second apart. */
+const inRotationAfterMs = 1200;
 
 export interface ClusterOptions {
   size: number;
@@ -125,7 +127,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
     haproxy = spawn(haproxyBinary(), ['-f', configFile, '-db'], { stdio: ['ignore', stdio, stdio] });
     await untilHealthy(url, haproxy);
     // Every process is in the rotation once each has passed its checks.
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await new Promise((resolve) => setTimeout(resolve, inRotationAfterMs));
   } catch (error) {
     await stop();
     throw error;
@@ -140,6 +142,8 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
     restart: async (index) => {
       await exited(backends[index]!, 'SIGTERM');
       await startBackend(index);
+      // Not done before HAProxy sends it requests again, so that a restart of the next one leaves one serving.
+      await new Promise((resolve) => setTimeout(resolve, inRotationAfterMs));
     },
     stop,
   };

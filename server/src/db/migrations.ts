@@ -17,6 +17,7 @@ import { guestsMigration } from './migrations/013-guests.ts';
 import { notificationLevelsMigration } from './migrations/014-notification-levels.ts';
 import { remindersMigration } from './migrations/015-reminders.ts';
 import { cohostsIndexMigration } from './migrations/016-cohosts-index.ts';
+import { serverKeysMigration } from './migrations/017-server-keys.ts';
 import { postgresSchema } from './postgres-schema.ts';
 
 /** What a migration is handed: `run` executes schema statements, written in SQLite's words, in either dialect. */
@@ -51,6 +52,7 @@ export const migrations: readonly Migration[] = [
   notificationLevelsMigration,
   remindersMigration,
   cohostsIndexMigration,
+  serverKeysMigration,
 ];
 
 /** Any 64-bit number, the same in every process that migrates this schema. */

@@ -203,6 +203,8 @@ export interface Tables {
   date_poll_votes: { option_id: string; user_id: string; vote: 'yes' | 'maybe' | 'no'; voted_at: number };
 
   calendar_feeds: { user_id: string; key_hash: string; created_at: number };
+
+  server_keys: { name: string; value: string; created_at: number };
 }
 
 /** A row of a table as a query reads it. */

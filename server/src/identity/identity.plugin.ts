@@ -23,7 +23,7 @@ async function identity(app: FastifyInstance): Promise<void> {
     app.decorate('identity', createExternalIdentity(app.db, config, app.log));
     return;
   }
-  const key = loadSigningKey(dataDir);
+  const key = await loadSigningKey(app.db, dataDir);
   const service = new IdentityService({
     db: app.db,
     key,

@@ -273,7 +273,7 @@ describe('identity service: answers', () => {
   it('answers a provider sign-in and the lookup after it with every field the SDK reads', async () => {
     const app = await buildTestApp();
     const googleToken = await signProviderToken(
-      loadSigningKey(app.config.dataDir),
+      await loadSigningKey(app.db, app.config.dataDir),
       'mitzo-local',
       'google.com',
       {

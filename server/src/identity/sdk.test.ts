@@ -113,7 +113,7 @@ describe('the identity SDK against the identity service', () => {
 
   it('signs in with a Google credential of the test provider, the same account each time', async () => {
     const { server, auth } = await connectedSdk();
-    const key = loadSigningKey(server.config.dataDir);
+    const key = await loadSigningKey(server.db, server.config.dataDir);
     const idToken = await signProviderToken(key, 'mitzo-local', 'google.com', {
       sub: 'google-person-1',
       email: 'gina@example.com',
@@ -130,7 +130,7 @@ describe('the identity SDK against the identity service', () => {
 
   it('signs in with an Apple credential only when its nonce matches', async () => {
     const { server, auth } = await connectedSdk();
-    const key = loadSigningKey(server.config.dataDir);
+    const key = await loadSigningKey(server.db, server.config.dataDir);
     const { createHash } = await import('node:crypto');
     const nonce = 'raw-nonce-123';
     const idToken = await signProviderToken(key, 'mitzo-local', 'apple.com', {
@@ -159,7 +159,7 @@ describe('the identity SDK against the identity service', () => {
 
 describe('guests of the identity SDK against the identity service', () => {
   const googleToken = async (server: Awaited<ReturnType<typeof buildTestApp>>, sub: string, email: string) =>
-    signProviderToken(loadSigningKey(server.config.dataDir), 'mitzo-local', 'google.com', {
+    signProviderToken(await loadSigningKey(server.db, server.config.dataDir), 'mitzo-local', 'google.com', {
       sub,
       email,
       name: 'Gina',

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { sharedKey } from '../cluster/server-keys.ts';
+import type { Db } from '../db/database.ts';
 
 export interface SigningKey {
   privateKey: crypto.KeyObject;
@@ -11,21 +13,25 @@ export interface SigningKey {
 
 export const signingAlgorithm = 'ES256';
 
-/** Reads the service's signing key from the data folder, generating it (readable by the owner only) at first start. */
-export function loadSigningKey(dataDir: string): SigningKey {
-  const file = path.join(dataDir, 'identity-signing-key.pem');
-  if (!fs.existsSync(file)) {
-    const { privateKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
-    const pem = privateKey.export({ type: 'pkcs8', format: 'pem' });
-    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    try {
-      fs.writeFileSync(file, pem, { mode: 0o600, flag: 'wx' });
-    } catch (error) {
-      // Another process created it first: use that one.
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-  }
-  const privateKey = crypto.createPrivateKey(fs.readFileSync(file, 'utf8'));
+/** Where versions before the keys moved into the database kept the signing key. */
+export function signingKeyFile(dataDir: string): string {
+  return path.join(dataDir, 'identity-signing-key.pem');
+}
+
+/**
+ * The service's signing key, the same in every process: from the database, created at the first start or taken
+ * over from the data folder's key file.
+ */
+export async function loadSigningKey(db: Db, dataDir: string): Promise<SigningKey> {
+  const pem = await sharedKey(db, 'identity-signing-key', {
+    file: signingKeyFile(dataDir),
+    takeOver: (text) => crypto.createPrivateKey(text).export({ type: 'pkcs8', format: 'pem' }) as string,
+    make: () =>
+      crypto
+        .generateKeyPairSync('ec', { namedCurve: 'P-256' })
+        .privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+  });
+  const privateKey = crypto.createPrivateKey(pem);
   const publicKey = crypto.createPublicKey(privateKey);
   const der = publicKey.export({ type: 'spki', format: 'der' });
   const kid = crypto.createHash('sha256').update(der).digest('base64url').slice(0, 16);

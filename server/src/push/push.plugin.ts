@@ -24,7 +24,7 @@ async function registerPush(app: FastifyInstance): Promise<void> {
   const native = serviceAccountFile
     ? await createFcmTransport(serviceAccountFile)
     : createPushOutbox(app.config.dataDir, app.log);
-  const vapidKeys = loadVapidKeys(app.config.dataDir);
+  const vapidKeys = await loadVapidKeys(app.db, app.config.dataDir);
   const transport = withWebPush(
     native,
     webPushTransport({

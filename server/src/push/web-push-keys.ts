@@ -1,7 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateVAPIDKeys } from 'web-push';
+
+import { sharedKey } from '../cluster/server-keys.ts';
+import type { Db } from '../db/database.ts';
 
 /** The server's VAPID key pair (base64url), by which push services know the messages come from this server. */
 export interface VapidKeys {
@@ -9,6 +11,7 @@ export interface VapidKeys {
   privateKey: string;
 }
 
+/** Where versions before the keys moved into the database kept the pair. */
 export function vapidKeysFile(dataDir: string): string {
   return path.join(dataDir, 'web-push-vapid-keys.json');
 }
@@ -21,33 +24,25 @@ function isVapidKeys(value: unknown): value is VapidKeys {
   );
 }
 
-function readKeys(file: string): VapidKeys | null {
-  let text: string;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw error;
-  }
-  const parsed: unknown = JSON.parse(text);
-  // Never replaced silently: every browser subscription is bound to the public key it was made with.
-  if (!isVapidKeys(parsed)) throw new Error(`${file} holds no VAPID key pair; remove it to make a new one`);
-  return parsed;
-}
-
-/** The key pair kept in `dataDir`, made at the first start. The private key is readable by this user only. */
-export function loadVapidKeys(dataDir: string): VapidKeys {
+/**
+ * The key pair every process signs with, from the database: made at the first start, or taken over from the
+ * data folder's file. A damaged file is never replaced silently: every browser subscription is bound to the
+ * public key it was made with.
+ */
+export async function loadVapidKeys(db: Db, dataDir: string): Promise<VapidKeys> {
   const file = vapidKeysFile(dataDir);
-  const existing = readKeys(file);
-  if (existing) return existing;
-  const { publicKey, privateKey } = generateVAPIDKeys();
-  fs.mkdirSync(dataDir, { recursive: true });
-  try {
-    fs.writeFileSync(file, JSON.stringify({ publicKey, privateKey }), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    // Another process made the pair in the meantime: that one counts.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return readKeys(file)!;
-    throw error;
-  }
-  return { publicKey, privateKey };
+  const text = await sharedKey(db, 'web-push-vapid-keys', {
+    file,
+    takeOver: (kept) => {
+      const parsed: unknown = JSON.parse(kept);
+      if (!isVapidKeys(parsed))
+        throw new Error(`${file} holds no VAPID key pair; remove it to make a new one`);
+      return JSON.stringify({ publicKey: parsed.publicKey, privateKey: parsed.privateKey });
+    },
+    make: () => {
+      const { publicKey, privateKey } = generateVAPIDKeys();
+      return JSON.stringify({ publicKey, privateKey });
+    },
+  });
+  return JSON.parse(text) as VapidKeys;
 }

@@ -185,7 +185,7 @@ describe('the realtime gateway', () => {
     const { app, url } = await listening();
     const { localId } = await signUp(app);
     const now = Math.floor(Date.now() / 1000);
-    const key = loadSigningKey(app.config.dataDir);
+    const key = await loadSigningKey(app.db, app.config.dataDir);
     const shortLived = await new SignJWT({})
       .setProtectedHeader({ alg: 'ES256' })
       .setSubject(localId)

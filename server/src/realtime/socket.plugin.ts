@@ -1,15 +1,16 @@
-import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Server, type Socket } from 'socket.io';
 
 import type { VerifiedToken } from '../auth/id-token-verifier.ts';
-import { AccountSlots } from '../limits/account-slots.ts';
+import { sharedSocketSlots } from '../cluster/shared-socket-slots.ts';
+import { streamsAdapter } from '../cluster/streams-adapter.ts';
 import { socketsPerAccount } from '../limits/limit-rules.ts';
 import { scaled } from '../limits/request-limits.ts';
 import { dropWhenBehind } from './backlog-bound.ts';
 import { handshakeGate } from './handshake-gate.ts';
 import { handshakeToken } from './handshake-token.ts';
+import { memorySocketSlots } from './socket-slots.ts';
 
 /** Reaches the signed-in users over their sockets; later domains announce changes through it. */
 export interface Realtime {
@@ -38,12 +39,11 @@ const longestTimer = 2 ** 31 - 1;
  */
 export const socketPlugin = fp(
   (app: FastifyInstance, _opts: unknown, done: () => void): void => {
+    const streams = app.cluster.redis ? streamsAdapter(app.cluster.redis) : null;
     const io = new Server(app.server, {
       path: '/socket',
       serveClient: false,
-      // Several processes hand each other their rooms' events through a Redis stream, which each reads on from
-      // where it was after a short outage of Redis.
-      ...(app.cluster.redis ? { adapter: createAdapter(app.cluster.redis) } : {}),
+      ...(streams ? { adapter: streams.adapter } : {}),
       allowRequest: handshakeGate({
         isAllowedHost: (host) => app.isAllowedHost(host),
         verifyIdToken: app.verifyIdToken,
@@ -60,11 +60,18 @@ export const socketPlugin = fp(
     );
 
     // A slot is held from the handshake on, so that handshakes at the same moment can't pass the cap together,
-    // and goes with the socket or with its connection, whichever closes first.
-    const slots = new AccountSlots(scaled(socketsPerAccount, app.config.writeLimitsScale));
-    const holdSlot = (socket: Socket, userId: string): boolean => {
-      if (!slots.take(userId, socket.id)) return false;
+    // and goes with the socket or with its connection, whichever closes first. Several processes count an
+    // account's sockets together.
+    const most = scaled(socketsPerAccount, app.config.writeLimitsScale);
+    const slots = app.cluster.redis ? sharedSocketSlots(app.cluster.redis, most) : memorySocketSlots(most);
+    const holdSlot = async (socket: Socket, userId: string): Promise<boolean> => {
+      if (!(await slots.take(userId, socket.id))) return false;
       const release = () => slots.release(userId, socket.id);
+      // The connection may have closed while the slot was being taken.
+      if (socket.conn.readyState === 'closed') {
+        release();
+        return false;
+      }
       socket.once('disconnect', release);
       socket.conn.once('close', release);
       return true;
@@ -75,8 +82,10 @@ export const socketPlugin = fp(
       const token = handshakeToken(socket.request);
       if (!token) return next(new Error('Sign-in required: the handshake holds no ID token'));
       app.verifyIdToken(token).then(
-        (verified) => {
-          if (!holdSlot(socket, verified.id)) return next(new Error('Too many connections of this account'));
+        async (verified) => {
+          if (!(await holdSlot(socket, verified.id))) {
+            return next(new Error('Too many connections of this account'));
+          }
           socket.data = { user: verified };
           next();
         },
@@ -118,6 +127,12 @@ export const socketPlugin = fp(
     // come back as soon as the next server answers. The HTTP server itself is closed by fastify.
     app.addHook('preClose', (done) => {
       io.engine.close();
+      slots.close();
+      done();
+    });
+    app.addHook('onClose', (_app, done) => {
+      void io.of('/').adapter.close();
+      streams?.close();
       done();
     });
     done();

@@ -53,8 +53,8 @@ export function call(app: FastifyInstance, user: Pick<TestUser, 'token'> | null,
 }
 
 /** A token signed with the service's own key whose lifetime ended a minute ago. */
-export function expiredToken(app: FastifyInstance, userId: string): Promise<string> {
-  const { privateKey, kid } = loadSigningKey(app.config.dataDir);
+export async function expiredToken(app: FastifyInstance, userId: string): Promise<string> {
+  const { privateKey, kid } = await loadSigningKey(app.db, app.config.dataDir);
   const now = Math.floor(Date.now() / 1000);
   const projectId = app.config.identity.projectId;
   return new SignJWT({ user_id: userId })
