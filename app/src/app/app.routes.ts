@@ -2,7 +2,6 @@ import type { Route, Routes } from '@angular/router';
 
 import { AppInitializedGuard } from './core/navigation/app-initialized.guard';
 import { deeplinkOpenGuard } from './device/deep-link-open.guard';
-import { ArchiveService } from './happenings/archive.service';
 import { provideFeed } from './happenings/provide-feed';
 import { signedInScreenGuard } from './provide-signed-in-session';
 
@@ -122,7 +121,7 @@ export const routes: Routes = [
         path: 'archive',
         canActivate: signedIn,
         loadComponent: () => import('./happenings/archive.page').then((m) => m.ArchivePage),
-        providers: [ArchiveService, provideFeed()],
+        providers: provideFeed(),
       },
       { path: 'current-user-profile', canActivate: signedIn, loadComponent: currentUserProfilePage },
       {

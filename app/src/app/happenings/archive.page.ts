@@ -83,6 +83,8 @@ import { routePath } from './route-path';
     }
   `,
   host: { '[class.no-element-animations]': '!elementAnimations' },
+  // Its pages load only here: the service comes with the screen's code, not with the app's start.
+  providers: [ArchiveService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArchivePage {
