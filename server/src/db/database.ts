@@ -7,6 +7,7 @@ import { Kysely, PostgresDialect, sql, type SqliteDatabase, SqliteDialect } from
 import pg from 'pg';
 
 import { type Migration, migrations as allMigrations, runMigrations } from './migrations.ts';
+import { ReadCaches } from './read-cache.ts';
 import type { Tables } from './tables.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -16,14 +17,17 @@ export interface DatabaseTarget {
   dataDir: string;
   databaseUrl?: string | null;
   poolSize?: number;
-  /** Set when other backend processes work on the same data (a cluster): nothing may then be kept in memory. */
+  /**
+   * Set when other backend processes work on the same data (a cluster): the read caches then keep nothing
+   * until they hear of the others' writes (`readCaches`).
+   */
   sharedWithOtherProcesses?: boolean;
 }
 
 export interface Db {
   readonly dialect: Dialect;
-  /** Whether this process alone writes the data: embedded SQLite with no cluster around it. */
-  readonly ownedByThisProcess: boolean;
+  /** The read caches over this database, and whether they may keep what they read. */
+  readonly readCaches: ReadCaches;
   /** Where queries start: the transaction open in this call chain, or else the database itself. */
   readonly query: Kysely<Tables>;
   readonly inTransaction: boolean;
@@ -32,12 +36,18 @@ export interface Db {
    * transaction, `work` simply joins it: the outer one commits or rolls back the whole.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `task` once the transaction open in this call chain has ended, committed or rolled back, and before
+   * the transaction's caller goes on; at once when none is open.
+   */
+  afterTransaction(task: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
 interface OpenTransaction {
   trx: Kysely<Tables>;
   done: boolean;
+  after: (() => Promise<void>)[];
 }
 
 // PostgreSQL answers 64-bit integers and exact numbers (counts, sums) as strings; every such value here is an
@@ -121,19 +131,36 @@ export async function openDatabase(
     const store = open.getStore();
     return store && !store.done ? store : undefined;
   };
+  const runTransaction = <T>(inside: (trx: Kysely<Tables>) => Promise<T>): Promise<T> => {
+    if (dialect === 'postgres') return root.transaction().execute(inside);
+    // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
+    // read first could not write after the other's commit.
+    return root.connection().execute(async (connection) => {
+      await sql`BEGIN IMMEDIATE`.execute(connection);
+      try {
+        const result = await inside(connection);
+        await sql`COMMIT`.execute(connection);
+        return result;
+      } catch (error) {
+        await sql`ROLLBACK`.execute(connection);
+        throw error;
+      }
+    });
+  };
   const db: Db = {
     dialect,
-    ownedByThisProcess: dialect === 'sqlite' && !target.sharedWithOtherProcesses,
+    readCaches: new ReadCaches(!target.sharedWithOtherProcesses),
     get query() {
       return current()?.trx ?? root;
     },
     get inTransaction() {
       return current() !== undefined;
     },
-    transaction<T>(work: () => Promise<T>): Promise<T> {
+    async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current()) return work();
+      const after: (() => Promise<void>)[] = [];
       const inside = async (trx: Kysely<Tables>) => {
-        const store: OpenTransaction = { trx, done: false };
+        const store: OpenTransaction = { trx, done: false, after };
         try {
           return await open.run(store, work);
         } finally {
@@ -141,20 +168,17 @@ export async function openDatabase(
           store.done = true;
         }
       };
-      if (dialect === 'postgres') return root.transaction().execute(inside);
-      // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
-      // read first could not write after the other's commit.
-      return root.connection().execute(async (connection) => {
-        await sql`BEGIN IMMEDIATE`.execute(connection);
-        try {
-          const result = await inside(connection);
-          await sql`COMMIT`.execute(connection);
-          return result;
-        } catch (error) {
-          await sql`ROLLBACK`.execute(connection);
-          throw error;
-        }
-      });
+      try {
+        return await runTransaction(inside);
+      } finally {
+        for (const task of after) await task();
+      }
+    },
+    afterTransaction(task: () => Promise<void>): Promise<void> {
+      const store = current();
+      if (!store) return task();
+      store.after.push(task);
+      return Promise.resolve();
     },
     close: () => root.destroy(),
   };
