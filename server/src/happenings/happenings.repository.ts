@@ -274,15 +274,24 @@ export function createHappeningsRepository(db: Db) {
       return result.numUpdatedRows === 1n;
     },
 
-    /** Something in the happening is new for these users (a chat message, say). */
-    async markNews(happeningId: string, userIds: readonly string[]): Promise<void> {
-      if (userIds.length > 0)
-        await db.query
-          .updateTable('happening_users')
-          .set({ has_news: 1 })
-          .where('happening_id', '=', happeningId)
-          .where('user_id', 'in', userIds)
-          .execute();
+    /** Something in the happening is new for its members but `userId`, who made it (a chat message, say). */
+    async markNews(happeningId: string, userId: string): Promise<void> {
+      await db.query
+        .updateTable('happening_users as hu')
+        .set({ has_news: 1 })
+        .where('hu.happening_id', '=', happeningId)
+        .where('hu.user_id', '!=', userId)
+        .where((eb) =>
+          eb.or([
+            eb('hu.answer_type', 'in', ['accepted', 'maybe']),
+            eb(
+              'hu.user_id',
+              '=',
+              eb.selectFrom('happenings as h').select('h.initiator_id').where('h.id', '=', happeningId),
+            ),
+          ]),
+        )
+        .execute();
     },
 
     /** The user has seen what was new (read the chat, say). */
