@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, type SqliteDatabase, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, sql, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { type Migration, migrations as allMigrations, runMigrations } from './migrations.ts';
@@ -111,6 +111,10 @@ function postgresKysely(url: string, poolSize: number): { kysely: Kysely<Tables>
   return { kysely: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), pool };
 }
 
+const begin = CompiledQuery.raw('BEGIN IMMEDIATE');
+const commit = CompiledQuery.raw('COMMIT');
+const rollback = CompiledQuery.raw('ROLLBACK');
+
 /** Opens the database, creating it for SQLite, then brings its schema up to date. */
 export async function openDatabase(
   target: DatabaseTarget,
@@ -136,13 +140,13 @@ export async function openDatabase(
     // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
     // read first could not write after the other's commit.
     return root.connection().execute(async (connection) => {
-      await sql`BEGIN IMMEDIATE`.execute(connection);
+      await connection.executeQuery(begin);
       try {
         const result = await inside(connection);
-        await sql`COMMIT`.execute(connection);
+        await connection.executeQuery(commit);
         return result;
       } catch (error) {
-        await sql`ROLLBACK`.execute(connection);
+        await connection.executeQuery(rollback);
         throw error;
       }
     });
