@@ -42,3 +42,26 @@ it('refuses a value where the query needs a name', async () => {
   );
   expect(() => read({ column: 'bio' })).toThrow('A value stands where no value may');
 });
+
+it('waits outside the transaction of another call chain, which may yet roll back', async () => {
+  const { db, insert, find } = await usersTable();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let started!: () => void;
+  const open = new Promise<void>((resolve) => (started = resolve));
+  const other = db.transaction(async () => {
+    await insert({ id: 'a', name: 'ann' });
+    started();
+    await held;
+    throw new Error('rolled back');
+  });
+  await open;
+  const mine = insert({ id: 'b', name: 'bob' });
+  release();
+  await expect(other).rejects.toThrow('rolled back');
+  await mine;
+  expect([(await find({ id: 'a' })).rows, (await find({ id: 'b' })).rows]).toEqual([
+    [],
+    [{ user_name: 'bob', bio: 'fixed' }],
+  ]);
+});

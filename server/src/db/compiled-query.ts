@@ -28,6 +28,6 @@ export function compiledOnce<V extends Record<string, unknown>, R>(
       compiled = { query, take };
     }
     const { query, take } = compiled;
-    return db.query.executeQuery({ ...query, parameters: take.map((value) => value(values)) });
+    return db.run({ ...query, parameters: take.map((value) => value(values)) });
   };
 }

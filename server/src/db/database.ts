@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, sql, type SqliteDatabase, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  type QueryResult,
+  sql,
+  type SqliteDatabase,
+  SqliteDialect,
+} from 'kysely';
 import pg from 'pg';
 
 import { type Migration, migrations as allMigrations, runMigrations } from './migrations.ts';
@@ -41,6 +49,8 @@ export interface Db {
    * the transaction's caller goes on; at once when none is open.
    */
   afterTransaction(task: () => Promise<void>): Promise<void>;
+  /** Runs a query compiled before (`compiledOnce`) where `query` would. */
+  run<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
   close(): Promise<void>;
 }
 
@@ -61,16 +71,23 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-function sqliteKysely(dataDir: string): Kysely<Tables> {
+function sqliteKysely(dataDir: string): { kysely: Kysely<Tables>; database: SqliteDatabase } {
   // The folder holds secrets (signing key, password hashes, reset links), so a new one is the owner's alone,
   // and so is the database file; SQLite gives its journal files the database file's mode.
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'mitzo.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
-  return new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(new Sqlite(file)) }),
-  });
+  const database = withStatementCache(new Sqlite(file));
+  return { kysely: new Kysely<Tables>({ dialect: new SqliteDialect({ database }) }), database };
+}
+
+/** Runs a compiled query on the SQLite connection at once, answering as the query builder's driver does. */
+function runOn<R>(database: SqliteDatabase, { sql: text, parameters }: CompiledQuery<R>): QueryResult<R> {
+  const statement = database.prepare(text);
+  if (statement.reader) return { rows: statement.all(parameters) as R[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
 }
 
 /**
@@ -121,10 +138,10 @@ export async function openDatabase(
   migrations: readonly Migration[] = allMigrations,
 ): Promise<Db> {
   const dialect: Dialect = target.databaseUrl ? 'postgres' : 'sqlite';
-  const root =
-    dialect === 'postgres'
-      ? postgresKysely(target.databaseUrl!, target.poolSize ?? 10).kysely
-      : sqliteKysely(target.dataDir);
+  const sqlite = dialect === 'sqlite' ? sqliteKysely(target.dataDir) : null;
+  const root = sqlite?.kysely ?? postgresKysely(target.databaseUrl!, target.poolSize ?? 10).kysely;
+  /** Whether a transaction holds SQLite's one connection. */
+  let holding = false;
   if (dialect === 'sqlite') {
     await sql`PRAGMA journal_mode = WAL`.execute(root);
     await sql`PRAGMA foreign_keys = ON`.execute(root);
@@ -140,14 +157,19 @@ export async function openDatabase(
     // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
     // read first could not write after the other's commit.
     return root.connection().execute(async (connection) => {
-      await connection.executeQuery(begin);
+      holding = true;
       try {
-        const result = await inside(connection);
-        await connection.executeQuery(commit);
-        return result;
-      } catch (error) {
-        await connection.executeQuery(rollback);
-        throw error;
+        await connection.executeQuery(begin);
+        try {
+          const result = await inside(connection);
+          await connection.executeQuery(commit);
+          return result;
+        } catch (error) {
+          await connection.executeQuery(rollback);
+          throw error;
+        }
+      } finally {
+        holding = false;
       }
     });
   };
@@ -177,6 +199,19 @@ export async function openDatabase(
       } finally {
         for (const task of after) await task();
       }
+    },
+    run<R>(query: CompiledQuery<R>): Promise<QueryResult<R>> {
+      const inTransaction = current();
+      // Each SQLite call runs to its end at once, so the connection may be used straight away unless another
+      // call chain's transaction holds it; that one is waited for in line.
+      if (sqlite && (inTransaction || !holding)) {
+        try {
+          return Promise.resolve(runOn(sqlite.database, query));
+        } catch (error) {
+          return Promise.reject(error as Error);
+        }
+      }
+      return (inTransaction?.trx ?? root).executeQuery(query);
     },
     afterTransaction(task: () => Promise<void>): Promise<void> {
       const store = current();
