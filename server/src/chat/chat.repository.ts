@@ -68,34 +68,35 @@ export function createChatRepository(db: Db) {
   const lockHappening = compiledOnce(db, (q, v: { id: string }) =>
     forNoKeyUpdate(db, q.selectFrom('happenings').select('id').where('id', '=', v.id)),
   );
-  const lastReceived = compiledOnce(db, (q, v: { happeningId: string }) =>
-    q
-      .selectFrom('chat_items')
-      .select('t_received')
-      .where('happening_id', '=', v.happeningId)
-      .orderBy('seq', 'desc')
-      .limit(1),
-  );
-  const insertItem = compiledOnce(db, (q, v: Insertable<Tables['chat_items']>) =>
-    q
-      .insertInto('chat_items')
-      .values({
-        id: v.id,
-        happening_id: v.happening_id,
-        type: v.type,
-        user_id: v.user_id,
-        client_id: v.client_id,
-        content: v.content,
-        media: v.media,
-        messages: v.messages,
-        t_sent: v.t_sent,
-        t_received: v.t_received,
-        announced: v.announced,
-      })
-      .onConflict((c) =>
-        c.columns(['happening_id', 'user_id', 'client_id']).where('client_id', 'is not', null).doNothing(),
-      )
-      .returningAll(),
+  const later = db.dialect === 'postgres' ? sql`GREATEST` : sql`MAX`;
+  const insertItem = compiledOnce(
+    db,
+    (q, v: Omit<Insertable<Tables['chat_items']>, 't_received'> & { now: number }) =>
+      q
+        .insertInto('chat_items')
+        .values({
+          id: v.id,
+          happening_id: v.happening_id,
+          type: v.type,
+          user_id: v.user_id,
+          client_id: v.client_id,
+          content: v.content,
+          media: v.media,
+          messages: v.messages,
+          t_sent: v.t_sent,
+          // The newest item holds the latest time, since times never fall within a chat.
+          t_received: sql<number>`${later}(${v.now}, COALESCE((${q
+            .selectFrom('chat_items')
+            .select('t_received')
+            .where('happening_id', '=', v.happening_id)
+            .orderBy('seq', 'desc')
+            .limit(1)}), 0))`,
+          announced: v.announced,
+        })
+        .onConflict((c) =>
+          c.columns(['happening_id', 'user_id', 'client_id']).where('client_id', 'is not', null).doNothing(),
+        )
+        .returningAll(),
   );
   const claim = compiledOnce(db, (q, v: { seq: number }) =>
     q.updateTable('chat_items').set({ announced: 1 }).where('seq', '=', v.seq).where('announced', '=', 0),
@@ -111,12 +112,10 @@ export function createChatRepository(db: Db) {
     now: number,
   ): Promise<ChatItemRow | undefined> => {
     if (db.dialect === 'postgres') await lockHappening({ id: item.happening_id });
-    // The newest item holds the latest time, since times never fall within a chat.
-    const last = (await lastReceived({ happeningId: item.happening_id })).rows[0];
     const { rows } = await insertItem({
       ...item,
       id: crypto.randomBytes(12).toString('base64url'),
-      t_received: Math.max(now, last?.t_received ?? 0),
+      now,
       // A notification is told as it is stored; a message once it is answered.
       announced: item.type === 'notification' ? 1 : 0,
     });

@@ -12,6 +12,21 @@ import { chatReactions } from './chat-reactions.ts';
 import { chatScene, history, messageParts, postText, sendMessage } from './test-support.ts';
 
 describe('chat messages', () => {
+  it('keeps the time of receipt from falling within a chat when the server clock is set back', async () => {
+    const app = await buildTestApp();
+    const { happeningId, bob } = await chatScene(app);
+    const store = (content: string, now: number) =>
+      app.chat.repository.addMessage(
+        { happeningId, userId: bob.userId, clientId: null, content, media: [], tSent: now },
+        now,
+      );
+    const later = Date.now() + 60_000;
+    const first = await store('first', later);
+    const second = await store('second, after the clock went back', later - 30_000);
+    const third = await store('third, once the clock is past it', later + 1);
+    expect([first, second, third].map(({ row }) => row.t_received - later)).toEqual([0, 0, 1]);
+  });
+
   it('stores a message with the server clock and shows it last in the history, after the notifications', async () => {
     const app = await buildTestApp();
     const { happeningId, ann, bob } = await chatScene(app);
