@@ -114,6 +114,8 @@ export function createHappeningsRepository(db: Db) {
       .set({ has_news: 1 })
       .where('hu.happening_id', '=', v.happeningId)
       .where('hu.user_id', '!=', v.userId)
+      // A mark already set is not written again: in a lively chat it is set for nearly everyone.
+      .where('hu.has_news', '=', 0)
       .where((eb) =>
         eb.or([
           eb('hu.answer_type', 'in', ['accepted', 'maybe']),
