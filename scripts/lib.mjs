@@ -33,10 +33,33 @@ export function clientBuildIsStale() {
   return clientSources.some((source) => newestMtime(path.join(root, source)) > built);
 }
 
-/** Runs a command with inherited output; resolves with its exit code. */
+/**
+ * Runs a command with inherited output; resolves with its exit code. Aborting `stoppedBy` ends the command and
+ * every process it started.
+ * @param {import('node:child_process').SpawnOptions & { stoppedBy?: AbortSignal }} [options]
+ */
 export function run(command, args, options = {}) {
+  const { stoppedBy, ...spawnOptions } = options;
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    // A process group of its own, so that stopping reaches all it starts: stopping npm alone leaves the
+    // compiler running.
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      detached: Boolean(stoppedBy),
+      ...spawnOptions,
+    });
+    const stop = () => {
+      try {
+        // A negative id names the group; without an id the command never started.
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // The group has ended already.
+      }
+    };
+    if (stoppedBy?.aborted) stop();
+    stoppedBy?.addEventListener('abort', stop, { once: true });
+    child.on('exit', () => stoppedBy?.removeEventListener('abort', stop));
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', (error) => {
       console.error(error.message);
@@ -57,8 +80,9 @@ export function runQuietly(command, args, options = {}) {
   });
 }
 
-export async function buildClientIfStale() {
+/** Builds the client when it is stale; aborting `stoppedBy` stops the build. Resolves with the exit code. */
+export async function buildClientIfStale(stoppedBy) {
   if (!clientBuildIsStale()) return 0;
   console.log('Building the client (local stage)...');
-  return run('npm', ['run', 'build', '-w', 'app', '--silent']);
+  return run('npm', ['run', 'build', '-w', 'app', '--silent'], { stoppedBy });
 }

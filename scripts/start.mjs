@@ -4,15 +4,20 @@ import path from 'node:path';
 
 import { buildClientIfStale, root } from './lib.mjs';
 
-const built = await buildClientIfStale();
-if (built !== 0) process.exit(built);
+// Listening from the start, so that Ctrl-C or SIGTERM during the build stops the build too.
+const stopping = new AbortController();
+/** @type {import('node:child_process').ChildProcess | undefined} */
+let server;
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.on(signal, () => (server ? server.kill(signal) : stopping.abort()));
+}
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+const built = await buildClientIfStale(stopping.signal);
+if (built !== 0 || stopping.signal.aborted) process.exit(built || 1);
+
+server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',
   env: { ...process.env, DATA_DIR: path.resolve(process.env.DATA_DIR || path.join(root, 'data')) },
 });
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.on(signal, () => server.kill(signal));
-}
 server.on('exit', (code) => process.exit(code ?? 0));

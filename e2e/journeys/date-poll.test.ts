@@ -8,6 +8,7 @@ import { seriousAccessibilityFaults } from '../src/accessibility.ts';
 import { createUser, unique } from '../src/accounts.ts';
 import { button, logInWithIntroSeen } from '../src/app-steps.ts';
 import { openSession } from '../src/browser.ts';
+import { backgroundContrast } from '../src/contrast.ts';
 import {
   answer,
   type ApiUser,
@@ -96,13 +97,18 @@ async function vote(user: ApiUser, happeningId: string, optionId: string, value:
   expect(response.status).toBe(200);
 }
 
-/** Every row of the poll card passes the accessibility checks once in view, in the light and the dark scheme. */
+/**
+ * Every row of the poll card passes the accessibility checks once in view, in the light and the dark scheme, and
+ * the vote badges on the voters' pictures stand out from the card (axe does not judge icons).
+ */
 async function expectReadablePollCard(page: Page): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     for (const row of await page.locator('app-date-poll-card li.option').all()) {
       await row.scrollIntoViewIfNeeded();
       await expect.poll(() => seriousAccessibilityFaults(page)).toEqual([]);
+      for (const badge of await row.locator('.vote-badge').all())
+        expect(await backgroundContrast(badge)).toBeGreaterThanOrEqual(3);
     }
   }
 }

@@ -1,3 +1,6 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -7,6 +10,10 @@ import { openSession } from '../src/browser.ts';
 import { createHappening, signInThroughApi } from '../src/happening-setup.ts';
 
 const WINDOW = { width: 1280, height: 800 };
+const picture = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../app/src/assets/intro/chat_en.jpeg',
+);
 
 async function box(target: Locator) {
   await expect.poll(() => target.isVisible()).toBe(true);
@@ -46,6 +53,61 @@ describe('on a wide screen', () => {
     await expectWithinColumn(page, page.locator('app-happening-background').first());
     await page.getByRole('button', { name: 'Options' }).click();
     await expectWithinColumn(page, page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }));
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await button(page, 'Adjust').click();
+    await button(page, 'Change title').click();
+    const sheet = page.locator('ion-modal.show-modal').last();
+    await expectWithinColumn(page, sheet.getByRole('button', { name: 'Save' }));
+    await expectWithinColumn(page, sheet.locator('.modal-wrapper'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a picture of the chat growing out of the tapped one, inside the column', async () => {
+    const email = await createUser(`ada_${unique()}`);
+    const happeningId = await createHappening(await signInThroughApi(email), 'Picnic');
+    const { page, context, errors } = await openSession();
+    await page.setViewportSize(WINDOW);
+    await logInWithIntroSeen(page, email);
+    await page.goto(`/happenings/${happeningId}/chat`);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add picture').click();
+    await page.getByRole('button', { name: 'Select from gallery' }).click();
+    await (await chooser).setFiles(picture);
+    await expect.poll(() => page.locator('chat-message-input .preview img').count()).toBe(1);
+    await button(page, 'Send').click();
+    const sent = page.getByRole('button', { name: 'Show picture' });
+    await expect
+      .poll(() => sent.locator('img.image').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    // The new message settles in its place before it is tapped.
+    let tapped = await box(sent);
+    for (let settled = false; !settled;) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const now = await box(sent);
+      settled = JSON.stringify(now) === JSON.stringify(tapped);
+      tapped = now;
+    }
+    await expectWithinColumn(page, sent);
+
+    await sent.click();
+    const shown = page.locator('app-image-viewer img.zoom-image');
+    await expectWithinColumn(page, page.locator('app-image-viewer'));
+    // The opening's first frame says where the picture starts, relative to where it ends.
+    const opening = () =>
+      shown.evaluate((image) => {
+        const [animation] = image.getAnimations();
+        const [first] = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+        return { start: String(first?.['transform']), done: animation?.playState === 'finished' };
+      });
+    await expect.poll(async () => (await opening()).done).toBe(true);
+    const match = /translate\((.+)px, (.+)px\) scale\((.+)\)/.exec((await opening()).start);
+    const [x, y, scale] = (match ?? []).slice(1).map(Number);
+    const end = await box(shown);
+    const centre = (at: typeof end) => ({ x: at.x + at.width / 2, y: at.y + at.height / 2 });
+    expect(centre(end).x + x).toBeCloseTo(centre(tapped).x, 0);
+    expect(centre(end).y + y).toBeCloseTo(centre(tapped).y, 0);
+    expect(Math.max(end.width, end.height) * scale).toBeCloseTo(Math.max(tapped.width, tapped.height), 0);
     expect(errors).toEqual([]);
     await context.close();
   });

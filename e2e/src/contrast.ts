@@ -39,3 +39,37 @@ export async function whiteTextContrast(target: Locator): Promise<number> {
   );
   return 1.05 / (lightest + 0.05);
 }
+
+/**
+ * The contrast of the element's own background colour against the colours behind it, as the page's styles lay
+ * them over each other (pictures are not seen): for marks and badges, which need 3:1 to stand out.
+ */
+export function backgroundContrast(target: Locator): Promise<number> {
+  return target.evaluate((element: HTMLElement) => {
+    type Colour = [number, number, number, number];
+    const parse = (text: string): Colour => {
+      const [r = 0, g = 0, b = 0, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+      return text.startsWith('rgba') ? [r, g, b, a] : [r, g, b, 1];
+    };
+    const over = ([r, g, b, a]: Colour, [R, G, B]: Colour): Colour => [
+      r * a + R * (1 - a),
+      g * a + G * (1 - a),
+      b * a + B * (1 - a),
+      1,
+    ];
+    const luminance = ([r, g, b]: Colour) => {
+      const linear = (value: number) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const layers: Colour[] = [];
+    for (let above = element.parentElement; above; above = above.parentElement)
+      layers.unshift(parse(getComputedStyle(above).backgroundColor));
+    const behind = layers.reduce((below, layer) => over(layer, below), [255, 255, 255, 1] as Colour);
+    const own = over(parse(getComputedStyle(element).backgroundColor), behind);
+    const [lighter, darker] = [luminance(own), luminance(behind)].sort((x, y) => y - x);
+    return (lighter + 0.05) / (darker + 0.05);
+  });
+}

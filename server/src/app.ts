@@ -31,6 +31,7 @@ import { mediaSearchPlugin } from './media/media-search.plugin.ts';
 import { placesPlugin } from './places/places.plugin.ts';
 import { pushPlugin } from './push/push.plugin.ts';
 import { socketPlugin } from './realtime/socket.plugin.ts';
+import { remindersPlugin } from './reminders/reminders.plugin.ts';
 import { usersPlugin } from './users/users.plugin.ts';
 import { clientPlugin } from './web/client.plugin.ts';
 import { websitePlugin } from './web/website.plugin.ts';
@@ -45,6 +46,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Where the log goes instead of the standard output. */
   logStream?: Writable;
+  /** Tests only: the clock reminders are planned and sent by, instead of the system's. */
+  clock?: () => number;
 }
 
 /** Builds the whole backend on one fastify instance; the caller listens and closes it. */
@@ -88,6 +91,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(mediaSearchPlugin);
   await app.register(happeningsPlugin);
   await app.register(chatPlugin);
+  await app.register(remindersPlugin, { clock: options.clock ?? Date.now });
   await app.register(datePollPlugin);
   await app.register(bringListPlugin);
   await app.register(sharingPlugin);

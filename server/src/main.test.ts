@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -180,4 +181,52 @@ describe('the server at a stop', () => {
     );
     expect(refused).toBe(true);
   }, 120_000);
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops the client build and exits when `npm start` gets %s while it builds',
+    async (signal) => {
+      // A copy of the start scripts over a client whose build runs until it is stopped.
+      const root = tempDir();
+      const scripts = path.join(serverDir, '..', 'scripts');
+      fs.mkdirSync(path.join(root, 'scripts'));
+      for (const file of ['start.mjs', 'lib.mjs'])
+        fs.copyFileSync(path.join(scripts, file), path.join(root, 'scripts', file));
+      fs.mkdirSync(path.join(root, 'app'));
+      fs.writeFileSync(path.join(root, 'package.json'), JSON.stringify({ workspaces: ['app'] }));
+      fs.writeFileSync(
+        path.join(root, 'app', 'package.json'),
+        JSON.stringify({ name: 'app', scripts: { build: 'node build.mjs' } }),
+      );
+      const pidFile = path.join(root, 'build.pid');
+      fs.writeFileSync(
+        path.join(root, 'app', 'build.mjs'),
+        `import fs from 'node:fs';
+        fs.writeFileSync(${JSON.stringify(pidFile)}, String(process.pid));
+        setInterval(() => {}, 1000);`,
+      );
+      const start = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, stdio: 'ignore' });
+      // A killed process whose parent is gone may stay a zombie ("Z") until someone reaps it.
+      const isRunning = (pid: number) => {
+        try {
+          return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+        } catch {
+          return false;
+        }
+      };
+      const buildPid = () => Number(fs.existsSync(pidFile) ? fs.readFileSync(pidFile, 'utf8') : 0);
+      const sleep = (ms: number) => new Promise((resolve) => setTimeout(() => resolve('still running'), ms));
+      cleanups.push(() => {
+        start.kill('SIGKILL');
+        if (buildPid() && isRunning(buildPid())) process.kill(buildPid(), 'SIGKILL');
+      });
+      while (!buildPid()) await sleep(50);
+
+      const exited = new Promise((resolve) => start.once('exit', () => resolve('exited')));
+      start.kill(signal);
+      expect(await Promise.race([exited, sleep(5000)])).toBe('exited');
+      for (let waited = 0; isRunning(buildPid()) && waited < 3000; waited += 50) await sleep(50);
+      expect(isRunning(buildPid())).toBe(false);
+    },
+    30_000,
+  );
 });

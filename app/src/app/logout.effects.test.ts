@@ -41,7 +41,7 @@ function setUp({
   };
   const nav = { setRootToLogin: step('login root', navFails) };
   const auth = { logout: step('sign out', signOutFails) };
-  const reload = vi.fn(() => calls.push('reload'));
+  const reload = vi.fn((_at?: string) => calls.push('reload'));
   const logger = { warning: vi.fn() };
   const actions = new Subject<unknown>();
   TestBed.configureTestingModule({
@@ -57,7 +57,13 @@ function setUp({
     ],
   });
   TestBed.runInInjectionContext(() => logoutSequence()).subscribe();
-  return { calls, reload, logger, logout: () => actions.next(CommonActions.logout()) };
+  return {
+    calls,
+    reload,
+    logger,
+    logout: () => actions.next(CommonActions.logout()),
+    reopenAt: (at: string) => actions.next(CommonActions.logout({ reopenAt: at })),
+  };
 }
 
 describe('logout sequence', () => {
@@ -102,6 +108,19 @@ describe('logout sequence', () => {
       'reload',
     ]);
     expect(logger.warning).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('logout of a session whose identity moved to another account', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('tears the session down without signing out, and starts the client anew at the address given', async () => {
+    const { calls, reload, reopenAt } = setUp();
+    reopenAt('/happenings/h1/show');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['disconnect', 'clear cache', 'clear pictures', 'reload']);
+    expect(reload).toHaveBeenCalledWith('/happenings/h1/show');
   });
 });
 

@@ -27,18 +27,23 @@ export const logoutSequence = createEffect(
     session = inject(SignedInSession),
     pickedPictures = inject(PICKED_PICTURES),
   ) => {
-    const steps: [string, () => Promise<unknown>][] = [
-      // Closed before the sign-out: nothing may arrive for the leaving user any more.
-      ['disconnect the message hub', () => session.stop()],
+    type Step = [string, () => Promise<unknown>];
+    // Signed in to another account already, the identity stays, and the client starts anew where it is sent.
+    const leaving: Step[] = [
       ['navigate to the login', () => nav.setRootToLogin()],
       ['sign out', () => auth.logout()],
+    ];
+    const stepsOf = (keepIdentity: boolean): Step[] => [
+      // Closed before the sign-out: nothing may arrive for the leaving user any more.
+      ['disconnect the message hub', () => session.stop()],
+      ...(keepIdentity ? [] : leaving),
       ['clear the file cache', () => clearFileCache()],
       ['clear the picked pictures', () => pickedPictures.clear()],
     ];
     return actions.pipe(
       ofType(CommonActions.logout),
-      concatMap(async () => {
-        for (const [name, step] of steps) {
+      concatMap(async ({ reopenAt }) => {
+        for (const [name, step] of stepsOf(reopenAt !== undefined)) {
           try {
             await step();
           } catch (error) {
@@ -46,7 +51,7 @@ export const logoutSequence = createEffect(
           }
         }
         await new Promise((resolve) => setTimeout(resolve, reloadDelay));
-        reload();
+        reload(reopenAt);
       }),
     );
   },

@@ -9,7 +9,7 @@ type GuestRight = 'any' | 'self';
 
 /**
  * The only routes a guest may use: answering, the chat (reading, writing as the happening allows, reactions),
- * members and pinboard, voting in a date poll, claiming what to bring and adding to a calendar, about the
+ * members and pinboard, their own notification level, voting in a date poll, claiming what to bring and adding to a calendar, about the
  * happenings they joined by a link. Adding to the bring list and co-hosting stay with accounts. Every other `/api`
  * route refuses guests, a route added later included.
  */
@@ -30,6 +30,8 @@ export const guestRoutes: Readonly<Record<string, GuestRight>> = {
   'GET /api/happenings/my-happenings/archive-has-news': 'any',
   'GET /api/happenings/by-id/:happeningId': 'any',
   'POST /api/happenings/by-id/:happeningId/opened': 'any',
+  'GET /api/happenings/by-id/:happeningId/notification-level': 'any',
+  'PUT /api/happenings/by-id/:happeningId/notification-level': 'any',
   'GET /api/happenings/answers/:happeningId': 'any',
   'PUT /api/happenings/answers/:happeningId': 'any',
   'GET /api/happenings/by-id/:happeningId/calendar.ics': 'any',

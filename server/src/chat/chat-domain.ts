@@ -14,6 +14,7 @@ import { type Actor, notificationTexts } from './chat-notifications.ts';
 import { createChatPush, type PushGathering } from './chat-push.ts';
 import type { LinkPreviewSource } from './link-preview-source.ts';
 import { createLinkPreviews } from './link-previews.ts';
+import { keptMentions, mentionsOf } from './mentions.ts';
 
 export interface ChatDomainOptions {
   happenings: HappeningsDomain;
@@ -88,6 +89,7 @@ export function createChatDomain(options: ChatDomainOptions) {
       content: row.content,
       hasPicture,
       tReceived: row.t_received,
+      mentionedIds: [...new Set(mentionsOf(row).map((mention) => mention.userId))],
     });
     if (hasPicture) await announcePinboard(row.happening_id);
     linkPreviews.messageStored(row);
@@ -121,12 +123,23 @@ export function createChatDomain(options: ChatDomainOptions) {
     },
 
     /**
-     * Stores a new message (or finds the one stored under its client id) and, in the same transaction, gives
-     * the other members the news mark.
+     * Stores a new message (or finds the one stored under its client id) with the mentions of members it may
+     * keep and, in the same transaction, gives the other members the news mark.
      */
     storeMessage: (message: NewMessage, now: number) =>
       happenings.db.transaction(async () => {
-        const added = await repository.addMessage(message, now);
+        // Only members can be mentioned; a message that mentions no one needs no list of them.
+        const asked = message.mentions ?? [];
+        const mentions =
+          asked.length === 0
+            ? []
+            : keptMentions(
+                message.content,
+                asked,
+                new Set(await memberIds(message.happeningId)),
+                message.userId,
+              );
+        const added = await repository.addMessage({ ...message, mentions }, now);
         if (added.created) await happenings.repository.markNews(message.happeningId, message.userId);
         return added;
       }),

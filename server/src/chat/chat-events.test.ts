@@ -1,38 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { createHappening, putAnswer } from '../happenings/test-support.ts';
+import { listenAs } from '../realtime/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
-import { call, type TestUser } from '../users/test-support.ts';
+import { call } from '../users/test-support.ts';
 import type { ChatItem } from './chat.schemas.ts';
 import { chatScene, messageParts, postText, sendMessage } from './test-support.ts';
-
-const sockets: Socket[] = [];
-afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
 
 async function listening(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-}
-
-/** A connected socket of the user that records every event it receives, in order. */
-async function listen(url: string, user: TestUser): Promise<{ events: [string, unknown][] }> {
-  const socket = connect(url, {
-    path: '/socket',
-    reconnection: false,
-    transports: ['websocket'],
-    query: { Authorization: user.token },
-  });
-  sockets.push(socket);
-  const events: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
-  return { events };
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -48,7 +27,7 @@ describe('chat events', () => {
     const app = await buildTestApp();
     const { happeningId, ann, bob, rex, sam } = await chatScene(app);
     const url = await listening(app);
-    const [a, r, c] = [await listen(url, ann), await listen(url, rex), await listen(url, sam)];
+    const [a, r, c] = [await listenAs(url, ann), await listenAs(url, rex), await listenAs(url, sam)];
 
     const message = await postText(app, bob, happeningId, 'Who is in?');
     await until(() => chatEvents(a).length > 0);
@@ -74,7 +53,7 @@ describe('chat events', () => {
     const app = await buildTestApp();
     const { happeningId, ann, bob } = await chatScene(app);
     const url = await listening(app);
-    const [a, b] = [await listen(url, ann), await listen(url, bob)];
+    const [a, b] = [await listenAs(url, ann), await listenAs(url, bob)];
 
     await putAnswer(app, bob, happeningId, 'rejected', 'ill');
     await postText(app, ann, happeningId, 'get well');
@@ -96,7 +75,7 @@ describe('chat events', () => {
     const app = await buildTestApp();
     const { happeningId, ann, bob } = await chatScene(app);
     const url = await listening(app);
-    const [a, b] = [await listen(url, ann), await listen(url, bob)];
+    const [a, b] = [await listenAs(url, ann), await listenAs(url, bob)];
     const before = await postText(app, ann, happeningId, 'see you there');
     await until(() => chatEvents(b).length === 1);
     expect(chatEvents(b)).toEqual([['chat:messages:new', before]]);
@@ -127,7 +106,7 @@ describe('chat events', () => {
     const message = await postText(app, bob, happeningId, 'pin me');
     // The new message is told after its answer: ann listens only once that is done, to see what follows it.
     await app.chat.settled();
-    const a = await listen(url, ann);
+    const a = await listenAs(url, ann);
 
     await call(app, bob, { method: 'POST', url: `/api/chat/messages/${message.id}/pin`, payload: {} });
     await call(app, bob, { method: 'DELETE', url: `/api/chat/messages/${message.id}` });
@@ -150,7 +129,7 @@ describe('chat events', () => {
     const app = await buildTestApp();
     const { happeningId, ann, bob } = await chatScene(app);
     const url = await listening(app);
-    const a = await listen(url, ann);
+    const a = await listenAs(url, ann);
     const pushed = vi.spyOn(app.chat.pushes, 'messageStored');
     const parts = messageParts({
       content: 'Lost answer',

@@ -4,6 +4,7 @@ import type { ChatItemRow, ChatRepository, ReactionRow } from './chat.repository
 import { linksOf, storedMediaOf } from './chat.repository.ts';
 import type { ChatItem, ChatMessage, NotificationTexts } from './chat.schemas.ts';
 import { chatReactions } from './chat-reactions.ts';
+import { mentionsOf } from './mentions.ts';
 
 const reactionOrder = new Map(chatReactions.map((r, index) => [r.name, index]));
 
@@ -64,6 +65,7 @@ export function createChatItems(repository: ChatRepository, users: UsersReposito
         isPinned: row.is_pinned === 1,
         isAttached: false,
         reactions: Object.fromEntries(given),
+        mentions: mentionsOf(row),
       };
     });
   };

@@ -28,13 +28,19 @@ function pushes(seen: Record<string, number> = {}) {
   return { push, sent };
 }
 
-const message = (authorId: string, content: string, tReceived: number): PushedMessage => ({
+const message = (
+  authorId: string,
+  content: string,
+  tReceived: number,
+  mentionedIds: string[] = [],
+): PushedMessage => ({
   happeningId: 'h1',
   authorId,
   authorName: authorId,
   content,
   hasPicture: content === '',
   tReceived,
+  mentionedIds,
 });
 
 describe('chat push messages', () => {
@@ -82,6 +88,29 @@ describe('chat push messages', () => {
         }),
       },
     ]);
+  });
+
+  it('tell a mentioned member of the mention at once, in place of its ordinary push', async () => {
+    vi.useFakeTimers();
+    const { push, sent } = pushes();
+    push.messageStored(message('ann', '@bob you bring the chips', 1, ['bob']));
+    push.messageStored(message('ann', 'and the dip', 2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([
+      {
+        userIds: ['bob'],
+        message: expect.objectContaining({
+          analyticsKey: 'chatMention',
+          body: {
+            en: 'ann mentioned you: @bob you bring the chips',
+            de: 'ann hat dich erwähnt: @bob you bring the chips',
+          },
+        }),
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(3000);
+    const told = sent.slice(1).flatMap(({ userIds, message }) => userIds.map((id) => [id, message.body.en]));
+    expect(Object.fromEntries(told)).toEqual({ bob: 'ann: and the dip', may: '2 new messages' });
   });
 
   it('cut a long message between whole characters', async () => {

@@ -12,6 +12,8 @@ export interface PushedMessage {
   content: string;
   hasPicture: boolean;
   tReceived: number;
+  /** The members the message mentions: they are told of it on its own, right away. */
+  mentionedIds: readonly string[];
 }
 
 export interface ChatPushOptions {
@@ -85,7 +87,9 @@ export function createChatPush(options: ChatPushOptions) {
     const groups = new Map<string, { userIds: string[]; messages: PushedMessage[] }>();
     for (const userId of members) {
       const readUntil = seen.get(userId) ?? -Infinity;
-      const unread = messages.filter((m) => m.authorId !== userId && m.tReceived > readUntil);
+      const unread = messages.filter(
+        (m) => m.authorId !== userId && m.tReceived > readUntil && !m.mentionedIds.includes(userId),
+      );
       if (unread.length === 0) continue;
       const key = unread.map((m) => messages.indexOf(m)).join(',');
       const group = groups.get(key) ?? { userIds: [], messages: unread };
@@ -123,8 +127,27 @@ export function createChatPush(options: ChatPushOptions) {
       .catch(failed(happeningId));
   };
 
+  /** A mention is addressed to the member, so it does not wait for the burst; it replaces its ordinary push. */
+  const tellMentioned = async (message: PushedMessage): Promise<void> => {
+    const subject = await options.subjectOf(message.happeningId);
+    if (subject === null) return;
+    const body = (lang: Language) =>
+      fillPlaceholders(chatTexts[lang].pushMention, {
+        userName: message.authorName,
+        content: shortened(message.content, shownLength),
+      });
+    await options.send(message.mentionedIds, {
+      type: 'chat',
+      payload: { happeningId: message.happeningId },
+      title: { de: subject, en: subject },
+      body: { de: body('de'), en: body('en') },
+      analyticsKey: 'chatMention',
+    });
+  };
+
   return {
     messageStored(message: PushedMessage): void {
+      if (message.mentionedIds.length > 0) void tellMentioned(message).catch(failed(message.happeningId));
       const { happeningId } = message;
       const added = gathering
         .add(message)

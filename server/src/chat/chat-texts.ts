@@ -36,6 +36,7 @@ const en = {
   pushText: '{{userName}}: {{content}}',
   pushPicture: '{{userName}} sent a picture',
   pushMany: '{{count}} new messages',
+  pushMention: '{{userName}} mentioned you: {{content}}',
 };
 
 const de: typeof en = {
@@ -70,6 +71,7 @@ const de: typeof en = {
   pushText: '{{userName}}: {{content}}',
   pushPicture: '{{userName}} hat ein Bild geschickt',
   pushMany: '{{count}} neue Nachrichten',
+  pushMention: '{{userName}} hat dich erwähnt: {{content}}',
 };
 
 type ChatTexts = typeof en;

@@ -7,6 +7,7 @@ import { type Db, forNoKeyUpdate } from '../db/database.ts';
 import type { Row, Tables } from '../db/tables.ts';
 import type { StoredImage } from '../media/media-record.ts';
 import type { LinkAttachment, LinkData, NotificationTexts } from './chat.schemas.ts';
+import type { Mention } from './mentions.ts';
 
 /** A row of `chat_items`; `media`, `links` and `messages` are JSON text. */
 export type ChatItemRow = Row<'chat_items'>;
@@ -24,6 +25,7 @@ export interface NewMessage {
   content: string;
   media: readonly StoredImage[];
   tSent: number;
+  mentions?: readonly Mention[];
 }
 
 export const storedMediaOf = (row: Pick<ChatItemRow, 'media'>): StoredImage[] =>
@@ -82,6 +84,7 @@ export function createChatRepository(db: Db) {
           client_id: v.client_id,
           content: v.content,
           media: v.media,
+          mentions: v.mentions,
           messages: v.messages,
           t_sent: v.t_sent,
           // The newest item holds the latest time, since times never fall within a chat.
@@ -115,6 +118,7 @@ export function createChatRepository(db: Db) {
     const { rows } = await insertItem({
       ...item,
       id: crypto.randomBytes(12).toString('base64url'),
+      mentions: item.mentions ?? '[]',
       now,
       // A notification is told as it is stored; a message once it is answered.
       announced: item.type === 'notification' ? 1 : 0,
@@ -145,6 +149,7 @@ export function createChatRepository(db: Db) {
             client_id: message.clientId,
             content: message.content,
             media: JSON.stringify(message.media),
+            mentions: JSON.stringify(message.mentions ?? []),
             messages: null,
             t_sent: message.tSent,
           },

@@ -4,6 +4,7 @@ import { HappeningId } from '../happenings/happening.schemas.ts';
 import { Instant } from '../happenings/happening-values.ts';
 import { ImageMedia } from '../media/media-record.ts';
 import { UserProfile } from '../users/user-profile.ts';
+import { maxMentions, Mention } from './mentions.ts';
 
 /** The records of a happening's chat as the client reads them, and the shapes of what it sends. */
 
@@ -33,6 +34,8 @@ export const ChatMessage = Type.Object({
   isPinned: Type.Boolean(),
   isAttached: Type.Boolean(),
   reactions: Type.Record(Type.String(), Type.Array(UserProfile)),
+  /** The members the text names; `content` holds their names as written, for readers that know no mentions. */
+  mentions: Type.Array(Mention),
 });
 export type ChatMessage = Static<typeof ChatMessage>;
 
@@ -105,6 +108,7 @@ export const NewMessageData = Type.Object(
     content: Type.String({ maxLength: messageTextLimit }),
     t_sent: Type.Optional(Instant),
     clientId: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+    mentions: Type.Optional(Type.Array(Mention, { maxItems: maxMentions })),
   },
   { additionalProperties: false },
 );

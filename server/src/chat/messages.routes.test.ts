@@ -51,6 +51,7 @@ describe('chat messages', () => {
       isPinned: false,
       isAttached: false,
       reactions: {},
+      mentions: [],
     });
     expect(Date.parse(message.t_received)).toBeGreaterThanOrEqual(before);
     const { messages, nextCursor } = await history(app, ann, happeningId);

@@ -76,6 +76,7 @@ export function messagesRoutes(
             content: data.content,
             media: stored,
             tSent: clientStamp(data.t_sent, now),
+            mentions: data.mentions ?? [],
           },
           now,
         );

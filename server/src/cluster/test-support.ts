@@ -3,13 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
-import type { TestUser } from '../users/test-support.ts';
 import { startThrowawayRedis, type ThrowawayRedis } from './throwaway-redis.ts';
+
+export { listenAs, type Listener } from '../realtime/test-support.ts';
 
 /** One throwaway Redis for the file's tests. */
 export function useTestRedis(): { current: ThrowawayRedis } {
@@ -25,10 +25,8 @@ export function useTestRedis(): { current: ThrowawayRedis } {
 
 const folders: string[] = [];
 const apps: FastifyInstance[] = [];
-const sockets: Socket[] = [];
 
 afterEach(async () => {
-  sockets.splice(0).forEach((socket) => socket.close());
   await Promise.all(apps.splice(0).map((app) => app.close()));
   for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -71,27 +69,4 @@ export async function startBackends(
     });
   }
   return backends;
-}
-
-export interface Listener {
-  socket: Socket;
-  events: [string, unknown][];
-}
-
-/** A connected socket of the user that records every event it receives. */
-export async function listenAs(url: string, user: TestUser): Promise<Listener> {
-  const socket = connect(url, {
-    path: '/socket',
-    reconnection: false,
-    transports: ['websocket'],
-    query: { Authorization: user.token },
-  });
-  sockets.push(socket);
-  const events: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
-  return { socket, events };
 }

@@ -74,6 +74,22 @@ describe('user settings', () => {
     expect(res.json()).toEqual({ lang: 'en', googleAnalyticsEnabled: false });
   });
 
+  it('stores the reminders switch beside the other fields, and leaves it out until it was chosen', async () => {
+    const app = await buildTestApp();
+    const ann = await signUpUser(app, 'ann');
+    const url = `/api/core/user-settings/${ann.userId}`;
+    const put = async (payload: object) =>
+      (await call(app, ann, { method: 'PUT', url, payload })).json<Record<string, unknown>>();
+    expect(await put({ lang: 'en' })).toEqual({ lang: 'en' });
+    expect(await put({ remindersEnabled: false })).toEqual({ lang: 'en', remindersEnabled: false });
+    expect(await put({ googleAnalyticsEnabled: true })).toEqual({
+      lang: 'en',
+      googleAnalyticsEnabled: true,
+      remindersEnabled: false,
+    });
+    expect(await put({ remindersEnabled: true })).toMatchObject({ remindersEnabled: true });
+  });
+
   it.each([
     ['an unknown language', { lang: 'fr' }, 400],
     ['no field', {}, 400],

@@ -29,6 +29,8 @@ export type UserDevice = Required<Omit<Static<typeof DeviceRegistration>, 'platf
 const settingsFields = {
   lang: Type.Optional(Language),
   googleAnalyticsEnabled: Type.Optional(Type.Boolean()),
+  /** Push reminders before the happenings the user comes to; left out, they are on. */
+  remindersEnabled: Type.Optional(Type.Boolean()),
 };
 
 export const UserSettings = Type.Object(settingsFields);

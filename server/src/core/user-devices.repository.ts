@@ -40,7 +40,10 @@ export function createUserDevicesRepository(db: Db) {
           db.query,
         );
       }),
-    /** The push tokens of the users' devices. */
+    /**
+     * The push tokens of the users' devices, each token once: a phone that got a new device id (a reinstall, or
+     * another account on it) keeps its token, and the token goes to the user who registered it last.
+     */
     pushTokensOf: async (userIds: readonly string[]): Promise<{ userId: string; token: string }[]> => {
       if (userIds.length === 0) return [];
       const rows = await db.query
@@ -49,8 +52,10 @@ export function createUserDevicesRepository(db: Db) {
         .where('user_id', 'in', userIds)
         .where('fcm_token', 'is not', null)
         .where('fcm_token', '!=', '')
+        .orderBy(sql`rowid`)
         .execute();
-      return rows.map((row) => ({ userId: row.user_id, token: row.fcm_token! }));
+      const owners = new Map(rows.map((row) => [row.fcm_token!, row.user_id]));
+      return [...owners].map(([token, userId]) => ({ userId, token }));
     },
     /** Tokens the push service no longer knows stay off until the device registers a new one. */
     async dropPushTokens(tokens: readonly string[]): Promise<void> {

@@ -14,6 +14,8 @@ import { chatAnnouncedMigration } from './migrations/010-chat-announced.ts';
 import { hostsAndBringListMigration } from './migrations/011-hosts-and-bring-list.ts';
 import { happeningSummariesMigration } from './migrations/012-happening-summaries.ts';
 import { guestsMigration } from './migrations/013-guests.ts';
+import { notificationLevelsMigration } from './migrations/014-notification-levels.ts';
+import { remindersMigration } from './migrations/015-reminders.ts';
 import { postgresSchema } from './postgres-schema.ts';
 
 /** What a migration is handed: `run` executes schema statements, written in SQLite's words, in either dialect. */
@@ -45,6 +47,8 @@ export const migrations: readonly Migration[] = [
   hostsAndBringListMigration,
   happeningSummariesMigration,
   guestsMigration,
+  notificationLevelsMigration,
+  remindersMigration,
 ];
 
 /** Any 64-bit number, the same in every process that migrates this schema. */

@@ -85,6 +85,7 @@ export interface Tables {
     user_id: string;
     lang: string | null;
     google_analytics_enabled: number | null;
+    reminders_enabled: Defaulted<number | null>;
     updated_at: number;
   };
   feedback: { id: Generated<number>; user_id: string; text: string; context: string; created_at: number };
@@ -148,6 +149,20 @@ export interface Tables {
     created_at: number;
   };
   happening_exclusions: { happening_id: string; user_id: string; excluded_at: number };
+  happening_notification_levels: {
+    happening_id: string;
+    user_id: string;
+    level: 'all' | 'important' | 'off';
+    updated_at: number;
+  };
+  happening_reminders: {
+    happening_id: string;
+    user_id: string;
+    kind: 'dayBefore' | 'hoursBefore' | 'morning';
+    due_at: number;
+    valid_until: number;
+    sent_at: number | null;
+  };
 
   chat_items: {
     seq: Generated<number>;
@@ -165,6 +180,8 @@ export interface Tables {
     t_sent: number;
     t_received: number;
     announced: Defaulted<number>;
+    /** JSON list of `{ userId, offset, length }`. */
+    mentions: Defaulted<string>;
   };
   chat_reactions: { item_seq: number; reaction: string; user_id: string; created_at: number };
   chat_seen: { happening_id: string; user_id: string; seen_at: number };

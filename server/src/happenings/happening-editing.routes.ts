@@ -69,6 +69,7 @@ export function happeningEditingRoutes(app: RouteApp, domain: HappeningsDomain):
       await backgrounds.discard(background);
       throw error;
     }
+    await runHooks(domain.hooks.onCreated, id, request.log);
     reply.code(201);
     return await records.one(userId, (await repository.visible(id, userId))!, requestLanguage(request));
   });

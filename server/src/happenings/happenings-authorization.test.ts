@@ -100,6 +100,20 @@ const routes: [string, Request, Codes][] = [
     visibleNoContent,
   ],
   [
+    'GET /by-id/{id}/notification-level',
+    (s) => ({ method: 'GET', url: `/api/happenings/by-id/${s.happeningId}/notification-level` }),
+    visibleOnly,
+  ],
+  [
+    'PUT /by-id/{id}/notification-level',
+    (s) => ({
+      method: 'PUT',
+      url: `/api/happenings/by-id/${s.happeningId}/notification-level`,
+      payload: { level: 'important' },
+    }),
+    visibleOnly,
+  ],
+  [
     'POST /by-id/{id}/is-archived',
     (s) => ({ method: 'POST', url: `/api/happenings/by-id/${s.happeningId}/is-archived`, payload: {} }),
     visibleButNotToGuests,

@@ -12,6 +12,7 @@ import {
   type HappeningRow,
 } from './happenings.repository.ts';
 import { createMemberAnswers } from './member-answers.ts';
+import { createNotificationLevelsRepository } from './notification-levels.repository.ts';
 
 /** The realtime event after which the client fetches the happening anew. */
 export const happeningChangedEvent = 'happenings:updateHappeningWithId';
@@ -51,6 +52,14 @@ export interface AnswerGiven {
   previous: AnswerType | null;
 }
 
+/** A member was taken off the list, or an invitation withdrawn (`wasMember` false). */
+export interface UserRemoved {
+  happeningId: string;
+  userId: string;
+  removedBy: string;
+  wasMember: boolean;
+}
+
 /** The initiator's account went, and the longest-standing co-host hosts the happening now. */
 export interface HandedOver {
   happeningId: string;
@@ -63,13 +72,13 @@ export interface HandedOver {
  * the change stands.
  */
 export interface HappeningHooks {
+  onCreated: ((happeningId: string) => void | Promise<void>)[];
   onInfoUpdated: ((update: InfoUpdate) => void | Promise<void>)[];
   onContentChanged: ((change: ContentChange) => void | Promise<void>)[];
   onAnswered: ((answer: AnswerGiven) => void | Promise<void>)[];
   onDatePicked: ((pick: DatePicked) => void | Promise<void>)[];
   onHandedOver: ((handover: HandedOver) => void | Promise<void>)[];
-  /** A member was removed or an invitation withdrawn. */
-  onUserRemoved: ((removal: { happeningId: string; userId: string }) => void | Promise<void>)[];
+  onUserRemoved: ((removal: UserRemoved) => void | Promise<void>)[];
   /** After the happening and its rows are gone; the chat removes its picture files. */
   onDeleted: ((happeningId: string) => void | Promise<void>)[];
 }
@@ -84,6 +93,7 @@ export function createHappeningsDomain(
   const repository = createHappeningsRepository(db);
   const records = createHappeningRecords(db, users, timeZone);
   const hooks: HappeningHooks = {
+    onCreated: [],
     onInfoUpdated: [],
     onContentChanged: [],
     onAnswered: [],
@@ -99,6 +109,7 @@ export function createHappeningsDomain(
     records,
     lists: createHappeningLists(db, timeZone),
     answers: createMemberAnswers(db, users),
+    levels: createNotificationLevelsRepository(db),
     backgrounds,
     hooks,
     timeZone,

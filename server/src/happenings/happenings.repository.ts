@@ -128,6 +128,33 @@ export function createHappeningsRepository(db: Db) {
       ),
   );
 
+  /** The user was removed or their invitation withdrawn, and nobody has invited them again since. */
+  const isExcluded = async (happeningId: string, userId: string): Promise<boolean> =>
+    (await db.query
+      .selectFrom('happening_exclusions')
+      .select('user_id')
+      .where('happening_id', '=', happeningId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()) !== undefined;
+  /** Lists the user with the news mark set, unless listed already; true when the user was added. */
+  const listUser = async (happeningId: string, userId: string, notifiedBy: string | null, now: number) => {
+    const result = await db.query
+      .insertInto('happening_users')
+      .values({
+        happening_id: happeningId,
+        user_id: userId,
+        notified_by: notifiedBy,
+        answer_type: null,
+        answered_at: null,
+        has_been_opened: 0,
+        has_news: 1,
+        invited_at: now,
+      })
+      .onConflict((c) => c.columns(['happening_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  };
+
   const setArchived = async (
     happeningId: string,
     userId: string,
@@ -207,33 +234,37 @@ export function createHappeningsRepository(db: Db) {
           .where('happening_id', '=', happeningId)
           .where('user_id', '=', userId)
           .execute();
-        const result = await db.query
-          .insertInto('happening_users')
-          .values({
-            happening_id: happeningId,
-            user_id: userId,
-            notified_by: notifiedBy,
-            answer_type: null,
-            answered_at: null,
-            has_been_opened: 0,
-            has_news: 1,
-            invited_at: now,
-          })
-          .onConflict((c) => c.columns(['happening_id', 'user_id']).doNothing())
-          .executeTakeFirst();
-        const added = Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+        const added = await listUser(happeningId, userId, notifiedBy, now);
         if (added) await refreshSummary(db, happeningId);
         return added;
       }),
 
-    /** The user was removed or their invitation withdrawn, and nobody has invited them again since. */
-    isExcluded: async (happeningId: string, userId: string): Promise<boolean> =>
-      (await db.query
-        .selectFrom('happening_exclusions')
-        .select('user_id')
-        .where('happening_id', '=', happeningId)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()) !== undefined,
+    /**
+     * Lists the user as come in through a link of `sharedBy`, as `addInvitedUser` does, unless the user was
+     * taken out of the happening.
+     */
+    addUserThroughLink: (
+      happeningId: string,
+      userId: string,
+      sharedBy: string,
+      now: number,
+    ): Promise<'added' | 'listed' | 'excluded'> =>
+      db.transaction(async () => {
+        if (await isExcluded(happeningId, userId)) return 'excluded';
+        if (!(await listUser(happeningId, userId, sharedBy, now))) return 'listed';
+        // PostgreSQL: a removal of the user that was not committed at the first read made the insert wait for
+        // it (same key), so a second read sees every removal that could have been undone.
+        if (await isExcluded(happeningId, userId)) {
+          await db.query
+            .deleteFrom('happening_users')
+            .where('happening_id', '=', happeningId)
+            .where('user_id', '=', userId)
+            .execute();
+          return 'excluded';
+        }
+        await refreshSummary(db, happeningId);
+        return 'added';
+      }),
 
     /** Everyone listed: the initiator, invited users, share-link users; the users a change notice goes to. */
     listedUserIds: async (happeningId: string): Promise<string[]> =>

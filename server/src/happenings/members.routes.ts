@@ -22,17 +22,22 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
       const visible = await visibleHappening(repository, happeningId, askerId);
       const row = await repository.userRow(happeningId, userId);
       if (!row) throw new HttpError(404, `User ${userId} is not part of happening ${happeningId}`);
+      const relation = relationOf(visible.happening, userId, row);
       const flags = memberAnswerFlags(askerId, visible.relation, {
         userId,
         notifiedBy: row.notified_by,
-        relation: relationOf(visible.happening, userId, row),
+        relation,
       });
       requireAllowed(
         flags.canDeleteNotification || flags.canRemoveUserFromHappening,
         "withdraw this user's invitation or remove them",
       );
       await repository.removeUser(happeningId, userId, Date.now());
-      await runHooks(domain.hooks.onUserRemoved, { happeningId, userId }, request.log);
+      await runHooks(
+        domain.hooks.onUserRemoved,
+        { happeningId, userId, removedBy: askerId, wasMember: isMember(relation) },
+        request.log,
+      );
       // The removed user is told too: their next fetch answers 404 and the happening leaves their screens.
       domain.announceChange([...(await repository.listedUserIds(happeningId)), userId], happeningId);
       return await records.one(

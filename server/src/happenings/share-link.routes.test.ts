@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { history, postText } from '../chat/test-support.ts';
 import { rowOf as firstRow, rowsOf } from '../db/test-database.ts';
@@ -152,6 +152,34 @@ describe('invoking a share link', () => {
       expect(contents).toContain('written after cem left');
     },
   );
+
+  it('never lets a removed user back in through a link opened while the removal was under way', async () => {
+    const app = await buildTestApp();
+    const [ann, cem] = await signUpUsers(app, 'ann', 'cem');
+    const id = await createHappening(app, ann, 'Pub night');
+    const { link } = await shareLink(app, ann, id);
+    // Cem's second tap on the link has found him not listed. Before it writes, his first tap lists him, and
+    // ann's removal of him is under way until a moment later.
+    const { db, repository } = app.happenings;
+    const transaction = db.transaction.bind(db);
+    let interfere = true;
+    vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
+      if (interfere) {
+        interfere = false;
+        expect((await invokeLink(app, cem, link)).statusCode).toBe(200);
+        void transaction(async () => {
+          await repository.removeUser(id, cem.userId, Date.now());
+          await new Promise((resolve) => setTimeout(resolve, 300));
+        });
+      }
+      return transaction(work);
+    });
+
+    expect((await invokeLink(app, cem, link)).statusCode).toBe(404);
+    expect(interfere).toBe(false);
+    expect(await rowOf(app, id, cem.userId)).toBeUndefined();
+    expect((await invokeLink(app, cem, link)).statusCode).toBe(404);
+  });
 
   it('refuses a body without the new-user flag', async () => {
     const app = await buildTestApp();

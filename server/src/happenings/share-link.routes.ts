@@ -21,6 +21,8 @@ import { sharingTexts } from './sharing-texts.ts';
  * still invite others; a link of someone who no longer may stops working. Nobody who was removed or whose
  * invitation was withdrawn comes back through any link; only a new invitation brings them back.
  */
+const linkStopped = () => new HttpError(404, 'This share link no longer works');
+
 export function shareLinkRoutes(
   app: RouteApp,
   domain: HappeningsDomain,
@@ -81,19 +83,21 @@ export function shareLinkRoutes(
       if (!link) throw new HttpError(404, 'This share link is not known');
       const happeningId = link.happening_id;
       if (!(await repository.visible(happeningId, userId))) {
-        const creator = await repository.visible(happeningId, link.created_by);
-        // Someone taken out of the happening is refused as if the link had stopped working, which tells them
-        // nothing more.
-        if (!creator || !mayNotifyOthers(creator) || (await repository.isExcluded(happeningId, userId)))
-          throw new HttpError(404, 'This share link no longer works');
         const now = Date.now();
+        // Checked in the transaction that adds the user, so that a removal or a change of the creator's rights
+        // between the check and the insert can't be undone.
         const added = await db.transaction(async () => {
-          const isNew = await repository.addInvitedUser(happeningId, userId, link.created_by, now);
-          if (isNew) {
+          const creator = await repository.visible(happeningId, link.created_by);
+          if (!creator || !mayNotifyOthers(creator)) throw linkStopped();
+          const outcome = await repository.addUserThroughLink(happeningId, userId, link.created_by, now);
+          // Someone taken out of the happening is refused as if the link had stopped working, which tells them
+          // nothing more.
+          if (outcome === 'excluded') throw linkStopped();
+          if (outcome === 'added') {
             const type = request.body.isNewUser ? 'linkInvokedByNewUser' : 'linkInvoked';
             await shareLinks.recordEvent(link.key, type, userId, now);
           }
-          return isNew;
+          return outcome === 'added';
         });
         if (added) domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
       }

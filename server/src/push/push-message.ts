@@ -6,13 +6,24 @@ export type PushType = 'chat' | 'happening' | 'userProfile' | 'dynamicNews' | 'u
 /** A text in each interface language; every recipient reads it in the language of their user settings. */
 export type LocalText = Record<Language, string>;
 
+/** What a push tells of; it names the notification in usage statistics and decides who hears of it how loud. */
+export type PushKind =
+  | 'chatMessage'
+  | 'chatMention'
+  | 'happeningTimeChanged'
+  | 'happeningPlaceChanged'
+  | 'happeningDatePicked'
+  | 'happeningInfoUpdated'
+  | 'happeningRemoved'
+  | 'happeningReminder'
+  | 'happeningInvitation';
+
 export interface PushMessage {
   type: PushType;
   payload: Record<string, string>;
   title: LocalText;
   body: LocalText;
-  /** Names the notification in usage statistics. */
-  analyticsKey?: string;
+  analyticsKey: PushKind;
   /** A later notification with the same key replaces a pending earlier one on the device. */
   replacementKey?: string;
 }
@@ -35,8 +46,11 @@ export interface PushTransport {
 }
 
 export function pushData(message: PushMessage): Record<string, string> {
-  const data: Record<string, string> = { type: message.type, payload: JSON.stringify(message.payload) };
-  if (message.analyticsKey) data['analyticsKey'] = message.analyticsKey;
+  const data: Record<string, string> = {
+    type: message.type,
+    payload: JSON.stringify(message.payload),
+    analyticsKey: message.analyticsKey,
+  };
   if (message.replacementKey) data['replacementKey'] = message.replacementKey;
   return data;
 }

@@ -16,16 +16,30 @@ export interface PushSender {
   sendPush(userIds: readonly string[], message: PushMessage): Promise<void>;
 }
 
+/** Answers those of `userIds` who are to hear of the message at all (a member who muted the happening is not). */
+export type RecipientFilter = (userIds: readonly string[], message: PushMessage) => Promise<string[]>;
+
+export interface PushService extends PushSender {
+  /** Every push passes each filter before it goes out; a higher domain adds the rules it holds. */
+  addRecipientFilter(filter: RecipientFilter): void;
+}
+
 export function createPushSender(
   targets: PushTargets,
   transport: PushTransport,
   log: { error(fields: object, message: string): void },
-): PushSender {
+): PushService {
+  const filters: RecipientFilter[] = [];
   return {
+    addRecipientFilter: (filter) => void filters.push(filter),
     async sendPush(userIds, message) {
-      const recipients = [...new Set(userIds)];
-      if (recipients.length === 0) return;
+      let recipients = [...new Set(userIds)];
       try {
+        for (const filter of filters) {
+          if (recipients.length === 0) break;
+          recipients = await filter(recipients, message);
+        }
+        if (recipients.length === 0) return;
         const tokens = new Map<string, string[]>(recipients.map((id) => [id, []]));
         for (const { userId, token } of await targets.tokensOf(recipients)) tokens.get(userId)?.push(token);
         const data = pushData(message);

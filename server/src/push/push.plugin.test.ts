@@ -52,6 +52,28 @@ describe('push messages in the local stage', () => {
       { userId: bob.userId, token: 'kept' },
     ]);
   });
+
+  it('sends a token that several device rows share once, to the user who registered it last', async () => {
+    const app = await buildTestApp();
+    const [bob, cem] = await signUpUsers(app, 'bob', 'cem');
+    for (const [user, deviceId, fcmToken] of [
+      [bob, 'phone', 'shared'],
+      [bob, 'phone-reinstalled', 'shared'],
+      [cem, 'tablet', 'tablet-token'],
+      [bob, 'tablet-before', 'tablet-token'],
+      [cem, 'tablet-again', 'tablet-token'],
+    ] as const) {
+      await call(app, user, {
+        method: 'POST',
+        url: '/api/core/user-devices',
+        payload: { deviceId, fcmToken },
+      });
+    }
+    expect(await app.core.devices.pushTokensOf([bob.userId, cem.userId])).toEqual([
+      { userId: bob.userId, token: 'shared' },
+      { userId: cem.userId, token: 'tablet-token' },
+    ]);
+  });
 });
 
 describe('the push configuration', () => {

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 
 import { createFcmTransport } from './fcm-transport.ts';
 import { createPushOutbox } from './push-outbox.ts';
-import { createPushSender, type PushSender } from './push-sender.ts';
+import { createPushSender, type PushService } from './push-sender.ts';
 import { webPushKeyRoutes } from './web-push-key.routes.ts';
 import { loadVapidKeys } from './web-push-keys.ts';
 import { webPushTransport, withWebPush } from './web-push-transport.ts';
@@ -11,7 +11,7 @@ import { webPushTransport, withWebPush } from './web-push-transport.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     /** Push messages to users' devices: `app.push.sendPush(userIds, message)`. */
-    push: PushSender;
+    push: PushService;
   }
 }
 

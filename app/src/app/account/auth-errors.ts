@@ -1,3 +1,5 @@
+import type { AuthCredential } from 'firebase/auth';
+
 /** A failed sign-in that the login screens explain with the text "login.error-" + `errorTranslationKey`. */
 export class AuthError extends Error {
   constructor(
@@ -26,6 +28,20 @@ export class EmailAlreadyInUseError extends Error {
   constructor(options?: ErrorOptions) {
     super('an account with this e-mail exists already', options);
     this.name = 'EmailAlreadyInUseError';
+  }
+}
+
+/**
+ * A guest's link to a Google account that has an account of its own already. `credential` signs in to that
+ * account, without asking Google again.
+ */
+export class GoogleAccountInUseError extends Error {
+  constructor(
+    readonly credential: AuthCredential,
+    options?: ErrorOptions,
+  ) {
+    super('this Google account has an account already', options);
+    this.name = 'GoogleAccountInUseError';
   }
 }
 

@@ -6,7 +6,12 @@ import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import { commonFeature } from '../core/store/common.feature';
 import { AuthService } from './auth.service';
-import { EmailAlreadyInUseError, InvalidCredentialsError, TooManyAttemptsError } from './auth-errors';
+import {
+  EmailAlreadyInUseError,
+  GoogleAccountInUseError,
+  InvalidCredentialsError,
+  TooManyAttemptsError,
+} from './auth-errors';
 import type { AuthUser } from './auth-user';
 import { CurrentUserActions } from './current-user.actions';
 import { currentUserFeature } from './current-user.feature';
@@ -37,6 +42,8 @@ function fakeIdentity() {
     onUserOrTokenChanged: vi.fn<IdentityConnection['onUserOrTokenChanged']>(),
     signInWithEmailAndPassword: vi.fn<IdentityConnection['signInWithEmailAndPassword']>(),
     createUserWithEmailAndPassword: vi.fn<IdentityConnection['createUserWithEmailAndPassword']>(),
+    linkWithGoogleIdToken: vi.fn<IdentityConnection['linkWithGoogleIdToken']>(),
+    googleCredentialFromError: vi.fn<IdentityConnection['googleCredentialFromError']>(() => null),
   };
   return {
     connection,
@@ -204,6 +211,34 @@ describe('AuthService', () => {
         user: null,
       } as unknown as UserCredential);
       expect(await auth.createAccount('ann@example.com', 'secret')).toBeNull();
+    });
+  });
+
+  describe("a guest's Google link", () => {
+    const googleAccount = { providerId: 'google.com' };
+
+    function guestLinking(failure: unknown) {
+      const setup = setUp();
+      setup.identity.restoreSession({ ...identityUser('g1'), isAnonymous: true } as never);
+      setup.identity.connection.linkWithGoogleIdToken.mockRejectedValue(failure);
+      return setup;
+    }
+
+    it('offers the account that holds the Google account, with what signs in to it', async () => {
+      const { auth, identity } = guestLinking(identityError('auth/credential-already-in-use'));
+      identity.connection.googleCredentialFromError.mockReturnValue(googleAccount as never);
+      const failure: unknown = await auth.googleLogin('google-id-token').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(GoogleAccountInUseError);
+      expect(failure).toMatchObject({ credential: googleAccount });
+    });
+
+    it.each([
+      ['another refusal', identityError('auth/network-request-failed'), googleAccount],
+      ['a refusal without the Google account', identityError('auth/credential-already-in-use'), null],
+    ])('passes %s on unchanged', async (_case, refusal, carried) => {
+      const { auth, identity } = guestLinking(refusal);
+      identity.connection.googleCredentialFromError.mockReturnValue(carried as never);
+      await expect(auth.googleLogin('google-id-token')).rejects.toBe(refusal);
     });
   });
 });

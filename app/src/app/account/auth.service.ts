@@ -1,17 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { User, UserCredential } from 'firebase/auth';
+import type { AuthCredential, User, UserCredential } from 'firebase/auth';
 import { firstValueFrom } from 'rxjs';
 
-import { ENVIRONMENT } from '../core/config/environment.token';
 import { Logger } from '../core/config/logger';
 import type { AppleSignInResponse } from '../core/platform/native-sign-in.adapter';
 import { untilAppInitialized } from '../core/store/until-app-initialized';
-import { loginError, signUpError } from './auth-errors';
+import { GoogleAccountInUseError, identityErrorCode, loginError, signUpError } from './auth-errors';
 import type { AuthUser } from './auth-user';
 import { CurrentUserActions } from './current-user.actions';
 import { currentUserFeature } from './current-user.feature';
-import { GoogleSignInWindow } from './google-sign-in-window';
+import { GOOGLE_BROWSER_SIGN_IN } from './google-browser-sign-in';
 import type { IdentityConnection } from './identity-connection';
 import { IDENTITY_CONNECTION } from './identity-connection';
 import { identitySessionMayBeSaved } from './stored-identity-session';
@@ -33,8 +32,7 @@ export class AuthService {
   private readonly store = inject<Store<object>>(Store);
   private readonly logger = inject(Logger);
   private readonly connect = inject(IDENTITY_CONNECTION);
-  private readonly googleSignInWindow = inject(GoogleSignInWindow);
-  private readonly useIdentityEmulator = inject(ENVIRONMENT).useIdentityEmulator;
+  private readonly googleBrowserSignIn = inject(GOOGLE_BROWSER_SIGN_IN);
   private reportFirst: () => void = () => undefined;
   private connection?: Promise<IdentityConnection>;
   /** Told once at the start: without a session saved by the SDK nobody is signed in until a sign-in here. */
@@ -108,27 +106,45 @@ export class AuthService {
   }
 
   async googleLogin(idToken: string, accessToken?: string): Promise<AuthUser | null> {
-    return this.signedIn(await this.withGoogleIdToken(await this.identity(), idToken, accessToken));
+    const identity = await this.identity();
+    const guest = identity.currentUser();
+    return this.googleSignedIn(() =>
+      guest?.isAnonymous
+        ? identity.linkWithGoogleIdToken(guest, idToken, accessToken)
+        : identity.signInWithGoogleIdToken(idToken, accessToken),
+    );
   }
 
   /** Call straight from the tap: the sign-in window must open before anything is awaited. */
   async googleBrowserLogin(): Promise<AuthUser | null> {
-    if (!this.useIdentityEmulator)
-      return this.signedIn(await (await this.identity()).signInWithGooglePopup());
-    const idToken = await this.googleSignInWindow.open();
-    return this.signedIn(await this.withGoogleIdToken(await this.identity(), idToken));
+    const signIn = this.googleBrowserSignIn.signInOrLink(() => this.identity());
+    return this.googleSignedIn(() => signIn);
   }
 
-  /** A signed-in guest's account takes the Google account, keeping its id; anyone else signs in with it. */
-  private withGoogleIdToken(
-    identity: IdentityConnection,
-    idToken: string,
-    accessToken?: string,
-  ): Promise<UserCredential> {
-    const guest = identity.currentUser();
-    return guest?.isAnonymous
-      ? identity.linkWithGoogleIdToken(guest, idToken, accessToken)
-      : identity.signInWithGoogleIdToken(idToken, accessToken);
+  /** Signs in with what a refused link carried, e.g. the Google account of a `GoogleAccountInUseError`. */
+  async signInWithCredential(credential: AuthCredential): Promise<AuthUser | null> {
+    return this.signedIn(await (await this.identity()).signInWithCredential(credential));
+  }
+
+  /** The signed-in guest with its current ID token, the proof that what the guest did is the caller's. */
+  async signedInGuest(): Promise<{ id: string; idToken: string } | null> {
+    const identity = await this.identity();
+    await identity.authStateReady();
+    const user = identity.currentUser();
+    return user?.isAnonymous ? { id: user.uid, idToken: await user.getIdToken() } : null;
+  }
+
+  /** A guest's link refused because the Google account has an account already offers to sign in to that one. */
+  private async googleSignedIn(signIn: () => Promise<UserCredential>): Promise<AuthUser | null> {
+    try {
+      return await this.signedIn(await signIn());
+    } catch (error) {
+      const credential =
+        identityErrorCode(error) === 'auth/credential-already-in-use'
+          ? (await this.identity()).googleCredentialFromError(error)
+          : null;
+      throw credential ? new GoogleAccountInUseError(credential, { cause: error }) : error;
+    }
   }
 
   /**

@@ -1,11 +1,14 @@
 import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 
-/** Starts the whole client anew (the web view reloads and the start-up runs again with the saved state). */
-export const CLIENT_RELOAD = new InjectionToken<() => void>('CLIENT_RELOAD', {
+/**
+ * Starts the whole client anew (the web view reloads and the start-up runs again with the saved state), at the
+ * address given or where it is.
+ */
+export const CLIENT_RELOAD = new InjectionToken<(at?: string) => void>('CLIENT_RELOAD', {
   providedIn: 'root',
   factory: () => {
     const location = inject(DOCUMENT).location;
-    return () => location.reload();
+    return (at) => (at ? location.assign(at) : location.reload());
   },
 });
 

@@ -1,4 +1,4 @@
-import { createFeature, createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import { CurrentUserProfileActions } from './current-user-profile.actions';
 import { DEFAULT_PROFILE_STATS, type ProfileStats, type UserProfile } from './user-profile';
@@ -45,4 +45,8 @@ export const currentUserProfileFeature = createFeature({
     })),
     on(CurrentUserProfileActions.clearState, (): CurrentUserProfileState => initialCurrentUserProfileState),
   ),
+  extraSelectors: ({ selectProfile }) => ({
+    /** A guest answers and chats, and can do little else: the screens offer a guest no more than that. */
+    selectIsGuest: createSelector(selectProfile, (profile) => profile?.isGuest === true),
+  }),
 });

@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { FirebaseError, initializeApp } from 'firebase/app';
 import {
   type Auth,
   browserPopupRedirectResolver,
@@ -9,6 +9,7 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
   linkWithCredential,
+  linkWithPopup,
   OAuthProvider,
   onIdTokenChanged,
   sendPasswordResetEmail,
@@ -55,6 +56,10 @@ export function connectIdentity(environment: Environment): IdentityConnection {
     signInWithAppleIdToken: (idToken) =>
       signInWithCredential(auth, new OAuthProvider('apple.com').credential({ idToken })),
     signInWithGooglePopup: () => signInWithPopup(auth, new GoogleAuthProvider()),
+    linkWithGooglePopup: (user) => linkWithPopup(user, new GoogleAuthProvider()),
+    googleCredentialFromError: (error) =>
+      error instanceof FirebaseError ? GoogleAuthProvider.credentialFromError(error) : null,
+    signInWithCredential: (credential) => signInWithCredential(auth, credential),
     signInAnonymously: () => signInAnonymously(auth),
     linkWithEmail: (user, email, password) =>
       linkWithCredential(user, EmailAuthProvider.credential(email, password)),

@@ -1,5 +1,5 @@
 import { inject, InjectionToken } from '@angular/core';
-import type { User, UserCredential } from 'firebase/auth';
+import type { AuthCredential, User, UserCredential } from 'firebase/auth';
 
 import type { Environment } from '../../environments/environment.model';
 import { ENVIRONMENT } from '../core/config/environment.token';
@@ -25,6 +25,11 @@ export interface IdentityConnection {
   linkWithGoogleIdToken(user: User, idToken: string, accessToken?: string): Promise<UserCredential>;
   /** The identity project's own Google sign-in window (stages with a real identity project only). */
   signInWithGooglePopup(): Promise<UserCredential>;
+  /** Gives the signed-in guest a Google account through that window, keeping the user id. */
+  linkWithGooglePopup(user: User): Promise<UserCredential>;
+  /** The Google account a refused link carried, to sign in to the account that holds it; null without one. */
+  googleCredentialFromError(error: unknown): AuthCredential | null;
+  signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   signOut(): Promise<void>;
 }
 

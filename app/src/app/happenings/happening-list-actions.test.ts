@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { AnalyticsService } from '../device/analytics.service';
 import { HappeningListActions } from './happening-list-actions';
 import { HappeningsService } from './model/happenings.service';
 
-function setUp(role: string, moved: boolean) {
+function setUp(role: string, moved: boolean, isGuest = false) {
   const sheets: { buttons: { text: string }[] }[] = [];
   const actionSheets = {
     create: vi.fn((options: { buttons: { text: string }[] }) => {
@@ -25,6 +27,9 @@ function setUp(role: string, moved: boolean) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en' }),
+      provideMockStore({
+        selectors: [{ selector: currentUserProfileFeature.selectIsGuest, value: isGuest }],
+      }),
       { provide: ActionSheetController, useValue: actionSheets },
       { provide: HappeningsService, useValue: happeningsService },
       { provide: AnalyticsService, useValue: analytics },
@@ -39,6 +44,13 @@ function setUp(role: string, moved: boolean) {
 }
 
 describe('HappeningListActions', () => {
+  it.each(['offerArchiving', 'offerUnarchiving'] as const)('%s offers a guest nothing', async (offer) => {
+    const { actions, sheets, happeningsService } = setUp('selected', true, true);
+    expect(await actions[offer]('h1')).toBe(false);
+    expect(sheets).toEqual([]);
+    expect(happeningsService.archiveHappening).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['offerArchiving', 'archiveHappening', 'Move to archive', 'happening_archive', 'feedLongPress'],
     [

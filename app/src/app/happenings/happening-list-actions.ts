@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 
+import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { AnalyticsService } from '../device/analytics.service';
 import { HappeningsService } from './model/happenings.service';
 
@@ -12,6 +14,8 @@ export class HappeningListActions {
   private readonly translate = inject(TranslateService);
   private readonly happeningsService = inject(HappeningsService);
   private readonly analytics = inject(AnalyticsService);
+  /** A guest archives nothing: a long press offers a guest no sheet. */
+  private readonly isGuest = inject(Store).selectSignal(currentUserProfileFeature.selectIsGuest);
 
   /** True once the user chose "Move to archive" and the request has ended, whatever its result. */
   async offerArchiving(happeningId: string): Promise<boolean> {
@@ -30,6 +34,7 @@ export class HappeningListActions {
   }
 
   private async choose(actionKey: string): Promise<boolean> {
+    if (this.isGuest()) return false;
     const sheet = await this.actionSheets.create({
       buttons: [
         { text: this.translate.instant(actionKey) as string, role: 'selected' },

@@ -17,7 +17,7 @@ import { FriendsService } from './friends.service';
 const me: UserProfile = { userId: 'me', userName: 'me', bio: '' };
 const ann: UserProfile = { userId: 'ann', userName: 'ann', bio: 'Loves picnics', isFriend: true };
 
-async function render(routePath: string, friends: UserProfile[]) {
+async function render(routePath: string, friends: UserProfile[], profile: UserProfile = me) {
   let friendsLoaded: (loaded: boolean) => void = () => undefined;
   const friendsService = {
     loadFriends: vi.fn(() => new Promise<boolean>((resolve) => (friendsLoaded = resolve))),
@@ -30,7 +30,7 @@ async function render(routePath: string, friends: UserProfile[]) {
       provideMockStore({
         selectors: [
           { selector: currentUserFeature.selectUserId, value: 'me' },
-          { selector: currentUserProfileFeature.selectProfile, value: me },
+          { selector: currentUserProfileFeature.selectProfile, value: profile },
           { selector: currentUserProfileFeature.selectFriends, value: friends },
           { selector: currentUserProfileFeature.selectStats, value: DEFAULT_PROFILE_STATS },
         ],
@@ -43,7 +43,9 @@ async function render(routePath: string, friends: UserProfile[]) {
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', {
-    currentUserProfile: { friendsListTitle: 'Your Friends' },
+    currentUserProfile: { friendsListTitle: 'Your Friends', searchUsersButton: 'Find friends' },
+    updateUserProfile: { pageTitle: 'Edit profile' },
+    createAccountCard: { button: 'Create your account' },
   });
   const fixture = TestBed.createComponent(CurrentUserProfilePage);
   await fixture.whenStable();
@@ -86,5 +88,33 @@ describe('CurrentUserProfilePage', () => {
   it('offers the changeable picture on the own profile without a picture', async () => {
     const { element } = await render('profile', []);
     expect(element.querySelector('changeable-profile-picture')).not.toBeNull();
+  });
+
+  // Ionic moves a button's accessible name inside the button: the edit button is told by its pencil.
+  const offers = (element: HTMLElement) => ({
+    text: element.textContent ?? '',
+    edit: element.querySelector('ion-icon[name="pencil"]') !== null,
+  });
+
+  it('shows a guest the name, the way to a full account, and nothing a guest cannot do', async () => {
+    const sam: UserProfile = { userId: 'me', displayName: 'Sam', isGuest: true };
+    const { element, loadFriends } = await render('profile', [ann], sam);
+    await loadFriends(true);
+    expect(element.querySelector('.user-name')?.textContent).toBe('Sam');
+    const { text, edit } = offers(element);
+    expect(text).toContain('Create your account');
+    expect(text).not.toContain('Find friends');
+    expect(edit).toBe(false);
+    expect(element.querySelector('#friends-heading')).toBeNull();
+    expect(element.querySelector('changeable-profile-picture')).toBeNull();
+  });
+
+  it('shows a full account its user name, with the ways to edit and to find friends', async () => {
+    const { element } = await render('profile', []);
+    expect(element.querySelector('.user-name')?.textContent).toBe('me');
+    const { text, edit } = offers(element);
+    expect(text).toContain('Find friends');
+    expect(edit).toBe(true);
+    expect(text).not.toContain('Create your account');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,9 +52,11 @@ import { UserListItemComponent } from './user-list/user-list-item.component';
         }
         <ion-title>{{ 'currentUserProfile.pageTitle' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'updateUserProfile.pageTitle' | translate" (click)="editProfile()">
-            <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
-          </ion-button>
+          @if (!isGuest()) {
+            <ion-button [attr.aria-label]="'updateUserProfile.pageTitle' | translate" (click)="editProfile()">
+              <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
           <app-settings-button></app-settings-button>
         </ion-buttons>
       </ion-toolbar>
@@ -63,29 +65,32 @@ import { UserListItemComponent } from './user-list/user-list-item.component';
       @if (profile(); as profile) {
         <profile-page-profile [profile]="profile"></profile-page-profile>
         <app-create-account-card></app-create-account-card>
-        <div class="find">
-          <ion-button fill="outline" expand="block" (click)="findFriends()">
-            <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>
-            {{ 'currentUserProfile.searchUsersButton' | translate }}
-          </ion-button>
-        </div>
-        @if (friendsLoaded()) {
-          @if (friends().length) {
-            <section class="friends" aria-labelledby="friends-heading">
-              <h3 id="friends-heading">
-                {{ 'currentUserProfile.friendsListTitle' | translate }} ({{ friends().length }})
-              </h3>
-              <ul>
-                @for (friend of friends(); track friend.userId) {
-                  <li>
-                    <user-list-item [userProfile]="friend" [showFriendshipStatus]="false"></user-list-item>
-                  </li>
-                }
-              </ul>
-            </section>
+        <!-- A guest has no friends to find, nor to list. -->
+        @if (!isGuest()) {
+          <div class="find">
+            <ion-button fill="outline" expand="block" (click)="findFriends()">
+              <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>
+              {{ 'currentUserProfile.searchUsersButton' | translate }}
+            </ion-button>
+          </div>
+          @if (friendsLoaded()) {
+            @if (friends().length) {
+              <section class="friends" aria-labelledby="friends-heading">
+                <h3 id="friends-heading">
+                  {{ 'currentUserProfile.friendsListTitle' | translate }} ({{ friends().length }})
+                </h3>
+                <ul>
+                  @for (friend of friends(); track friend.userId) {
+                    <li>
+                      <user-list-item [userProfile]="friend" [showFriendshipStatus]="false"></user-list-item>
+                    </li>
+                  }
+                </ul>
+              </section>
+            }
+          } @else {
+            <list-loading-indicator></list-loading-indicator>
           }
-        } @else {
-          <list-loading-indicator></list-loading-indicator>
         }
       } @else {
         <list-loading-indicator></list-loading-indicator>
@@ -118,6 +123,7 @@ export class CurrentUserProfilePage {
 
   protected readonly profile = this.store.selectSignal(currentUserProfileFeature.selectProfile);
   protected readonly friends = this.store.selectSignal(currentUserProfileFeature.selectFriends);
+  protected readonly isGuest = computed(() => this.profile()?.isGuest === true);
   protected readonly friendsLoaded = signal(false);
   /** In the tab the screen is a root of its own; on its route it was opened from somewhere. */
   protected readonly hasBackButton =

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, type Observable, switchMap } from 'rxjs';
+import { distinctUntilChanged, type Observable, of, switchMap } from 'rxjs';
 
 import { currentUserFeature } from '../account/current-user.feature';
 import { CurrentUserProfileActions } from '../account/current-user-profile.actions';
 import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { ProfilesService } from '../account/profiles.service';
-import type { ProfileStats, UserProfile } from '../account/user-profile';
+import { type ProfileStats, shownName, type UserProfile } from '../account/user-profile';
 import { ChangeableProfilePictureComponent } from './changeable-profile-picture.component';
 import { EnlargeableProfilePictureComponent } from './enlargeable-profile-picture.component';
 
@@ -40,7 +40,7 @@ const STAT_COLUMNS = [
       </ul>
     }
     <h2 class="names">
-      <span class="user-name">{{ shown.userName }}</span>
+      <span class="user-name">{{ name() }}</span>
       @if (shown.realName) {
         <span class="real-name">{{ shown.realName }}</span>
       }
@@ -106,18 +106,27 @@ export class ProfilePageProfileComponent {
   private readonly store = inject(Store);
   private readonly profiles = inject(ProfilesService);
   private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
+  private readonly viewerIsGuest = this.store.selectSignal(currentUserProfileFeature.selectIsGuest);
 
   readonly profile = input.required<UserProfile>();
 
   protected readonly statColumns = STAT_COLUMNS;
   protected readonly isOwn = computed(() => this.profile().userId === this.currentUserId());
-  protected readonly isOwnWithoutPicture = computed(() => this.isOwn() && !this.profile().profileImage);
+  /** A guest keeps the picture of the first letter: a guest's profile can't be changed. */
+  protected readonly isOwnWithoutPicture = computed(
+    () => this.isOwn() && !this.profile().profileImage && !this.profile().isGuest,
+  );
+  protected readonly name = computed(() => shownName(this.profile()));
 
   /** The own statistics live in the store and are refreshed on showing; another user's are asked for. */
   protected readonly stats = toSignal(
     toObservable(computed(() => ({ userId: this.profile().userId, isOwn: this.isOwn() }))).pipe(
       distinctUntilChanged((a, b) => a.userId === b.userId && a.isOwn === b.isOwn),
-      switchMap(({ userId, isOwn }) => (isOwn ? this.ownStats() : this.profiles.getProfileStats(userId))),
+      switchMap(({ userId, isOwn }) => {
+        if (isOwn) return this.ownStats();
+        // Another user's statistics are not for a guest to see.
+        return this.viewerIsGuest() ? of(undefined) : this.profiles.getProfileStats(userId);
+      }),
     ),
   );
 

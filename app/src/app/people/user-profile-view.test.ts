@@ -73,4 +73,22 @@ describe('userProfileView', () => {
       canBefriend: false,
     });
   });
+
+  it.each([
+    ['a guest', ann, true],
+    ["a guest's", { userId: 'sam', displayName: 'Sam', isGuest: true }, false],
+  ])(
+    'offers no friendship on %s view of a profile, and hides what is shared only from a guest',
+    (_, profile, viewerIsGuest) => {
+      expect(
+        userProfileView({
+          profile,
+          commonFriends: [],
+          commonHappenings: [],
+          currentUserId: 'me',
+          viewerIsGuest,
+        }),
+      ).toMatchObject({ kind: 'profile', canBefriend: false, showsInCommon: !viewerIsGuest });
+    },
+  );
 });

@@ -12,6 +12,8 @@ export interface UserProfileScreenState {
   commonFriends: readonly UserProfile[] | undefined;
   commonHappenings: readonly Happening[] | undefined;
   currentUserId: string | null;
+  /** A guest sees who the others are, and neither befriends them nor is told what they share. */
+  viewerIsGuest?: boolean;
 }
 
 export type UserProfileView =
@@ -23,8 +25,13 @@ export type UserProfileView =
       kind: 'profile';
       profile: UserProfile;
       isFriend: boolean;
-      /** Nobody befriends themselves: the own profile opened by its address shows no friendship button. */
+      /**
+       * Nobody befriends themselves: the own profile opened by its address shows no friendship button; nor is
+       * a guest befriended, or befriends.
+       */
       canBefriend: boolean;
+      /** The friends and happenings in common are shown. */
+      showsInCommon: boolean;
       commonFriends: ProfileSection<UserProfile>;
       commonHappenings: ProfileSection<Happening>;
     };
@@ -38,7 +45,8 @@ export function userProfileView(state: UserProfileScreenState): UserProfileView 
     kind: 'profile',
     profile,
     isFriend: profile.isFriend === true,
-    canBefriend: profile.userId !== state.currentUserId,
+    canBefriend: profile.userId !== state.currentUserId && !profile.isGuest && !state.viewerIsGuest,
+    showsInCommon: !state.viewerIsGuest,
     commonFriends: section(state.commonFriends),
     commonHappenings: section(state.commonHappenings),
   };

@@ -29,6 +29,7 @@ async function render(options: {
   profile?: UserProfile | null;
   commonFriends?: UserProfile[];
   alertRole?: string;
+  viewer?: UserProfile;
 }) {
   const friends = {
     addAsFriend: vi.fn(() => Promise.resolve(true)),
@@ -48,7 +49,11 @@ async function render(options: {
       provideMockStore({
         selectors: [
           { selector: currentUserFeature.selectUserId, value: 'me' },
-          { selector: currentUserProfileFeature.selectProfile, value: { userId: 'me', userName: 'me' } },
+          {
+            selector: currentUserProfileFeature.selectProfile,
+            value: options.viewer ?? { userId: 'me', userName: 'me' },
+          },
+          { selector: currentUserProfileFeature.selectIsGuest, value: options.viewer?.isGuest === true },
         ],
       }),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ userId: 'ann' }) } } },
@@ -85,6 +90,27 @@ async function render(options: {
 }
 
 describe('UserProfilePage', () => {
+  it('shows a guest the profile without its statistics, friendship or what is shared, and asks for none', async () => {
+    const { element, friends, friendButton } = await render({
+      viewer: { userId: 'me', displayName: 'Sam', isGuest: true },
+    });
+    expect(element.querySelector('ion-title')?.textContent).toContain('ann');
+    expect(element.textContent).toContain('Ann Berg');
+    expect(element.querySelector('.stats')).toBeNull();
+    expect(friendButton()).toBeNull();
+    expect(element.textContent).not.toContain('No common friends');
+    expect(friends.loadCommonFriends).not.toHaveBeenCalled();
+  });
+
+  it("names a guest's profile by the guest's name, and offers no friendship with a guest", async () => {
+    const { element, friendButton } = await render({
+      profile: { userId: 'sam', displayName: 'Sam', isGuest: true },
+    });
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Sam');
+    expect(element.querySelector('.user-name')?.textContent).toBe('Sam');
+    expect(friendButton()).toBeNull();
+  });
+
   it('shows the profile, its statistics and the empty common parts', async () => {
     const { element } = await render({});
     expect(element.querySelector('ion-title')?.textContent).toContain('ann');

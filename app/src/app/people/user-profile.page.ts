@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, cloudOfflineOutline, personRemoveOutline } from 'ionicons/icons';
 
 import { currentUserFeature } from '../account/current-user.feature';
+import { currentUserProfileFeature } from '../account/current-user-profile.feature';
 import { ProfilesService } from '../account/profiles.service';
 import { shownName, type UserProfile } from '../account/user-profile';
 import { EmptyStateComponent } from '../core/components/empty-state.component';
@@ -60,7 +61,7 @@ import { userProfileView } from './user-profile-view';
         <ion-title>
           @switch (shown.kind) {
             @case ('profile') {
-              {{ shown.profile.userName }}
+              {{ shownName(shown.profile) }}
             }
             @case ('deleted') {
               {{ deletedName | translate }}
@@ -111,48 +112,50 @@ import { userProfileView } from './user-profile-view';
               }
             </div>
           }
-          <section class="section" aria-labelledby="common-friends-heading">
-            @switch (shown.commonFriends.state) {
-              @case ('loading') {
-                <list-loading-indicator></list-loading-indicator>
-              }
-              @case ('empty') {
-                <p class="empty" id="common-friends-heading">
-                  {{ 'user-profile-page.noCommonFriends' | translate }}
-                </p>
-              }
-              @case ('listed') {
-                @let friends = shown.commonFriends.items;
-                <h3 id="common-friends-heading">
-                  {{ 'user-profile-page.commonFriendsSection' | translate }} ({{ friends.length }})
-                </h3>
-                <horizontal-user-list
-                  [userProfiles]="friends"
-                  (listClick)="openCommonFriends()"
-                ></horizontal-user-list>
-              }
-            }
-          </section>
-          <section class="section" aria-labelledby="common-happenings-heading">
-            @switch (shown.commonHappenings.state) {
-              @case ('loading') {
-                <list-loading-indicator></list-loading-indicator>
-              }
-              @case ('empty') {
-                <p class="empty" id="common-happenings-heading">
-                  {{ 'user-profile-page.noCommonHappenings' | translate }}
-                </p>
-              }
-              @case ('listed') {
-                <h3 id="common-happenings-heading">
-                  {{ 'user-profile-page.commonHappeningsSection' | translate }}
-                </h3>
-                @for (happening of shown.commonHappenings.items; track happening.id) {
-                  <happening-feed-item [happening]="happening"></happening-feed-item>
+          @if (shown.showsInCommon) {
+            <section class="section" aria-labelledby="common-friends-heading">
+              @switch (shown.commonFriends.state) {
+                @case ('loading') {
+                  <list-loading-indicator></list-loading-indicator>
+                }
+                @case ('empty') {
+                  <p class="empty" id="common-friends-heading">
+                    {{ 'user-profile-page.noCommonFriends' | translate }}
+                  </p>
+                }
+                @case ('listed') {
+                  @let friends = shown.commonFriends.items;
+                  <h3 id="common-friends-heading">
+                    {{ 'user-profile-page.commonFriendsSection' | translate }} ({{ friends.length }})
+                  </h3>
+                  <horizontal-user-list
+                    [userProfiles]="friends"
+                    (listClick)="openCommonFriends()"
+                  ></horizontal-user-list>
                 }
               }
-            }
-          </section>
+            </section>
+            <section class="section" aria-labelledby="common-happenings-heading">
+              @switch (shown.commonHappenings.state) {
+                @case ('loading') {
+                  <list-loading-indicator></list-loading-indicator>
+                }
+                @case ('empty') {
+                  <p class="empty" id="common-happenings-heading">
+                    {{ 'user-profile-page.noCommonHappenings' | translate }}
+                  </p>
+                }
+                @case ('listed') {
+                  <h3 id="common-happenings-heading">
+                    {{ 'user-profile-page.commonHappeningsSection' | translate }}
+                  </h3>
+                  @for (happening of shown.commonHappenings.items; track happening.id) {
+                    <happening-feed-item [happening]="happening"></happening-feed-item>
+                  }
+                }
+              }
+            </section>
+          }
         }
       }
     </ion-content>
@@ -185,13 +188,16 @@ export class UserProfilePage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly userId = inject(ActivatedRoute).snapshot.paramMap.get('userId') ?? '';
-  private readonly currentUserId = inject(Store).selectSignal(currentUserFeature.selectUserId);
+  private readonly store = inject(Store);
+  private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
+  private readonly viewerIsGuest = this.store.selectSignal(currentUserProfileFeature.selectIsGuest);
 
   private readonly profile = signal<UserProfile | null | undefined>(undefined);
   private readonly commonFriends = signal<UserProfile[] | undefined>(undefined);
   private readonly commonHappenings = signal<Happening[] | undefined>(undefined);
 
   protected readonly homePath = HOME_PATH;
+  protected readonly shownName = shownName;
   protected readonly deletedName = DELETED_USER_NAME_KEY;
   /** A friendship change under way: the button waits for the backend's word and takes no second tap. */
   protected readonly changingFriendship = signal(false);
@@ -201,6 +207,7 @@ export class UserProfilePage {
       commonFriends: this.commonFriends(),
       commonHappenings: this.commonHappenings(),
       currentUserId: this.currentUserId(),
+      viewerIsGuest: this.viewerIsGuest(),
     }),
   );
 
@@ -211,6 +218,8 @@ export class UserProfilePage {
       .getUserProfile(this.userId)
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((profile) => this.profile.set(profile));
+    // What is shared is not for a guest to know.
+    if (this.viewerIsGuest()) return;
     this.friends
       .loadCommonFriends(this.userId)
       .pipe(takeUntilDestroyed(destroyRef))

@@ -53,9 +53,11 @@ export function bringListRoutes(
     requireAllowed(isMember(relation), 'bring something');
   };
 
+  const notOnList = (itemId: string) => new HttpError(404, `No item ${itemId} on this list`);
+
   const itemOf = async (happeningId: string, itemId: string) => {
     const item = await lists.find(happeningId, itemId);
-    if (!item) throw new HttpError(404, `No item ${itemId} on this list`);
+    if (!item) throw notOnList(itemId);
     return item;
   };
 
@@ -76,47 +78,42 @@ export function bringListRoutes(
     },
   );
 
-  app.delete(
-    '/by-id/:happeningId/bring-list/items/:itemId',
-    { schema: { params: ItemParams, response: { 200: Happening } } },
-    async (request) => {
-      const userId = request.user.id;
-      const { happeningId, itemId } = request.params;
-      await changing(happeningId, userId);
-      if (!(await lists.remove(happeningId, itemId)))
-        throw new HttpError(404, `No item ${itemId} on this list`);
-      return await changed(happeningId, userId, requestLanguage(request));
-    },
-  );
+  /** A change to one item by a user who passes `access`, answered with the happening record. */
+  const itemRoute = (
+    method: 'PUT' | 'DELETE',
+    url: string,
+    access: (happeningId: string, userId: string) => Promise<void>,
+    change: (happeningId: string, itemId: string, userId: string) => Promise<void>,
+  ) =>
+    app.route({
+      method,
+      url: `/by-id/:happeningId/bring-list/items/:itemId${url}`,
+      schema: { params: ItemParams, response: { 200: Happening } },
+      handler: async (request) => {
+        const userId = request.user.id;
+        const { happeningId, itemId } = request.params;
+        await access(happeningId, userId);
+        await change(happeningId, itemId, userId);
+        return await changed(happeningId, userId, requestLanguage(request));
+      },
+    });
 
-  app.put(
-    '/by-id/:happeningId/bring-list/items/:itemId/claim',
-    { schema: { params: ItemParams, response: { 200: Happening } } },
-    async (request) => {
-      const userId = request.user.id;
-      const { happeningId, itemId } = request.params;
-      await member(happeningId, userId);
-      const outcome = await lists.claim(happeningId, itemId, userId, Date.now());
-      if (outcome === 'missing') throw new HttpError(404, `No item ${itemId} on this list`);
-      if (outcome === 'taken') throw new HttpError(409, 'Someone else brings this already');
-      if (outcome === 'claimed')
-        await notice(happeningId, userId, 'claimed', (await itemOf(happeningId, itemId)).text);
-      return await changed(happeningId, userId, requestLanguage(request));
-    },
-  );
+  itemRoute('DELETE', '', changing, async (happeningId, itemId) => {
+    if (!(await lists.remove(happeningId, itemId))) throw notOnList(itemId);
+  });
 
-  app.delete(
-    '/by-id/:happeningId/bring-list/items/:itemId/claim',
-    { schema: { params: ItemParams, response: { 200: Happening } } },
-    async (request) => {
-      const userId = request.user.id;
-      const { happeningId, itemId } = request.params;
-      await member(happeningId, userId);
-      if (!(await lists.giveBack(happeningId, itemId, userId))) {
-        const item = await itemOf(happeningId, itemId);
-        if (item.claimed_by !== null) throw new HttpError(403, 'Only who brings it gives it back');
-      }
-      return await changed(happeningId, userId, requestLanguage(request));
-    },
-  );
+  itemRoute('PUT', '/claim', member, async (happeningId, itemId, userId) => {
+    const outcome = await lists.claim(happeningId, itemId, userId, Date.now());
+    if (outcome === 'missing') throw notOnList(itemId);
+    if (outcome === 'taken') throw new HttpError(409, 'Someone else brings this already');
+    if (outcome === 'claimed')
+      await notice(happeningId, userId, 'claimed', (await itemOf(happeningId, itemId)).text);
+  });
+
+  itemRoute('DELETE', '/claim', member, async (happeningId, itemId, userId) => {
+    if (!(await lists.giveBack(happeningId, itemId, userId))) {
+      const item = await itemOf(happeningId, itemId);
+      if (item.claimed_by !== null) throw new HttpError(403, 'Only who brings it gives it back');
+    }
+  });
 }

@@ -139,6 +139,8 @@ export class EmailFormComponent implements OnInit {
   /** The screen's message below the button, as the key after "login.error-". */
   readonly errorKey = input<string | null>(null);
   readonly emailAlreadyRegistered = input(false);
+  /** The e-mail the form starts with, e.g. the one a guest's sign-up found an account for. */
+  readonly givenEmail = input('');
   /** A request is under way: the button waits. */
   readonly busy = input(false);
   readonly credentials = output<Credentials>();
@@ -176,6 +178,7 @@ export class EmailFormComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    if (this.givenEmail()) this.form.controls.email.setValue(this.givenEmail());
     if (this.mode() === 'signup') {
       this.form.controls.password.addValidators(Validators.minLength(MIN_SIGNUP_PASSWORD_LENGTH));
       this.form.controls.password.updateValueAndValidity();

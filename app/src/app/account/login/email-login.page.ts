@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +42,7 @@ import { ResetPasswordDialog } from './reset-password.dialog';
       <h1>{{ 'login.email-login.text' | translate }}</h1>
       <app-email-form
         mode="login"
+        [givenEmail]="givenEmail"
         [errorKey]="errorKey()"
         [busy]="busy()"
         (credentials)="login($event)"
@@ -61,13 +63,13 @@ export class EmailLoginPage {
 
   protected readonly errorKey = signal<string | null>(null);
   protected readonly busy = signal(false);
+  protected readonly givenEmail = inject(ActivatedRoute).snapshot.queryParamMap.get('email') ?? '';
 
   protected async login({ username, password }: Credentials): Promise<void> {
     this.errorKey.set(null);
     this.busy.set(true);
     try {
-      const user = await this.auth.login(username, password);
-      await this.loginService.handleLoginResult(user, 'email');
+      await this.loginService.signIn('email', () => this.auth.login(username, password));
     } catch (error) {
       this.errorKey.set(error instanceof AuthError ? error.errorTranslationKey : 'unexpected');
     } finally {

@@ -15,16 +15,25 @@ import { OfflineNoticeComponent } from '../../core/ui/offline-notice.component';
 import { ToastService } from '../../core/ui/toast.service';
 import { DeeplinkService } from '../../device/deep-link.service';
 import { AuthService } from '../auth.service';
+import { GoogleAccountInUseError } from '../auth-errors';
 import type { AuthUser } from '../auth-user';
 import { offersAppleSignIn } from './apple-sign-in-support';
 import { ExistingAccountLineComponent } from './existing-account-line.component';
+import { GuestHandoverOfferComponent } from './guest-handover-offer.component';
 import { LoginService } from './login.service';
 import { sharedHappeningLink } from './shared-happening-link';
 
 /** The first screen without a user: sign in with Apple, Google or e-mail. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton, ExistingAccountLineComponent, OfflineNoticeComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonButton,
+    ExistingAccountLineComponent,
+    GuestHandoverOfferComponent,
+    OfflineNoticeComponent,
+    TranslatePipe,
+  ],
   // The icons are one-coloured pictures drawn in the text's colour through a mask, as the icon element draws
   // them: that element brings its own component runtime, which this first screen would load for three pictures.
   template: `
@@ -55,6 +64,13 @@ import { sharedHappeningLink } from './shared-happening-link';
             </ion-button>
           }
         </div>
+        @if (googleAccountInUse(); as taken) {
+          <app-guest-handover-offer
+            text="guestHandover.googleTaken"
+            [busy]="busy()"
+            (accepted)="signInToGoogleAccount(taken)"
+          ></app-guest-handover-offer>
+        }
 
         <p class="consent">
           {{ 'login.termsDescription.0' | translate }}
@@ -143,6 +159,8 @@ export class LoginPage {
   protected readonly sharedHappeningLink = sharedHappeningLink(inject(DeeplinkService).savedDeeplinkUrl);
   /** A sign-in is under way: its buttons wait. */
   protected readonly busy = signal(false);
+  /** A guest's Google account that has an account already: the guest may sign in to that one instead. */
+  protected readonly googleAccountInUse = signal<GoogleAccountInUseError | null>(null);
 
   constructor() {
     offersAppleSignIn(this.nativeSignIn)
@@ -179,6 +197,12 @@ export class LoginPage {
     await this.signIn('Google', 'Google login failed', () => signIn);
   }
 
+  protected signInToGoogleAccount(taken: GoogleAccountInUseError): Promise<void> {
+    return this.signIn('Google', 'Google sign-in to the account in use failed', () =>
+      this.auth.signInWithCredential(taken.credential),
+    );
+  }
+
   protected joinAsGuest(link: string): Promise<boolean> {
     return this.nav.goTo('/join-as-guest', { queryParams: { url: link } });
   }
@@ -194,8 +218,12 @@ export class LoginPage {
   ): Promise<void> {
     this.busy.set(true);
     try {
-      await this.loginService.handleLoginResult(await signIn(), method);
+      await this.loginService.signIn(method, signIn);
     } catch (error) {
+      if (error instanceof GoogleAccountInUseError) {
+        this.googleAccountInUse.set(error);
+        return;
+      }
       this.logger.warning(failure, error);
       await this.toaster.showError();
     } finally {

@@ -7,6 +7,7 @@ import { ToastService } from '../../core/ui/toast.service';
 import { AnalyticsService } from '../../device/analytics.service';
 import type { AuthUser } from '../auth-user';
 import { currentUserProfileFeature } from '../current-user-profile.feature';
+import { GuestHandoverService } from './guest-handover.service';
 
 /** How the user signed in, as usage analytics names it. */
 export type LoginMethod = 'Apple' | 'Google' | 'email';
@@ -20,6 +21,14 @@ export class LoginService {
   private readonly toaster = inject(ToastService);
   private readonly logger = inject(Logger);
   private readonly profile = inject(Store).selectSignal(currentUserProfileFeature.selectProfile);
+  private readonly guestHandover = inject(GuestHandoverService);
+
+  /** Signs in and takes the step after it; a guest who reached an existing account moves there instead. */
+  async signIn(method: LoginMethod, signIn: () => Promise<AuthUser | null>): Promise<void> {
+    const { user, handedOver } = await this.guestHandover.signIn(signIn);
+    if (handedOver) void this.analytics.logEvent('login', { method });
+    else await this.handleLoginResult(user, method);
+  }
 
   async handleLoginResult(user: AuthUser | null, method: LoginMethod): Promise<void> {
     if (!user) {

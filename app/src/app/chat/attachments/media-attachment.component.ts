@@ -49,7 +49,9 @@ export class MediaAttachmentComponent {
     const media = this.mediaAttachment();
     return isImageMedia(media) ? media : media.still;
   });
-  private readonly box = computed(() => mediaBox(this.picture(), window.innerWidth, this.maxHeight));
+  // On a wide screen the app is a column narrower than the window.
+  private readonly width = document.querySelector('ion-app')?.clientWidth || window.innerWidth;
+  private readonly box = computed(() => mediaBox(this.picture(), this.width, this.maxHeight));
   protected readonly fixed = computed(() => {
     const box = this.box();
     return 'height' in box ? box : undefined;

@@ -10,14 +10,14 @@ export function maxMediaHeight(windowHeight: number): number {
   return Math.floor(windowHeight * MAX_HEIGHT_SHARE);
 }
 
-/** How big a picture of this size is drawn in a window of this inner width. */
+/** How big a picture of this size is drawn in an app of this width. */
 export function mediaBox(
   size: { width: number; height: number } | undefined,
-  windowWidth: number,
+  appWidth: number,
   maxHeight: number,
 ): MediaBox {
   const ratio = size && size.width > 0 ? size.height / size.width : 1;
-  const available = windowWidth - SIDE_ROOM_PX;
+  const available = appWidth - SIDE_ROOM_PX;
   if (available * ratio > maxHeight) return { height: maxHeight, width: maxHeight / ratio };
   return { heightPercentOfWidth: ratio * 100 };
 }

@@ -5,6 +5,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { currentUserFeature } from '../../account/current-user.feature';
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
 import { happeningFixture } from '../../happenings/model/test-support';
@@ -14,7 +15,7 @@ import { chatsFeature } from '../chats.feature';
 import { MessageActionsService } from './message-actions.service';
 import { MessageOptionsComponent } from './message-options.component';
 
-async function render(message: ChatMessage, canWriteChatMessages: boolean) {
+async function render(message: ChatMessage, canWriteChatMessages: boolean, isGuest = false) {
   const actions = {
     pin: vi.fn(() => Promise.resolve(true)),
     unpin: vi.fn(() => Promise.resolve(true)),
@@ -34,6 +35,7 @@ async function render(message: ChatMessage, canWriteChatMessages: boolean) {
             value: happeningFixture('h1', { permissions: { canWriteChatMessages } }),
           },
           { selector: currentUserFeature.selectUserId, value: 'me' },
+          { selector: currentUserProfileFeature.selectIsGuest, value: isGuest },
           { selector: chatsFeature.selectAvailableReactions, value: [{ name: 'thumbsUp', emoji: '👍' }] },
         ],
       }),
@@ -64,8 +66,10 @@ describe('MessageOptionsComponent', () => {
     ['a writer on a pinned message', testMessage('m1', { isPinned: true }), true, ['unpin']],
     ['a reader on their own message', testMessage('m1', { userId: 'me' }), false, ['Delete message']],
     ['a reader on another user’s message', testMessage('m1'), false, []],
-  ])('offers %s what they may do', async (_who, message, canWrite, expected) => {
-    const { entries } = await render(message, canWrite);
+    ['a guest who may write, on another user’s message', testMessage('m1'), true, [], true],
+    ['a guest on their own message', testMessage('m1', { userId: 'me' }), true, [], true],
+  ])('offers %s what they may do', async (_who, message, canWrite, expected, isGuest = false) => {
+    const { entries } = await render(message, canWrite, isGuest);
     expect(entries).toEqual(expected);
   });
 

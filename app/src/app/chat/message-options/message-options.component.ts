@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { close, pin, pinOutline, trashOutline } from 'ionicons/icons';
 
 import { currentUserFeature } from '../../account/current-user.feature';
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { hasPermission } from '../../happenings/model/happening';
 import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
@@ -90,11 +91,16 @@ export class MessageOptionsComponent {
 
   readonly message = input.required<ChatMessage>();
 
+  /** A guest reacts, and neither pins nor deletes. */
+  private readonly isGuest = this.store.selectSignal(currentUserProfileFeature.selectIsGuest);
+
   protected readonly canPin = computed(() => {
     const happening = this.happening();
-    return happening !== undefined && hasPermission(happening, 'canWriteChatMessages');
+    return happening !== undefined && hasPermission(happening, 'canWriteChatMessages') && !this.isGuest();
   });
-  protected readonly isOwn = computed(() => this.message().userId === this.currentUserId());
+  protected readonly isOwn = computed(
+    () => this.message().userId === this.currentUserId() && !this.isGuest(),
+  );
 
   constructor() {
     addIcons({ close, pin, pinOutline, trashOutline });

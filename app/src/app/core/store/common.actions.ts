@@ -2,6 +2,14 @@ import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
 export type Lang = 'de' | 'en';
 
+export interface LogoutOptions {
+  /**
+   * The identity service is signed in to another account already (a guest who signed in to an existing one): it
+   * stays signed in, and the client starts anew at this address instead of the login.
+   */
+  reopenAt?: string;
+}
+
 export const CommonActions = createActionGroup({
   source: 'Common',
   events: {
@@ -11,7 +19,7 @@ export const CommonActions = createActionGroup({
     'finish onboarding': props<{ onboarding: string; skipped?: boolean }>(),
     'set lang': props<{ lang: Lang }>(),
     'set analytics disabled': props<{ disabled: boolean }>(),
-    logout: emptyProps(),
+    logout: (options: LogoutOptions = {}) => options,
     'socket connected': emptyProps(),
     'socket disconnected': emptyProps(),
   },

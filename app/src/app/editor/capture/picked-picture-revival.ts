@@ -1,5 +1,6 @@
 import type { BackgroundSelection } from '../media/background-selection';
 import type { CapturedMedia } from '../media/captured-media';
+import type { HappeningUpdates } from '../values/happening-updates';
 
 type KeyedPicture = Pick<CapturedMedia, 'webPath' | 'pictureKey'>;
 
@@ -9,7 +10,7 @@ export function isKeptUnder(picture: KeyedPicture | undefined, key: string): pic
 }
 
 /** The selection with the kept picture's new address, in its preview too; any other selection as it is. */
-export function revivedBackground<Selection extends BackgroundSelection | null | undefined>(
+function revivedBackground<Selection extends BackgroundSelection | null | undefined>(
   selection: Selection,
   key: string,
   webPath: string,
@@ -21,4 +22,17 @@ export function revivedBackground<Selection extends BackgroundSelection | null |
     ...selection,
     media: { ...media, webPath, happeningPreview: { ...preview, media: { ...preview.media, url: webPath } } },
   };
+}
+
+/** The editing state with its background picture at the new address; the same state when that is another. */
+export function withRevivedBackground<State extends { happeningUpdates: HappeningUpdates }>(
+  state: State,
+  key: string,
+  webPath: string,
+): State {
+  const { background } = state.happeningUpdates;
+  const revived = revivedBackground(background, key, webPath);
+  return revived === background
+    ? state
+    : { ...state, happeningUpdates: { ...state.happeningUpdates, background: revived } };
 }

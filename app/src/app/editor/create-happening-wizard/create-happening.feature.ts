@@ -2,7 +2,7 @@ import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import { CommonActions } from '../../core/store/common.actions';
 import type { PollDate } from '../../happenings/model/date-poll';
-import { revivedBackground } from '../capture/picked-picture-revival';
+import { withRevivedBackground } from '../capture/picked-picture-revival';
 import { PickedPictureActions } from '../capture/picked-pictures.actions';
 import type { RenderedBackground } from '../media/media';
 import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from '../values/happening-updates';
@@ -37,13 +37,9 @@ export const createHappeningFeature = createFeature({
         happeningUpdates: values,
       }),
     ),
-    on(PickedPictureActions.pictureRevived, (state, { key, webPath }): CreateHappeningState => {
-      const { background } = state.happeningUpdates;
-      const revived = revivedBackground(background, key, webPath);
-      return revived === background
-        ? state
-        : { ...state, happeningUpdates: { ...state.happeningUpdates, background: revived } };
-    }),
+    on(PickedPictureActions.pictureRevived, (state, { key, webPath }): CreateHappeningState =>
+      withRevivedBackground(state, key, webPath),
+    ),
     on(
       CreateHappeningActions.reset,
       CommonActions.logout,

@@ -43,6 +43,7 @@ describe('ProfilePictureComponent', () => {
   it.each([
     ['the first letter of the user name, upper case', { userId: 'u1', userName: 'émile' }, 'É'],
     ['"?" without a user name', { userId: 'u1', userName: '' }, '?'],
+    ["the first letter of a guest's name", { userId: 'u1', displayName: 'sam', isGuest: true }, 'S'],
   ])('shows %s without a picture', async (_, profile, letter) => {
     const element = await render(profile);
     expect(element.querySelector('.letter')?.textContent).toBe(letter);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Store } from '@ngrx/store';
 
 import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
-import type { UserProfile } from '../../account/user-profile';
+import { shownName, type UserProfile } from '../../account/user-profile';
 import { type ImageMedia, isImageMedia } from './media';
 import { ProgressiveImageComponent } from './progressive-image.component';
 
@@ -68,7 +68,8 @@ export class ProfilePictureComponent {
   });
 
   protected readonly initial = computed(() => {
-    const [first] = this.profile()?.userName ?? '';
+    const profile = this.profile();
+    const [first] = profile ? shownName(profile) : '';
     return first ? first.toUpperCase() : '?';
   });
 }

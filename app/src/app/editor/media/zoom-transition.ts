@@ -22,16 +22,18 @@ export function zoomStart(tapped: Rect, image: Rect): { x: number; y: number; sc
   return { x, y, scale };
 }
 
-/** The place of a picture of this size shown whole, centred, in a view of this size. */
-export function containedRect(
-  size: { width: number; height: number } | undefined,
-  view: { width: number; height: number },
-): Rect {
-  if (!size) return { left: 0, top: 0, width: view.width, height: view.height };
+/** The place of a picture of this size shown whole, centred, in the view. */
+export function containedRect(size: { width: number; height: number } | undefined, view: Rect): Rect {
+  if (!size) return view;
   const scale = Math.min(view.width / size.width, view.height / size.height);
   const width = size.width * scale;
   const height = size.height * scale;
-  return { left: (view.width - width) / 2, top: (view.height - height) / 2, width, height };
+  return {
+    left: view.left + (view.width - width) / 2,
+    top: view.top + (view.height - height) / 2,
+    width,
+    height,
+  };
 }
 
 /**
@@ -56,10 +58,9 @@ export function zoomEnterAnimation(
     if (fading.length > 0) parts.push(animations.create().addElement(fading).fromTo('opacity', '0', '1'));
     const image = baseEl.querySelector('.zoom-image');
     if (image) {
-      const { x, y, scale } = zoomStart(
-        tapped,
-        containedRect(size, { width: window.innerWidth, height: window.innerHeight }),
-      );
+      // The viewer fills the app's column, which on a wide screen is narrower than the window. Its wrapper
+      // would mislead: it still stands where the usual opening starts.
+      const { x, y, scale } = zoomStart(tapped, containedRect(size, baseEl.getBoundingClientRect()));
       parts.push(
         animations
           .create()

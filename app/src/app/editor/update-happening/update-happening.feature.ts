@@ -2,7 +2,7 @@ import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import { CommonActions } from '../../core/store/common.actions';
 import type { Happening } from '../../happenings/model/happening';
-import { revivedBackground } from '../capture/picked-picture-revival';
+import { withRevivedBackground } from '../capture/picked-picture-revival';
 import { PickedPictureActions } from '../capture/picked-pictures.actions';
 import type { RenderedBackground } from '../media/media';
 import { EMPTY_HAPPENING_UPDATES, type HappeningUpdates } from '../values/happening-updates';
@@ -31,13 +31,9 @@ export const updateHappeningFeature = createFeature({
       ...state,
       happeningUpdates: { ...state.happeningUpdates, ...fields },
     })),
-    on(PickedPictureActions.pictureRevived, (state, { key, webPath }): UpdateHappeningState => {
-      const { background } = state.happeningUpdates;
-      const revived = revivedBackground(background, key, webPath);
-      return revived === background
-        ? state
-        : { ...state, happeningUpdates: { ...state.happeningUpdates, background: revived } };
-    }),
+    on(PickedPictureActions.pictureRevived, (state, { key, webPath }): UpdateHappeningState =>
+      withRevivedBackground(state, key, webPath),
+    ),
     on(
       UpdateHappeningActions.reset,
       CommonActions.logout,

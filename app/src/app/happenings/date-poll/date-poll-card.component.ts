@@ -200,6 +200,7 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
     .voter {
       position: relative;
     }
+    /* Light on the dark card, with a ring of the screen's colour that sets it off from the picture. */
     .vote-badge {
       position: absolute;
       left: 0;
@@ -208,8 +209,9 @@ import { PollDatesSheetService } from './poll-dates-sheet.service';
       height: 14px;
       padding: 1px;
       border-radius: 50%;
-      background: var(--ion-color-dark);
-      color: var(--ion-color-dark-contrast);
+      background: #fff;
+      color: #121212;
+      box-shadow: 0 0 0 1.5px #121212;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
 import { CalendarFileService } from '../calendar/calendar-file.service';
 import { HappeningDetailsService } from '../happening-details.service';
@@ -12,7 +14,7 @@ import { HappeningsService } from '../model/happenings.service';
 import { happeningFixture } from '../model/test-support';
 import { HappeningOptionsSheetService } from './happening-options-sheet.service';
 
-function setUp() {
+function setUp({ isGuest = false } = {}) {
   const happenings = {
     archiveHappening: vi.fn(() => Promise.resolve(true)),
     unarchiveHappening: vi.fn(() => Promise.resolve(true)),
@@ -23,6 +25,9 @@ function setUp() {
       provideIonicAngular(),
       provideHttpClient(),
       provideTranslateService({ lang: 'en' }),
+      provideMockStore({
+        selectors: [{ selector: currentUserProfileFeature.selectIsGuest, value: isGuest }],
+      }),
       { provide: HappeningsService, useValue: happenings },
       { provide: HappeningDetailsService, useValue: { deleteHappening: vi.fn() } },
       { provide: FeedbackDialogService, useValue: feedback },
@@ -77,6 +82,16 @@ describe('HappeningOptionsSheetService', () => {
       expect(leave).toHaveBeenCalledOnce();
     },
   );
+
+  it.each([false, true])('offers a guest no archiving, archived %s', (isArchived) => {
+    const { sheet, leave } = setUp({ isGuest: true });
+    const buttons = sheet.buttons({
+      happening: happeningFixture('h1', { isArchived }),
+      userCanDelete: false,
+      leave,
+    });
+    expect(buttons.map((button) => button.text)).toEqual(['happening.sendFeedback', 'happening.cancel']);
+  });
 
   it('offers a happening with a date for the calendar, and adds it when tapped', () => {
     const { sheet, leave } = setUp();

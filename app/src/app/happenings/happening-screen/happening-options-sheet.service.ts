@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -13,6 +14,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 
+import { currentUserProfileFeature } from '../../account/current-user-profile.feature';
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
 import { CalendarFileService } from '../calendar/calendar-file.service';
 import { HappeningDetailsService } from '../happening-details.service';
@@ -36,6 +38,7 @@ export class HappeningOptionsSheetService {
   private readonly details = inject(HappeningDetailsService);
   private readonly feedback = inject(FeedbackDialogService);
   private readonly calendarFile = inject(CalendarFileService);
+  private readonly isGuest = inject(Store).selectSignal(currentUserProfileFeature.selectIsGuest);
 
   constructor() {
     addIcons({
@@ -93,8 +96,9 @@ export class HappeningOptionsSheetService {
           },
         ]
       : [];
+    // A guest's happenings stay on the start page: a guest archives nothing.
     return [
-      move,
+      ...(this.isGuest() ? [] : [move]),
       ...calendar,
       ...remove,
       {
