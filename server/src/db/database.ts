@@ -156,16 +156,18 @@ export async function openDatabase(
     if (dialect === 'postgres') return root.transaction().execute(inside);
     // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
     // read first could not write after the other's commit.
+    // The connection is this transaction's alone from here to the end, so its own statements run on it at once.
+    const { database } = sqlite!;
     return root.connection().execute(async (connection) => {
       holding = true;
       try {
-        await connection.executeQuery(begin);
+        runOn(database, begin);
         try {
           const result = await inside(connection);
-          await connection.executeQuery(commit);
+          runOn(database, commit);
           return result;
         } catch (error) {
-          await connection.executeQuery(rollback);
+          runOn(database, rollback);
           throw error;
         }
       } finally {
