@@ -223,6 +223,25 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic's own wrappers of its form elements extend a value accessor that sits beside the router outlet, which
+    // would bring Angular's forms into the start bundle; core/ionic-controls has thin ones.
+    files: ['app/src/app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^@ionic/angular/ion-(input|textarea|toggle|checkbox|select|segment|searchbar|datetime|radio-group|range|input-otp)$',
+              message: 'Use the wrapper in core/ionic-controls (add one there if it is missing).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: globals.node },
     plugins: { 'simple-import-sort': simpleImportSort },

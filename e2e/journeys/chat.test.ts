@@ -80,6 +80,16 @@ describe('the chat of a happening', () => {
     await expect.poll(() => reaction(ben.page).count()).toBe(1);
     await expect.poll(() => reaction(ann.page).count()).toBe(1);
 
+    // On a phone a long press is also the browser's context menu: it opens one sheet, which a reaction closes.
+    const hello = bubble(ann.page, 'Hello from B').locator('.bubble');
+    await hello.hover();
+    await ann.page.mouse.down();
+    await ann.page.waitForTimeout(500);
+    await hello.dispatchEvent('contextmenu');
+    await ann.page.mouse.up();
+    await ann.page.getByRole('button', { name: 'React with ❤️' }).click();
+    await expect.poll(() => ann.page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(0);
+
     // A pins it, and both pinboards show it.
     await longPress(bubble(ann.page, 'Hello from B').locator('.bubble'));
     await button(ann.page, 'Pin in happening').click();

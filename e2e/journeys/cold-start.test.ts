@@ -13,6 +13,22 @@ describe('a cold start without a signed-in user', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws the login from the page itself and fetches only the table of its language', async () => {
+    const { page, context, errors } = await openSession();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (['image', 'xhr', 'fetch'].includes(request.resourceType()))
+        fetched.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await expect.poll(() => page.getByRole('img', { name: 'mitzo' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Log in with Google' }).isVisible()).toBe(true);
+    // Each picture file would be a document of its own for the browser to build before the first screen.
+    expect(fetched.filter((path) => !path.endsWith('favicon.ico'))).toEqual(['/assets/i18n/en.json']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a cold start of a signed-in user', () => {

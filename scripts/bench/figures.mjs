@@ -15,9 +15,10 @@ const meets = {
 /**
  * Prints a figure and returns its verdict. A target `perBare` is a ratio to the bare reference's figure; without
  * a bare reference such a figure can't be judged ("n/a"). `reference` names the reference where it is not the
- * bare app (another figure of the same run).
+ * bare app (another figure of the same run). `pairedRatio`, where given, is the ratio judged instead of
+ * value / bare: the median of the ratios of runs made back to back, which a drifting machine load shifts less.
  * @param {{ name: string, value: number, bare?: number, format: (value: number) => string,
- *   target: ['<=' | '<' | '>=', number], perBare?: boolean, reference?: string }} figure
+ *   target: ['<=' | '<' | '>=', number], perBare?: boolean, reference?: string, pairedRatio?: number }} figure
  * @returns {Judged}
  */
 export function printFigure({
@@ -28,8 +29,9 @@ export function printFigure({
   target: [op, limit],
   perBare = false,
   reference = 'bare',
+  pairedRatio,
 }) {
-  const ratio = perBare && bare ? value / bare : undefined;
+  const ratio = perBare && bare ? (pairedRatio ?? value / bare) : undefined;
   const compared = perBare ? ratio : value;
   /** @type {Judged['verdict']} */
   const verdict = compared === undefined ? 'n/a' : meets[op](compared, limit) ? 'ok' : 'MISS';

@@ -1,6 +1,7 @@
 // Start-up time: median from navigation start to the first screen rendered, in headless Chromium at 4x CPU
 // slowdown, for mitzo with an empty and with a large saved state, for the bare Ionic tabs app, and for the start
-// page of a signed-up user with no and with 500 happenings saved, runs interleaved so that all see the same load.
+// page of a signed-up user with no and with 500 happenings saved, runs interleaved so that all see the same load;
+// each figure beside bare is judged by the median of its ratios to the bare run of the same round.
 import fs from 'node:fs';
 
 import {
@@ -14,7 +15,9 @@ import {
 } from './browser-bench.mjs';
 import { median, printFigure } from './figures.mjs';
 
-const RUNS = 5;
+const RUNS = 11;
+// The first round starts a cold browser and cold caches: it is run but not counted.
+const WARMUP_RUNS = 1;
 const CPU_SLOWDOWN = 4;
 // An empty saved state is a first start at the login screen; a large one also revives megabytes of state.
 const EMPTY_STATE_RATIO = 1.35;
@@ -178,6 +181,18 @@ function startPageSavedState(count) {
   });
 }
 
+/** Each run's time over the reference's time in the same round, in run order. */
+function pairedRatios(times, referenceTimes) {
+  return times.map((time, run) => time / referenceTimes[run]);
+}
+
+/** The spread of a figure's runs: its times, and its ratios to bare where there is a bare app. */
+function printSpread(times, ratios) {
+  const range = (values, format) => `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+  const ratioRange = ratios ? `, ratios ${range(ratios, (ratio) => ratio.toFixed(2))}` : '';
+  console.log(`  ${''.padEnd(30)} runs ${range(times, (time) => `${Math.round(time)}`)} ms${ratioRange}`);
+}
+
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, savedState?: string, screen?: string, held?: string[] }} target `screen` names the
@@ -226,28 +241,36 @@ export async function printStartupTimes({ mitzoDir, anchorDir }) {
     emptyStartPage,
     fullStartPage,
   ];
-  const times = await measureInterleaved(variants, RUNS, measureOnce).finally(async () => {
-    await servers.mitzo.close();
-    await servers.anchor?.close();
-    fs.rmSync(mitzoCopy, { recursive: true, force: true });
-  });
+  const times = (
+    await measureInterleaved(variants, WARMUP_RUNS + RUNS, measureOnce).finally(async () => {
+      await servers.mitzo.close();
+      await servers.anchor?.close();
+      fs.rmSync(mitzoCopy, { recursive: true, force: true });
+    })
+  ).map((runs) => runs.slice(WARMUP_RUNS));
 
   const medians = times.map(median);
   const bare = servers.anchor ? medians[0] : undefined;
   console.log(
-    `\nStart-up time (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, navigation start to first screen)`,
+    `\nStart-up time (median of ${RUNS} runs after ${WARMUP_RUNS} not counted, ${CPU_SLOWDOWN}x CPU slowdown, ` +
+      'navigation start to first screen; a ratio to bare is the median of the runs made back to back)',
   );
   const ms = (value) => `${Math.round(value)} ms`;
-  const judged = mitzoVariants.map((variant) =>
-    printFigure({
+  const judged = mitzoVariants.map((variant) => {
+    const own = times[variants.indexOf(variant)];
+    const paired = servers.anchor ? pairedRatios(own, times[0]) : undefined;
+    const figure = printFigure({
       name: variant.name,
       value: medians[variants.indexOf(variant)],
       bare,
       format: ms,
       target: ['<=', variant.targetRatio],
       perBare: true,
-    }),
-  );
+      pairedRatio: paired && median(paired),
+    });
+    printSpread(own, paired);
+    return figure;
+  });
   // The start page's rows are drawn a window at a time: a long list costs about what an empty one does.
   console.log(
     `  ${emptyStartPage.name.padEnd(30)} ${ms(medians[variants.indexOf(emptyStartPage)]).padStart(24)}`,

@@ -16,6 +16,7 @@ import { provideAppStore } from './core/store/provide-app-store';
 import { provideIonic } from './core/ui/provide-ionic';
 import { provideDevice } from './device/provide-device';
 import { provideWebApp } from './device/provide-web-app';
+import { provideLoginPrefetch } from './login-prefetch';
 import * as logoutEffects from './logout.effects';
 import { APP_MIGRATIONS } from './migrations';
 import { provideNavState } from './nav-state';
@@ -41,6 +42,7 @@ export const appConfig: ApplicationConfig = {
     provideDevice(),
     provideWebApp(),
     provideSignedInSession(),
+    provideLoginPrefetch(),
     { provide: WEBSITE_URL, useFactory: () => inject(ENVIRONMENT).websiteUrl },
   ],
 };

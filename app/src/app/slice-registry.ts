@@ -38,4 +38,5 @@ export const DEFERRED: readonly DeferredSlice[] = [
   { key: 'happenings', saved: true },
   { key: 'chats', saved: true },
   { key: 'pinboards', saved: true },
+  { key: 'notificationLevels', saved: true },
 ];

@@ -20,6 +20,7 @@ export const guestRoutes: Readonly<Record<string, GuestRight>> = {
   'GET /api/users/by-user-id/:userId/profile-stats': 'self',
   'GET /api/users/by-user-id/:userId/friends': 'self',
   'POST /api/core/user-devices': 'any',
+  'GET /api/core/user-settings/:userId': 'self',
   'PUT /api/core/user-settings/:userId': 'self',
   'POST /api/core/feedback': 'any',
   'GET /api/push/web-push-key': 'any',

@@ -91,6 +91,7 @@ const routes: [string, (s: Scene) => InjectOptions, number][] = [
     () => ({ method: 'POST', url: '/api/core/user-devices', payload: { deviceId: 'browser-1' } }),
     204,
   ],
+  ['GET the own settings', (s) => ({ method: 'GET', url: `/api/core/user-settings/${s.guest.userId}` }), 200],
   [
     'PUT the own settings',
     (s) => ({ method: 'PUT', url: `/api/core/user-settings/${s.guest.userId}`, payload: { lang: 'de' } }),

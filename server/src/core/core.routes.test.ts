@@ -104,6 +104,17 @@ describe('user settings', () => {
     expect(res.statusCode).toBe(status);
   });
 
+  it("reads the user's own settings as stored, and nobody else's", async () => {
+    const app = await buildTestApp();
+    const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];
+    const url = `/api/core/user-settings/${ann.userId}`;
+    expect((await call(app, ann, { url })).json()).toEqual({});
+    await call(app, ann, { method: 'PUT', url, payload: { remindersEnabled: false } });
+    const own = await call(app, ann, { url });
+    expect([own.statusCode, own.json()]).toEqual([200, { remindersEnabled: false }]);
+    expect((await call(app, bob, { url })).statusCode).toBe(403);
+  });
+
   it("refuses to change another user's settings", async () => {
     const app = await buildTestApp();
     const [ann, bob] = [await signUpUser(app, 'ann'), await signUpUser(app, 'bob')];

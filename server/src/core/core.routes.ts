@@ -44,6 +44,15 @@ export const coreRoutes: FastifyPluginCallbackTypebox<{ core: CoreRepositories }
     },
   );
 
+  app.get(
+    '/user-settings/:userId',
+    { schema: { params: UserIdParams, response: { 200: UserSettings } } },
+    (request) => {
+      requireSelf(request, request.params.userId);
+      return core.settings.settingsOf(request.user.id);
+    },
+  );
+
   app.put(
     '/user-settings/:userId',
     { schema: { params: UserIdParams, body: SettingsChange, response: { 200: UserSettings } } },

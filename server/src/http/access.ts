@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors.ts';
 
-/** Only the signed-in user may change their own resources. */
+/** Only the signed-in user may read or change their own resources. */
 export function requireSelf(request: FastifyRequest, userId: string): void {
-  if (request.user.id !== userId) throw new HttpError(403, "You can't change another user's data");
+  if (request.user.id !== userId) throw new HttpError(403, "You can't read or change another user's data");
 }

@@ -1,6 +1,7 @@
 import type { UserProfile } from '../account/user-profile';
 import type { CapturedMedia } from '../editor/media/captured-media';
 import type { ImageMedia } from '../editor/media/media';
+import type { Mention } from './mention';
 
 interface ChatItemBase {
   /** The backend's id; "tmp:" and 16 random characters while the message is not confirmed. */
@@ -23,6 +24,8 @@ export interface ChatMessage extends ChatItemBase {
   userId: string;
   userProfile?: UserProfile;
   content: string;
+  /** The members the text names; absent from messages stored before mentions existed. */
+  mentions?: Mention[];
   media: ImageMedia[];
   links: LinkAttachment[];
   isPinned: boolean;

@@ -133,6 +133,31 @@ describe('chat window builder', () => {
     });
   });
 
+  it('shows a mention under the name its member writes under in the window', () => {
+    const mention = { userId: 'sam', offset: 3, length: 4 };
+    const samWrote = testMessage('s', {
+      userId: 'sam',
+      t_received: at(10),
+      userProfile: { userId: 'sam', userName: 'Samuel' },
+    });
+    const mine = testMessage('m', {
+      userId: 'me',
+      t_received: at(10, 11),
+      content: 'hi @Sam',
+      mentions: [mention],
+    });
+    const bubbles = build([samWrote, mine]).items.flatMap((item) =>
+      item.type === 'message-bubble-group' ? item.messageBubbles : [],
+    );
+    expect(bubbles.map((bubble) => bubble.textParts)).toEqual([
+      [{ type: 'text', text: 'text of s' }],
+      [
+        { type: 'text', text: 'hi ' },
+        { type: 'mention', userId: 'sam', text: '@Samuel' },
+      ],
+    ]);
+  });
+
   it('builds equal windows from the same items', () => {
     const items = [message('a', 'ann', 9), notice('n'), message('b', 'me')];
     expect(build(items)).toEqual(build(items));

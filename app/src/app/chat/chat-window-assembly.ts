@@ -12,6 +12,7 @@ import type {
   NotificationBubble,
   WindowModel,
 } from './chat-window';
+import { messageParts } from './mention-parts';
 
 /** The window of items already sorted by `t_received`, oldest first. */
 export function toChatWindow(
@@ -19,9 +20,11 @@ export function toChatWindow(
   happeningId: string,
   context: ChatWindowContext,
 ): ChatWindow {
+  const names = knownNames(items, context.knownNames);
+  const nameOf = (userId: string): string | undefined => names.get(userId);
   const models: WindowModel[] = [];
   for (const item of items) {
-    const model = toWindowModel(item, context);
+    const model = toWindowModel(item, context, nameOf);
     if (model) models.push(model);
   }
   return {
@@ -35,10 +38,15 @@ export function toChatWindow(
 export function toWindowModel(
   item: ChatItem,
   context: Pick<ChatWindowContext, 'currentUserId' | 'lang'>,
+  nameOf: (userId: string) => string | undefined = () => undefined,
 ): MessageBubble | NotificationBubble | undefined {
   switch ((item as { type: unknown }).type) {
     case 'message':
-      return toMessageBubble(item as ChatMessage, (item as ChatMessage).userId === context.currentUserId);
+      return toMessageBubble(
+        item as ChatMessage,
+        (item as ChatMessage).userId === context.currentUserId,
+        nameOf,
+      );
     case 'notification':
       return toNotificationBubble(item as ChatNotification, context);
     default:
@@ -46,7 +54,12 @@ export function toWindowModel(
   }
 }
 
-export function toMessageBubble(message: ChatMessage, createdByCurrentUser: boolean): MessageBubble {
+/** A message's bubble; `nameOf` gives the current names of the members its mentions name. */
+export function toMessageBubble(
+  message: ChatMessage,
+  createdByCurrentUser: boolean,
+  nameOf: (userId: string) => string | undefined = () => undefined,
+): MessageBubble {
   const links = message.links ?? [];
   const media = message.media ?? [];
   const bubble: MessageBubble = {
@@ -58,6 +71,7 @@ export function toMessageBubble(message: ChatMessage, createdByCurrentUser: bool
     userId: message.userId,
     happeningId: message.happeningId,
     textContent: message.content,
+    textParts: messageParts(message.content, message.mentions ?? [], nameOf),
     time: message.t_received,
     isSending: message.isSending ?? false,
     hasError: message.hasError ?? false,
@@ -75,6 +89,20 @@ export function toMessageBubble(message: ChatMessage, createdByCurrentUser: bool
   }
   if (links.length > 0) bubble.link = links[0];
   return bubble;
+}
+
+/** The names of the given members and of the items' authors, the authors' own profiles counting last. */
+function knownNames(
+  items: readonly ChatItem[],
+  given: Readonly<Record<string, string>> = {},
+): Map<string, string> {
+  const names = new Map(Object.entries(given));
+  for (const item of items) {
+    if (item.type !== 'message' || !item.userProfile) continue;
+    const name = shownName(item.userProfile);
+    if (name) names.set(item.userId, name);
+  }
+  return names;
 }
 
 function toNotificationBubble(

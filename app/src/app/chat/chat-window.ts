@@ -2,6 +2,7 @@ import type { UserProfile } from '../account/user-profile';
 import type { Lang } from '../core/store/common.actions';
 import type { ImageMedia } from '../editor/media/media';
 import type { ChatMessage, LinkAttachment } from './chat-item';
+import type { MessagePart } from './mention-parts';
 
 /** What the chat screen draws for one message. */
 export interface MessageBubble {
@@ -18,6 +19,8 @@ export interface MessageBubble {
   userProfile?: UserProfile;
   happeningId: string;
   textContent: string;
+  /** The text cut into plain text and mentions, each mention under the member's name as far as it is known. */
+  textParts: MessagePart[];
   time: Date;
   isSending: boolean;
   hasError: boolean;
@@ -76,4 +79,6 @@ export interface ChatWindowContext {
   now: Date;
   /** The translated day labels. */
   labels: { today: string; yesterday: string };
+  /** The names of members known besides the authors of the items, by user id. */
+  knownNames?: Readonly<Record<string, string>>;
 }

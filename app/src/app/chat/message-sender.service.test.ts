@@ -168,6 +168,18 @@ describe('message sender', () => {
     expect((body.get('image') as File).name).toBe('upload.png');
   });
 
+  it('shows and sends the mentions with the new message, so that a retry sends them too', async () => {
+    const { sender, dispatch } = setUp();
+    const mentions = [{ userId: 'sam', offset: 3, length: 4 }];
+    await sender.sendNewMessage('h1', 'hi @Sam', undefined, mentions);
+    const { message } = dispatch.mock.calls[0]![0] as unknown as ReturnType<
+      typeof ChatSendActions.sendNewMessage
+    >;
+    expect(message.mentions).toEqual(mentions);
+    const body = await sender.buildPayload(message);
+    expect(JSON.parse(body.get('jsonData') as string)).toMatchObject({ content: 'hi @Sam', mentions });
+  });
+
   it('posts an unconfirmed message once and yields the stored one', async () => {
     const { sender, http } = setUp();
     const answer = firstValueFrom(sender.sendMessage(testMessage('tmp:abc')));

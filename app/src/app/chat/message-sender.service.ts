@@ -17,6 +17,7 @@ import {
 import { HappeningsService } from '../happenings/model/happenings.service';
 import { type ChatMessage, isTemporaryId, type KeptPicture, temporaryId } from './chat-item';
 import { ChatSendActions } from './chats.actions';
+import type { Mention } from './mention';
 
 /** The user's new messages: shown at once under a temporary id, then sent, and sent again on a retry. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +29,12 @@ export class MessageSender {
   private readonly currentUserId = this.store.selectSignal(currentUserFeature.selectUserId);
 
   /** Shows the message as sending; the send effect takes it from there. */
-  async sendNewMessage(happeningId: string, text: string, picture?: CapturedMedia): Promise<void> {
+  async sendNewMessage(
+    happeningId: string,
+    text: string,
+    picture?: CapturedMedia,
+    mentions: Mention[] = [],
+  ): Promise<void> {
     const now = new Date();
     const message: ChatMessage = {
       id: temporaryId(randomId()),
@@ -43,6 +49,7 @@ export class MessageSender {
       isAttached: false,
       isPinned: false,
     };
+    if (mentions.length > 0) message.mentions = mentions;
     if (picture) {
       // A picture that can't be read still goes out with its message, whose send then fails with a retry.
       message.media = await capturedImageMedia(picture).then(
@@ -83,7 +90,12 @@ export class MessageSender {
    */
   async buildPayload(message: ChatMessage): Promise<FormData> {
     const body = new FormData();
-    const data = { content: message.content, t_sent: new Date().toISOString(), clientId: message.id };
+    const data = {
+      content: message.content,
+      t_sent: new Date().toISOString(),
+      clientId: message.id,
+      ...(message.mentions?.length ? { mentions: message.mentions } : {}),
+    };
     body.append('jsonData', JSON.stringify(data));
     const picture = message.capturedImage;
     if (picture) body.append('image', await readCapturedPicture(picture), capturedPictureFileName(picture));

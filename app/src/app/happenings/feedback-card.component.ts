@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiClient } from '../core/http/api-client';
 import { apiPath } from '../core/http/api-paths';
+import { IonTextarea } from '../core/ionic-controls/ion-textarea';
 import { ToastService } from '../core/ui/toast.service';
 import { AnalyticsService } from '../device/analytics.service';
 import { FeedActions } from './feed.actions';

@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
@@ -16,6 +14,9 @@ import { currentUserProfileFeature } from '../account/current-user-profile.featu
 import { ProfilesService } from '../account/profiles.service';
 import { ListLoadingIndicatorComponent } from '../core/components/list-loading-indicator.component';
 import { Logger } from '../core/config/logger';
+import { IonInput } from '../core/ionic-controls/ion-input';
+import { IonTextarea } from '../core/ionic-controls/ion-textarea';
+import { TextValueAccessor } from '../core/ionic-controls/text-value-accessor';
 import { HeaderBackButtonComponent } from '../core/navigation/header-back-button.component';
 import { NavService } from '../core/navigation/nav.service';
 import { CURRENT_USER_PROFILE_PATH } from '../core/navigation/paths';
@@ -30,6 +31,7 @@ export const BIO_MAX_LENGTH = 150;
   selector: 'app-update-user-profile',
   imports: [
     ReactiveFormsModule,
+    TextValueAccessor,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -13,12 +13,14 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
+
+import { IonInput } from '../../core/ionic-controls/ion-input';
+import { TextValueAccessor } from '../../core/ionic-controls/text-value-accessor';
 
 export type EmailFormMode = 'signup' | 'login';
 
@@ -37,7 +39,16 @@ const emailFormat: ValidatorFn = (control) => Validators.email(control);
 /** The e-mail and password form of the sign-up and the login screen. */
 @Component({
   selector: 'app-email-form',
-  imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton, IonSpinner, IonText, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    TextValueAccessor,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    IonText,
+    TranslatePipe,
+  ],
   template: `
     <!-- Enter in a field submits the form through its submit button: a key handler of its own would send twice. -->
     <form [formGroup]="form" (ngSubmit)="submit()" novalidate>

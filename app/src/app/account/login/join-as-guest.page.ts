@@ -5,12 +5,13 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
+import { IonInput } from '../../core/ionic-controls/ion-input';
+import { TextValueAccessor } from '../../core/ionic-controls/text-value-accessor';
 import { NavService } from '../../core/navigation/nav.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { GuestJoinService } from './guest-join.service';
@@ -23,6 +24,7 @@ export const guestNameMaxLength = 40;
   selector: 'app-join-as-guest',
   imports: [
     ReactiveFormsModule,
+    TextValueAccessor,
     IonHeader,
     IonToolbar,
     IonTitle,

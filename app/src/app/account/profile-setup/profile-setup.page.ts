@@ -8,9 +8,7 @@ import {
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,6 +18,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { Logger } from '../../core/config/logger';
+import { IonDatetime } from '../../core/ionic-controls/ion-datetime';
+import { IonInput } from '../../core/ionic-controls/ion-input';
+import { TextValueAccessor } from '../../core/ionic-controls/text-value-accessor';
 import { NavService } from '../../core/navigation/nav.service';
 import { commonFeature } from '../../core/store/common.feature';
 import { ToastService } from '../../core/ui/toast.service';
@@ -45,6 +46,7 @@ function fieldState(control: AbstractControl): FieldState {
   selector: 'app-profile-setup',
   imports: [
     ReactiveFormsModule,
+    TextValueAccessor,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -10,14 +10,14 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { IonInput } from '../../core/ionic-controls/ion-input';
+import { IonSelect } from '../../core/ionic-controls/ion-select';
+import { IonTextarea } from '../../core/ionic-controls/ion-textarea';
 import { CommonActions } from '../../core/store/common.actions';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { ToastService } from '../../core/ui/toast.service';

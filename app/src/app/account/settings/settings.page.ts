@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeedbackDialogService } from '../../core/components/feedback-dialog.service';
 import { ENVIRONMENT } from '../../core/config/environment.token';
 import { Logger } from '../../core/config/logger';
+import { IonToggle } from '../../core/ionic-controls/ion-toggle';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { websitePageUrl } from '../../core/navigation/website-page-url';
@@ -32,6 +32,7 @@ import { currentUserProfileFeature } from '../current-user-profile.feature';
 import { AccountDeletionSheet } from './account-deletion.sheet';
 import { AnalyticsChoiceService } from './analytics-choice.service';
 import { LanguagePopoverComponent } from './language-popover.component';
+import { RemindersChoiceService } from './reminders-choice.service';
 import { TranslationConfigService } from './translation-config.service';
 import { versionLine } from './version-line';
 
@@ -80,6 +81,14 @@ import { versionLine } from './version-line';
             <ion-label class="ion-text-wrap">
               {{ 'appSettings.analytics.title' | translate }}
               <p>{{ 'appSettings.analytics.text' | translate }}</p>
+            </ion-label>
+          </ion-toggle>
+        </ion-item>
+        <ion-item>
+          <ion-toggle [checked]="remindersEnabled()" (ionChange)="setRemindersEnabled($event.detail.checked)">
+            <ion-label class="ion-text-wrap">
+              {{ 'appSettings.reminders.title' | translate }}
+              <p>{{ 'appSettings.reminders.text' | translate }}</p>
             </ion-label>
           </ion-toggle>
         </ion-item>
@@ -157,6 +166,7 @@ export class SettingsPage {
   private readonly nav = inject(NavService);
   private readonly translationConfig = inject(TranslationConfigService);
   private readonly analyticsChoice = inject(AnalyticsChoiceService);
+  private readonly remindersChoice = inject(RemindersChoiceService);
   private readonly feedbackDialog = inject(FeedbackDialogService);
   private readonly browser = inject(BROWSER_ADAPTER);
   private readonly websiteUrl = inject(WEBSITE_URL);
@@ -170,6 +180,11 @@ export class SettingsPage {
   protected readonly analyticsDisabled = this.store.selectSignal(commonFeature.selectAnalyticsDisabled);
   protected readonly profile = this.store.selectSignal(currentUserProfileFeature.selectProfile);
   protected readonly version = versionLine(inject(ENVIRONMENT));
+  protected readonly remindersEnabled = signal(true);
+
+  constructor() {
+    void this.remindersChoice.isEnabled().then((enabled) => this.remindersEnabled.set(enabled));
+  }
 
   protected async chooseLanguage(event: Event): Promise<void> {
     const popover = await this.popoverController.create({
@@ -192,6 +207,12 @@ export class SettingsPage {
 
   protected setAnalyticsEnabled(enabled: boolean): Promise<void> {
     return this.analyticsChoice.setEnabled(enabled);
+  }
+
+  /** The switch shows the choice at once, and flips back if it can't be stored. */
+  protected async setRemindersEnabled(enabled: boolean): Promise<void> {
+    this.remindersEnabled.set(enabled);
+    this.remindersEnabled.set(await this.remindersChoice.setEnabled(enabled));
   }
 
   protected sendFeedback(): Promise<void> {

@@ -33,6 +33,11 @@ describe('UserSettingsService', () => {
       (service: UserSettingsService) => service.setGoogleAnalyticsEnabled(false),
       { googleAnalyticsEnabled: false },
     ],
+    [
+      'the reminders choice',
+      (service: UserSettingsService) => service.setRemindersEnabled(false),
+      { remindersEnabled: false },
+    ],
   ])('puts %s for the current user', async (_setting, put, body) => {
     const { service, http } = setUp('user/1');
     const done = put(service);
@@ -42,6 +47,15 @@ describe('UserSettingsService', () => {
     expect(request.request.body).toEqual(body);
     request.flush(null);
     await expect(done).resolves.toBeUndefined();
+  });
+
+  it("reads the current user's settings", async () => {
+    const { service, http } = setUp('user/1');
+    const settings = service.fetchSettings();
+    const request = http.expectOne(`${environment.apiEndpoint}/core/user-settings/user%2F1`);
+    expect(request.request.method).toBe('GET');
+    request.flush({ lang: 'en', remindersEnabled: false });
+    await expect(settings).resolves.toEqual({ lang: 'en', remindersEnabled: false });
   });
 
   it('sends nothing without a current user and logs why', async () => {

@@ -12,6 +12,8 @@ import { currentUserFeature } from '../current-user.feature';
 export interface UserSettings {
   lang?: Lang;
   googleAnalyticsEnabled?: boolean;
+  /** Push reminders before the user's happenings start; absent means on. */
+  remindersEnabled?: boolean;
 }
 
 /** Tells the backend the current user's settings. */
@@ -27,6 +29,17 @@ export class UserSettingsService {
 
   setGoogleAnalyticsEnabled(googleAnalyticsEnabled: boolean): Promise<void> {
     return this.putSettings({ googleAnalyticsEnabled });
+  }
+
+  setRemindersEnabled(remindersEnabled: boolean): Promise<void> {
+    return this.putSettings({ remindersEnabled });
+  }
+
+  /** The settings the backend holds; failures reach the caller, and without a signed-in user there are none. */
+  async fetchSettings(): Promise<UserSettings> {
+    const userId = this.userId();
+    if (!userId) return {};
+    return await firstValueFrom(this.api.get<UserSettings>(apiPath`/core/user-settings/${userId}`));
   }
 
   /** Failures of the request reach the caller; without a signed-in user nothing is sent. */

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  effect,
   ElementRef,
   inject,
   input,
@@ -10,28 +11,43 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, imageOutline, send } from 'ionicons/icons';
 
+import { IonTextarea } from '../../core/ionic-controls/ion-textarea';
+import { TextValueAccessor } from '../../core/ionic-controls/text-value-accessor';
 import { MediaCaptureService } from '../../editor/capture/media-capture.service';
 import { PickedPictures } from '../../editor/capture/picked-pictures.service';
 import type { CapturedMedia } from '../../editor/media/captured-media';
 import { limitText } from '../../editor/values/text-limit';
 import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';
 import { MessageSender } from '../message-sender.service';
+import { type EditedText, MentionComposer } from './mention-composer';
+import type { MentionMember } from './mention-draft';
+import { MentionListComponent } from './mention-list.component';
 
 const INITIAL_HEIGHT_PX = 56;
 /** The longest text the backend stores as a message. */
 export const MAX_MESSAGE_LENGTH = 4000;
 const IOS_REFOCUS_DELAY_MS = 250;
 
-/** The bar to write a message: a growing text field, a picture to go with it, and the send button. */
+/**
+ * The bar to write a message: a growing text field, a picture to go with it, and the send button. Typing "@"
+ * offers the members to mention above the field, chosen by tap, or by the arrow keys and Enter.
+ */
 @Component({
   selector: 'chat-message-input',
-  imports: [FormsModule, IonIcon, IonTextarea, TextLimitCounterComponent, TranslatePipe],
+  imports: [
+    FormsModule,
+    TextValueAccessor,
+    IonIcon,
+    IonTextarea,
+    MentionListComponent,
+    TextLimitCounterComponent,
+    TranslatePipe,
+  ],
   template: `
     @if (picture(); as picture) {
       <div class="preview">
@@ -45,6 +61,14 @@ const IOS_REFOCUS_DELAY_MS = 250;
           <ion-icon name="close" aria-hidden="true"></ion-icon>
         </button>
       </div>
+    }
+    @if (mentions.suggestions().length > 0) {
+      <chat-mention-list
+        [listId]="mentions.listId"
+        [members]="mentions.suggestions()"
+        [activeIndex]="mentions.activeIndex()"
+        (chosen)="chooseMention($event)"
+      ></chat-mention-list>
     }
     <div class="row" (pointerdown)="keepFocus($event)">
       @for (field of [fieldKey()]; track field) {
@@ -60,6 +84,7 @@ const IOS_REFOCUS_DELAY_MS = 250;
           [attr.aria-label]="'chat.messagePlaceholder' | translate"
           [ngModel]="text()"
           (ngModelChange)="typed($event)"
+          (keydown)="steerMentions($event)"
         ></ion-textarea>
       }
       <button
@@ -174,9 +199,15 @@ export class ChatMessageInputComponent {
   protected readonly maxLength = MAX_MESSAGE_LENGTH;
   private lastHeight = INITIAL_HEIGHT_PX;
 
+  protected readonly mentions = new MentionComposer(this.happeningId);
+
   constructor() {
     addIcons({ close, imageOutline, send });
     inject(PickedPictures).prepare();
+    effect(() => {
+      const textarea = this.nativeTextarea();
+      if (textarea) this.mentions.describeTo(textarea);
+    });
   }
 
   protected typed(text: string | null | undefined): void {
@@ -185,7 +216,34 @@ export class ChatMessageInputComponent {
     // A longer text would be refused on every retry; the field keeps what can be sent.
     const field = this.fieldElement()?.nativeElement;
     if (kept !== typed && field) field.value = kept;
+    // The caret tells where the change was; a field that does not show the text yet has it at the end.
+    const textarea = this.nativeTextarea();
+    const caret = textarea?.value === kept ? textarea.selectionStart : kept.length;
+    this.mentions.edited(this.text(), { text: kept, caret });
     this.text.set(kept);
+    this.measure();
+  }
+
+  protected steerMentions(event: KeyboardEvent): void {
+    const edited = this.mentions.steer(event, this.text());
+    if (edited) this.showEdited(edited);
+  }
+
+  protected chooseMention(member: MentionMember): void {
+    const edited = this.mentions.choose(this.text(), member);
+    if (edited) this.showEdited(edited);
+  }
+
+  private showEdited({ text, caret }: EditedText): void {
+    this.text.set(text);
+    const field = this.fieldElement()?.nativeElement;
+    if (field) field.value = text;
+    const textarea = this.nativeTextarea();
+    if (textarea) {
+      textarea.focus();
+      // After the field has taken the new text, which puts the caret at its end.
+      requestAnimationFrame(() => textarea.setSelectionRange(caret, caret));
+    }
     this.measure();
   }
 
@@ -209,7 +267,7 @@ export class ChatMessageInputComponent {
     const text = this.text();
     const picture = this.picture();
     if (text === '' && !picture) return;
-    void this.sender.sendNewMessage(this.happeningId(), text, picture);
+    void this.sender.sendNewMessage(this.happeningId(), text, picture, this.mentions.takeMentions(text));
     this.sent.emit();
     this.text.set('');
     this.picture.set(undefined);
@@ -220,6 +278,10 @@ export class ChatMessageInputComponent {
       setTimeout(() => void this.field()?.setFocus(), IOS_REFOCUS_DELAY_MS);
     }
     this.measure();
+  }
+
+  private nativeTextarea(): HTMLTextAreaElement | null | undefined {
+    return this.fieldElement()?.nativeElement.querySelector('textarea');
   }
 
   protected measure(): void {

@@ -10,8 +10,10 @@ import { selectCurrentHappeningId } from '../../core/navigation/router.selectors
 import { commonFeature } from '../../core/store/common.feature';
 import type { Happening } from '../../happenings/model/happening';
 import { HappeningActions } from '../../happenings/model/happenings.actions';
+import { happeningsFeature } from '../../happenings/model/happenings.feature';
 import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
 import { happeningFixture } from '../../happenings/model/test-support';
+import type { NotificationLevel } from '../../happenings/notification-level/notification-level';
 import { emptyChatEntry } from '../chat-entry';
 import type { ChatHistory, ChatItem } from '../chat-item';
 import { testMessage } from '../chat-test-items';
@@ -34,6 +36,7 @@ async function render(
   happening: Happening,
   entry: { items?: ChatItem[]; isLoading?: boolean; hasLoadingError?: boolean } | undefined,
   olderPage?: ChatHistory,
+  levels: Record<string, NotificationLevel> = {},
 ) {
   const chats = {
     ...initialChatsState,
@@ -59,9 +62,10 @@ async function render(
       provideRouter([]),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({
-        initialState: { chats },
+        initialState: { chats, notificationLevels: { byHappeningId: levels } },
         selectors: [
           { selector: selectSelectedHappening, value: happening },
+          { selector: happeningsFeature.selectById, value: { h1: happening } },
           { selector: selectCurrentHappeningId, value: 'h1' },
           { selector: currentUserFeature.selectUserId, value: 'me' },
           { selector: commonFeature.selectInterfaceLanguage, value: 'en' },
@@ -80,6 +84,7 @@ async function render(
       tapToReload: 'Tap to try again',
       emptyState: { headline: 'Nobody here yet.' },
     },
+    notificationLevel: { muted: 'Muted' },
   });
   const dispatched = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
   const fixture = TestBed.createComponent(HappeningChatPage);
@@ -165,6 +170,16 @@ describe('HappeningChatPage', () => {
     ]);
   });
 
+  it.each<[NotificationLevel, string[]]>([
+    ['all', []],
+    ['important', ['Muted']],
+    ['off', ['Muted']],
+  ])('marks the header muted while the level is "%s"', async (level, marks) => {
+    const { element } = await render(member(), { items: [] }, undefined, { h1: level });
+    const shown = [...element.querySelectorAll('ion-header [role="img"]')];
+    expect(shown.map((mark) => mark.getAttribute('aria-label'))).toEqual(marks);
+  });
+
   it('reloads the chat and the happening from the loading error, keeping the stored messages', async () => {
     const { element, dispatched } = await render(member(), {
       hasLoadingError: true,
@@ -203,6 +218,7 @@ describe('HappeningChatPage', () => {
     expect(loader.loadMoreItems).not.toHaveBeenCalled();
     const store = TestBed.inject(MockStore);
     store.setState({
+      notificationLevels: { byHappeningId: {} },
       chats: {
         ...initialChatsState,
         entries: { h1: { ...emptyChatEntry('h1'), chatItems: [testMessage('m9')], chatItemIds: ['m9'] } },

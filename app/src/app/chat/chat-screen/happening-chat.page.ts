@@ -48,6 +48,7 @@ import { InfiniteScrollComponent } from '../../happenings/infinite-scroll.compon
 import { hasPermission } from '../../happenings/model/happening';
 import { HappeningActions } from '../../happenings/model/happenings.actions';
 import { selectSelectedHappening } from '../../happenings/model/happenings.selectors';
+import { MutedMarkComponent } from '../../happenings/notification-level/muted-mark.component';
 import { PaginatedInfiniteScrollDatasource } from '../../happenings/paginated-infinite-scroll-datasource';
 import type { ChatWindowItem } from '../chat-window';
 import { sortedByReceived } from '../chat-window-assembly';
@@ -87,6 +88,7 @@ const END_ZONE_SHARE = 0.2;
     IonIcon,
     IonSpinner,
     IonToolbar,
+    MutedMarkComponent,
     TranslatePipe,
   ],
   providers: [ChatKeyboard],
@@ -106,6 +108,9 @@ const END_ZONE_SHARE = 0.2;
           </button>
         }
         <ion-buttons slot="end">
+          @if (happeningId(); as id) {
+            <app-muted-mark [happeningId]="id"></app-muted-mark>
+          }
           @if (isLoading() && hasChatItems()) {
             <ion-spinner name="crescent" [attr.aria-label]="'common.loading' | translate"></ion-spinner>
           }

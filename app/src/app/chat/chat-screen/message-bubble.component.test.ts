@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import { NavService } from '../../core/navigation/nav.service';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import type { ChatMessage } from '../chat-item';
 import { testMessage, testPicture } from '../chat-test-items';
@@ -12,12 +13,14 @@ import { MessageBubbleComponent } from './message-bubble.component';
 
 async function render(message: ChatMessage, showName = false) {
   const browser = { open: vi.fn(() => Promise.resolve()) };
+  const nav = { goToUserProfile: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTranslateService({ lang: 'en' }),
       provideMockStore({ initialState: { chats: { availableReactions: [] }, currentUser: {} } }),
       { provide: BROWSER_ADAPTER, useValue: browser },
+      { provide: NavService, useValue: nav },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', {
@@ -29,7 +32,7 @@ async function render(message: ChatMessage, showName = false) {
   fixture.componentRef.setInput('bubble', { ...toMessageBubble(message, true), showName });
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  return { element, dispatched, browser, time: element.querySelector('.time')?.textContent?.trim() };
+  return { element, dispatched, browser, nav, time: element.querySelector('.time')?.textContent?.trim() };
 }
 
 describe('MessageBubbleComponent', () => {
@@ -89,5 +92,18 @@ describe('MessageBubbleComponent', () => {
     const without = await render(testMessage('m2'));
     without.element.querySelector<HTMLElement>('.bubble')!.click();
     expect(without.browser.open).not.toHaveBeenCalled();
+  });
+
+  it("shows a mention within the text, and opens the member's profile instead of the message's link", async () => {
+    const links = [{ url: 'https://example.com/a', data: {} }];
+    const content = 'hi @Sam, see\nhttps://example.com/a';
+    const mentions = [{ userId: 'sam', offset: 3, length: 4 }];
+    const { element, browser, nav } = await render(testMessage('m1', { content, mentions, links }));
+    expect(element.querySelector('.text')!.textContent).toBe(content);
+    const mention = element.querySelector<HTMLButtonElement>('.text button.mention')!;
+    expect(mention.textContent).toBe('@Sam');
+    mention.click();
+    expect(nav.goToUserProfile).toHaveBeenCalledExactlyOnceWith('sam');
+    expect(browser.open).not.toHaveBeenCalled();
   });
 });

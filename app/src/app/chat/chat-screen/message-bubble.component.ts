@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { pin, refresh } from 'ionicons/icons';
 
 import { LongPressDirective } from '../../core/components/long-press.directive';
+import { NavService } from '../../core/navigation/nav.service';
 import { GuestMarkComponent } from '../../people/user-list/guest-mark.component';
 import { LinkAttachmentComponent } from '../attachments/link-attachment.component';
 import { MediaAttachmentComponent } from '../attachments/media-attachment.component';
@@ -17,8 +18,9 @@ import { clockTime } from './message-times';
 import { isSingleEmoji } from './single-emoji';
 
 /**
- * One message: its pictures, its text as plain text with its line breaks, its first link's preview and its
- * time or send state. A tap opens the first link, a long press (or the context menu) the message's options.
+ * One message: its pictures, its text as plain text with its line breaks and its mentions, its first link's
+ * preview and its time or send state. A tap opens the first link (on a mention, the member's profile), a long
+ * press (or the context menu) the message's options.
  */
 @Component({
   selector: 'message-bubble',
@@ -65,7 +67,9 @@ import { isSingleEmoji } from './single-emoji';
         ></media-attachment>
       }
       @if (message.textContent) {
-        <p class="text">{{ message.textContent }}</p>
+        <!-- The text keeps its white space as written: no breaks between its parts. -->
+        <!-- prettier-ignore -->
+        <p class="text">@for (part of message.textParts; track $index) {@if (part.type === 'mention') {<button type="button" class="mention" (click)="openProfile($event, part.userId)" (keydown.enter)="$event.stopPropagation()">{{ part.text }}</button>} @else {{{ part.text }}}}</p>
       }
       @if (message.link; as link) {
         <link-attachment [linkAttachment]="link"></link-attachment>
@@ -149,6 +153,21 @@ import { isSingleEmoji } from './single-emoji';
       white-space: pre-wrap;
       overflow-wrap: anywhere;
     }
+    .mention {
+      display: inline;
+      padding: 0 2px;
+      border: 0;
+      border-radius: 4px;
+      background: rgba(0, 0, 0, 0.07);
+      color: inherit;
+      font: inherit;
+      font-weight: 700;
+    }
+    .own .mention {
+      padding: 0;
+      background: none;
+      text-decoration: underline;
+    }
     .time {
       display: flex;
       align-items: center;
@@ -199,6 +218,7 @@ export class MessageBubbleComponent {
   readonly bubble = input.required<MessageBubble>();
 
   protected readonly gestures = new MessageGestures(this.bubble);
+  private readonly nav = inject(NavService);
 
   protected readonly isEmoji = computed(() => isSingleEmoji(this.bubble().textContent));
   protected readonly isPictureOnly = computed(() => {
@@ -209,6 +229,12 @@ export class MessageBubbleComponent {
 
   constructor() {
     addIcons({ pin, refresh });
+  }
+
+  /** A mention opens its member's profile instead of the message's link. */
+  protected openProfile(event: Event, userId: string): void {
+    event.stopPropagation();
+    void this.nav.goToUserProfile(userId);
   }
 
   protected retry(): void {

@@ -82,7 +82,10 @@ describe('MessageOptionsComponent', () => {
 
   it('deletes only after the confirmation', async () => {
     const { entry, actions } = await render(testMessage('m1', { userId: 'me' }), false);
-    const alert = { present: vi.fn(() => Promise.resolve()) };
+    const alert = {
+      present: vi.fn(() => Promise.resolve()),
+      onDidDismiss: () => new Promise(() => undefined),
+    };
     const create = vi
       .spyOn(TestBed.inject(AlertController), 'create')
       .mockResolvedValue(alert as unknown as HTMLIonAlertElement);
@@ -94,6 +97,26 @@ describe('MessageOptionsComponent', () => {
     const confirm = (buttons as { text: string; handler?: () => void }[]).find((b) => b.text === 'Delete');
     confirm?.handler?.();
     expect(actions.delete).toHaveBeenCalledExactlyOnceWith('h1', 'm1');
+  });
+
+  it('asks once when the entry is tapped twice, and again after an answer', async () => {
+    const { entry } = await render(testMessage('m1', { userId: 'me' }), false);
+    let answer = () => undefined as void;
+    const alert = {
+      present: () => Promise.resolve(),
+      onDidDismiss: () => new Promise<void>((resolve) => (answer = resolve)),
+    };
+    const create = vi
+      .spyOn(TestBed.inject(AlertController), 'create')
+      .mockResolvedValue(alert as unknown as HTMLIonAlertElement);
+    entry('Delete message').click();
+    entry('Delete message').click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(create).toHaveBeenCalledOnce();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve));
+    entry('Delete message').click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
   });
 
   it('flips a reaction at once, adding or removing it by whether it was given', async () => {

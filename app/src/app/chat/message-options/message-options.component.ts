@@ -91,6 +91,8 @@ export class MessageOptionsComponent {
 
   readonly message = input.required<ChatMessage>();
 
+  /** The deletion's question has been asked for and not yet answered. */
+  private confirming = false;
   /** A guest reacts, and neither pins nor deletes. */
   private readonly isGuest = this.store.selectSignal(currentUserProfileFeature.selectIsGuest);
 
@@ -113,6 +115,9 @@ export class MessageOptionsComponent {
   }
 
   protected async confirmDeletion(): Promise<void> {
+    // A second tap while the question is up would stack a second one under it, left open by the answer.
+    if (this.confirming) return;
+    this.confirming = true;
     const { id, happeningId } = this.message();
     const alert = await this.alerts.create({
       header: this.text('chatMessage.delete.message'),
@@ -128,6 +133,7 @@ export class MessageOptionsComponent {
         },
       ],
     });
+    void alert.onDidDismiss().then(() => (this.confirming = false));
     await alert.present();
   }
 

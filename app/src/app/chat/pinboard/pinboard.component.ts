@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +9,7 @@ import { attachOutline, imagesOutline, linkOutline } from 'ionicons/icons';
 
 import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
 import { Logger } from '../../core/config/logger';
+import { IonSegment } from '../../core/ionic-controls/ion-segment';
 import type { Happening } from '../../happenings/model/happening';
 import { pinboardsFeature } from '../pinboards.feature';
 import { LinksSegmentComponent } from './links-segment.component';

@@ -6,7 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,6 +15,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiClient } from '../http/api-client';
 import { apiPath } from '../http/api-paths';
+import { IonTextarea } from '../ionic-controls/ion-textarea';
 import { ModalController } from '../ui/overlay-controllers';
 import { ToastService } from '../ui/toast.service';
 

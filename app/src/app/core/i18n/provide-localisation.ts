@@ -1,33 +1,52 @@
 import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
+import { Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, switchMap } from 'rxjs';
 
 import { DEVICE_ADAPTER } from '../platform/device.adapter';
-import { DEFAULT_LANGUAGE, languageForDevice } from './language';
+import type { Lang } from '../store/common.actions';
+import { commonFeature } from '../store/common.feature';
+import { DEFAULT_LANGUAGE, isLanguage, languageForDevice } from './language';
 
-/**
- * Fetches the table of the device's language while the app starts, so that on a first start the language service
- * can switch to it before the first screen shows, instead of showing German for a moment. Never fails the start.
- */
-async function prefetchDeviceLanguage(): Promise<void> {
-  const translate = inject(TranslateService);
-  try {
-    const language = languageForDevice(await inject(DEVICE_ADAPTER).getLanguageCode());
-    if (language !== DEFAULT_LANGUAGE) await firstValueFrom(translate.reloadLang(language));
-  } catch {
-    // The language service asks again and loads the table itself when it switches.
-  }
+/** The language chosen and saved last, once the saved state is restored; null when none was chosen. */
+async function savedLanguage(store: Store): Promise<Lang | null> {
+  const saved = await firstValueFrom(
+    store.select(commonFeature.selectHydrated).pipe(
+      filter(Boolean),
+      switchMap(() => store.select(commonFeature.selectLang)),
+    ),
+  );
+  return isLanguage(saved) ? saved : null;
 }
 
-/** Translation lookups app-wide, with the tables loaded from the assets; German until the language service decides. */
+/**
+ * Loads only the table of the language the first screen will show, while the app starts, so that no other
+ * language shows for a moment and no table is fetched and parsed for nothing: the saved choice, or on a first start
+ * the device's language, whose table is asked for at once rather than after the saved state is read. Never fails
+ * the start: the language service loads the table again when it switches.
+ */
+async function useStartLanguage(): Promise<void> {
+  const translate = inject(TranslateService);
+  const saved = savedLanguage(inject<Store<object>>(Store)).catch(() => null);
+  const device = inject(DEVICE_ADAPTER)
+    .getLanguageCode()
+    .then(languageForDevice, () => DEFAULT_LANGUAGE);
+  const use = (language: Lang) => {
+    translate.setFallbackLang(language);
+    return firstValueFrom(translate.use(language)).catch(() => undefined);
+  };
+  const deviceTable = device.then(use);
+  const chosen = await saved;
+  await (chosen && chosen !== (await device) ? use(chosen) : deviceTable);
+}
+
+/** Translation lookups app-wide, with the tables loaded from the assets. */
 export function provideLocalisation(): (Provider | EnvironmentProviders)[] {
   return [
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: DEFAULT_LANGUAGE,
-      lang: DEFAULT_LANGUAGE,
     }),
-    provideAppInitializer(prefetchDeviceLanguage),
+    provideAppInitializer(useStartLanguage),
   ];
 }

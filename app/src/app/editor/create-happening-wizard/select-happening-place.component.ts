@@ -14,7 +14,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,6 +24,7 @@ import { closeCircle, locationOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 
 import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
+import { IonInput } from '../../core/ionic-controls/ion-input';
 import { ModalController } from '../../core/ui/overlay-controllers';
 import { confirmOnBackButton, sheetKeyboardPadding, whenSheetAppeared } from '../sheets/editor-sheet';
 import { EditorSheetHeaderComponent } from '../sheets/editor-sheet-header.component';

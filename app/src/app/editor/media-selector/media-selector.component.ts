@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +11,8 @@ import { camera, imageOutline, videocamOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 
 import { Logger } from '../../core/config/logger';
+import { IonSearchbar } from '../../core/ionic-controls/ion-searchbar';
+import { IonSegment } from '../../core/ionic-controls/ion-segment';
 import { ToastService } from '../../core/ui/toast.service';
 import { MediaCaptureService } from '../capture/media-capture.service';
 import { PickedPictures } from '../capture/picked-pictures.service';

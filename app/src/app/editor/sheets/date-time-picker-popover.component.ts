@@ -9,11 +9,11 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { IonDatetime } from '../../core/ionic-controls/ion-datetime';
 import { commonFeature } from '../../core/store/common.feature';
 import { toPickerValue } from '../values/picker-value';
 import { PICKER_MINUTES } from '../values/time-sheet-values';

@@ -9,10 +9,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { IonTextarea } from '../../core/ionic-controls/ion-textarea';
+import { IonToggle } from '../../core/ionic-controls/ion-toggle';
 import { ModalController } from '../../core/ui/overlay-controllers';
 import type { HappeningInfo } from '../values/selector-values';
 import { limitText, MAX_INFO_LENGTH } from '../values/text-limit';

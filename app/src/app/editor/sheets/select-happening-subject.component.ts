@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { IonTextarea } from '../../core/ionic-controls/ion-textarea';
 import type { SubjectSelectorValue } from '../values/selector-values';
 import { limitText, maxSubjectLength } from '../values/text-limit';
 

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 
 import { currentUserFeature } from '../../account/current-user.feature';
+import { IonInput } from '../../core/ionic-controls/ion-input';
 import { ProfilePictureComponent } from '../../editor/media/profile-picture.component';
 import { limitText } from '../../editor/values/text-limit';
 import { type Happening, hasPermission } from '../model/happening';

@@ -3,13 +3,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, checkmark, close, help, trashOutline } from 'ionicons/icons';
 
+import { IonSegment } from '../../core/ionic-controls/ion-segment';
 import { commonFeature } from '../../core/store/common.feature';
 import { HorizontalUserListItemComponent } from '../../people/user-list/horizontal-user-list-item.component';
 import { DATE_VOTES, type DateVote } from '../model/date-poll';

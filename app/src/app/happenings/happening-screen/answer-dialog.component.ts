@@ -10,7 +10,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -25,6 +24,7 @@ import {
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { IonTextarea } from '../../core/ionic-controls/ion-textarea';
 import { CustomActionSheetController } from '../../core/ui/custom-action-sheet.controller';
 import { limitText } from '../../editor/values/text-limit';
 import { TextLimitCounterComponent } from '../../editor/values/text-limit-counter.component';

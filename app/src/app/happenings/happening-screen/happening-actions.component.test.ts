@@ -9,6 +9,7 @@ import { ANSWER_OPTIONS } from '../answer-options';
 import type { Happening } from '../model/happening';
 import { happeningsFeature } from '../model/happenings.feature';
 import { happeningFixture } from '../model/test-support';
+import { notificationLevelsFeature } from '../notification-level/notification-levels.feature';
 import { AnswerDialogService } from './answer-dialog.service';
 import { HappeningActionsComponent } from './happening-actions.component';
 
@@ -18,7 +19,12 @@ async function render(happening: Happening) {
     providers: [
       provideIonicAngular(),
       provideTranslateService({ lang: 'en' }),
-      provideMockStore({ selectors: [{ selector: happeningsFeature.selectById, value: { h1: happening } }] }),
+      provideMockStore({
+        selectors: [
+          { selector: happeningsFeature.selectById, value: { h1: happening } },
+          { selector: notificationLevelsFeature.selectByHappeningId, value: { h1: 'important' } },
+        ],
+      }),
       { provide: NavService, useValue: { goToChat: vi.fn(), goToNotifyUserPage: vi.fn() } },
       { provide: AnalyticsService, useValue: { logEvent: () => Promise.resolve() } },
       { provide: AnswerDialogService, useValue: answerDialog },
@@ -32,6 +38,7 @@ async function render(happening: Happening) {
       chatButton: 'Chat',
       newsMark: 'New',
     },
+    notificationLevel: { bell: 'Notifications: {{level}}', important: 'Only important' },
   });
   const fixture = TestBed.createComponent(HappeningActionsComponent);
   fixture.componentRef.setInput('happeningId', 'h1');
@@ -49,27 +56,33 @@ const member = (overrides: Partial<Happening>) =>
     ...overrides,
   });
 
+const bell = 'Notifications: Only important';
+
 describe('HappeningActionsComponent', () => {
   it.each([
-    ['the answer and the chat without rights', {}, ['Maybe', 'Chat']],
+    ['the answer, the chat and its notifications without rights', {}, ['Maybe', 'Chat', bell]],
     [
       'adjusting and inviting to those allowed',
       { permissions: { canChangeHappening: true, canChangeHappeningSettings: true, canNotifyOthers: true } },
-      ['Maybe', 'Adjust', 'Invite friends', 'Chat'],
+      ['Maybe', 'Adjust', 'Invite friends', 'Chat', bell],
     ],
     [
       'adjusting to one allowed to change the happening but not its settings',
       { permissions: { canChangeHappening: true } },
-      ['Maybe', 'Adjust', 'Chat'],
+      ['Maybe', 'Adjust', 'Chat', bell],
     ],
     [
       'no adjusting to one allowed to change only the settings',
       { permissions: { canChangeHappeningSettings: true } },
-      ['Maybe', 'Chat'],
+      ['Maybe', 'Chat', bell],
     ],
   ])('offers %s', async (_case, change, labels) => {
     const { buttons } = await render(member(change));
-    expect(buttons.map((button) => button.querySelector('.label')?.textContent?.trim())).toEqual(labels);
+    expect(
+      buttons.map(
+        (button) => button.querySelector('.label')?.textContent?.trim() ?? button.getAttribute('aria-label'),
+      ),
+    ).toEqual(labels);
   });
 
   it.each([

@@ -20,13 +20,14 @@ import { TrackClickDirective } from '../../device/track-click.directive';
 import type { AnswerOption } from '../answer-options';
 import { hasPermission } from '../model/happening';
 import { happeningsFeature } from '../model/happenings.feature';
+import { NotificationBellComponent } from '../notification-level/notification-bell.component';
 import { AnswerDialogService } from './answer-dialog.service';
 import { HappeningUpdateSheetService } from './happening-update-sheet.service';
 
-/** A member's actions on a happening: their answer, adjusting, inviting and the chat. */
+/** A member's actions on a happening: their answer, adjusting, inviting, the chat and its notifications. */
 @Component({
   selector: 'happening-actions',
-  imports: [IonIcon, TranslatePipe, TrackClickDirective],
+  imports: [IonIcon, NotificationBellComponent, TranslatePipe, TrackClickDirective],
   template: `
     @if (happening(); as current) {
       @if (answerOption(); as option) {
@@ -85,6 +86,7 @@ import { HappeningUpdateSheetService } from './happening-update-sheet.service';
           >
         }
       </button>
+      <app-notification-bell class="bell" [happeningId]="current.id"></app-notification-bell>
     }
   `,
   styles: `
@@ -107,6 +109,10 @@ import { HappeningUpdateSheetService } from './happening-update-sheet.service';
       color: var(--ion-color-light, #f4f5f8);
       font: inherit;
       font-size: 0.8rem;
+    }
+    .bell {
+      flex: none;
+      width: 48px;
     }
     .action ion-icon {
       font-size: 1.5rem;

@@ -5,15 +5,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ListLoadingIndicatorComponent } from '../../core/components/list-loading-indicator.component';
+import { IonSelect } from '../../core/ionic-controls/ion-select';
+import { IonToggle } from '../../core/ionic-controls/ion-toggle';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { HOME_PATH } from '../../core/navigation/paths';
 import type { HappeningSetting } from '../model/happening';

@@ -9,7 +9,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,6 +25,7 @@ import {
 
 import { shownName } from '../../account/user-profile';
 import { Logger } from '../../core/config/logger';
+import { IonSegment } from '../../core/ionic-controls/ion-segment';
 import { BackButtonService } from '../../core/navigation/back-button.service';
 import { HeaderBackButtonComponent } from '../../core/navigation/header-back-button.component';
 import { NavService } from '../../core/navigation/nav.service';

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, globeOutline } from 'ionicons/icons';
 
+import { IonInput } from '../../core/ionic-controls/ion-input';
 import { BROWSER_ADAPTER } from '../../core/platform/browser.adapter';
 import { ModalController } from '../../core/ui/overlay-controllers';
 import { platformShareIcon } from '../../people/user-list/share-icon';

@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject } from '@angular/core';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+
+import { proxyElement } from './element-proxy';
+
+const INPUTS = [
+  'cancelText',
+  'clearText',
+  'color',
+  'dayValues',
+  'disabled',
+  'doneText',
+  'firstDayOfWeek',
+  'formatOptions',
+  'highlightedDates',
+  'hourCycle',
+  'hourValues',
+  'isDateEnabled',
+  'locale',
+  'max',
+  'min',
+  'minuteValues',
+  'mode',
+  'monthValues',
+  'multiple',
+  'name',
+  'preferWheel',
+  'presentation',
+  'readonly',
+  'showAdjacentDays',
+  'showClearButton',
+  'showDefaultButtons',
+  'showDefaultTimeLabel',
+  'showDefaultTitle',
+  'size',
+  'titleSelectedDatesFormatter',
+  'value',
+  'yearValues',
+];
+
+defineCustomElement();
+
+/** `<ion-datetime>` with its properties as inputs; its events are the element's own (`(ionChange)`). */
+@Component({
+  // The wrapper stands for Ionic's element itself.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-datetime',
+  template: '<ng-content></ng-content>',
+  // The element's properties are its inputs, forwarded by proxyElement.
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: INPUTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+// The interface below gives the class the element's typed properties and methods.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class IonDatetime {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // The element renders itself: nothing in this view changes.
+    inject(ChangeDetectorRef).detach();
+  }
+}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface IonDatetime extends Components.IonDatetime {}
+
+proxyElement(IonDatetime, INPUTS, ['confirm', 'reset', 'cancel']);

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject } from '@angular/core';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
+
+import { proxyElement } from './element-proxy';
+
+const INPUTS = [
+  'animated',
+  'autocomplete',
+  'autocorrect',
+  'cancelButtonIcon',
+  'cancelButtonText',
+  'clearIcon',
+  'color',
+  'debounce',
+  'disabled',
+  'enterkeyhint',
+  'inputmode',
+  'mode',
+  'name',
+  'placeholder',
+  'searchIcon',
+  'showCancelButton',
+  'showClearButton',
+  'spellcheck',
+  'type',
+  'value',
+];
+
+defineCustomElement();
+
+/** `<ion-searchbar>` with its properties as inputs; its events are the element's own (`(ionInput)`). */
+@Component({
+  // The wrapper stands for Ionic's element itself.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-searchbar',
+  template: '<ng-content></ng-content>',
+  // The element's properties are its inputs, forwarded by proxyElement.
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: INPUTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+// The interface below gives the class the element's typed properties and methods.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class IonSearchbar {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // The element renders itself: nothing in this view changes.
+    inject(ChangeDetectorRef).detach();
+  }
+}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface IonSearchbar extends Components.IonSearchbar {}
+
+proxyElement(IonSearchbar, INPUTS, ['setFocus', 'getInputElement']);
