@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { guestAccessPlugin } from './auth/guest-access.plugin.ts';
 import { tokenCheckPlugin } from './auth/token-check.plugin.ts';
 import { chatPlugin } from './chat/chat.plugin.ts';
+import { cacheInvalidationPlugin } from './cluster/cache-invalidation.ts';
 import { clusterPlugin } from './cluster/cluster.plugin.ts';
 import type { ServerConfig } from './config.ts';
 import { corePlugin } from './core/core.plugin.ts';
@@ -69,6 +70,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   registerErrorHandler(app);
   await app.register(clusterPlugin);
+  await app.register(cacheInvalidationPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(hostCheckPlugin);
   await app.register(requestLimitsPlugin);

@@ -7,7 +7,7 @@ import type { PushSender } from '../push/push-sender.ts';
 import type { Realtime } from '../realtime/socket.plugin.ts';
 import { shownName } from '../users/user-profile.ts';
 import { type ChatItemRow, createChatRepository, type NewMessage, storedMediaOf } from './chat.repository.ts';
-import type { Pinboard } from './chat.schemas.ts';
+import type { ChatItem, Pinboard } from './chat.schemas.ts';
 import { createChatFanOut } from './chat-events.ts';
 import { createChatItems } from './chat-items.ts';
 import { type Actor, notificationTexts } from './chat-notifications.ts';
@@ -79,10 +79,10 @@ export function createChatDomain(options: ChatDomainOptions) {
     lang: await options.languageOf(userId),
   });
 
-  const announce = async (row: ChatItemRow): Promise<void> => {
+  const announce = async (row: ChatItemRow, item?: ChatItem): Promise<void> => {
     if (!(await repository.claimAnnouncement(row.seq))) return;
     const authorId = row.user_id!;
-    await fanOut.added(await items.toItem(row));
+    await fanOut.added(item ?? (await items.toItem(row)));
     const hasPicture = storedMediaOf(row).length > 0;
     pushes.messageStored({
       happeningId: row.happening_id,
@@ -130,28 +130,29 @@ export function createChatDomain(options: ChatDomainOptions) {
      */
     storeMessage: (message: NewMessage, now: number) =>
       happenings.db.transaction(async () => {
-        const members = await memberIds(message.happeningId);
-        const mentions = keptMentions(
-          message.content,
-          message.mentions ?? [],
-          new Set(members),
-          message.userId,
-        );
+        // Only members can be mentioned; a message that mentions no one needs no list of them.
+        const asked = message.mentions ?? [];
+        const mentions =
+          asked.length === 0
+            ? []
+            : keptMentions(
+                message.content,
+                asked,
+                new Set(await memberIds(message.happeningId)),
+                message.userId,
+              );
         const added = await repository.addMessage({ ...message, mentions }, now);
-        if (added.created) {
-          const others = members.filter((id) => id !== message.userId);
-          await happenings.repository.markNews(message.happeningId, others);
-        }
+        if (added.created) await happenings.repository.markNews(message.happeningId, message.userId);
         return added;
       }),
 
     /**
      * Everything that follows a new message once it is answered: the members see it, the others get a push
      * message (gathered), and its links and pictures reach the pinboard. It happens once per message, however
-     * often the message is sent again.
+     * often the message is sent again. `item` is the row as answered, when it was just built.
      */
-    messageStored(row: ChatItemRow): Promise<void> {
-      const task = announce(row).finally(() => announcing.delete(task));
+    messageStored(row: ChatItemRow, item?: ChatItem): Promise<void> {
+      const task = announce(row, item).finally(() => announcing.delete(task));
       announcing.add(task);
       return task;
     },

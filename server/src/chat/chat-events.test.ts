@@ -104,6 +104,8 @@ describe('chat events', () => {
     const { happeningId, ann, bob } = await chatScene(app);
     const url = await listening(app);
     const message = await postText(app, bob, happeningId, 'pin me');
+    // The new message is told after its answer: ann listens only once that is done, to see what follows it.
+    await app.chat.settled();
     const a = await listenAs(url, ann);
 
     await call(app, bob, { method: 'POST', url: `/api/chat/messages/${message.id}/pin`, payload: {} });

@@ -1,6 +1,6 @@
 import type { UserProfile } from '../users/user-profile.ts';
 import type { UsersRepository } from '../users/users.repository.ts';
-import type { ChatItemRow, ChatRepository } from './chat.repository.ts';
+import type { ChatItemRow, ChatRepository, ReactionRow } from './chat.repository.ts';
 import { linksOf, storedMediaOf } from './chat.repository.ts';
 import type { ChatItem, ChatMessage, NotificationTexts } from './chat.schemas.ts';
 import { chatReactions } from './chat-reactions.ts';
@@ -21,9 +21,7 @@ async function chatProfile(users: UsersRepository, userId: string): Promise<User
 
 /** Builds ChatItem records from stored rows, with the reactions of a whole page read in one query. */
 export function createChatItems(repository: ChatRepository, users: UsersRepository) {
-  const toItems = async (rows: readonly ChatItemRow[]): Promise<ChatItem[]> => {
-    const messageSeqs = rows.filter((r) => r.type === 'message').map((r) => r.seq);
-    const given = await repository.reactionsOf(messageSeqs);
+  const build = async (rows: readonly ChatItemRow[], given: readonly ReactionRow[]): Promise<ChatItem[]> => {
     const userIds = new Set([...rows.flatMap((r) => r.user_id ?? []), ...given.map((r) => r.user_id)]);
     const profiles = new Map(
       await Promise.all(
@@ -71,9 +69,13 @@ export function createChatItems(repository: ChatRepository, users: UsersReposito
       };
     });
   };
+  const toItems = async (rows: readonly ChatItemRow[]): Promise<ChatItem[]> =>
+    build(rows, await repository.reactionsOf(rows.filter((r) => r.type === 'message').map((r) => r.seq)));
   return {
     toItems,
     toItem: async (row: ChatItemRow): Promise<ChatItem> => (await toItems([row]))[0]!,
+    /** A message stored by this very request: no one can have reacted to it yet. */
+    toNewItem: async (row: ChatItemRow): Promise<ChatItem> => (await build([row], []))[0]!,
     /** For rows known to be messages (the pinboard's lists). */
     toMessages: async (rows: readonly ChatItemRow[]): Promise<ChatMessage[]> =>
       (await toItems(rows)) as ChatMessage[],

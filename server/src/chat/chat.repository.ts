@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { type Insertable, sql } from 'kysely';
 
+import { compiledOnce } from '../db/compiled-query.ts';
 import { type Db, forNoKeyUpdate } from '../db/database.ts';
 import type { Row, Tables } from '../db/tables.ts';
 import type { StoredImage } from '../media/media-record.ts';
@@ -45,12 +46,18 @@ export interface CachedPreview {
  */
 export function createChatRepository(db: Db) {
   const items = () => db.query.selectFrom('chat_items').selectAll();
-  const byClientId = (happeningId: string, userId: string, clientId: string) =>
-    items()
-      .where('happening_id', '=', happeningId)
-      .where('user_id', '=', userId)
-      .where('client_id', '=', clientId)
-      .executeTakeFirst();
+  const byClientIdQuery = compiledOnce(
+    db,
+    (q, v: { happeningId: string; userId: string; clientId: string }) =>
+      q
+        .selectFrom('chat_items')
+        .selectAll()
+        .where('happening_id', '=', v.happeningId)
+        .where('user_id', '=', v.userId)
+        .where('client_id', '=', v.clientId),
+  );
+  const byClientId = async (happeningId: string, userId: string, clientId: string) =>
+    (await byClientIdQuery({ happeningId, userId, clientId })).rows[0];
   const messagesWith = (happeningId: string, column: 'links' | 'media') =>
     items()
       .where('happening_id', '=', happeningId)
@@ -59,38 +66,64 @@ export function createChatRepository(db: Db) {
       .orderBy('seq', 'desc')
       .execute();
 
+  // The queries of every new item, built once.
+  const lockHappening = compiledOnce(db, (q, v: { id: string }) =>
+    forNoKeyUpdate(db, q.selectFrom('happenings').select('id').where('id', '=', v.id)),
+  );
+  const later = db.dialect === 'postgres' ? sql`GREATEST` : sql`MAX`;
+  const insertItem = compiledOnce(
+    db,
+    (q, v: Omit<Insertable<Tables['chat_items']>, 't_received'> & { now: number }) =>
+      q
+        .insertInto('chat_items')
+        .values({
+          id: v.id,
+          happening_id: v.happening_id,
+          type: v.type,
+          user_id: v.user_id,
+          client_id: v.client_id,
+          content: v.content,
+          media: v.media,
+          mentions: v.mentions,
+          messages: v.messages,
+          t_sent: v.t_sent,
+          // The newest item holds the latest time, since times never fall within a chat.
+          t_received: sql<number>`${later}(${v.now}, COALESCE((${q
+            .selectFrom('chat_items')
+            .select('t_received')
+            .where('happening_id', '=', v.happening_id)
+            .orderBy('seq', 'desc')
+            .limit(1)}), 0))`,
+          announced: v.announced,
+        })
+        .onConflict((c) =>
+          c.columns(['happening_id', 'user_id', 'client_id']).where('client_id', 'is not', null).doNothing(),
+        )
+        .returningAll(),
+  );
+  const claim = compiledOnce(db, (q, v: { seq: number }) =>
+    q.updateTable('chat_items').set({ announced: 1 }).where('seq', '=', v.seq).where('announced', '=', 0),
+  );
+
   /**
    * Stores an item at the end of its chat, or, for a message whose client id is stored already, nothing.
    * Holding the happening's row until the commit puts a chat's writers in line, so that `seq` and
-   * `t_received` grow together.
+   * `t_received` grow together; SQLite's transaction holds the one write lock from its start anyway.
    */
-  const stored = async (item: Omit<Insertable<Tables['chat_items']>, 'id' | 't_received'>, now: number) => {
-    await forNoKeyUpdate(
-      db,
-      db.query.selectFrom('happenings').select('id').where('id', '=', item.happening_id),
-    ).execute();
-    // The newest item holds the latest time, since times never fall within a chat.
-    const last = await db.query
-      .selectFrom('chat_items')
-      .select('t_received')
-      .where('happening_id', '=', item.happening_id)
-      .orderBy('seq', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    return db.query
-      .insertInto('chat_items')
-      .values({
-        ...item,
-        id: crypto.randomBytes(12).toString('base64url'),
-        t_received: Math.max(now, last?.t_received ?? 0),
-        // A notification is told as it is stored; a message once it is answered.
-        announced: item.type === 'notification' ? 1 : 0,
-      })
-      .onConflict((c) =>
-        c.columns(['happening_id', 'user_id', 'client_id']).where('client_id', 'is not', null).doNothing(),
-      )
-      .returningAll()
-      .executeTakeFirst();
+  const stored = async (
+    item: Omit<Insertable<Tables['chat_items']>, 'id' | 't_received'>,
+    now: number,
+  ): Promise<ChatItemRow | undefined> => {
+    if (db.dialect === 'postgres') await lockHappening({ id: item.happening_id });
+    const { rows } = await insertItem({
+      ...item,
+      id: crypto.randomBytes(12).toString('base64url'),
+      mentions: item.mentions ?? '[]',
+      now,
+      // A notification is told as it is stored; a message once it is answered.
+      announced: item.type === 'notification' ? 1 : 0,
+    });
+    return rows[0];
   };
 
   return {
@@ -126,15 +159,7 @@ export function createChatRepository(db: Db) {
       }),
 
     /** True for the one caller that is to tell the members of a stored message; false once anyone was. */
-    claimAnnouncement: async (seq: number): Promise<boolean> => {
-      const result = await db.query
-        .updateTable('chat_items')
-        .set({ announced: 1 })
-        .where('seq', '=', seq)
-        .where('announced', '=', 0)
-        .executeTakeFirst();
-      return result.numUpdatedRows === 1n;
-    },
+    claimAnnouncement: async (seq: number): Promise<boolean> => (await claim({ seq })).numAffectedRows === 1n,
 
     /** The stored message of this sender's client id in this chat, if any. */
     findByClientId: (

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 import { rowOf } from '../db/test-database.ts';
-import { getHappening, picture } from '../happenings/test-support.ts';
+import { getHappening, picture, putAnswer } from '../happenings/test-support.ts';
 import { buildTestApp } from '../test-support.ts';
 import { call } from '../users/test-support.ts';
 import type { ChatMessage } from './chat.schemas.ts';
@@ -12,6 +12,21 @@ import { chatReactions } from './chat-reactions.ts';
 import { chatScene, history, messageParts, postText, sendMessage } from './test-support.ts';
 
 describe('chat messages', () => {
+  it('keeps the time of receipt from falling within a chat when the server clock is set back', async () => {
+    const app = await buildTestApp();
+    const { happeningId, bob } = await chatScene(app);
+    const store = (content: string, now: number) =>
+      app.chat.repository.addMessage(
+        { happeningId, userId: bob.userId, clientId: null, content, media: [], tSent: now },
+        now,
+      );
+    const later = Date.now() + 60_000;
+    const first = await store('first', later);
+    const second = await store('second, after the clock went back', later - 30_000);
+    const third = await store('third, once the clock is past it', later + 1);
+    expect([first, second, third].map(({ row }) => row.t_received - later)).toEqual([0, 0, 1]);
+  });
+
   it('stores a message with the server clock and shows it last in the history, after the notifications', async () => {
     const app = await buildTestApp();
     const { happeningId, ann, bob } = await chatScene(app);
@@ -246,6 +261,27 @@ describe('the news mark and the seen status', () => {
     });
     expect(seen.statusCode).toBe(204);
     expect([await hasNews(bob), await hasNews(may)]).toEqual([false, true]);
+  });
+
+  it('marks a message as news for the initiator, and not for those who are no members', async () => {
+    const app = await buildTestApp();
+    const { happeningId, ann, bob, ivy, rex } = await chatScene(app);
+    const hasNews = async (user: typeof ann) =>
+      (await getHappening(app, user, happeningId)).json().hasNews as boolean;
+    for (const user of [ann, ivy, rex]) {
+      await call(app, user, {
+        method: 'POST',
+        url: `/api/happenings/by-id/${happeningId}/opened`,
+        payload: {},
+      });
+    }
+    // The initiator stays a member whatever she answers.
+    expect((await putAnswer(app, ann, happeningId, 'rejected')).statusCode).toBe(200);
+    await call(app, ann, { method: 'POST', url: `/api/chat/seen-status/${happeningId}`, payload: {} });
+    expect([await hasNews(ann), await hasNews(ivy), await hasNews(rex)]).toEqual([false, false, false]);
+
+    await postText(app, bob, happeningId, 'Running late');
+    expect([await hasNews(ann), await hasNews(ivy), await hasNews(rex)]).toEqual([true, false, false]);
   });
 });
 

@@ -90,9 +90,10 @@ export function messagesRoutes(
         afterAnswer(reply, () => chat.messageStored(added.row));
         return items.toItem(added.row);
       }
-      afterAnswer(reply, () => chat.messageStored(added.row));
+      const item = await items.toNewItem(added.row);
+      afterAnswer(reply, () => chat.messageStored(added.row, item));
       reply.code(201);
-      return items.toItem(added.row);
+      return item;
     },
   );
 

@@ -2,28 +2,56 @@ import { expect, it } from 'vitest';
 
 import { resetPassword, signUp } from '../identity/test-support.ts';
 import { call, signUpUser } from '../users/test-support.ts';
-import { startBackends, useTestRedis } from './test-support.ts';
+import { type Backend, startBackends, useTestRedis } from './test-support.ts';
 
 const redis = useTestRedis();
 
-it('reads through one process a profile just changed through the other', async () => {
+/** A request over loopback, as the load balancer would pass it on to the process. */
+function get(backend: Backend, token: string, path: string): Promise<Response> {
+  return fetch(`${backend.url}${path}`, { headers: { authorization: token } });
+}
+
+// Each process reads first, so that it keeps what it read; the next request after the write must not get it.
+it('reads through one process a profile just changed through the other, on the next request', async () => {
   const [one, two] = await startBackends(2, redis.current.url);
   const ann = await signUpUser(one!.app, 'ann');
   const url = `/api/users/by-user-id/${ann.userId}`;
-  const realName = async () => (await call(two!.app, ann, { url })).json<{ realName?: string }>().realName;
+  const realName = async () =>
+    ((await (await get(two!, ann.token, url)).json()) as { realName?: string }).realName;
+  expect(await realName()).toBeUndefined();
   expect(await realName()).toBeUndefined();
 
   await call(one!.app, ann, { method: 'PATCH', url, payload: { realName: 'Ann Lee' } });
-  await expect.poll(realName, { timeout: 1000, interval: 5 }).toBe('Ann Lee');
+  expect(await realName()).toBe('Ann Lee');
 });
 
-it('ends on every process the sessions that a password reset through one ended', async () => {
+it.each([
+  [
+    'a password reset',
+    async (app: Parameters<typeof resetPassword>[0]) => resetPassword(app, 'ann@example.com', 'new-secret'),
+  ],
+  [
+    'the deletion of the account',
+    async (app: Parameters<typeof resetPassword>[0], user: { localId: string; idToken: string }) => {
+      const res = await call(
+        app,
+        { token: user.idToken },
+        {
+          method: 'DELETE',
+          url: `/api/users/by-user-id/${user.localId}`,
+          payload: { reason: 'other', message: '' },
+        },
+      );
+      expect(res.statusCode).toBe(204);
+    },
+  ],
+])('refuses on every process, at once, the sessions that %s through one ended', async (_case, end) => {
   const [one, two] = await startBackends(2, redis.current.url);
-  const { idToken } = await signUp(one!.app, 'ann@example.com');
-  const status = async () =>
-    (await call(two!.app, { token: idToken }, { url: '/api/push/web-push-key' })).statusCode;
+  const session = await signUp(one!.app, 'ann@example.com');
+  const status = async () => (await get(two!, session.idToken, '/api/push/web-push-key')).status;
+  expect(await status()).toBe(200);
   expect(await status()).toBe(200);
 
-  await resetPassword(one!.app, 'ann@example.com', 'new-secret');
-  await expect.poll(status, { timeout: 1000, interval: 5 }).toBe(401);
+  await end(one!.app, session);
+  expect(await status()).toBe(401);
 });

@@ -1,31 +1,13 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { signUp } from '../identity/test-support.ts';
+import { openSocket as open } from '../realtime/test-support.ts';
 import { connectRedis } from './redis-connection.ts';
 import { sharedSocketSlots } from './shared-socket-slots.ts';
 import { startBackends, useTestRedis } from './test-support.ts';
 
 const redis = useTestRedis();
 const refused = 'Too many connections of this account';
-
-const sockets: Socket[] = [];
-afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
-
-/** Opens a socket as the app does and answers how its handshake ended. */
-function open(url: string, token: string): Promise<{ socket: Socket; outcome: string }> {
-  const socket = connect(url, {
-    path: '/socket',
-    reconnection: false,
-    transports: ['websocket'],
-    query: { token },
-  });
-  sockets.push(socket);
-  return new Promise((resolve) => {
-    socket.once('connect', () => resolve({ socket, outcome: 'connected' }));
-    socket.once('connect_error', (error) => resolve({ socket, outcome: error.message }));
-  });
-}
 
 it("caps an account's sockets over all processes together, and frees a closed one for either", async () => {
   // A tenth of the usual limits: two sockets per account.

@@ -13,7 +13,9 @@ it.runIf(testPostgresUrl)(
     const app = await buildTestApp({ databaseUrl: cluster.url, poolSize: 2 });
     try {
       const ann = await signUpUser(app, 'ann');
-      const profile = () => call(app, ann, { url: `/api/users/by-user-id/${ann.userId}` });
+      const bob = await signUpUser(app, 'bob');
+      // Another's profile, which is read from the database every time: one's own may come from memory.
+      const profile = () => call(app, bob, { url: `/api/users/by-user-id/${ann.userId}` });
       expect((await profile()).statusCode).toBe(200);
 
       cluster.halt();

@@ -3,10 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, type SqliteDatabase, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  type QueryResult,
+  sql,
+  type SqliteDatabase,
+  SqliteDialect,
+} from 'kysely';
 import pg from 'pg';
 
 import { type Migration, migrations as allMigrations, runMigrations } from './migrations.ts';
+import { ReadCaches } from './read-cache.ts';
 import type { Tables } from './tables.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -16,14 +25,17 @@ export interface DatabaseTarget {
   dataDir: string;
   databaseUrl?: string | null;
   poolSize?: number;
-  /** Set when other backend processes work on the same data (a cluster): nothing may then be kept in memory. */
+  /**
+   * Set when other backend processes work on the same data (a cluster): the read caches then keep nothing
+   * until they hear of the others' writes (`readCaches`).
+   */
   sharedWithOtherProcesses?: boolean;
 }
 
 export interface Db {
   readonly dialect: Dialect;
-  /** Whether this process alone writes the data: embedded SQLite with no cluster around it. */
-  readonly ownedByThisProcess: boolean;
+  /** The read caches over this database, and whether they may keep what they read. */
+  readonly readCaches: ReadCaches;
   /** Where queries start: the transaction open in this call chain, or else the database itself. */
   readonly query: Kysely<Tables>;
   readonly inTransaction: boolean;
@@ -32,12 +44,20 @@ export interface Db {
    * transaction, `work` simply joins it: the outer one commits or rolls back the whole.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `task` once the transaction open in this call chain has ended, committed or rolled back, and before
+   * the transaction's caller goes on; at once when none is open.
+   */
+  afterTransaction(task: () => Promise<void>): Promise<void>;
+  /** Runs a query compiled before (`compiledOnce`) where `query` would. */
+  run<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
   close(): Promise<void>;
 }
 
 interface OpenTransaction {
   trx: Kysely<Tables>;
   done: boolean;
+  after: (() => Promise<void>)[];
 }
 
 // PostgreSQL answers 64-bit integers and exact numbers (counts, sums) as strings; every such value here is an
@@ -51,16 +71,23 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-function sqliteKysely(dataDir: string): Kysely<Tables> {
+function sqliteKysely(dataDir: string): { kysely: Kysely<Tables>; database: SqliteDatabase } {
   // The folder holds secrets (signing key, password hashes, reset links), so a new one is the owner's alone,
   // and so is the database file; SQLite gives its journal files the database file's mode.
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'mitzo.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
-  return new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(new Sqlite(file)) }),
-  });
+  const database = withStatementCache(new Sqlite(file));
+  return { kysely: new Kysely<Tables>({ dialect: new SqliteDialect({ database }) }), database };
+}
+
+/** Runs a compiled query on the SQLite connection at once, answering as the query builder's driver does. */
+function runOn<R>(database: SqliteDatabase, { sql: text, parameters }: CompiledQuery<R>): QueryResult<R> {
+  const statement = database.prepare(text);
+  if (statement.reader) return { rows: statement.all(parameters) as R[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
 }
 
 /**
@@ -101,16 +128,20 @@ function postgresKysely(url: string, poolSize: number): { kysely: Kysely<Tables>
   return { kysely: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), pool };
 }
 
+const begin = CompiledQuery.raw('BEGIN IMMEDIATE');
+const commit = CompiledQuery.raw('COMMIT');
+const rollback = CompiledQuery.raw('ROLLBACK');
+
 /** Opens the database, creating it for SQLite, then brings its schema up to date. */
 export async function openDatabase(
   target: DatabaseTarget,
   migrations: readonly Migration[] = allMigrations,
 ): Promise<Db> {
   const dialect: Dialect = target.databaseUrl ? 'postgres' : 'sqlite';
-  const root =
-    dialect === 'postgres'
-      ? postgresKysely(target.databaseUrl!, target.poolSize ?? 10).kysely
-      : sqliteKysely(target.dataDir);
+  const sqlite = dialect === 'sqlite' ? sqliteKysely(target.dataDir) : null;
+  const root = sqlite?.kysely ?? postgresKysely(target.databaseUrl!, target.poolSize ?? 10).kysely;
+  /** Whether a transaction holds SQLite's one connection. */
+  let holding = false;
   if (dialect === 'sqlite') {
     await sql`PRAGMA journal_mode = WAL`.execute(root);
     await sql`PRAGMA foreign_keys = ON`.execute(root);
@@ -121,19 +152,43 @@ export async function openDatabase(
     const store = open.getStore();
     return store && !store.done ? store : undefined;
   };
+  const runTransaction = <T>(inside: (trx: Kysely<Tables>) => Promise<T>): Promise<T> => {
+    if (dialect === 'postgres') return root.transaction().execute(inside);
+    // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
+    // read first could not write after the other's commit.
+    // The connection is this transaction's alone from here to the end, so its own statements run on it at once.
+    const { database } = sqlite!;
+    return root.connection().execute(async (connection) => {
+      holding = true;
+      try {
+        runOn(database, begin);
+        try {
+          const result = await inside(connection);
+          runOn(database, commit);
+          return result;
+        } catch (error) {
+          runOn(database, rollback);
+          throw error;
+        }
+      } finally {
+        holding = false;
+      }
+    });
+  };
   const db: Db = {
     dialect,
-    ownedByThisProcess: dialect === 'sqlite' && !target.sharedWithOtherProcesses,
+    readCaches: new ReadCaches(!target.sharedWithOtherProcesses),
     get query() {
       return current()?.trx ?? root;
     },
     get inTransaction() {
       return current() !== undefined;
     },
-    transaction<T>(work: () => Promise<T>): Promise<T> {
+    async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current()) return work();
+      const after: (() => Promise<void>)[] = [];
       const inside = async (trx: Kysely<Tables>) => {
-        const store: OpenTransaction = { trx, done: false };
+        const store: OpenTransaction = { trx, done: false, after };
         try {
           return await open.run(store, work);
         } finally {
@@ -141,20 +196,30 @@ export async function openDatabase(
           store.done = true;
         }
       };
-      if (dialect === 'postgres') return root.transaction().execute(inside);
-      // SQLite: taking the write lock at the start makes a second process wait for it, where a transaction that
-      // read first could not write after the other's commit.
-      return root.connection().execute(async (connection) => {
-        await sql`BEGIN IMMEDIATE`.execute(connection);
+      try {
+        return await runTransaction(inside);
+      } finally {
+        for (const task of after) await task();
+      }
+    },
+    run<R>(query: CompiledQuery<R>): Promise<QueryResult<R>> {
+      const inTransaction = current();
+      // Each SQLite call runs to its end at once, so the connection may be used straight away unless another
+      // call chain's transaction holds it; that one is waited for in line.
+      if (sqlite && (inTransaction || !holding)) {
         try {
-          const result = await inside(connection);
-          await sql`COMMIT`.execute(connection);
-          return result;
+          return Promise.resolve(runOn(sqlite.database, query));
         } catch (error) {
-          await sql`ROLLBACK`.execute(connection);
-          throw error;
+          return Promise.reject(error as Error);
         }
-      });
+      }
+      return (inTransaction?.trx ?? root).executeQuery(query);
+    },
+    afterTransaction(task: () => Promise<void>): Promise<void> {
+      const store = current();
+      if (!store) return task();
+      store.after.push(task);
+      return Promise.resolve();
     },
     close: () => root.destroy(),
   };

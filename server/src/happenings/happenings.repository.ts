@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { sql } from 'kysely';
 
+import { compiledOnce } from '../db/compiled-query.ts';
 import { type Db, forUpdate } from '../db/database.ts';
 import type { Row } from '../db/tables.ts';
 import { ownedFiles, type StoredBackground } from './happening-background.ts';
@@ -80,15 +81,52 @@ function contentColumns(content: HappeningContent) {
 }
 
 export function createHappeningsRepository(db: Db) {
-  const find = (id: string): Promise<HappeningRow | undefined> =>
-    db.query.selectFrom('happenings').selectAll().where('id', '=', id).executeTakeFirst();
-  const userRow = (happeningId: string, userId: string): Promise<HappeningUserRow | undefined> =>
-    db.query
+  // Read on nearly every request about a happening, or run on every chat message: built once.
+  const findQuery = compiledOnce(db, (q, v: { id: string }) =>
+    q.selectFrom('happenings').selectAll().where('id', '=', v.id),
+  );
+  const find = async (id: string): Promise<HappeningRow | undefined> => (await findQuery({ id })).rows[0];
+  const userRowQuery = compiledOnce(db, (q, v: { happeningId: string; userId: string }) =>
+    q
       .selectFrom('happening_users')
       .selectAll()
-      .where('happening_id', '=', happeningId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+      .where('happening_id', '=', v.happeningId)
+      .where('user_id', '=', v.userId),
+  );
+  const userRow = async (happeningId: string, userId: string): Promise<HappeningUserRow | undefined> =>
+    (await userRowQuery({ happeningId, userId })).rows[0];
+  const memberIdsQuery = compiledOnce(db, (q, v: { happeningId: string }) =>
+    q
+      .selectFrom('happening_users as hu')
+      .innerJoin('happenings as h', 'h.id', 'hu.happening_id')
+      .select('hu.user_id')
+      .where('hu.happening_id', '=', v.happeningId)
+      .where((eb) =>
+        eb.or([
+          eb('hu.user_id', '=', eb.ref('h.initiator_id')),
+          eb('hu.answer_type', 'in', ['accepted', 'maybe']),
+        ]),
+      ),
+  );
+  const markNewsQuery = compiledOnce(db, (q, v: { happeningId: string; userId: string }) =>
+    q
+      .updateTable('happening_users as hu')
+      .set({ has_news: 1 })
+      .where('hu.happening_id', '=', v.happeningId)
+      .where('hu.user_id', '!=', v.userId)
+      // A mark already set is not written again: in a lively chat it is set for nearly everyone.
+      .where('hu.has_news', '=', 0)
+      .where((eb) =>
+        eb.or([
+          eb('hu.answer_type', 'in', ['accepted', 'maybe']),
+          eb(
+            'hu.user_id',
+            '=',
+            eb.selectFrom('happenings as h').select('h.initiator_id').where('h.id', '=', v.happeningId),
+          ),
+        ]),
+      ),
+  );
 
   /** The user was removed or their invitation withdrawn, and nobody has invited them again since. */
   const isExcluded = async (happeningId: string, userId: string): Promise<boolean> =>
@@ -240,20 +278,7 @@ export function createHappeningsRepository(db: Db) {
 
     /** The initiator and everyone who answered "accepted" or "maybe". */
     memberIds: async (happeningId: string): Promise<string[]> =>
-      (
-        await db.query
-          .selectFrom('happening_users as hu')
-          .innerJoin('happenings as h', 'h.id', 'hu.happening_id')
-          .select('hu.user_id')
-          .where('hu.happening_id', '=', happeningId)
-          .where((eb) =>
-            eb.or([
-              eb('hu.user_id', '=', eb.ref('h.initiator_id')),
-              eb('hu.answer_type', 'in', ['accepted', 'maybe']),
-            ]),
-          )
-          .execute()
-      ).map((r) => r.user_id),
+      (await memberIdsQuery({ happeningId })).rows.map((r) => r.user_id),
 
     /**
      * Stores the answer with how many others come along; left out, the count stays as it was, and "rejected"
@@ -305,15 +330,9 @@ export function createHappeningsRepository(db: Db) {
       return result.numUpdatedRows === 1n;
     },
 
-    /** Something in the happening is new for these users (a chat message, say). */
-    async markNews(happeningId: string, userIds: readonly string[]): Promise<void> {
-      if (userIds.length > 0)
-        await db.query
-          .updateTable('happening_users')
-          .set({ has_news: 1 })
-          .where('happening_id', '=', happeningId)
-          .where('user_id', 'in', userIds)
-          .execute();
+    /** Something in the happening is new for its members but `userId`, who made it (a chat message, say). */
+    async markNews(happeningId: string, userId: string): Promise<void> {
+      await markNewsQuery({ happeningId, userId });
     },
 
     /** The user has seen what was new (read the chat, say). */

@@ -1,7 +1,6 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { openDatabase } from '../db/database.ts';
-import { testDatabaseTarget, testPostgresUrl } from '../db/test-database.ts';
+import { twoProcessesOnOneDatabase } from '../cluster/cache-invalidation-test-support.ts';
 import { tempDatabase } from '../test-support.ts';
 import { type AccountsRepository, createAccountsRepository } from './accounts.repository.ts';
 
@@ -65,13 +64,12 @@ describe('the validity the token check reads on every request', () => {
     expect(await accounts.tokensValidAfter('ann')).toBe(0);
   });
 
-  it.runIf(testPostgresUrl)('follows at once what another process wrote to the same database', async () => {
-    const target = await testDatabaseTarget();
-    const [here, there] = await Promise.all([openDatabase(target), openDatabase(target)]);
-    onTestFinished(() => Promise.all([here.close(), there.close()]).then(() => undefined));
+  it('follows at once what another process wrote to the same database, told through Redis', async () => {
+    const [here, there] = await twoProcessesOnOneDatabase();
     const accounts = createAccountsRepository(here);
     const theirs = createAccountsRepository(there);
     await accounts.create(ann);
+    expect(await accounts.tokensValidAfter('ann')).toBe(0);
     expect(await accounts.tokensValidAfter('ann')).toBe(0);
     await theirs.setPassword('ann', 'new-hash', 1_700_000_000);
     expect(await accounts.tokensValidAfter('ann')).toBe(1_700_000_000);

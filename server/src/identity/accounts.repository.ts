@@ -98,7 +98,7 @@ export function createAccountsRepository(db: Db) {
     };
   }
   // The token check reads this on every API request; only a password reset and a deletion change it.
-  const validAfterById = createReadCache<string, number>(db);
+  const validAfterById = createReadCache<number>(db, 'account validity');
   const byId = async (id: string) =>
     toAccount(
       await db.query.selectFrom('identity_accounts').selectAll().where('id', '=', id).executeTakeFirst(),

@@ -1,28 +1,10 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { listen, signUp } from '../identity/test-support.ts';
 import { socketsPerAccount } from '../limits/limit-rules.ts';
 import { buildTestApp } from '../test-support.ts';
 import { userRoom } from './socket.plugin.ts';
-
-const sockets: Socket[] = [];
-afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
-
-/** Opens a socket as the app does and answers how its handshake ended. */
-function open(url: string, token: string): Promise<{ socket: Socket; outcome: string }> {
-  const socket = connect(url, {
-    path: '/socket',
-    reconnection: false,
-    transports: ['websocket'],
-    query: { token },
-  });
-  sockets.push(socket);
-  return new Promise((resolve) => {
-    socket.once('connect', () => resolve({ socket, outcome: 'connected' }));
-    socket.once('connect_error', (error) => resolve({ socket, outcome: error.message }));
-  });
-}
+import { openSocket as open } from './test-support.ts';
 
 it('lets one account hold a few sockets at once, also when they open together, and frees a closed one', async () => {
   const app = await buildTestApp();

@@ -28,3 +28,18 @@ export async function listenAs(url: string, user: TestUser): Promise<Listener> {
   });
   return { socket, events };
 }
+
+/** Opens a socket as the app does and answers how its handshake ended: "connected", or the refusal's message. */
+export function openSocket(url: string, token: string): Promise<{ socket: Socket; outcome: string }> {
+  const socket = connect(url, {
+    path: '/socket',
+    reconnection: false,
+    transports: ['websocket'],
+    query: { token },
+  });
+  sockets.push(socket);
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve({ socket, outcome: 'connected' }));
+    socket.once('connect_error', (error) => resolve({ socket, outcome: error.message }));
+  });
+}

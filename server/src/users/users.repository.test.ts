@@ -1,7 +1,6 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { openDatabase } from '../db/database.ts';
-import { testDatabaseTarget, testPostgresUrl } from '../db/test-database.ts';
+import { twoProcessesOnOneDatabase } from '../cluster/cache-invalidation-test-support.ts';
 import { tempDatabase } from '../test-support.ts';
 import { createUsersRepository, type UsersRepository } from './users.repository.ts';
 
@@ -51,13 +50,12 @@ describe('the profile rows', () => {
     expect(await users.profile('ann', 'ann')).toMatchObject(written);
   });
 
-  it.runIf(testPostgresUrl)('show at once what another process wrote to the same database', async () => {
-    const target = await testDatabaseTarget();
-    const [here, there] = await Promise.all([openDatabase(target), openDatabase(target)]);
-    onTestFinished(() => Promise.all([here.close(), there.close()]).then(() => undefined));
+  it('show at once what another process wrote to the same database, told through Redis', async () => {
+    const [here, there] = await twoProcessesOnOneDatabase();
     const users = createUsersRepository(here, (file) => `/media/${file}`);
     const theirs = createUsersRepository(there, (file) => `/media/${file}`);
     await users.create({ id: 'ann', userName: 'ann', birthday: null, now: 0 });
+    expect(await users.profile('ann', 'ann')).toMatchObject({ bio: '' });
     expect(await users.profile('ann', 'ann')).toMatchObject({ bio: '' });
     await theirs.updateTexts('ann', { bio: 'written there', realName: null }, 1);
     expect(await users.profile('ann', 'ann')).toMatchObject({ bio: 'written there' });

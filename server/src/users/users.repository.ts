@@ -44,7 +44,7 @@ export function createUsersRepository(db: Db, mediaUrl: (path: string) => string
     /** The full profile as its owner sees it, built once; frozen, since every caller shares it. */
     ownView: Readonly<UserProfile>;
   }
-  const cache = createReadCache<string, Cached>(db);
+  const cache = createReadCache<Cached>(db, 'profile rows');
   const cached = (id: string): Promise<Cached | undefined> =>
     cache.read(id, async () => {
       const row = await db.query.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();

@@ -1,3 +1,5 @@
+import { ChangeDetectorRef, ElementRef, inject } from '@angular/core';
+
 /**
  * Lets a thin Angular component stand for an Ionic element: its inputs and methods read and write the element
  * itself (`this.el`), as Ionic's own wrappers do, but without their form-control base class, whose dependency on
@@ -27,5 +29,14 @@ export function proxyElement(
       },
       configurable: true,
     });
+  }
+}
+
+/** What every such component holds: the element, which renders itself, so that nothing in its view changes. */
+export abstract class IonicElement {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    inject(ChangeDetectorRef).detach();
   }
 }

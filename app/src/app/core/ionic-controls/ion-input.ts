@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 
-import { proxyElement } from './element-proxy';
+import { IonicElement, proxyElement } from './element-proxy';
 
 const INPUTS = [
   'accept',
@@ -58,14 +58,7 @@ defineCustomElement();
 })
 // The interface below gives the class the element's typed properties and methods.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonInput {
-  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
-  constructor() {
-    // The element renders itself: nothing in this view changes.
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonInput extends IonicElement {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface IonInput extends Components.IonInput {}
 
