@@ -1,7 +1,9 @@
 import type { Db } from '../db/database.ts';
+import type { Language } from '../http/request-language.ts';
 import type { Realtime } from '../realtime/socket.plugin.ts';
 import type { UsersRepository } from '../users/users.repository.ts';
 import type { BackgroundPreparation } from './background-preparation.ts';
+import { visibleHappening } from './happening-access.ts';
 import { createHappeningLists } from './happening-lists.ts';
 import { createHappeningRecords } from './happening-records.ts';
 import type { AnswerType } from './happening-rules.ts';
@@ -102,6 +104,10 @@ export function createHappeningsDomain(
     onUserRemoved: [],
     onDeleted: [],
   };
+  /** Tells these users' clients to fetch the happening anew; removed users learn so from the 404. */
+  const announceChange = (userIds: readonly string[], happeningId: string): void => {
+    realtime.emitToUsers([...userIds], happeningChangedEvent, { happeningId });
+  };
   return {
     db,
     users,
@@ -113,9 +119,11 @@ export function createHappeningsDomain(
     backgrounds,
     hooks,
     timeZone,
-    /** Tells these users' clients to fetch the happening anew; removed users learn so from the 404. */
-    announceChange(userIds: readonly string[], happeningId: string): void {
-      realtime.emitToUsers([...userIds], happeningChangedEvent, { happeningId });
+    announceChange,
+    /** Tells the happening's users of a change; answers the record as the user who made it now sees it. */
+    async changed(happeningId: string, userId: string, lang: Language) {
+      announceChange(await repository.listedUserIds(happeningId), happeningId);
+      return records.one(userId, await visibleHappening(repository, happeningId, userId), lang);
     },
   };
 }

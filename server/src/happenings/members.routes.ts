@@ -63,12 +63,7 @@ export function membersRoutes(app: RouteApp, domain: HappeningsDomain): void {
       if (request.body.isCohost && (await domain.users.find(userId))?.is_guest)
         throw new HttpError(403, 'A guest cannot be made a co-host');
       await repository.setCohost(happeningId, userId, request.body.isCohost, Date.now());
-      domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
-      return await records.one(
-        askerId,
-        await visibleHappening(repository, happeningId, askerId),
-        requestLanguage(request),
-      );
+      return await domain.changed(happeningId, askerId, requestLanguage(request));
     },
   );
 

@@ -36,12 +36,7 @@ export function bringListRoutes(
   lists: BringListRepository,
   notice: BringListNotice,
 ): void {
-  const { repository, records } = domain;
-
-  const changed = async (happeningId: string, userId: string, lang: 'de' | 'en') => {
-    domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
-    return await records.one(userId, (await repository.visible(happeningId, userId))!, lang);
-  };
+  const { repository } = domain;
 
   const changing = async (happeningId: string, userId: string) => {
     const { happening, relation } = await visibleHappening(repository, happeningId, userId);
@@ -74,7 +69,7 @@ export function bringListRoutes(
       if (!item) throw new HttpError(409, `The list holds ${maxItems} items already`);
       await notice(happeningId, userId, 'added', item.text);
       reply.code(201);
-      return await changed(happeningId, userId, requestLanguage(request));
+      return await domain.changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -94,7 +89,7 @@ export function bringListRoutes(
         const { happeningId, itemId } = request.params;
         await access(happeningId, userId);
         await change(happeningId, itemId, userId);
-        return await changed(happeningId, userId, requestLanguage(request));
+        return await domain.changed(happeningId, userId, requestLanguage(request));
       },
     });
 

@@ -1,5 +1,5 @@
 import { HttpError } from '../../http/errors.ts';
-import { type Language, requestLanguage } from '../../http/request-language.ts';
+import { requestLanguage } from '../../http/request-language.ts';
 import type { RouteApp } from '../../http/route-app.ts';
 import { HappeningIdParams } from '../happening.schemas.ts';
 import { requireAllowed, visibleHappening } from '../happening-access.ts';
@@ -33,7 +33,7 @@ function optionDate(option: { tl_date: string; dateOnly: boolean }): OptionDate 
  * the poll. Every change answers the happening record, and its users' clients are told to fetch it anew.
  */
 export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: DatePollsRepository): void {
-  const { db, repository, records } = domain;
+  const { db, repository } = domain;
 
   /** The happening, for a user who may change its poll; anyone else is refused. */
   const managed = async (happeningId: string, userId: string) => {
@@ -51,12 +51,6 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
 
   const optionOf = async (happeningId: string, optionId: string) =>
     (await polls.options(happeningId)).find((option) => option.id === optionId);
-
-  /** Tells the happening's users of the change; answers the record as the user now sees it. */
-  const changed = async (happeningId: string, userId: string, lang: Language) => {
-    domain.announceChange(await repository.listedUserIds(happeningId), happeningId);
-    return records.one(userId, (await repository.visible(happeningId, userId))!, lang);
-  };
 
   app.post(
     '/by-id/:happeningId/date-poll',
@@ -77,7 +71,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
         await polls.create(happeningId, dates, Date.now());
       });
       reply.code(201);
-      return await changed(happeningId, userId, requestLanguage(request));
+      return await domain.changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -89,7 +83,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
       const { happeningId } = request.params;
       await managed(happeningId, userId);
       if (!(await polls.delete(happeningId))) throw new HttpError(404, 'This happening has no date poll');
-      return await changed(happeningId, userId, requestLanguage(request));
+      return await domain.changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -111,7 +105,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
         await polls.addOption(happeningId, date, Date.now());
       });
       reply.code(201);
-      return await changed(happeningId, userId, requestLanguage(request));
+      return await domain.changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -130,7 +124,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
           throw new HttpError(400, 'A date poll keeps at least one date; delete the poll instead');
         await polls.removeOption(happeningId, optionId);
       });
-      return await changed(happeningId, userId, requestLanguage(request));
+      return await domain.changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -148,7 +142,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
           throw new HttpError(404, `No date ${optionId} in this poll`);
         await polls.vote(optionId, userId, request.body.vote, Date.now());
       });
-      return await changed(happeningId, userId, requestLanguage(request));
+      return await domain.changed(happeningId, userId, requestLanguage(request));
     },
   );
 
@@ -186,7 +180,7 @@ export function datePollRoutes(app: RouteApp, domain: HappeningsDomain, polls: D
           request.log,
         );
       });
-      return changed(happeningId, userId, requestLanguage(request));
+      return domain.changed(happeningId, userId, requestLanguage(request));
     },
   );
 }
