@@ -1,20 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { runSql } from '../db/test-database.ts';
-import { tempDatabase } from '../test-support.ts';
 import { type ChatItemRow, createChatRepository, linksOf } from './chat.repository.ts';
 import type { LinkData } from './chat.schemas.ts';
 import { createLinkPreviews } from './link-previews.ts';
+import { annsBareHappening, postAsAnn } from './test-support.ts';
 
 /** A chat with one message of ann's in a bare database. */
 async function setUp(preview: (url: string) => Promise<LinkData | null>) {
-  const db = await tempDatabase();
-  await runSql(db, "INSERT INTO users (id, user_name, created_at, updated_at) VALUES ('ann', 'ann', 0, 0)");
-  await runSql(
-    db,
-    `INSERT INTO happenings (id, initiator_id, subject, time, place, background, created_at, updated_at)
-     VALUES ('h1', 'ann', '{}', '{}', '{}', '{}', 0, 0)`,
-  );
+  const db = await annsBareHappening();
   const repository = createChatRepository(db);
   const source = { preview: vi.fn(preview) };
   const updated: ChatItemRow[] = [];
@@ -27,13 +20,7 @@ async function setUp(preview: (url: string) => Promise<LinkData | null>) {
     },
     log: { warn: vi.fn() },
   });
-  const post = async (content: string) =>
-    (
-      await repository.addMessage(
-        { happeningId: 'h1', userId: 'ann', clientId: null, content, media: [], tSent: 0 },
-        Date.now(),
-      )
-    ).row;
+  const post = (content: string) => postAsAnn(repository, content);
   return { db, repository, source, updated, previews, post };
 }
 

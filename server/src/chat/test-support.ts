@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../db/database.ts';
+import { runSql } from '../db/test-database.ts';
 import {
   createHappening,
   type FormPart,
@@ -7,7 +9,9 @@ import {
   multipart,
   putAnswer,
 } from '../happenings/test-support.ts';
+import { tempDatabase } from '../test-support.ts';
 import { call, signUpUsers, type TestUser } from '../users/test-support.ts';
+import type { ChatItemRow, ChatRepository } from './chat.repository.ts';
 import type { ChatItem, ChatMessage } from './chat.schemas.ts';
 
 /**
@@ -80,4 +84,25 @@ export async function history(
   });
   if (res.statusCode !== 200) throw new Error(`history not read: ${res.body}`);
   return res.json();
+}
+
+/** A bare database holding only ann and her happening "h1": enough for the chat's own parts. */
+export async function annsBareHappening(): Promise<Db> {
+  const db = await tempDatabase();
+  await runSql(db, "INSERT INTO users (id, user_name, created_at, updated_at) VALUES ('ann', 'ann', 0, 0)");
+  await runSql(
+    db,
+    `INSERT INTO happenings (id, initiator_id, subject, time, place, background, created_at, updated_at)
+     VALUES ('h1', 'ann', '{}', '{}', '{}', '{}', 0, 0)`,
+  );
+  return db;
+}
+
+/** Ann's message in "h1", stored straight through the repository; answers its row. */
+export async function postAsAnn(repository: ChatRepository, content: string): Promise<ChatItemRow> {
+  const added = await repository.addMessage(
+    { happeningId: 'h1', userId: 'ann', clientId: null, content, media: [], tSent: 0 },
+    Date.now(),
+  );
+  return added.row;
 }

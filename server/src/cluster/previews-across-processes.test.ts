@@ -3,8 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { type ChatItemRow, createChatRepository, linksOf } from '../chat/chat.repository.ts';
 import type { LinkData } from '../chat/chat.schemas.ts';
 import { createLinkPreviews } from '../chat/link-previews.ts';
-import { runSql } from '../db/test-database.ts';
-import { tempDatabase } from '../test-support.ts';
+import { annsBareHappening, postAsAnn } from '../chat/test-support.ts';
 import { sharedPreviewLeases } from './preview-leases.ts';
 import { connectRedis } from './redis-connection.ts';
 import { useTestRedis } from './test-support.ts';
@@ -20,13 +19,7 @@ const times = { pageMs: 300, messageMs: 400 };
 
 /** Two processes' link previews on one database and one Redis, each fetching pages through `fetchers[i]`. */
 async function twoProcesses(...fetchers: ((url: string) => Promise<LinkData | null>)[]) {
-  const db = await tempDatabase();
-  await runSql(db, "INSERT INTO users (id, user_name, created_at, updated_at) VALUES ('ann', 'ann', 0, 0)");
-  await runSql(
-    db,
-    `INSERT INTO happenings (id, initiator_id, subject, time, place, background, created_at, updated_at)
-     VALUES ('h1', 'ann', '{}', '{}', '{}', '{}', 0, 0)`,
-  );
+  const db = await annsBareHappening();
   const updated: ChatItemRow[] = [];
   const processes = fetchers.map((fetcher) => {
     const client = connectRedis({ url: redis.current.url });
@@ -43,13 +36,7 @@ async function twoProcesses(...fetchers: ((url: string) => Promise<LinkData | nu
       log: { warn: vi.fn() },
       leases,
     });
-    const post = async (content: string) =>
-      (
-        await repository.addMessage(
-          { happeningId: 'h1', userId: 'ann', clientId: null, content, media: [], tSent: 0 },
-          Date.now(),
-        )
-      ).row;
+    const post = (content: string) => postAsAnn(repository, content);
     cleanups.push(async () => {
       leases.close();
       await previews.settled();
