@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -85,4 +86,18 @@ export async function buildClientIfStale(stoppedBy) {
   if (!clientBuildIsStale()) return 0;
   console.log('Building the client (local stage)...');
   return run('npm', ['run', 'build', '-w', 'app', '--silent'], { stoppedBy });
+}
+
+/** A port on loopback that nothing listens on at the moment of asking. */
+export function freePort() {
+  return /** @type {Promise<number>} */ (
+    new Promise((resolve, reject) => {
+      const probe = net.createServer();
+      probe.once('error', reject);
+      probe.listen(0, '127.0.0.1', () => {
+        const { port } = /** @type {net.AddressInfo} */ (probe.address());
+        probe.close(() => resolve(port));
+      });
+    })
+  );
 }

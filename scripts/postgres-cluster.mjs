@@ -3,12 +3,13 @@
 //   node scripts/postgres-cluster.mjs -- <command...>   (the command finds the address in MITZO_TEST_DATABASE_URL)
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
+
+import { freePort } from './lib.mjs';
 
 /** The folder of PostgreSQL's server programs: on the PATH, or where Debian puts them (newest first). */
 export function postgresBinDir() {
@@ -33,17 +34,6 @@ function isExecutable(file) {
   } catch {
     return false;
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** PostgreSQL refuses to run as root: then the cluster belongs to the `postgres` user. */

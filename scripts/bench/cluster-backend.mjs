@@ -1,22 +1,12 @@
 // A backend for the cluster benchmarks on a new database of a throwaway PostgreSQL: one process alone
 // (`src/main.ts`), or `size` processes behind HAProxy with their own Redis, as `npm run cluster` runs them.
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
+import { freePort } from '../lib.mjs';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {net.AddressInfo} */ (probe.address());
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 
 /**
  * Starts the backend on the database `name`, created anew, with the limits far apart; resolves once it serves,

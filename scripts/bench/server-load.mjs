@@ -2,13 +2,13 @@
 // a signed-up user, and autocannon runs of several targets in alternating rounds.
 import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { freePort } from '../lib.mjs';
 import { median } from './figures.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,17 +17,6 @@ const serverDir = path.resolve(here, '../../server');
 export const connections = 50;
 export const seconds = 10;
 export const rounds = 5;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {net.AddressInfo} */ (probe.address());
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitUntilUp(url, child, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
